@@ -1,0 +1,56 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { I18nextProvider } from 'react-i18next';
+import { StyleSheet } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { i18n } from '../i18n';
+import { ListScreen } from '../screens/ListScreen';
+import { MainScreen } from '../screens/MainScreen';
+import { TimerScreen } from '../screens/TimerScreen';
+import { consoleLogger } from './logger';
+import type { RootStackParamList } from './routes';
+import { ServicesProvider, type AppServices } from './services';
+import { deviceStore } from '../storage/keyValueStore';
+import { monotonicTimeSource, systemScheduler } from '../timing/timeSource';
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+const appServices: AppServices = {
+  store: deviceStore,
+  logger: consoleLogger,
+  timeSource: monotonicTimeSource,
+  scheduler: systemScheduler,
+};
+
+/** The route table: "Main" first and initial; no screen has a header bar. */
+export function RootNavigator() {
+  return (
+    <Stack.Navigator initialRouteName="Main" screenOptions={{ headerShown: false }}>
+      <Stack.Screen name="Main" component={MainScreen} />
+      <Stack.Screen name="Timer" component={TimerScreen} />
+      <Stack.Screen name="List" component={ListScreen} />
+    </Stack.Navigator>
+  );
+}
+
+export default function App({ services = appServices }: { services?: AppServices }) {
+  return (
+    <GestureHandlerRootView style={styles.root}>
+      <I18nextProvider i18n={i18n}>
+        <ServicesProvider services={services}>
+          <SafeAreaProvider>
+            <NavigationContainer>
+              <RootNavigator />
+            </NavigationContainer>
+          </SafeAreaProvider>
+        </ServicesProvider>
+      </I18nextProvider>
+    </GestureHandlerRootView>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+});

@@ -1,0 +1,34 @@
+import type { Logger } from './logger';
+
+/** The part of the navigator that the resets to "Main" need. */
+export interface ResettableNavigation {
+  reset(state: { index: number; routes: { name: 'Main' }[] }): void;
+  goBack(): void;
+}
+
+export type ResetFailureText =
+  | 'Navigasyon hatası (TimerScreen -> Main):'
+  | 'Navigasyon hatası (ListScreen -> Main):'
+  | 'Error clearing records:';
+
+/**
+ * Replaces the whole stack by one fresh Main screen. A failed reset is logged
+ * with the caller's text; the back controls then fall back to going back one
+ * screen, while clearing the results stays where it is.
+ * Gives whether the reset went through.
+ */
+export function resetToMain(
+  navigation: ResettableNavigation,
+  logger: Logger,
+  failureText: ResetFailureText,
+  { goBackOnFailure }: { goBackOnFailure: boolean },
+): boolean {
+  try {
+    navigation.reset({ index: 0, routes: [{ name: 'Main' }] });
+    return true;
+  } catch (failure) {
+    logger.error(failureText, failure);
+    if (goBackOnFailure) navigation.goBack();
+    return false;
+  }
+}

@@ -1,0 +1,14 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+
+export type LaneCount = 1 | 2;
+
+/** Every route of the app and the parameters it takes. */
+export type RootStackParamList = {
+  Main: undefined;
+  Timer: { laneCount: LaneCount; backNumber1: string; backNumber2: string };
+  List: { laneCount?: number } | undefined;
+};
+
+export type RouteName = keyof RootStackParamList;
+
+export type ScreenProps<Name extends RouteName> = NativeStackScreenProps<RootStackParamList, Name>;
