@@ -13,6 +13,7 @@ import { consoleLogger } from './logger';
 import type { RootStackParamList } from './routes';
 import { ServicesProvider, type AppServices } from './services';
 import { deviceStore } from '../storage/keyValueStore';
+import { createStartSignal } from '../timing/startSignal';
 import { monotonicTimeSource, systemScheduler } from '../timing/timeSource';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -22,6 +23,7 @@ const appServices: AppServices = {
   logger: consoleLogger,
   timeSource: monotonicTimeSource,
   scheduler: systemScheduler,
+  createStartSignal,
 };
 
 /** The route table: "Main" first and initial; no screen has a header bar. */

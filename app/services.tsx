@@ -1,12 +1,13 @@
 import { createContext, useContext, type ReactNode } from 'react';
 
 import type { KeyValueStore } from '../storage/keyValueStore';
+import type { StartSignalFactory } from '../timing/startSignal';
 import type { Scheduler, TimeSource } from '../timing/timeSource';
 import type { Logger } from './logger';
 
 /**
  * Everything outside the app's own logic that the screens reach: the store,
- * the log and the time. The app hands in the real ones; tests hand in fakes
+ * the log, the time and the start signal's player. The app hands in the real ones; tests hand in fakes
  * (a failing store, simulated time).
  */
 export interface AppServices {
@@ -14,6 +15,7 @@ export interface AppServices {
   logger: Logger;
   timeSource: TimeSource;
   scheduler: Scheduler;
+  createStartSignal: StartSignalFactory;
 }
 
 const ServicesContext = createContext<AppServices | null>(null);
