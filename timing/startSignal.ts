@@ -15,7 +15,6 @@ export type StartSignalFactory = (logger: Logger) => StartSignal | null;
 export const createStartSignal: StartSignalFactory = (logger) => {
   let player: AudioPlayer;
   try {
-    // eslint-disable-next-line @typescript-eslint/no-require-imports -- the bundler resolves shipped assets by require
     player = createAudioPlayer(require('../assets/sescal.wav'));
   } catch (failure) {
     // Without a player the run still starts after its wait; there is just nothing to hear.

@@ -1,0 +1,149 @@
+import type { LaneCount } from '../app/routes';
+import {
+  clearLanes,
+  initialLaneState,
+  isRunOver,
+  stopLane,
+  type Lane,
+  type LaneEntry,
+  type LaneState,
+} from './laneFinish';
+
+const bibs = { backNumber1: '7', backNumber2: '12' };
+
+type Step =
+  { stop: Lane; at: number; stopsClock: boolean; entries: LaneEntry[] | null } | { clearLanes: true };
+
+const pair = (leftTime: number, rightTime: number): LaneEntry[] => [
+  { backNumber: '7', time: leftTime, line: 'Left' },
+  { backNumber: '12', time: rightTime, line: 'Right' },
+];
+
+describe('stopLane', () => {
+  it.each<{ name: string; laneCount: LaneCount; steps: Step[]; final: LaneState }>([
+    {
+      name: 'one lane: one Single record with the first bib',
+      laneCount: 1,
+      steps: [
+        {
+          stop: 'left',
+          at: 9876,
+          stopsClock: true,
+          entries: [{ backNumber: '7', time: 9876, line: 'Single' }],
+        },
+      ],
+      final: { leftTime: 9876, rightTime: null, oneLaneFinished: false },
+    },
+    {
+      name: 'one lane: the right lane cannot be stopped',
+      laneCount: 1,
+      steps: [{ stop: 'right', at: 500, stopsClock: false, entries: null }],
+      final: initialLaneState,
+    },
+    {
+      name: 'two lanes, left then right: the clock runs on after the first, one pair after the second',
+      laneCount: 2,
+      steps: [
+        { stop: 'left', at: 12345, stopsClock: false, entries: null },
+        { stop: 'right', at: 13002, stopsClock: true, entries: pair(12345, 13002) },
+      ],
+      final: { leftTime: 12345, rightTime: 13002, oneLaneFinished: false },
+    },
+    {
+      name: 'two lanes, right then left: the pair still lists Left first',
+      laneCount: 2,
+      steps: [
+        { stop: 'right', at: 11000, stopsClock: false, entries: null },
+        { stop: 'left', at: 14500, stopsClock: true, entries: pair(14500, 11000) },
+      ],
+      final: { leftTime: 14500, rightTime: 11000, oneLaneFinished: false },
+    },
+    {
+      name: 'two lanes stopped with no tick between: same time, one pair',
+      laneCount: 2,
+      steps: [
+        { stop: 'right', at: 8020, stopsClock: false, entries: null },
+        { stop: 'left', at: 8020, stopsClock: true, entries: pair(8020, 8020) },
+      ],
+      final: { leftTime: 8020, rightTime: 8020, oneLaneFinished: false },
+    },
+    {
+      name: 'two lanes, a stop at 0 ms: 0 is a time, not a missing one',
+      laneCount: 2,
+      steps: [
+        { stop: 'left', at: 0, stopsClock: false, entries: null },
+        { stop: 'right', at: 30, stopsClock: true, entries: pair(0, 30) },
+      ],
+      final: { leftTime: 0, rightTime: 30, oneLaneFinished: false },
+    },
+    {
+      name: 'two lanes, the same lane stopped again: no change and nothing stored',
+      laneCount: 2,
+      steps: [
+        { stop: 'left', at: 5000, stopsClock: false, entries: null },
+        { stop: 'left', at: 5100, stopsClock: false, entries: null },
+      ],
+      final: { leftTime: 5000, rightTime: null, oneLaneFinished: true },
+    },
+    {
+      name: 'one lane, a repeated stop after the run: no second record',
+      laneCount: 1,
+      steps: [
+        { stop: 'left', at: 0, stopsClock: true, entries: [{ backNumber: '7', time: 0, line: 'Single' }] },
+        { stop: 'left', at: 40, stopsClock: false, entries: null },
+      ],
+      final: { leftTime: 0, rightTime: null, oneLaneFinished: false },
+    },
+    {
+      name: 'two lanes, a second run after clearLanes gets a pair of its own',
+      laneCount: 2,
+      steps: [
+        { stop: 'left', at: 9000, stopsClock: false, entries: null },
+        { stop: 'right', at: 9500, stopsClock: true, entries: pair(9000, 9500) },
+        { clearLanes: true },
+        { stop: 'right', at: 8700, stopsClock: false, entries: null },
+        { stop: 'left', at: 8800, stopsClock: true, entries: pair(8800, 8700) },
+      ],
+      final: { leftTime: 8800, rightTime: 8700, oneLaneFinished: false },
+    },
+  ])('$name', ({ laneCount, steps, final }) => {
+    let state = initialLaneState;
+    for (const step of steps) {
+      if ('clearLanes' in step) {
+        state = clearLanes();
+        continue;
+      }
+      const result = stopLane(state, laneCount, step.stop, step.at, bibs);
+      expect({ stopsClock: result.stopsClock, entries: result.entries }).toEqual({
+        stopsClock: step.stopsClock,
+        entries: step.entries,
+      });
+      state = result.state;
+    }
+    expect(state).toEqual(final);
+  });
+});
+
+describe('isRunOver', () => {
+  it.each<{
+    laneCount: LaneCount;
+    leftTime: number | null;
+    rightTime: number | null;
+    isRunning: boolean;
+    over: boolean;
+  }>([
+    { laneCount: 1, leftTime: null, rightTime: null, isRunning: false, over: false },
+    { laneCount: 1, leftTime: 0, rightTime: null, isRunning: false, over: true },
+    { laneCount: 1, leftTime: 0, rightTime: null, isRunning: true, over: false },
+    { laneCount: 2, leftTime: 0, rightTime: null, isRunning: false, over: false },
+    { laneCount: 2, leftTime: null, rightTime: 0, isRunning: false, over: false },
+    { laneCount: 2, leftTime: 4000, rightTime: 0, isRunning: false, over: true },
+    { laneCount: 2, leftTime: 4000, rightTime: 0, isRunning: true, over: false },
+  ])(
+    '$laneCount lane(s), left $leftTime, right $rightTime, running $isRunning: over $over',
+    ({ laneCount, leftTime, rightTime, isRunning, over }) => {
+      const state = { leftTime, rightTime, oneLaneFinished: false };
+      expect(isRunOver(state, laneCount, isRunning)).toBe(over);
+    },
+  );
+});

@@ -1,0 +1,208 @@
+import type { Logger } from '../app/logger';
+import type { Scheduler, TimerHandle, TimeSource } from './timeSource';
+
+export const START_SIGNAL_WAIT_MS = 3000;
+export const START_DEBOUNCE_MS = 1000;
+export const TICK_INTERVAL_MS = 10;
+export const START_FAILURE_TEXT = 'Kronometre başlatma hatası:';
+
+export interface RaceClockOptions {
+  timeSource: TimeSource;
+  scheduler: Scheduler;
+  logger: Logger;
+  /** Read once per start. */
+  isSignalOn: () => boolean;
+  /** Asks for the start signal and returns without waiting for it to end. */
+  playSignal: () => void;
+  /** A run has begun: the owner clears its lanes. */
+  onStarted: () => void;
+  /** `isRunning` or `isStarting` changed, or the elapsed time went back to 0. */
+  onChange: () => void;
+  initialLifecycleState: string;
+}
+
+export type ElapsedListener = (elapsedMs: number) => void;
+
+/**
+ * The stopwatch behind the Timer screen.
+ *
+ * Two channels of notice keep the screen calm while the clock runs at 100 Hz:
+ * `onChange` tells the owner about what its controls depend on (running,
+ * starting, a reset to 0) and never fires on a tick; `subscribeElapsed` is for
+ * the clock text alone and hears every change of the elapsed time, ticks included.
+ *
+ * Elapsed time is always the time source now minus a start reference fixed for
+ * the whole run, so late ticks and time spent in the background are counted in full.
+ */
+export class RaceClock {
+  private running = false;
+  private starting = false;
+  private released = false;
+  private elapsed = 0;
+  private startReference = 0;
+  private lifecycleState: string;
+  private tickHandle: TimerHandle | null = null;
+  private signalWaitHandle: TimerHandle | null = null;
+  private debounceHandle: TimerHandle | null = null;
+  private finishStartSequence: (() => void) | null = null;
+  private readonly elapsedListeners = new Set<ElapsedListener>();
+
+  constructor(private readonly options: RaceClockOptions) {
+    this.lifecycleState = options.initialLifecycleState;
+  }
+
+  get isRunning(): boolean {
+    return this.running;
+  }
+
+  get isStarting(): boolean {
+    return this.starting;
+  }
+
+  get elapsedMs(): number {
+    return this.elapsed;
+  }
+
+  get lastLifecycleState(): string {
+    return this.lifecycleState;
+  }
+
+  /** Bound, so it can be handed on as it is (to `useSyncExternalStore`, say). */
+  readonly subscribeElapsed = (listener: ElapsedListener): (() => void) => {
+    this.elapsedListeners.add(listener);
+    return () => {
+      this.elapsedListeners.delete(listener);
+    };
+  };
+
+  /**
+   * Runs the start signal (when on), waits, then starts the run. Refused while a
+   * start is under way and for 1000 ms after the run began (or the start failed).
+   * Settles once the run has begun, the start has failed or the clock was released.
+   */
+  startTimer(): Promise<void> {
+    if (this.released || this.starting) return Promise.resolve();
+    this.starting = true;
+    this.options.onChange();
+    return new Promise((resolve) => {
+      this.finishStartSequence = resolve;
+      try {
+        if (this.options.isSignalOn()) {
+          this.playSignal();
+          // Armed after the signal call returns, so the wait counts from the moment playback was asked for.
+          this.signalWaitHandle = this.options.scheduler.setTimeout(() => {
+            this.signalWaitHandle = null;
+            this.enterRunning();
+          }, START_SIGNAL_WAIT_MS);
+          return;
+        }
+      } catch (failure) {
+        this.options.logger.error(START_FAILURE_TEXT, failure);
+        this.endStartSequence();
+        return;
+      }
+      this.enterRunning();
+    });
+  }
+
+  /** Stops the run; the elapsed time keeps the value of the last tick. */
+  stopClock(): void {
+    if (!this.running) return;
+    this.halt();
+    this.options.onChange();
+  }
+
+  resetClock(): void {
+    if (this.released || (!this.running && this.elapsed === 0)) return;
+    this.halt();
+    this.setElapsed(0);
+    this.options.onChange();
+  }
+
+  /** The owner is gone: nothing scheduled may reach it any more and lifecycle notices are ignored. */
+  releaseClock(): void {
+    if (this.released) return;
+    this.released = true;
+    this.halt();
+    this.starting = false;
+    for (const handle of [this.signalWaitHandle, this.debounceHandle]) {
+      if (handle !== null) this.options.scheduler.clearTimeout(handle);
+    }
+    this.signalWaitHandle = null;
+    this.debounceHandle = null;
+    this.finishStartSequence?.();
+    this.finishStartSequence = null;
+  }
+
+  handleLifecycleChange(state: string): void {
+    if (this.released) return;
+    const returning =
+      state === 'active' && (this.lifecycleState === 'inactive' || this.lifecycleState === 'background');
+    this.lifecycleState = state;
+    // Ticks may have been held back while away: show the true elapsed time at once.
+    if (returning && this.running) this.tick();
+  }
+
+  /** The signal action guards itself; should it throw anyway, the run still begins on time. */
+  private playSignal(): void {
+    try {
+      this.options.playSignal();
+    } catch (failure) {
+      this.options.logger.error(START_FAILURE_TEXT, failure);
+    }
+  }
+
+  private enterRunning(): void {
+    try {
+      this.halt();
+      this.startReference = this.options.timeSource.now();
+      this.running = true;
+      this.tickHandle = this.options.scheduler.setInterval(this.tick, TICK_INTERVAL_MS);
+      this.setElapsed(0);
+      this.options.onStarted();
+      this.options.onChange();
+    } catch (failure) {
+      this.halt();
+      this.options.logger.error(START_FAILURE_TEXT, failure);
+    }
+    this.endStartSequence();
+  }
+
+  private endStartSequence(): void {
+    this.debounceHandle = this.options.scheduler.setTimeout(() => {
+      this.debounceHandle = null;
+      this.starting = false;
+      this.options.onChange();
+    }, START_DEBOUNCE_MS);
+    this.finishStartSequence?.();
+    this.finishStartSequence = null;
+  }
+
+  private readonly tick = (): void => {
+    const difference = this.options.timeSource.now() - this.startReference;
+    // Rounding to the microsecond first keeps float noise (2999.9999999) from costing a whole millisecond.
+    this.setElapsed(Math.max(0, Math.floor(Math.round(difference * 1000) / 1000)));
+  };
+
+  private halt(): void {
+    if (this.tickHandle !== null) this.options.scheduler.clearInterval(this.tickHandle);
+    this.tickHandle = null;
+    this.running = false;
+  }
+
+  private setElapsed(value: number): void {
+    this.elapsed = value;
+    for (const listener of this.elapsedListeners) listener(value);
+  }
+}
+
+/**
+ * The Timer display, "SS:mmm". There is no minutes field, so it wraps every
+ * minute. Anything but a whole, non-negative number of milliseconds shows "00:000".
+ */
+export function formatTime(ms: number | null | undefined): string {
+  if (ms == null || !Number.isInteger(ms) || ms < 0) return '00:000';
+  const seconds = Math.floor(ms / 1000) % 60;
+  const millis = ms % 1000;
+  return `${String(seconds).padStart(2, '0')}:${String(millis).padStart(3, '0')}`;
+}
