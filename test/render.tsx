@@ -7,28 +7,39 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ServicesProvider, type AppServices } from '../app/services';
 import { i18n } from '../i18n';
+import { MessageBoxHost, MessageProvider } from '../screens/components/MessageBox';
+import { createMessageQueue, type MessageQueue } from '../screens/components/messageQueue';
 
 /**
  * Renders under the same providers as the app: gesture root, translations,
- * services, safe area and, unless the element brings its own, a navigator container.
+ * services, safe area, the message box and, unless the element brings its own,
+ * a navigator container. Each render gets a fresh message queue unless one is
+ * handed in; it comes back as `messages`.
  */
 export function renderWithProviders(
   element: ReactElement,
   services: AppServices,
-  { withNavigation = true, ...options }: RenderOptions & { withNavigation?: boolean } = {},
+  {
+    withNavigation = true,
+    messages = createMessageQueue(),
+    ...options
+  }: RenderOptions & { withNavigation?: boolean; messages?: MessageQueue } = {},
 ) {
   function Providers({ children }: { children: ReactNode }) {
     return (
       <GestureHandlerRootView style={{ flex: 1 }}>
         <I18nextProvider i18n={i18n}>
           <ServicesProvider services={services}>
-            <SafeAreaProvider>
-              {withNavigation ? <NavigationContainer>{children}</NavigationContainer> : children}
-            </SafeAreaProvider>
+            <MessageProvider queue={messages}>
+              <SafeAreaProvider>
+                {withNavigation ? <NavigationContainer>{children}</NavigationContainer> : children}
+                <MessageBoxHost />
+              </SafeAreaProvider>
+            </MessageProvider>
           </ServicesProvider>
         </I18nextProvider>
       </GestureHandlerRootView>
     );
   }
-  return render(element, { wrapper: Providers, ...options });
+  return Object.assign(render(element, { wrapper: Providers, ...options }), { messages });
 }

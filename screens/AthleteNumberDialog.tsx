@@ -1,0 +1,236 @@
+import { BlurView } from 'expo-blur';
+import {
+  KeyboardAvoidingView,
+  Modal,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  type KeyboardTypeOptions,
+} from 'react-native';
+
+import type { TextLookup } from '../i18n';
+import type { BackNumberRejection } from './bibEntry';
+import { ModalMessageBoxHost } from './components/MessageBox';
+
+/** Which screen hosts the dialog: the Main screen before a race, the Timer screen after one. */
+export type AthleteNumberDialogVariant = 'main' | 'timer';
+
+export interface AthleteNumberDialogTexts {
+  title: string;
+  cancel: string;
+  continue: string;
+  /** Given for the Main variant only: shown above its field and read out as the field's name. */
+  firstLabel?: string;
+  secondLabel?: string;
+  firstPlaceholder: string;
+  secondPlaceholder: string;
+}
+
+/**
+ * The dialog's texts for a variant and lane mode, looked up afresh on every
+ * render so a language switch shows at once. The Main placeholders are fixed
+ * examples and are never translated.
+ */
+export function dialogTextsFor(
+  variant: AthleteNumberDialogVariant,
+  laneCount: number,
+  t: TextLookup,
+): AthleteNumberDialogTexts {
+  const twoLanes = laneCount === 2;
+  if (variant === 'main') {
+    return {
+      title: t('MainScreen.newRacerNumbers'),
+      cancel: t('MainScreen.cancel'),
+      continue: t('MainScreen.continue'),
+      firstLabel: twoLanes ? t('MainScreen.leftLane') : t('MainScreen.number'),
+      secondLabel: t('MainScreen.rightLane'),
+      firstPlaceholder: twoLanes ? '#123' : '#456',
+      secondPlaceholder: '#789',
+    };
+  }
+  return {
+    title: t('TimerScreen.newRacerNumbers'),
+    cancel: t('TimerScreen.cancel'),
+    continue: t('TimerScreen.continue'),
+    firstPlaceholder: twoLanes ? t('TimerScreen.leftLane') : t('TimerScreen.number'),
+    secondPlaceholder: t('TimerScreen.rightLane'),
+  };
+}
+
+/** The message box text for a rejected entry, from the hosting variant's own texts. */
+export function rejectionTextFor(
+  variant: AthleteNumberDialogVariant,
+  reason: BackNumberRejection,
+  t: TextLookup,
+): string {
+  return t(variant === 'main' ? `MainScreen.${reason}` : `TimerScreen.${reason}`);
+}
+
+export interface AthleteNumberDialogProps {
+  variant: AthleteNumberDialogVariant;
+  visible: boolean;
+  laneCount: number;
+  firstText: string;
+  secondText: string;
+  onChangeFirst: (text: string) => void;
+  onChangeSecond: (text: string) => void;
+  onCancel: () => void;
+  onContinue: () => void;
+  texts: AthleteNumberDialogTexts;
+}
+
+const maxBibLength = 4;
+const placeholderGrey = '#9E9E9E';
+
+const keypads: Record<AthleteNumberDialogVariant, KeyboardTypeOptions> = {
+  main: 'number-pad',
+  timer: 'phone-pad',
+};
+
+// The dialog closes only through its own buttons, never by the back action.
+function ignoreCloseRequest() {}
+
+interface BibFieldProps {
+  variant: AthleteNumberDialogVariant;
+  label: string | undefined;
+  placeholder: string;
+  value: string;
+  onChange: (text: string) => void;
+}
+
+function BibField({ variant, label, placeholder, value, onChange }: BibFieldProps) {
+  return (
+    <View style={styles.field}>
+      {label !== undefined && <Text style={styles.label}>{label}</Text>}
+      <TextInput
+        style={styles.input}
+        value={value}
+        // A paste can arrive longer than the limit where the platform does not cut it.
+        onChangeText={(text) => onChange(text.slice(0, maxBibLength))}
+        maxLength={maxBibLength}
+        placeholder={placeholder}
+        placeholderTextColor={placeholderGrey}
+        accessibilityLabel={label ?? placeholder}
+        keyboardType={keypads[variant]}
+        multiline={false}
+        autoComplete="off"
+        autoCorrect={false}
+        autoCapitalize="none"
+        importantForAutofill="no"
+        textContentType="none"
+        // The done key only puts the keypad away; it never submits the dialog.
+        returnKeyType="done"
+        submitBehavior="blurAndSubmit"
+      />
+    </View>
+  );
+}
+
+/**
+ * The bib entry dialog. It shows the host's texts and reports edits and
+ * presses; the host keeps the state and decides what Continue does.
+ */
+export function AthleteNumberDialog({
+  variant,
+  visible,
+  laneCount,
+  firstText,
+  secondText,
+  onChangeFirst,
+  onChangeSecond,
+  onCancel,
+  onContinue,
+  texts,
+}: AthleteNumberDialogProps) {
+  const twoLanes = laneCount === 2;
+
+  return (
+    <Modal visible={visible} transparent animationType="fade" onRequestClose={ignoreCloseRequest}>
+      {variant === 'main' ? (
+        <>
+          <BlurView intensity={40} tint="dark" style={StyleSheet.absoluteFill} />
+          <View style={[StyleSheet.absoluteFill, styles.mainDarkening]} />
+        </>
+      ) : (
+        <View style={[StyleSheet.absoluteFill, styles.timerDimming]} />
+      )}
+      <KeyboardAvoidingView style={styles.centre} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+        <View style={styles.panel} accessibilityViewIsModal>
+          <Text style={styles.title} accessibilityRole="header">
+            {texts.title}
+          </Text>
+          <BibField
+            variant={variant}
+            label={texts.firstLabel}
+            placeholder={texts.firstPlaceholder}
+            value={firstText}
+            onChange={onChangeFirst}
+          />
+          {twoLanes && (
+            <BibField
+              variant={variant}
+              label={texts.secondLabel}
+              placeholder={texts.secondPlaceholder}
+              value={secondText}
+              onChange={onChangeSecond}
+            />
+          )}
+          <View style={styles.buttons}>
+            <Pressable
+              accessibilityRole="button"
+              onPress={onCancel}
+              style={({ pressed }) => [styles.button, styles.cancel, pressed && styles.pressed]}
+            >
+              <Text style={styles.cancelText}>{texts.cancel}</Text>
+            </Pressable>
+            <Pressable
+              accessibilityRole="button"
+              onPress={onContinue}
+              style={({ pressed }) => [styles.button, styles.continue, pressed && styles.pressed]}
+            >
+              <Text style={styles.continueText}>{texts.continue}</Text>
+            </Pressable>
+          </View>
+        </View>
+      </KeyboardAvoidingView>
+      {/* A rejection's notice has to show above the dialog. */}
+      <ModalMessageBoxHost />
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  mainDarkening: { backgroundColor: 'rgba(0, 0, 0, 0.4)' },
+  timerDimming: { backgroundColor: 'rgba(0, 0, 0, 0.7)' },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  panel: {
+    width: '100%',
+    maxWidth: 380,
+    borderRadius: 20,
+    padding: 24,
+    backgroundColor: '#FFFFFF',
+  },
+  title: { fontSize: 20, fontWeight: '700', color: '#1F2937', textAlign: 'center', marginBottom: 20 },
+  field: { marginBottom: 16 },
+  label: { fontSize: 14, fontWeight: '600', color: '#4B5563', marginBottom: 6 },
+  input: {
+    borderWidth: 1,
+    borderColor: '#D1D5DB',
+    borderRadius: 12,
+    paddingVertical: 12,
+    paddingHorizontal: 14,
+    fontSize: 18,
+    color: '#111827',
+    backgroundColor: '#F9FAFB',
+  },
+  buttons: { flexDirection: 'row', gap: 12, marginTop: 8 },
+  button: { flex: 1, borderRadius: 12, paddingVertical: 14, alignItems: 'center' },
+  cancel: { backgroundColor: '#E5E7EB' },
+  continue: { backgroundColor: '#3949AB' },
+  pressed: { opacity: 0.7 },
+  cancelText: { fontSize: 16, fontWeight: '600', color: '#374151' },
+  continueText: { fontSize: 16, fontWeight: '600', color: '#FFFFFF' },
+});

@@ -1,0 +1,78 @@
+import { fireEvent, render, screen, within } from '@testing-library/react-native';
+import { Modal, Pressable, Text } from 'react-native';
+
+import { MessageBoxHost, MessageProvider, ModalMessageBoxHost, useRaiseMessage } from './MessageBox';
+import { createMessageQueue } from './messageQueue';
+
+function RaisingButton() {
+  const raise = useRaiseMessage();
+  const raiseTwo = () => {
+    raise('Kayıt başarısız');
+    raise('Second notice');
+  };
+  return (
+    <Pressable accessibilityRole="button" onPress={raiseTwo}>
+      <Text>Raise</Text>
+    </Pressable>
+  );
+}
+
+describe('MessageBoxHost', () => {
+  it('shows raised notices in turn and OK takes each away', () => {
+    const queue = createMessageQueue();
+    render(
+      <MessageProvider queue={queue}>
+        <RaisingButton />
+        <MessageBoxHost />
+      </MessageProvider>,
+    );
+    expect(screen.queryByRole('button', { name: 'OK' })).toBeNull();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Raise' }));
+    expect(screen.getByText('Kayıt başarısız')).toBeOnTheScreen();
+    expect(screen.queryByText('Second notice')).toBeNull();
+
+    fireEvent.press(screen.getByRole('button', { name: 'OK' }));
+    expect(screen.queryByText('Kayıt başarısız')).toBeNull();
+    expect(screen.getByText('Second notice')).toBeOnTheScreen();
+
+    fireEvent.press(screen.getByRole('button', { name: 'OK' }));
+    expect(screen.queryByText('Second notice')).toBeNull();
+    expect(queue.current()).toBeNull();
+  });
+
+  it('does not close on the back action', () => {
+    const queue = createMessageQueue();
+    queue.raise('Stays');
+    render(
+      <MessageProvider queue={queue}>
+        <MessageBoxHost />
+      </MessageProvider>,
+    );
+    fireEvent(screen.UNSAFE_getByType(Modal), 'requestClose');
+    expect(screen.getByText('Stays')).toBeOnTheScreen();
+  });
+
+  it('shows a notice once, above the dialog whose host is mounted, and at the root again after it closes', () => {
+    const queue = createMessageQueue();
+    queue.raise('Hatalı numara');
+    const tree = (dialogOpen: boolean) => (
+      <MessageProvider queue={queue}>
+        <MessageBoxHost />
+        {dialogOpen && (
+          <Modal visible transparent testID="dialog">
+            <ModalMessageBoxHost />
+          </Modal>
+        )}
+      </MessageProvider>
+    );
+    const view = render(tree(true));
+    expect(screen.getAllByText('Hatalı numara')).toHaveLength(1);
+    expect(within(screen.getByTestId('dialog')).getByText('Hatalı numara')).toBeOnTheScreen();
+
+    view.rerender(tree(false));
+    expect(screen.getAllByText('Hatalı numara')).toHaveLength(1);
+    fireEvent.press(screen.getByRole('button', { name: 'OK' }));
+    expect(screen.queryByText('Hatalı numara')).toBeNull();
+  });
+});

@@ -1,0 +1,125 @@
+import {
+  createContext,
+  useContext,
+  useEffect,
+  useId,
+  useMemo,
+  useState,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { appMessages, type MessageQueue } from './messageQueue';
+import { createObservableValue, type ObservableValue } from './observableValue';
+
+/**
+ * The hosts placed inside other modals, latest last. iOS presents a modal only
+ * from the topmost one, so while a dialog is open its own host shows the
+ * notices and the root host keeps still.
+ */
+type InnerHosts = ObservableValue<readonly string[]>;
+
+function topInnerHost(innerHosts: InnerHosts): string | null {
+  const ids = innerHosts.get();
+  return ids[ids.length - 1] ?? null;
+}
+
+interface MessageLayer {
+  queue: MessageQueue;
+  innerHosts: InnerHosts;
+}
+
+const MessageLayerContext = createContext<MessageLayer>({
+  queue: appMessages,
+  innerHosts: createObservableValue<readonly string[]>([]),
+});
+
+/** Puts a queue under the tree; without one the app-wide queue is used. */
+export function MessageProvider({ queue, children }: { queue: MessageQueue; children: ReactNode }) {
+  const [innerHosts] = useState(() => createObservableValue<readonly string[]>([]));
+  const layer = useMemo(() => ({ queue, innerHosts }), [queue, innerHosts]);
+  return <MessageLayerContext.Provider value={layer}>{children}</MessageLayerContext.Provider>;
+}
+
+/** Gives the function that raises a notice; it returns at once. */
+export function useRaiseMessage(): (text: string) => void {
+  return useContext(MessageLayerContext).queue.raise;
+}
+
+function useCurrentMessage(queue: MessageQueue): string | null {
+  return useSyncExternalStore(queue.subscribe, queue.current);
+}
+
+/** Shows the oldest waiting notice; rendered once near the root of the app. */
+export function MessageBoxHost() {
+  const { queue, innerHosts } = useContext(MessageLayerContext);
+  const text = useCurrentMessage(queue);
+  const covered = useSyncExternalStore(innerHosts.subscribe, () => topInnerHost(innerHosts) !== null);
+  return covered ? null : <MessageBox text={text} onDismiss={queue.dismiss} />;
+}
+
+/** The host to place inside a dialog's modal: while it is mounted, notices show above that dialog. */
+export function ModalMessageBoxHost() {
+  const { queue, innerHosts } = useContext(MessageLayerContext);
+  const id = useId();
+  useEffect(() => {
+    innerHosts.set([...innerHosts.get(), id]);
+    return () => innerHosts.set(innerHosts.get().filter((held) => held !== id));
+  }, [innerHosts, id]);
+  const text = useCurrentMessage(queue);
+  const onTop = useSyncExternalStore(innerHosts.subscribe, () => topInnerHost(innerHosts) === id);
+  return onTop ? <MessageBox text={text} onDismiss={queue.dismiss} /> : null;
+}
+
+// Only OK closes a notice: neither the back action nor a tap beside the panel does.
+function ignoreCloseRequest() {}
+
+function MessageBox({ text, onDismiss }: { text: string | null; onDismiss: () => void }) {
+  if (text === null) return null;
+  return (
+    <Modal visible transparent animationType="fade" onRequestClose={ignoreCloseRequest}>
+      <View style={styles.backdrop}>
+        <View style={styles.panel} accessibilityViewIsModal>
+          <Text style={styles.text}>{text}</Text>
+          <Pressable
+            accessibilityRole="button"
+            onPress={onDismiss}
+            style={({ pressed }) => [styles.button, pressed && styles.buttonPressed]}
+          >
+            <Text style={styles.buttonText}>OK</Text>
+          </Pressable>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+    backgroundColor: 'rgba(0, 0, 0, 0.5)',
+  },
+  panel: {
+    width: '100%',
+    maxWidth: 360,
+    borderRadius: 16,
+    padding: 20,
+    backgroundColor: '#FFFFFF',
+  },
+  text: { fontSize: 16, color: '#333333', marginBottom: 20 },
+  button: {
+    alignSelf: 'flex-end',
+    minWidth: 80,
+    borderRadius: 10,
+    paddingVertical: 10,
+    paddingHorizontal: 16,
+    alignItems: 'center',
+    backgroundColor: '#3949AB',
+  },
+  buttonPressed: { opacity: 0.7 },
+  buttonText: { fontSize: 16, fontWeight: '600', color: '#FFFFFF' },
+});

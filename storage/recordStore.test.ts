@@ -1,0 +1,263 @@
+import { createMemoryStore, type StoreOperation } from './memoryStore';
+import { RecordStore, recordsKey, type TimeRecord } from './recordStore';
+
+const left: TimeRecord = { backNumber: '12', time: 12345, line: 'Left' };
+const right: TimeRecord = { backNumber: '7', time: 13002, line: 'Right' };
+const single: TimeRecord = { backNumber: '3', time: 0, line: 'Single' };
+const pairText =
+  '{"backNumber":"12","time":12345,"line":"Left"},{"backNumber":"7","time":13002,"line":"Right"}';
+
+function setUp(entries: Record<string, string> = {}) {
+  const store = createMemoryStore({ entries });
+  return { store, records: new RecordStore(store) };
+}
+
+describe('recordsKey', () => {
+  it.each([
+    [1, 'singleLaneRecords'],
+    [2, 'dualLaneRecords'],
+    [0, 'dualLaneRecords'],
+    [3, 'dualLaneRecords'],
+    [1.5, 'dualLaneRecords'],
+    [NaN, 'dualLaneRecords'],
+  ])('lane mode %d uses %s', (laneCount, key) => {
+    expect(recordsKey(laneCount)).toBe(key);
+  });
+});
+
+describe('append', () => {
+  it.each([
+    ['nothing stored', undefined],
+    ['the empty text', ''],
+    ['an empty list', '[]'],
+    ['an empty list with white space', ' [ \n ] '],
+  ])('onto %s stores the new entries alone, in compact form', async (_, stored) => {
+    const { store, records } = setUp(stored === undefined ? {} : { dualLaneRecords: stored });
+    await records.append(2, [left, right]);
+    expect(store.entries.get('dualLaneRecords')).toBe(`[${pairText}]`);
+  });
+
+  it('adds each run at the end, oldest first', async () => {
+    const { store, records } = setUp();
+    await records.append(1, [single]);
+    await records.append(1, [{ backNumber: '3', time: 9876, line: 'Single' }]);
+    expect(store.entries.get('singleLaneRecords')).toBe(
+      '[{"backNumber":"3","time":0,"line":"Single"},{"backNumber":"3","time":9876,"line":"Single"}]',
+    );
+  });
+
+  it('writes members in their fixed order and the time in whole milliseconds', async () => {
+    const { store, records } = setUp();
+    const shuffled = { line: 'Single', time: 4321.9, backNumber: '42' } as TimeRecord;
+    await records.append(1, [shuffled]);
+    expect(store.entries.get('singleLaneRecords')).toBe('[{"backNumber":"42","time":4321,"line":"Single"}]');
+  });
+
+  it('keeps elements it did not write exactly as they were stored', async () => {
+    const foreign =
+      '[ {"time": 1.0, "backNumber":"5" ,"line":"Single","note":"é"},\n 42, null, 1e400,{"a":{"b":[]}} ]\n';
+    const { store, records } = setUp({ dualLaneRecords: foreign });
+    await records.append(2, [left, right]);
+    const stored = store.entries.get('dualLaneRecords')!;
+    expect(stored).toBe(
+      `[ {"time": 1.0, "backNumber":"5" ,"line":"Single","note":"é"},\n 42, null, 1e400,{"a":{"b":[]}} ,${pairText}]`,
+    );
+    expect(JSON.parse(stored)).toHaveLength(7);
+  });
+
+  it.each(['not json', '{"backNumber":"1"}', '"[]"', 'null', '5', '[1,', '[]]'])(
+    'onto the unusable text %j fails and leaves it byte for byte',
+    async (unusable) => {
+      const { store, records } = setUp({ singleLaneRecords: unusable });
+      await expect(records.append(1, [single])).rejects.toThrow();
+      expect(store.entries.get('singleLaneRecords')).toBe(unusable);
+      expect(store.entries.size).toBe(1);
+    },
+  );
+
+  it.each<[StoreOperation, string | undefined]>([
+    ['getItem', `[${pairText}]`],
+    ['setItem', `[${pairText}]`],
+    ['getItem', undefined],
+  ])('a failing %s is passed on and the list stays as it was', async (operation, stored) => {
+    const { store, records } = setUp(stored === undefined ? {} : { dualLaneRecords: stored });
+    store.fail(operation);
+    await expect(records.append(2, [left, right])).rejects.toThrow(`${operation} failed`);
+    expect(store.entries.get('dualLaneRecords')).toBe(stored);
+  });
+});
+
+describe('appends and clears of one list take turns', () => {
+  it('two appends started together both land, in the order they were started', async () => {
+    const { store, records } = setUp();
+    await Promise.all([records.append(2, [left, right]), records.append(2, [right, left])]);
+    expect(JSON.parse(store.entries.get('dualLaneRecords')!)).toEqual([left, right, right, left]);
+  });
+
+  it('the turns are shared by every record store over the same device store', async () => {
+    const { store, records } = setUp();
+    const other = new RecordStore(store);
+    await Promise.all([records.append(1, [single]), other.append(1, [{ ...single, time: 5 }])]);
+    expect(JSON.parse(store.entries.get('singleLaneRecords')!)).toEqual([single, { ...single, time: 5 }]);
+  });
+
+  it('turns hold on a slow store, a clear included', async () => {
+    const store = createMemoryStore({ delayMs: 5 });
+    const records = new RecordStore(store);
+    await Promise.all([
+      records.append(2, [left, right]),
+      records.clear(2),
+      records.append(2, [right, left]),
+      records.append(2, [left, left]),
+    ]);
+    expect(JSON.parse(store.entries.get('dualLaneRecords')!)).toEqual([right, left, left, left]);
+  });
+
+  it.each<StoreOperation>(['getItem', 'setItem'])(
+    'an append started while the one before it fails at %s still lands',
+    async (operation) => {
+      const { store, records } = setUp();
+      store.fail(operation, { onCall: 1 });
+      const first = records.append(2, [left, right]);
+      const second = records.append(2, [right, left]);
+      await expect(first).rejects.toThrow();
+      await expect(second).resolves.toBeUndefined();
+      expect(JSON.parse(store.entries.get('dualLaneRecords')!)).toEqual([right, left]);
+    },
+  );
+
+  it('a load started after an append sees its entries', async () => {
+    const { records } = setUp();
+    const append = records.append(1, [single]);
+    await expect(records.load(1)).resolves.toEqual([single]);
+    await append;
+  });
+});
+
+describe('load', () => {
+  it.each([
+    ['nothing stored', undefined],
+    ['the empty text', ''],
+    ['an empty list', '[]'],
+  ])('of %s gives the empty list', async (_, stored) => {
+    const { records } = setUp(stored === undefined ? {} : { singleLaneRecords: stored });
+    await expect(records.load(1)).resolves.toEqual([]);
+  });
+
+  it('gives the entries in stored order, reading any JSON white space', async () => {
+    const { records } = setUp({
+      dualLaneRecords:
+        '\n[ {"backNumber" : "12", "time":12345,"line":"Left"} ,\r\n\t{"backNumber":"7","time":13002,"line":"Right"} ]',
+    });
+    await expect(records.load(2)).resolves.toEqual([left, right]);
+  });
+
+  it.each([
+    [
+      'a plain entry',
+      '{"backNumber":"12","time":100,"line":"Left"}',
+      { backNumber: '12', time: 100, line: 'Left' },
+    ],
+    [
+      'a numeric bib',
+      '{"backNumber":12,"time":100,"line":"Left"}',
+      { backNumber: '12', time: 100, line: 'Left' },
+    ],
+    [
+      'a fraction of a millisecond',
+      '{"backNumber":"1","time":99.9,"line":"Single"}',
+      { backNumber: '1', time: 99, line: 'Single' },
+    ],
+    [
+      'a time of 0',
+      '{"backNumber":"1","time":0,"line":"Single"}',
+      { backNumber: '1', time: 0, line: 'Single' },
+    ],
+    [
+      'a time of -0',
+      '{"backNumber":"1","time":-0,"line":"Single"}',
+      { backNumber: '1', time: 0, line: 'Single' },
+    ],
+    [
+      'a time as 1.5e3',
+      '{"backNumber":"1","time":1.5e3,"line":"Single"}',
+      { backNumber: '1', time: 1500, line: 'Single' },
+    ],
+    [
+      'extra members',
+      '{"x":1,"line":"Right","time":5,"backNumber":"9"}',
+      { backNumber: '9', time: 5, line: 'Right' },
+    ],
+    [
+      'another line text',
+      '{"backNumber":"1","time":5,"line":"Middle"}',
+      { backNumber: '1', time: 5, line: 'Middle' },
+    ],
+    ['a negative time', '{"backNumber":"1","time":-1,"line":"Single"}', null],
+    ['an endless time', '{"backNumber":"1","time":1e400,"line":"Single"}', null],
+    ['a time as text', '{"backNumber":"1","time":"5","line":"Single"}', null],
+    ['no time', '{"backNumber":"1","line":"Single"}', null],
+    ['no bib', '{"time":5,"line":"Single"}', null],
+    ['a null bib', '{"backNumber":null,"time":5,"line":"Single"}', null],
+    ['no line', '{"backNumber":"1","time":5}', null],
+    ['a numeric line', '{"backNumber":"1","time":5,"line":2}', null],
+    ['a number', '42', null],
+    ['a text', '"12"', null],
+    ['null', 'null', null],
+    ['a list', '["1",5,"Single"]', null],
+  ])('with %s', async (_, element, expected) => {
+    const stored = `[{"backNumber":"0","time":1,"line":"Left"},${element},{"backNumber":"0","time":2,"line":"Right"}]`;
+    const { store, records } = setUp({ dualLaneRecords: stored });
+    const loaded = await records.load(2);
+    const around = [
+      { backNumber: '0', time: 1, line: 'Left' },
+      { backNumber: '0', time: 2, line: 'Right' },
+    ];
+    expect(loaded).toEqual(expected ? [around[0], expected, around[1]] : around);
+    expect(store.entries.get('dualLaneRecords')).toBe(stored);
+  });
+
+  it.each(['not json', '{"backNumber":"1","time":1,"line":"Left"}', '"[]"', 'null', '[1,'])(
+    'of the unusable text %j fails',
+    async (unusable) => {
+      const { records } = setUp({ singleLaneRecords: unusable });
+      await expect(records.load(1)).rejects.toThrow();
+    },
+  );
+
+  it('passes a failing read on', async () => {
+    const { store, records } = setUp({ singleLaneRecords: '[]' });
+    store.fail('getItem');
+    await expect(records.load(1)).rejects.toThrow('getItem failed');
+  });
+});
+
+describe('clear', () => {
+  it('removes an unusable list so that the next append starts afresh', async () => {
+    const { store, records } = setUp({ singleLaneRecords: 'not json' });
+    await records.clear(1);
+    await expect(records.load(1)).resolves.toEqual([]);
+    await records.append(1, [single]);
+    expect(store.entries.get('singleLaneRecords')).toBe('[{"backNumber":"3","time":0,"line":"Single"}]');
+  });
+
+  it('passes a failing remove on and keeps the list', async () => {
+    const { store, records } = setUp({ singleLaneRecords: '[]' });
+    store.fail('removeItem');
+    await expect(records.clear(1)).rejects.toThrow('removeItem failed');
+    expect(store.entries.get('singleLaneRecords')).toBe('[]');
+  });
+});
+
+it('the two lists never mix', async () => {
+  const { store, records } = setUp();
+  await records.append(1, [single]);
+  await records.append(2, [left, right]);
+  await expect(records.load(1)).resolves.toEqual([single]);
+  await expect(records.load(2)).resolves.toEqual([left, right]);
+
+  await records.clear(2);
+  expect([...store.entries.keys()]).toEqual(['singleLaneRecords']);
+  await expect(records.load(1)).resolves.toEqual([single]);
+  await expect(records.load(2)).resolves.toEqual([]);
+});

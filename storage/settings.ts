@@ -1,0 +1,55 @@
+import type { LaneCount } from '../app/routes';
+import type { KeyValueStore } from './keyValueStore';
+import { storageKeys } from './keys';
+import { parseLeadingInteger } from './leadingInteger';
+
+// The readers return null when nothing counts as stored, so the caller keeps its
+// own default. Store failures are passed on for the caller to log.
+
+/**
+ * The stored lane mode. Any text counts as stored, the empty one included; a
+ * text that does not start with 2 (no digits, 0, 3, -1...) gives lane mode 1.
+ */
+export async function readLaneCount(store: KeyValueStore): Promise<LaneCount | null> {
+  const text = await store.getItem(storageKeys.laneCount);
+  if (text === null) return null;
+  return parseLeadingInteger(text) === 2 ? 2 : 1;
+}
+
+/** The stored language code as the Main screen highlights it: an empty text counts as stored. */
+export function readStoredLanguage(store: KeyValueStore): Promise<string | null> {
+  return store.getItem(storageKeys.language);
+}
+
+/** The stored language code to restore at start: an empty text counts as nothing stored. */
+export async function readLanguageToRestore(store: KeyValueStore): Promise<string | null> {
+  const text = await store.getItem(storageKeys.language);
+  return text === null || text === '' ? null : text;
+}
+
+/**
+ * The stored start-signal setting. A text that is not JSON (the empty one
+ * included) or whose JSON is not a boolean is a failure, so the caller logs it
+ * and keeps the signal on.
+ */
+export async function readSoundEnabled(store: KeyValueStore): Promise<boolean | null> {
+  const text = await store.getItem(storageKeys.soundEnabled);
+  if (text === null) return null;
+  const value: unknown = JSON.parse(text);
+  if (typeof value !== 'boolean') {
+    throw new Error(`The stored sound setting is not true or false: ${text}`);
+  }
+  return value;
+}
+
+export function writeLaneCount(store: KeyValueStore, laneCount: LaneCount): Promise<void> {
+  return store.setItem(storageKeys.laneCount, String(laneCount));
+}
+
+export function writeLanguage(store: KeyValueStore, code: string): Promise<void> {
+  return store.setItem(storageKeys.language, code);
+}
+
+export function writeSoundEnabled(store: KeyValueStore, enabled: boolean): Promise<void> {
+  return store.setItem(storageKeys.soundEnabled, JSON.stringify(enabled));
+}
