@@ -1,0 +1,93 @@
+// Shared setup for the browser tests: the exported web build served on a free local port and
+// opened in headless Chromium at phone size, with the key-value store seeded and read back.
+import { existsSync } from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+import { chromium } from 'playwright-core';
+
+import { chromiumInstallHint, findChromium } from '../scripts/findChromium.mjs';
+import { startStaticServer } from '../scripts/staticServer.mjs';
+
+const distDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', 'dist');
+
+const phone = {
+  viewport: { width: 390, height: 844 },
+  deviceScaleFactor: 2,
+  isMobile: true,
+  hasTouch: true,
+};
+
+// A page on the app's origin that is not the app, so storage can be seeded before the app first runs.
+const seedPath = '/__e2e_seed__';
+
+/** Starts the server and the browser; call `close()` when the test file is done. */
+export async function startHarness() {
+  if (!existsSync(path.join(distDir, 'index.html'))) {
+    throw new Error(`${distDir}/index.html is missing: run npm run export:web first`);
+  }
+  const executablePath = findChromium();
+  if (executablePath === undefined) throw new Error(chromiumInstallHint);
+
+  const server = await startStaticServer({ root: distDir });
+  const browser = await chromium.launch({
+    executablePath,
+    headless: true,
+    args: [
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--no-first-run',
+      '--disable-gpu',
+    ],
+  });
+  const origin = new URL(server.url).origin;
+
+  /**
+   * Opens the app in a fresh browser context (empty storage) after putting `stored` into
+   * localStorage, where the app's key-value store keeps each key under its own name. Seeding
+   * happens once, before the app's first load; reloading the page keeps what the app stored.
+   */
+  async function openApp({ stored = {} } = {}) {
+    const context = await browser.newContext(phone);
+    const requests = [];
+    context.on('request', (request) => requests.push(request.url()));
+    const page = await context.newPage();
+    const errors = [];
+    page.on('pageerror', (error) => errors.push(error));
+
+    await page.route(`${origin}${seedPath}`, (route) =>
+      route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>seed</title>' }),
+    );
+    await page.goto(`${origin}${seedPath}`);
+    await page.evaluate((entries) => {
+      for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
+    }, stored);
+    await page.unroute(`${origin}${seedPath}`);
+
+    await page.goto(`${origin}/`);
+    return {
+      page,
+      context,
+      requests,
+      errors,
+      /** Requests that went anywhere but the app's own server. */
+      foreignRequests: () =>
+        requests.filter((url) => /^(https?|wss?):/.test(url) && new URL(url).origin !== origin),
+    };
+  }
+
+  return {
+    origin,
+    openApp,
+    async close() {
+      await browser.close();
+      await server.close();
+    },
+  };
+}
+
+/** Every key and value in the page's localStorage. */
+export function readStored(page) {
+  return page.evaluate(() => Object.fromEntries(Object.entries(localStorage)));
+}
