@@ -11,7 +11,7 @@ after(() => harness?.close());
 
 test('the exported build starts on the Main screen and asks nothing of other hosts', async () => {
   const { page, errors, requests, foreignRequests } = await harness.openApp();
-  await page.getByText('Main', { exact: true }).waitFor();
+  await page.getByText('Hız Tırmanışı', { exact: true }).waitFor();
   await page.waitForLoadState('networkidle');
 
   assert.deepEqual(errors, []);

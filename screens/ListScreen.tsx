@@ -1,13 +1,157 @@
-import { Text, View } from 'react-native';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useEffect, useMemo, useState } from 'react';
+import { ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { resetToMain } from '../app/navigation';
 import type { ScreenProps } from '../app/routes';
+import { useServices } from '../app/services';
+import { changeLanguage as switchAppLanguage, useTexts } from '../i18n';
+import { RecordStore, type TimeRecord } from '../storage/recordStore';
+import { GradientButton, gradientButtonHeight } from './components/GradientButton';
+import { LanguageButtons, type LanguageCode } from './components/LanguageButtons';
+import { usePressPulse } from './components/pressPulse';
+import { ResultSection } from './components/ResultSection';
+import { listLaneMode, listSections } from './listView';
+import { rankRecords } from './results';
 
-// Placeholder until the screen is built: shows its route and parameters.
-export function ListScreen({ route }: ScreenProps<'List'>) {
+const sortGradient = ['#4CAF50', '#388E3C'] as const;
+const clearGradient = ['#F44336', '#D32F2F'] as const;
+const barPadding = 12;
+const barGap = 10;
+const barHeight = 2 * gradientButtonHeight + barGap + 2 * barPadding;
+
+export function ListScreen({ navigation, route }: ScreenProps<'List'>) {
+  const t = useTexts();
+  const { store, logger } = useServices();
+  const insets = useSafeAreaInsets();
+  const { scale, animatePress } = usePressPulse();
+  const laneMode = listLaneMode(route.params?.laneCount);
+  const [recordStore] = useState(() => new RecordStore(store));
+
+  const [loadedRecords, setLoadedRecords] = useState<readonly TimeRecord[]>([]);
+  const [isSorted, setIsSorted] = useState(false);
+  // The list on show follows the loaded one, so a Sort pressed before the
+  // stored list arrives ranks it once it is there.
+  const displayedRecords = useMemo(
+    () => (isSorted ? rankRecords(loadedRecords) : loadedRecords),
+    [isSorted, loadedRecords],
+  );
+  const sections = useMemo(
+    () => listSections(laneMode, isSorted, displayedRecords),
+    [laneMode, isSorted, displayedRecords],
+  );
+
+  useEffect(() => {
+    let live = true;
+    recordStore.load(laneMode).then(
+      (list) => {
+        if (live) setLoadedRecords(list);
+      },
+      (failure: unknown) => logger.error('Error loading records:', failure),
+    );
+    return () => {
+      live = false;
+    };
+  }, [recordStore, laneMode, logger]);
+
+  function sortRecordsByTime() {
+    animatePress();
+    setIsSorted(true);
+  }
+
+  async function clearRecordsAndStartNewRace() {
+    animatePress();
+    try {
+      await recordStore.clear(laneMode);
+    } catch (failure) {
+      logger.error('Error clearing records:', failure);
+      return;
+    }
+    setLoadedRecords([]);
+    setIsSorted(false);
+    resetToMain(navigation, logger, 'Error clearing records:', { goBackOnFailure: false });
+  }
+
+  function handleGoBack() {
+    animatePress();
+    resetToMain(navigation, logger, 'Navigasyon hatası (ListScreen -> Main):', { goBackOnFailure: true });
+  }
+
+  function changeLanguage(code: LanguageCode) {
+    void switchAppLanguage(code, store, logger);
+  }
+
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>{route.name}</Text>
-      <Text testID="route-params">{JSON.stringify(route.params ?? null)}</Text>
+    <View style={styles.screen}>
+      <SafeAreaView edges={['top', 'left', 'right']} style={styles.headerBand}>
+        <View style={styles.header}>
+          <TouchableOpacity
+            accessibilityRole="button"
+            testID="list-back"
+            onPress={handleGoBack}
+            hitSlop={8}
+            style={styles.back}
+          >
+            <MaterialIcons name="arrow-back" size={26} color="#FFFFFF" />
+          </TouchableOpacity>
+          <Text style={styles.title} accessibilityRole="header" numberOfLines={1}>
+            {t('ListScreen.title')}
+          </Text>
+          <LanguageButtons
+            size="small"
+            onSelect={changeLanguage}
+            accessibilityLabels={{ tr: t('ListScreen.selectTurkish'), en: t('ListScreen.selectEnglish') }}
+          />
+        </View>
+      </SafeAreaView>
+      <ScrollView
+        style={styles.scroll}
+        contentContainerStyle={[styles.content, { paddingBottom: barHeight + insets.bottom + barGap }]}
+      >
+        <View style={styles.sections}>
+          {sections.map((section) => (
+            <ResultSection key={section.titleKey} {...section} />
+          ))}
+        </View>
+      </ScrollView>
+      <View style={[styles.bar, { paddingBottom: barPadding + insets.bottom }]}>
+        <GradientButton
+          icon="sort"
+          text={t('ListScreen.sortButton')}
+          colors={sortGradient}
+          scale={scale}
+          onPress={sortRecordsByTime}
+        />
+        <GradientButton
+          icon="delete"
+          text={t('ListScreen.clearButton')}
+          colors={clearGradient}
+          scale={scale}
+          onPress={clearRecordsAndStartNewRace}
+        />
+      </View>
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#F5F5F5' },
+  headerBand: { backgroundColor: '#3949AB' },
+  header: { flexDirection: 'row', alignItems: 'center', paddingVertical: 12, paddingHorizontal: 12, gap: 8 },
+  back: { padding: 4 },
+  title: { flex: 1, fontSize: 20, fontWeight: '700', color: '#FFFFFF', textAlign: 'center' },
+  scroll: { flex: 1 },
+  content: { padding: 12 },
+  sections: { flexDirection: 'row', gap: 8 },
+  bar: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    gap: barGap,
+    paddingTop: barPadding,
+    paddingHorizontal: 16,
+    backgroundColor: 'rgba(245, 245, 245, 0.95)',
+  },
+});

@@ -1,0 +1,232 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import type { RootStackParamList } from '../app/routes';
+import { i18n } from '../i18n';
+import type { TimeRecord } from '../storage/recordStore';
+import { renderScreenStack, settle, testServices } from '../test/screenStack';
+
+afterEach(() => i18n.changeLanguage('tr'));
+
+const singleKey = 'singleLaneRecords';
+const dualKey = 'dualLaneRecords';
+
+function listText(entries: [backNumber: string, time: number, line: string][]): string {
+  return JSON.stringify(entries.map(([backNumber, time, line]): TimeRecord => ({ backNumber, time, line })));
+}
+
+function openList(params: RootStackParamList['List'], storeOptions: Parameters<typeof testServices>[0] = {}) {
+  const services = testServices(storeOptions);
+  const rendered = renderScreenStack(services, [{ name: 'Main' }, { name: 'List', params }]);
+  return { services, ...rendered };
+}
+
+const texts = (pattern: RegExp) => screen.queryAllByText(pattern).map((element) => element.props.children);
+// Every header but the first, which is the screen's title.
+const sectionHeaders = () =>
+  screen
+    .getAllByRole('header')
+    .slice(1)
+    .map((element) => element.props.children);
+const emptyNotices = () => screen.queryAllByText('Henüz kayıt bulunmuyor').length;
+// Raw texts, so the two spaces after the label count.
+const bibs = () => texts(/^Sırt No:/);
+const places = () => texts(/^\d+\.$/);
+
+function press(name: string) {
+  fireEvent.press(screen.getByRole('button', { name }));
+}
+
+describe('ListScreen', () => {
+  const twoLaneLeftOnly = listText([['12', 7000, 'Left']]);
+  const singleLane = listText([['3', 5000, 'Single']]);
+
+  it.each([
+    ['lane mode 1', { laneCount: 1 }, {}, false, ['Kayıtlı Süreler'], 1, []],
+    ['lane mode 1 sorted', { laneCount: 1 }, {}, true, ['Kayıtlı Süreler'], 1, []],
+    ['lane mode 2', { laneCount: 2 }, {}, false, ['Sol Kulvar', 'Sağ Kulvar'], 2, []],
+    ['lane mode 2 sorted', { laneCount: 2 }, {}, true, ['KAZANANLAR'], 1, []],
+    [
+      'lane mode 2, left lane only',
+      { laneCount: 2 },
+      { [dualKey]: twoLaneLeftOnly },
+      false,
+      ['Sol Kulvar', 'Sağ Kulvar'],
+      1,
+      ['12'],
+    ],
+    [
+      'no lane mode',
+      undefined,
+      { [singleKey]: singleLane, [dualKey]: twoLaneLeftOnly },
+      false,
+      ['Kayıtlı Süreler'],
+      0,
+      ['3'],
+    ],
+    [
+      'lane mode 0',
+      { laneCount: 0 },
+      { [singleKey]: singleLane, [dualKey]: twoLaneLeftOnly },
+      false,
+      ['Kayıtlı Süreler'],
+      0,
+      ['3'],
+    ],
+  ])(
+    '%s: shows its sections and empty notices',
+    async (_, params, entries, sorted, headers, notices, shownBibs) => {
+      openList(params, { entries });
+      await settle();
+      if (sorted) press('Sırala');
+      expect(sectionHeaders()).toEqual(headers);
+      expect(emptyNotices()).toBe(notices);
+      expect(bibs()).toEqual(shownBibs.map((bib) => `Sırt No:  ${bib}`));
+    },
+  );
+
+  it('numbers the lane view per lane, ranks best times in podium colours and keeps the ranking across a language switch', async () => {
+    const { services } = openList(
+      { laneCount: 2 },
+      {
+        entries: {
+          [dualKey]: listText([
+            ['12', 7000, 'Left'],
+            ['5', 6500, 'Right'],
+            ['3', 8000, 'Left'],
+            ['12', 6000, 'Right'],
+            ['40', 61000, 'Left'],
+            ['7', 61005, 'Right'],
+            ['8', 0, 'Left'],
+            ['9', 99999, 'Right'],
+          ]),
+        },
+      },
+    );
+    await settle();
+    expect(places()).toEqual(['1.', '2.', '3.', '4.', '1.', '2.', '3.', '4.']);
+    expect(bibs()).toEqual(['12', '3', '40', '8', '5', '12', '7', '9'].map((bib) => `Sırt No:  ${bib}`));
+    expect(screen.getAllByText(/^\d+\.$/)[0]).toHaveStyle({ color: '#333333' });
+    expect(screen.getAllByText(/^Sırt No:/)[0]).toHaveStyle({ color: '#3949AB' });
+    expect(screen.getAllByText(/ ms$/)[0]).toHaveStyle({ color: '#333333' });
+
+    press('Sırala');
+    const ranking = [
+      ['1.', 'Sırt No:  8', '0.000 ms', 'Sol', '#FFD700', '#FFD700'],
+      ['2.', 'Sırt No:  12', '6.000 ms', 'Sağ', '#808080', '#808080'],
+      ['3.', 'Sırt No:  5', '6.500 ms', 'Sağ', '#CD7F32', '#CD7F32'],
+      ['4.', 'Sırt No:  3', '8.000 ms', 'Sol', '#8B4513', '#8B4513'],
+      ['5.', 'Sırt No:  40', '61.000 ms', 'Sol', '#333333', '#666666'],
+      ['6.', 'Sırt No:  7', '61.005 ms', 'Sağ', '#333333', '#666666'],
+      ['7.', 'Sırt No:  9', '99.999 ms', 'Sağ', '#333333', '#666666'],
+    ];
+    const rowParts = () =>
+      [/^\d+\.$/, /^Sırt No:/, / ms$/, /^(Sol|Sağ)$/].map((pattern) => screen.getAllByText(pattern));
+    const [placeTexts, bibTexts, timeTexts, laneTexts] = rowParts();
+    ranking.forEach(([place, bib, time, lane, colour, laneColour], row) => {
+      expect(
+        [placeTexts, bibTexts, timeTexts, laneTexts].map((column) => column![row]!.props.children),
+      ).toEqual([place, bib, time, lane]);
+      for (const part of [placeTexts, bibTexts, timeTexts]) expect(part![row]).toHaveStyle({ color: colour });
+      expect(laneTexts![row]).toHaveStyle({ color: laneColour });
+    });
+
+    await act(async () => fireEvent.press(screen.getByLabelText('İngilizce dilini seç')));
+    await settle();
+    expect(sectionHeaders()).toEqual(['WINNERS']);
+    expect(texts(/^Bib\. No:/)).toEqual(ranking.map(([, bib]) => bib!.replace('Sırt No:', 'Bib. No:')));
+    expect(texts(/^(Left|Right)$/)).toEqual(['Left', 'Right', 'Right', 'Left', 'Left', 'Right', 'Right']);
+    expect(screen.getByText('Recorded Times')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Clear' })).toBeOnTheScreen();
+    expect(services.store.entries.get('language')).toBe('en');
+  });
+
+  it('ranks the stored list when Sort was pressed before it arrived', async () => {
+    const { services } = openList(
+      { laneCount: 2 },
+      {
+        delayMs: 50,
+        entries: {
+          [dualKey]: listText([
+            ['9', 9000, 'Left'],
+            ['4', 4000, 'Right'],
+          ]),
+        },
+      },
+    );
+    press('Sırala');
+    await settle();
+    expect(bibs()).toEqual([]);
+    act(() => services.scheduler.increment(50));
+    await settle();
+    expect(bibs()).toEqual(['Sırt No:  4', 'Sırt No:  9']);
+    expect(screen.getAllByText(/^Sırt No:/)[0]).toHaveStyle({ color: '#FFD700' });
+  });
+
+  it.each(['not a list', '{"backNumber":"1","time":1,"line":"Single"}'])(
+    'a stored text that is no JSON list (%s) shows the empty view with one log line',
+    async (stored) => {
+      const { services } = openList({ laneCount: 1 }, { entries: { [singleKey]: stored } });
+      await settle();
+      expect(emptyNotices()).toBe(1);
+      expect(services.logger.lines.map((line) => line.text)).toEqual(['Error loading records:']);
+    },
+  );
+
+  it.each([
+    [1, singleKey, dualKey],
+    [2, dualKey, singleKey],
+  ])(
+    'Clear in lane mode %i removes only its own list and resets to a fresh Main',
+    async (laneCount, cleared, kept) => {
+      const keptText = listText([['1', 1000, 'Left']]);
+      const { services, navigation, routeNames } = openList(
+        { laneCount },
+        {
+          entries: {
+            [cleared]: listText([['2', 2000, laneCount === 1 ? 'Single' : 'Right']]),
+            [kept]: keptText,
+          },
+        },
+      );
+      await settle();
+      const mainKey = navigation.getRootState()?.routes[0]?.key;
+
+      press('Temizle');
+      await settle();
+      expect(services.store.entries.has(cleared)).toBe(false);
+      expect(services.store.entries.get(kept)).toBe(keptText);
+      expect(routeNames()).toEqual(['Main']);
+      expect(navigation.getRootState()?.routes[0]?.key).not.toBe(mainKey);
+    },
+  );
+
+  it('a failing clear logs and stays with the list as it was', async () => {
+    const stored = listText([['2', 2000, 'Single']]);
+    const { services, routeNames } = openList({ laneCount: 1 }, { entries: { [singleKey]: stored } });
+    services.store.fail('removeItem');
+    await settle();
+
+    press('Temizle');
+    await settle();
+    expect(services.logger.lines.map((line) => line.text)).toEqual(['Error clearing records:']);
+    expect(routeNames()).toEqual(['Main', 'List']);
+    expect(bibs()).toEqual(['Sırt No:  2']);
+    expect(services.store.entries.get(singleKey)).toBe(stored);
+  });
+
+  it('the back control resets to a fresh Main and leaves the store alone', async () => {
+    const stored = listText([['2', 2000, 'Single']]);
+    const { services, navigation, routeNames } = openList(
+      { laneCount: 1 },
+      { entries: { [singleKey]: stored } },
+    );
+    await settle();
+    const mainKey = navigation.getRootState()?.routes[0]?.key;
+
+    fireEvent.press(screen.getByTestId('list-back'));
+    await settle();
+    expect(routeNames()).toEqual(['Main']);
+    expect(navigation.getRootState()?.routes[0]?.key).not.toBe(mainKey);
+    expect(services.store.entries.get(singleKey)).toBe(stored);
+  });
+});

@@ -1,0 +1,67 @@
+import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { createMemoryLogger } from '../app/logger';
+import type { RootStackParamList, ScreenProps } from '../app/routes';
+import type { AppServices } from '../app/services';
+import { ListScreen } from '../screens/ListScreen';
+import { MainScreen } from '../screens/MainScreen';
+import { createMemoryStore, type MemoryStoreOptions } from '../storage/memoryStore';
+import { SimulatedTime } from '../timing/simulatedTime';
+import { renderWithProviders } from './render';
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+/** Stands in for the Timer screen: shows the parameters it was pushed with. */
+function TimerStub({ route }: ScreenProps<'Timer'>) {
+  return <Text testID="timer-params">{JSON.stringify(route.params)}</Text>;
+}
+
+type StackRoute = {
+  [Name in keyof RootStackParamList]: { name: Name; params?: RootStackParamList[Name] };
+}[keyof RootStackParamList];
+
+export function testServices(storeOptions: MemoryStoreOptions = {}) {
+  const time = new SimulatedTime();
+  const services = {
+    // A store with a delay completes on the simulated time, stepped by the test.
+    store: createMemoryStore({
+      setTimeout: (callback, ms) => time.setTimeout(callback, ms),
+      ...storeOptions,
+    }),
+    logger: createMemoryLogger(),
+    timeSource: time,
+    scheduler: time,
+    createStartSignal: () => null,
+  } satisfies AppServices;
+  return services;
+}
+
+/**
+ * Renders the app's stack with the real Main and results screens and a Timer
+ * stand-in, starting from the given routes (the last one on top), so that
+ * pushes, resets and going back really happen. `routeNames()` gives the stack now.
+ */
+export function renderScreenStack(services: AppServices, routes: StackRoute[] = [{ name: 'Main' }]) {
+  const navigation = createNavigationContainerRef<RootStackParamList>();
+  const rendered = renderWithProviders(
+    <NavigationContainer ref={navigation} initialState={{ index: routes.length - 1, routes }}>
+      <Stack.Navigator screenOptions={{ headerShown: false }}>
+        <Stack.Screen name="Main" component={MainScreen} />
+        <Stack.Screen name="Timer" component={TimerStub} />
+        <Stack.Screen name="List" component={ListScreen} />
+      </Stack.Navigator>
+    </NavigationContainer>,
+    services,
+    { withNavigation: false },
+  );
+  const routeNames = () => (navigation.getRootState()?.routes ?? []).map((route) => route.name);
+  return Object.assign(rendered, { navigation, routeNames });
+}
+
+/** Lets every pending store operation (memory store, no delay) and what follows it complete. */
+export function settle(): Promise<void> {
+  return act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
+}
