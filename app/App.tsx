@@ -7,6 +7,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { i18n } from '../i18n';
 import { ListScreen } from '../screens/ListScreen';
+import { MessageBoxHost } from '../screens/components/MessageBox';
 import { MainScreen } from '../screens/MainScreen';
 import { TimerScreen } from '../screens/TimerScreen';
 import { consoleLogger } from './logger';
@@ -46,6 +47,7 @@ export default function App({ services = appServices }: { services?: AppServices
             <NavigationContainer>
               <RootNavigator />
             </NavigationContainer>
+            <MessageBoxHost />
           </SafeAreaProvider>
         </ServicesProvider>
       </I18nextProvider>

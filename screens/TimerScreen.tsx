@@ -1,13 +1,358 @@
-import { Text, View } from 'react-native';
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useFocusEffect } from '@react-navigation/native';
+import { useKeepAwake } from 'expo-keep-awake';
+import { StatusBar } from 'expo-status-bar';
+import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
+import { AppState, StyleSheet, Text, View, type Animated } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
-import type { ScreenProps } from '../app/routes';
+import { resetToMain } from '../app/navigation';
+import type { RootStackParamList, ScreenProps } from '../app/routes';
+import { useServices } from '../app/services';
+import { useTexts, type TextLookup } from '../i18n';
+import { isRunOver, type Lane } from '../timing/laneFinish';
+import { formatTime } from '../timing/raceClock';
+import { laneControlFor, RaceSession, type RaceSnapshot } from '../timing/raceSession';
+import { AthleteNumberDialog, dialogTextsFor, rejectionTextFor } from './AthleteNumberDialog';
+import { validateBackNumbers } from './bibEntry';
+import { ClockText, timeFace } from './components/ClockText';
+import { LaneButton } from './components/LaneButton';
+import { useRaiseMessage } from './components/MessageBox';
+import { usePressPulse } from './components/pressPulse';
+import { PulseButton } from './components/PulseButton';
 
-// Placeholder until the screen is built: shows its route and parameters.
-export function TimerScreen({ route }: ScreenProps<'Timer'>) {
+type TimerParams = RootStackParamList['Timer'];
+
+const leaveFailureText = 'Navigasyon hatası (TimerScreen -> Main):';
+
+const noticeTextKeys = {
+  saveFailed: 'TimerScreen.saveError',
+  soundFailed: 'TimerScreen.soundError',
+} as const;
+
+/**
+ * The screen's race, made once. Its clock is released whenever the screen
+ * stops being the focused one or closes, and revived should it be focused
+ * again (which only React's development double effects do). The start
+ * signal's player lives as long as the screen's effects do.
+ */
+function useRaceSession(params: TimerParams): RaceSession {
+  const services = useServices();
+  const t = useTexts();
+  const raise = useRaiseMessage();
+  const [session] = useState(
+    () =>
+      new RaceSession({
+        ...params,
+        store: services.store,
+        logger: services.logger,
+        timeSource: services.timeSource,
+        scheduler: services.scheduler,
+        initialLifecycleState: AppState.currentState ?? 'unknown',
+      }),
+  );
+
+  // Kept current, so a failure is told in the language active when it happens.
+  useEffect(() => {
+    session.setNoticeHandler((notice) => raise(t(noticeTextKeys[notice])));
+  }, [session, raise, t]);
+
+  useFocusEffect(
+    useCallback(() => {
+      session.activate();
+      return () => session.release();
+    }, [session]),
+  );
+
+  useEffect(() => {
+    const { createStartSignal, logger } = services;
+    const signal = createStartSignal(logger);
+    session.setStartSignal(signal);
+    return () => {
+      session.setStartSignal(null);
+      try {
+        signal?.release();
+      } catch (failure) {
+        logger.error('Sound playback error:', failure);
+      }
+    };
+  }, [session, services]);
+
+  useEffect(() => {
+    void session.loadSoundSetting();
+  }, [session]);
+
+  useEffect(() => {
+    const subscription = AppState.addEventListener('change', (state) => session.handleLifecycleChange(state));
+    return () => subscription.remove();
+  }, [session]);
+
+  return session;
+}
+
+export function TimerScreen({ navigation, route }: ScreenProps<'Timer'>) {
+  // The athletes of this screen never change: new ones come with a new screen.
+  const [params] = useState(() => route.params);
+  const { laneCount, backNumber1, backNumber2 } = params;
+  const { logger } = useServices();
+  const t = useTexts();
+  const raise = useRaiseMessage();
+  const { scale, animatePress } = usePressPulse();
+  useKeepAwake(undefined, { suppressDeactivateWarnings: true });
+  const session = useRaceSession(params);
+  const race = useSyncExternalStore(session.subscribe, session.getSnapshot);
+
+  const [numberDialogVisible, setNumberDialogVisible] = useState(false);
+  const [backNumberInput1, setBackNumberInput1] = useState('');
+  const [backNumberInput2, setBackNumberInput2] = useState('');
+
+  const pressLeft = useCallback(() => {
+    animatePress();
+    session.pressLane('left');
+  }, [animatePress, session]);
+  const pressRight = useCallback(() => {
+    animatePress();
+    session.pressLane('right');
+  }, [animatePress, session]);
+
+  const toggleSound = () => {
+    animatePress();
+    void session.toggleSound();
+  };
+
+  const handleNewRace = () => {
+    animatePress();
+    session.newRace();
+    setBackNumberInput1('');
+    setBackNumberInput2('');
+    setNumberDialogVisible(true);
+  };
+
+  const handleGoBack = () => {
+    animatePress();
+    try {
+      session.abandonRun();
+    } catch (failure) {
+      logger.error(leaveFailureText, failure);
+      navigation.goBack();
+      return;
+    }
+    resetToMain(navigation, logger, leaveFailureText, { goBackOnFailure: true });
+  };
+
+  const handleNewNumberSubmit = () => {
+    const check = validateBackNumbers(laneCount, backNumberInput1, backNumberInput2);
+    if (!check.accepted) {
+      raise(rejectionTextFor('timer', check.reason, t));
+      return;
+    }
+    setNumberDialogVisible(false);
+    navigation.replace('Timer', {
+      laneCount,
+      backNumber1: check.backNumber1,
+      backNumber2: check.backNumber2,
+    });
+  };
+
+  const soundText = t(race.soundEnabled ? 'TimerScreen.disableSound' : 'TimerScreen.enableSound');
+
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>{route.name}</Text>
-      <Text testID="route-params">{JSON.stringify(route.params ?? null)}</Text>
+    <SafeAreaView style={styles.screen}>
+      <StatusBar style="light" />
+      <View style={styles.topBar}>
+        <PulseButton scale={scale} onPress={handleGoBack} testID="timer-back" style={styles.backButton}>
+          <Ionicons name="arrow-back" size={26} color="#FFFFFF" />
+        </PulseButton>
+        <View style={styles.topBarMiddle}>
+          {isRunOver(race, laneCount, race.isRunning) && (
+            <PulseButton scale={scale} onPress={handleNewRace} style={styles.newRaceButton}>
+              <Ionicons name="refresh-circle-outline" size={22} color="#FFFFFF" />
+              <Text style={styles.topBarText}>{t('TimerScreen.newRace')}</Text>
+            </PulseButton>
+          )}
+        </View>
+        <PulseButton
+          scale={scale}
+          onPress={toggleSound}
+          role="switch"
+          label={soundText}
+          checked={race.soundEnabled}
+          style={styles.soundButton}
+        >
+          <Ionicons name={race.soundEnabled ? 'volume-high' : 'volume-mute'} size={22} color="#FFFFFF" />
+          <Text style={styles.topBarText}>{soundText}</Text>
+        </PulseButton>
+      </View>
+
+      {laneCount === 2 ? (
+        <View style={styles.body}>
+          <View style={styles.card}>
+            <Text style={styles.heading}>{t('TimerScreen.time')}</Text>
+            <ClockText source={session} />
+          </View>
+          <View style={styles.laneRow}>
+            {(['left', 'right'] as const).map((lane) => (
+              <View key={lane} style={styles.laneSection}>
+                <View style={[styles.card, styles.laneHeading]}>
+                  <Text style={styles.heading}>{t(laneNameKeys[lane])}</Text>
+                  <Text style={styles.bib}>#{lane === 'left' ? backNumber1 : backNumber2}</Text>
+                </View>
+                <LaneControl
+                  race={race}
+                  laneCount={laneCount}
+                  lane={lane}
+                  onPress={lane === 'left' ? pressLeft : pressRight}
+                  scale={scale}
+                  t={t}
+                />
+              </View>
+            ))}
+          </View>
+          {(race.leftTime !== null || race.rightTime !== null) && (
+            <View style={styles.resultRow}>
+              {race.leftTime !== null && <ResultCard label={t('TimerScreen.left')} time={race.leftTime} />}
+              {race.rightTime !== null && <ResultCard label={t('TimerScreen.right')} time={race.rightTime} />}
+            </View>
+          )}
+        </View>
+      ) : (
+        <View style={styles.body}>
+          <View style={styles.card}>
+            <Text style={styles.heading}>{t('TimerScreen.time')}</Text>
+            <ClockText source={session} />
+            <Text style={styles.bib}>Athlete #{backNumber1}</Text>
+          </View>
+          <View style={styles.laneRow}>
+            <LaneControl
+              race={race}
+              laneCount={laneCount}
+              lane="left"
+              onPress={pressLeft}
+              scale={scale}
+              t={t}
+            />
+          </View>
+          {race.leftTime !== null && (
+            <View style={styles.resultRow}>
+              <ResultCard label={t('TimerScreen.result')} time={race.leftTime} />
+            </View>
+          )}
+        </View>
+      )}
+
+      <AthleteNumberDialog
+        variant="timer"
+        visible={numberDialogVisible}
+        laneCount={laneCount}
+        firstText={backNumberInput1}
+        secondText={backNumberInput2}
+        onChangeFirst={setBackNumberInput1}
+        onChangeSecond={setBackNumberInput2}
+        onCancel={() => setNumberDialogVisible(false)}
+        onContinue={handleNewNumberSubmit}
+        texts={dialogTextsFor('timer', laneCount, t)}
+      />
+    </SafeAreaView>
+  );
+}
+
+const laneNameKeys = { left: 'TimerScreen.left', right: 'TimerScreen.right' } as const;
+const controlLabelKeys = { start: 'TimerScreen.start', stop: 'TimerScreen.stop' } as const;
+
+interface LaneControlProps {
+  race: RaceSnapshot;
+  laneCount: TimerParams['laneCount'];
+  lane: Lane;
+  onPress: () => void;
+  scale: Animated.Value;
+  t: TextLookup;
+}
+
+/** With two lanes the controls are named after their lane too, since both can say Stop at once. */
+function LaneControl({ race, laneCount, lane, onPress, scale, t }: LaneControlProps) {
+  const control = laneControlFor(race, laneCount, lane);
+  const label = control.label === null ? null : t(controlLabelKeys[control.label]);
+  const laneName = laneCount === 2 ? t(laneNameKeys[lane]) : null;
+  return (
+    <LaneButton
+      look={control.look}
+      label={label}
+      accessibilityLabel={[laneName, label].filter((part) => part !== null).join(' ')}
+      onPress={onPress}
+      scale={scale}
+      testID={`lane-${lane}`}
+    />
+  );
+}
+
+function ResultCard({ label, time }: { label: string; time: number }) {
+  return (
+    <View style={[styles.card, styles.resultCard]}>
+      <Text style={styles.resultLabel}>{label}</Text>
+      <Text style={styles.resultTime}>{formatTime(time)}</Text>
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#0F172A' },
+  topBar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    paddingVertical: 10,
+    gap: 8,
+  },
+  topBarMiddle: { flex: 1, alignItems: 'center' },
+  backButton: {
+    width: 44,
+    height: 44,
+    borderRadius: 12,
+    backgroundColor: '#EF4444',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  newRaceButton: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    paddingHorizontal: 12,
+    paddingVertical: 10,
+    borderRadius: 12,
+    backgroundColor: '#2563EB',
+  },
+  soundButton: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    paddingHorizontal: 12,
+    paddingVertical: 10,
+    borderRadius: 12,
+    backgroundColor: '#1E293B',
+  },
+  topBarText: { color: '#FFFFFF', fontSize: 14, fontWeight: '600' },
+  // Fixed from the top, results at the bottom: nothing the operator aims at moves when a result appears.
+  body: { flex: 1, paddingHorizontal: 16, paddingTop: 24, paddingBottom: 16, gap: 28 },
+  card: {
+    backgroundColor: '#1E293B',
+    borderRadius: 16,
+    paddingVertical: 14,
+    paddingHorizontal: 12,
+    alignItems: 'center',
+  },
+  heading: {
+    color: '#94A3B8',
+    fontSize: 15,
+    fontWeight: '700',
+    letterSpacing: 2,
+    textTransform: 'uppercase',
+  },
+  bib: { color: '#FFFFFF', fontSize: 18, fontWeight: '600', marginTop: 4 },
+  laneRow: { flexDirection: 'row', justifyContent: 'space-around', gap: 12 },
+  laneSection: { flex: 1, alignItems: 'center', gap: 16 },
+  laneHeading: { alignSelf: 'stretch' },
+  resultRow: { flexDirection: 'row', gap: 12, marginTop: 'auto' },
+  resultCard: { flex: 1 },
+  resultLabel: { color: '#94A3B8', fontSize: 15, fontWeight: '600' },
+  resultTime: { ...timeFace, color: '#FFFFFF', fontSize: 28, marginTop: 4 },
+});

@@ -1,6 +1,6 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { render, type RenderOptions } from '@testing-library/react-native';
-import type { ReactElement, ReactNode } from 'react';
+import { StrictMode, type ReactElement, type ReactNode } from 'react';
 import { I18nextProvider } from 'react-i18next';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -15,6 +15,11 @@ import { createMessageQueue, type MessageQueue } from '../screens/components/mes
  * services, safe area, the message box and, unless the element brings its own,
  * a navigator container. Each render gets a fresh message queue unless one is
  * handed in; it comes back as `messages`.
+ *
+ * With `strict`, the tree runs in React's strict mode, rendering twice and
+ * running effects twice on mount as in development. React does the latter
+ * only for a strict mode at the very root, so the providers are then part of
+ * the rendered element, and `rerender` has to be given them too.
  */
 export function renderWithProviders(
   element: ReactElement,
@@ -22,8 +27,9 @@ export function renderWithProviders(
   {
     withNavigation = true,
     messages = createMessageQueue(),
+    strict = false,
     ...options
-  }: RenderOptions & { withNavigation?: boolean; messages?: MessageQueue } = {},
+  }: RenderOptions & { withNavigation?: boolean; messages?: MessageQueue; strict?: boolean } = {},
 ) {
   function Providers({ children }: { children: ReactNode }) {
     return (
@@ -41,5 +47,13 @@ export function renderWithProviders(
       </GestureHandlerRootView>
     );
   }
-  return Object.assign(render(element, { wrapper: Providers, ...options }), { messages });
+  const view = strict
+    ? render(
+        <StrictMode>
+          <Providers>{element}</Providers>
+        </StrictMode>,
+        options,
+      )
+    : render(element, { wrapper: Providers, ...options });
+  return Object.assign(view, { messages });
 }

@@ -1,0 +1,370 @@
+import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { DeviceEventEmitter, Text } from 'react-native';
+import { State } from 'react-native-gesture-handler';
+import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
+
+import { createMemoryLogger } from '../app/logger';
+import type { RootStackParamList } from '../app/routes';
+import { tr } from '../i18n/tr';
+import { createMemoryStore } from '../storage/memoryStore';
+import { renderWithProviders } from '../test/render';
+import { SimulatedTime } from '../timing/simulatedTime';
+import type { StartSignalFactory } from '../timing/startSignal';
+import { TimerScreen } from './TimerScreen';
+
+const texts = tr.TimerScreen;
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+function MainStandIn() {
+  return <Text>Main stand-in</Text>;
+}
+
+/** A start signal whose plays and releases the test can count; `play` decides how playback goes. */
+function fakeSignals(play: () => Promise<void>) {
+  const made: { plays: number; released: boolean }[] = [];
+  const createStartSignal: StartSignalFactory = () => {
+    const player = { plays: 0, released: false };
+    made.push(player);
+    return {
+      play() {
+        player.plays += 1;
+        return play();
+      },
+      release() {
+        player.released = true;
+      },
+    };
+  };
+  const plays = () => made.reduce((sum, player) => sum + player.plays, 0);
+  return { made, createStartSignal, plays };
+}
+
+/**
+ * Lets pending work complete: the memory store settles on microtasks, and the
+ * gesture library applies a re-rendered control's new settings on the next turn.
+ */
+function settle(): Promise<void> {
+  return new Promise((resolve) => setImmediate(resolve));
+}
+
+interface Setup {
+  laneCount?: 1 | 2;
+  stored?: Record<string, string>;
+  play?: () => Promise<void>;
+  /** React's development mode: renders and effects run twice. */
+  strict?: boolean;
+}
+
+/** The Timer screen on top of a Main stand-in, in a real stack, with simulated time and a memory store. */
+async function renderTimer({
+  laneCount = 1,
+  stored = {},
+  play = () => Promise.resolve(),
+  strict,
+}: Setup = {}) {
+  const time = new SimulatedTime();
+  const store = createMemoryStore({ entries: stored });
+  const logger = createMemoryLogger();
+  const signals = fakeSignals(play);
+  const navigation = createNavigationContainerRef<RootStackParamList>();
+  const params = { laneCount, backNumber1: '7', backNumber2: laneCount === 2 ? '12' : '' };
+  const tree = (
+    <NavigationContainer
+      ref={navigation}
+      initialState={{ index: 1, routes: [{ name: 'Main' }, { name: 'Timer', params }] }}
+    >
+      <Stack.Navigator screenOptions={{ headerShown: false }}>
+        <Stack.Screen name="Main" component={MainStandIn} />
+        <Stack.Screen name="Timer" component={TimerScreen} />
+      </Stack.Navigator>
+    </NavigationContainer>
+  );
+  const view = renderWithProviders(
+    tree,
+    { store, logger, timeSource: time, scheduler: time, createStartSignal: signals.createStartSignal },
+    { withNavigation: false, strict },
+  );
+  // The stored sound setting has been read.
+  await act(settle);
+  const at = (ms: number) => act(() => time.increment(ms - time.now()));
+  const routes = () =>
+    (navigation.getRootState()?.routes ?? []).map(({ name, params }) => ({ name, params }));
+  const stored_ = (key: string): unknown => JSON.parse(store.entries.get(key) ?? 'null');
+  return { ...view, time, at, store, stored: stored_, logger, signals, routes };
+}
+
+const lane = (side: 'left' | 'right') => screen.getByTestId(`lane-${side}`);
+async function tapLane(side: 'left' | 'right') {
+  await act(settle);
+  await act(async () => {
+    fireGestureHandler(getByGestureTestId(`lane-${side}-tap`), []);
+    await settle();
+  });
+}
+const clock = () => screen.getByTestId('clock');
+const newRaceButton = () => screen.queryByRole('button', { name: texts.newRace });
+
+const looks = {
+  start: { backgroundColor: '#10B94A', borderColor: '#059669' },
+  stop: { backgroundColor: '#EF4444', borderColor: '#DC2626' },
+  disabled: { backgroundColor: '#64748B', borderColor: '#475569', opacity: 0.7 },
+};
+
+function expectControl(side: 'left' | 'right', look: keyof typeof looks, label: string | null) {
+  const control = lane(side);
+  expect(control).toHaveStyle(looks[look]);
+  if (look === 'disabled') expect(control).toBeDisabled();
+  else expect(control).toBeEnabled();
+  const shown = within(control).queryAllByText(/./);
+  expect(shown.map((node) => node.props.children)).toEqual(label === null ? [] : [label]);
+}
+
+/** One gesture's state change as the native side reports it, so the two gestures of one touch can interleave. */
+async function report(gestureTestId: string, oldState: State, state: State) {
+  await act(settle);
+  const { handlerTag } = getByGestureTestId(gestureTestId);
+  act(() => {
+    DeviceEventEmitter.emit('onGestureHandlerStateChange', {
+      handlerTag,
+      oldState,
+      state,
+      numberOfPointers: 1,
+      x: 0,
+      y: 0,
+      absoluteX: 0,
+      absoluteY: 0,
+    });
+  });
+}
+
+// In strict mode the gesture library warns about its own use of findNodeHandle; other errors still show.
+const reportError = console.error;
+beforeEach(() => {
+  jest.spyOn(console, 'error').mockImplementation((...args: unknown[]) => {
+    if (!args.map(String).join(' ').includes('findNodeHandle')) reportError(...args);
+  });
+});
+afterEach(() => jest.restoreAllMocks());
+
+describe('one lane', () => {
+  it.each([
+    ['', false],
+    [' under development double rendering', true],
+  ])(
+    'signal on%s: grey through the wait, red from the start, one Single record on Stop',
+    async (_, strict) => {
+      const { at, stored, signals } = await renderTimer({ laneCount: 1, strict });
+      expect(signals.made.filter((player) => !player.released)).toHaveLength(1);
+      expect(screen.getByText('Athlete #7')).toBeOnTheScreen();
+      expectControl('left', 'start', texts.start);
+      expect(newRaceButton()).toBeNull();
+
+      await tapLane('left');
+      expect(signals.plays()).toBe(1);
+      expectControl('left', 'disabled', texts.start);
+      at(2999);
+      expectControl('left', 'disabled', texts.start);
+      expect(clock()).toHaveTextContent('00:000');
+
+      at(3000);
+      expectControl('left', 'stop', texts.stop);
+      expect(clock()).toHaveTextContent('00:000');
+      at(3000 + 61_237);
+      expect(clock()).toHaveTextContent('01:230');
+
+      await tapLane('left');
+      expect(screen.getByText(texts.result)).toBeOnTheScreen();
+      expect(screen.getAllByText('01:230')).toHaveLength(2);
+      expect(newRaceButton()).toBeOnTheScreen();
+      expectControl('left', 'start', texts.start);
+      await act(settle);
+      expect(stored('singleLaneRecords')).toEqual([{ backNumber: '7', time: 61_230, line: 'Single' }]);
+    },
+  );
+
+  it('a held Stop acts at 500 ms with the finger down, and lifting it does not start a new run', async () => {
+    const { at, time, stored, signals } = await renderTimer({ laneCount: 1 });
+    await tapLane('left');
+    at(3000 + 1500);
+
+    await report('lane-left-tap', State.UNDETERMINED, State.BEGAN);
+    await report('lane-left-long-press', State.UNDETERMINED, State.BEGAN);
+    at(time.now() + 500);
+    await report('lane-left-long-press', State.BEGAN, State.ACTIVE);
+    expect(screen.getByText(texts.result)).toBeOnTheScreen();
+    expect(clock()).toHaveTextContent('02:000');
+
+    // Lifted right at the boundary: the tap recognises the touch as well.
+    await report('lane-left-tap', State.BEGAN, State.ACTIVE);
+    await report('lane-left-tap', State.ACTIVE, State.END);
+    await report('lane-left-long-press', State.ACTIVE, State.END);
+    expect(signals.plays()).toBe(1);
+    expectControl('left', 'start', texts.start);
+    at(time.now() + 5000);
+    expect(clock()).toHaveTextContent('02:000');
+    await act(settle);
+    expect(stored('singleLaneRecords')).toEqual([{ backNumber: '7', time: 2000, line: 'Single' }]);
+
+    // The next touch is a touch of its own.
+    await tapLane('left');
+    expect(signals.plays()).toBe(2);
+  });
+});
+
+describe('two lanes', () => {
+  it.each<['left' | 'right', 'left' | 'right']>([
+    ['left', 'right'],
+    ['right', 'left'],
+  ])('stopped %s first: the clock runs on, then one pair is stored, Left first', async (first, second) => {
+    const { at, stored } = await renderTimer({ laneCount: 2, stored: { soundEnabled: 'false' } });
+    expect(screen.getByText('#7')).toBeOnTheScreen();
+    expect(screen.getByText('#12')).toBeOnTheScreen();
+    expectControl('left', 'start', texts.start);
+    expectControl('right', 'disabled', null);
+    await tapLane('right');
+    expectControl('left', 'start', texts.start);
+
+    await tapLane('left');
+    expectControl('left', 'stop', texts.stop);
+    expectControl('right', 'stop', texts.stop);
+    // Both say Stop, so each is named after its lane as well.
+    expect(screen.getByRole('button', { name: `${texts.right} ${texts.stop}` })).toBe(lane('right'));
+    at(12_345);
+    await tapLane(first);
+    expectControl(first, 'disabled', null);
+    expectControl(second, 'stop', texts.stop);
+    expect(newRaceButton()).toBeNull();
+    at(13_004);
+    expect(clock()).toHaveTextContent('13:000');
+    expect(screen.getByText('12:340')).toBeOnTheScreen();
+    await act(settle);
+    expect(stored('dualLaneRecords')).toBeNull();
+
+    await tapLane(second);
+    expect(screen.getByText('12:340')).toBeOnTheScreen();
+    expect(screen.getAllByText('13:000')).toHaveLength(2);
+    expect(newRaceButton()).toBeOnTheScreen();
+    expectControl('left', 'start', texts.start);
+    expectControl('right', 'disabled', null);
+    await act(settle);
+    const times = { [first]: 12_340, [second]: 13_000 };
+    expect(stored('dualLaneRecords')).toEqual([
+      { backNumber: '7', time: times.left, line: 'Left' },
+      { backNumber: '12', time: times.right, line: 'Right' },
+    ]);
+  });
+
+  it('a failing append raises the save notice and keeps the times on the screen', async () => {
+    const { at, store, logger } = await renderTimer({ laneCount: 2, stored: { soundEnabled: 'false' } });
+    store.fail('setItem');
+    await tapLane('left');
+    at(4000);
+    await tapLane('left');
+    await tapLane('right');
+    await act(settle);
+
+    expect(screen.getByText(texts.saveError)).toBeOnTheScreen();
+    expect(screen.getAllByText('04:000')).toHaveLength(3);
+    expect(logger.lines.map((line) => line.text)).toEqual(['Kayıt kaydetme hatası:']);
+    fireEvent.press(screen.getByRole('button', { name: 'OK' }));
+    expect(screen.queryByText(texts.saveError)).toBeNull();
+  });
+});
+
+describe('leaving', () => {
+  it('back during a run stores nothing, releases the clock and the player, and leaves one fresh Main', async () => {
+    const { at, time, store, routes, signals } = await renderTimer({ laneCount: 2 });
+    await tapLane('left');
+    at(3000 + 800);
+    await tapLane('left');
+
+    fireEvent.press(screen.getByTestId('timer-back'));
+    expect(routes()).toEqual([{ name: 'Main', params: undefined }]);
+    expect(screen.getByText('Main stand-in')).toBeOnTheScreen();
+    await act(settle);
+    expect([...store.entries.keys()]).toEqual([]);
+    expect(time.pendingTimerCount).toBe(0);
+    expect(signals.made.every((player) => player.released)).toBe(true);
+  });
+});
+
+describe('the start signal', () => {
+  it('a clip that cannot be played raises the sound notice, and the run still begins 3000 ms after the press', async () => {
+    const { at, logger } = await renderTimer({ play: () => Promise.reject(new Error('no audio device')) });
+    await tapLane('left');
+    await act(settle);
+    expect(screen.getByText(texts.soundError)).toBeOnTheScreen();
+    expect(logger.lines.map((line) => line.text)).toEqual(['Sound playback error:']);
+
+    at(2999);
+    expectControl('left', 'disabled', texts.start);
+    at(3000);
+    expectControl('left', 'stop', texts.stop);
+  });
+
+  it('stored off: the switch offers to turn it on, and Start runs at once', async () => {
+    const { signals } = await renderTimer({ stored: { soundEnabled: 'false' } });
+    const soundSwitch = screen.getByRole('switch', { name: texts.enableSound });
+    expect(soundSwitch).not.toBeChecked();
+    await tapLane('left');
+    expectControl('left', 'stop', texts.stop);
+    expect(signals.plays()).toBe(0);
+  });
+
+  it('a stored value that does not decode leaves the signal on, logged and not shown', async () => {
+    const { at, logger } = await renderTimer({ stored: { soundEnabled: 'yes' } });
+    expect(screen.getByRole('switch', { name: texts.disableSound })).toBeChecked();
+    expect(logger.lines.map((line) => line.text)).toEqual(['Ses ayarı yüklenemedi:']);
+    expect(screen.queryByRole('button', { name: 'OK' })).toBeNull();
+    await tapLane('left');
+    at(2999);
+    expectControl('left', 'disabled', texts.start);
+    at(3000);
+    expectControl('left', 'stop', texts.stop);
+  });
+
+  it('the switch flips at once and stores the setting', async () => {
+    const { store } = await renderTimer();
+    fireEvent.press(screen.getByRole('switch', { name: texts.disableSound }));
+    expect(screen.getByRole('switch', { name: texts.enableSound })).not.toBeChecked();
+    await act(settle);
+    expect(store.entries.get('soundEnabled')).toBe('false');
+  });
+});
+
+describe('New Race', () => {
+  it('clears the finished run and opens an empty dialog; a rejected entry is told, an accepted one replaces the screen', async () => {
+    const { at, routes, signals } = await renderTimer({ laneCount: 1, stored: { soundEnabled: 'false' } });
+    await tapLane('left');
+    at(2500);
+    await tapLane('left');
+    expect(screen.getAllByText('02:500')).toHaveLength(2);
+
+    fireEvent.press(newRaceButton()!);
+    expect(clock()).toHaveTextContent('00:000');
+    expect(screen.queryByText(texts.result)).toBeNull();
+    expect(newRaceButton()).toBeNull();
+    const field = screen.getByPlaceholderText(texts.number);
+    expect(field).toHaveDisplayValue('');
+
+    fireEvent.changeText(field, 'abc');
+    fireEvent.press(screen.getByRole('button', { name: texts.continue }));
+    expect(screen.getByText(texts.invalidNumber)).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'OK' }));
+    expect(screen.getByPlaceholderText(texts.number)).toHaveDisplayValue('abc');
+
+    fireEvent.changeText(screen.getByPlaceholderText(texts.number), '042');
+    fireEvent.press(screen.getByRole('button', { name: texts.continue }));
+    expect(routes()).toEqual([
+      { name: 'Main', params: undefined },
+      { name: 'Timer', params: { laneCount: 1, backNumber1: '42', backNumber2: '' } },
+    ]);
+    expect(screen.getByText('Athlete #42')).toBeOnTheScreen();
+    expect(screen.queryByPlaceholderText(texts.number)).toBeNull();
+    expect(clock()).toHaveTextContent('00:000');
+    await act(settle);
+    expect(signals.made.filter((player) => !player.released)).toHaveLength(1);
+  });
+});

@@ -1,0 +1,59 @@
+import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { Platform, StyleSheet, Text, type StyleProp, type TextStyle } from 'react-native';
+
+import { formatTime } from '../../timing/raceClock';
+import type { ElapsedSource } from '../../timing/raceSession';
+
+/** A monospaced face with tabular digits, so the time does not jitter as its digits change. */
+export const timeFace: TextStyle = {
+  fontFamily: Platform.select({ ios: 'Menlo', android: 'monospace', default: 'monospace' }),
+  fontVariant: ['tabular-nums'],
+};
+
+interface ClockTextProps {
+  source: ElapsedSource;
+  style?: StyleProp<TextStyle>;
+}
+
+// A timer region is not read out on every change.
+const timerRegion = { role: 'timer', 'aria-live': 'off', testID: 'clock' } as const;
+
+/** Re-renders itself alone on each tick; nothing around it redraws at that rate. */
+function RenderedClockText({ source, style }: ClockTextProps) {
+  const elapsedMs = useSyncExternalStore(source.subscribeElapsed, () => source.elapsedMs);
+  return (
+    <Text {...timerRegion} style={[styles.clock, style]}>
+      {formatTime(elapsedMs)}
+    </Text>
+  );
+}
+
+/**
+ * In the browser the text element is a DOM node: each tick writes its text
+ * directly, with no React render at all. React keeps the first text, which it
+ * never changes, so the two never disagree.
+ */
+function DirectClockText({ source, style }: ClockTextProps) {
+  const textRef = useRef<Text>(null);
+  const [firstText] = useState(() => formatTime(source.elapsedMs));
+  useEffect(() => {
+    const node = textRef.current as unknown as HTMLElement | null;
+    const show = (ms: number) => {
+      if (node) node.textContent = formatTime(ms);
+    };
+    show(source.elapsedMs);
+    return source.subscribeElapsed(show);
+  }, [source]);
+  return (
+    <Text ref={textRef} {...timerRegion} style={[styles.clock, style]}>
+      {firstText}
+    </Text>
+  );
+}
+
+/** The running race clock, "SS:mmm". */
+export const ClockText = Platform.OS === 'web' ? DirectClockText : RenderedClockText;
+
+const styles = StyleSheet.create({
+  clock: { ...timeFace, fontSize: 50, color: '#FFFFFF', textAlign: 'center' },
+});
