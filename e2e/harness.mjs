@@ -1,6 +1,8 @@
 // Shared setup for the browser tests: the exported web build served on a free local port and
 // opened in headless Chromium at phone size, with the key-value store seeded and read back.
 import { existsSync } from 'node:fs';
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -30,7 +32,7 @@ export async function startHarness() {
   if (executablePath === undefined) throw new Error(chromiumInstallHint);
 
   const server = await startStaticServer({ root: distDir });
-  const browser = await chromium.launch({
+  const launchOptions = {
     executablePath,
     headless: true,
     args: [
@@ -40,21 +42,35 @@ export async function startHarness() {
       '--no-first-run',
       '--disable-gpu',
     ],
-  });
+  };
+  const browser = await chromium.launch(launchOptions);
   const origin = new URL(server.url).origin;
+
+  // Browsers of their own, each with a profile on disk: Chromium offers to install a web app only
+  // outside the incognito contexts that `browser.newContext` makes.
+  const profiles = [];
+  async function newProfileContext() {
+    const profileDir = await mkdtemp(path.join(tmpdir(), 'e2e-profile-'));
+    const context = await chromium.launchPersistentContext(profileDir, { ...launchOptions, ...phone });
+    profiles.push({ context, profileDir });
+    return context;
+  }
 
   /**
    * Opens the app in a fresh browser context (empty storage) after putting `stored` into
    * localStorage, where the app's key-value store keeps each key under its own name. Seeding
    * happens once, before the app's first load; reloading the page keeps what the app stored.
+   * `withProfile` opens it in a browser with a profile on disk instead of an incognito context.
    */
-  async function openApp({ stored = {} } = {}) {
-    const context = await browser.newContext(phone);
+  async function openApp({ stored = {}, withProfile = false } = {}) {
+    const context = withProfile ? await newProfileContext() : await browser.newContext(phone);
     const requests = [];
     context.on('request', (request) => requests.push(request.url()));
-    const page = await context.newPage();
+    const page = context.pages()[0] ?? (await context.newPage());
     const errors = [];
     page.on('pageerror', (error) => errors.push(error));
+    const consoleMessages = [];
+    page.on('console', (message) => consoleMessages.push(`${message.type()}: ${message.text()}`));
 
     await page.route(`${origin}${seedPath}`, (route) =>
       route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>seed</title>' }),
@@ -71,6 +87,8 @@ export async function startHarness() {
       context,
       requests,
       errors,
+      /** What the page wrote to its console, the browser's own warnings included, as "type: text". */
+      consoleMessages,
       /** Requests that went anywhere but the app's own server. */
       foreignRequests: () =>
         requests.filter((url) => /^(https?|wss?):/.test(url) && new URL(url).origin !== origin),
@@ -81,6 +99,10 @@ export async function startHarness() {
     origin,
     openApp,
     async close() {
+      for (const { context, profileDir } of profiles) {
+        await context.close();
+        await rm(profileDir, { recursive: true, force: true });
+      }
       await browser.close();
       await server.close();
     },

@@ -1,12 +1,13 @@
 // Draws the app's icons (a stopwatch in the accent colour on the dark background) and writes them
-// as PNG files into assets/. Run with `node scripts/make-icons.mjs`.
+// as PNG files: the native ones into assets/, the installed web app's into public/.
+// Run with `node scripts/make-icons.mjs`.
 import { Buffer } from 'node:buffer';
-import { writeFileSync } from 'node:fs';
+import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { deflateSync } from 'node:zlib';
 
-const assetsDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', 'assets');
+const projectRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
 const background = [0x0f, 0x17, 0x2a];
 const accent = [0x10, 0xb9, 0x4a];
@@ -138,15 +139,23 @@ function draw(size, { scale, opaque }) {
 }
 
 const icons = [
-  ['icon.png', 1024, { scale: 0.36, opaque: true }],
+  ['assets/icon.png', 1024, { scale: 0.36, opaque: true }],
   // Launchers crop adaptive icons to a shape inside the middle two thirds, so keep the watch small.
-  ['adaptive-icon.png', 1024, { scale: 0.26, opaque: false }],
-  ['splash-icon.png', 1024, { scale: 0.4, opaque: false }],
-  ['favicon.png', 48, { scale: 0.4, opaque: true }],
+  ['assets/adaptive-icon.png', 1024, { scale: 0.26, opaque: false }],
+  ['assets/splash-icon.png', 1024, { scale: 0.4, opaque: false }],
+  ['assets/favicon.png', 48, { scale: 0.4, opaque: true }],
+  ['public/icons/icon-192.png', 192, { scale: 0.36, opaque: true }],
+  ['public/icons/icon-512.png', 512, { scale: 0.36, opaque: true }],
+  // A maskable icon may be cut to any shape that holds the centred circle of 80% of the side; the
+  // watch reaches about one radius from the centre, so at 0.3 it stays well inside that circle.
+  ['public/icons/icon-maskable-512.png', 512, { scale: 0.3, opaque: true }],
+  // iOS fills transparency with black on the home screen, so this one is opaque too.
+  ['public/apple-touch-icon.png', 180, { scale: 0.36, opaque: true }],
 ];
 
 for (const [name, size, options] of icons) {
-  const file = path.join(assetsDir, name);
+  const file = path.join(projectRoot, name);
+  mkdirSync(path.dirname(file), { recursive: true });
   writeFileSync(file, draw(size, options));
   console.log(`wrote ${path.relative(process.cwd(), file)} (${size}x${size})`);
 }

@@ -3,6 +3,8 @@ import { stat } from 'node:fs/promises';
 import http from 'node:http';
 import path from 'node:path';
 
+import { securityHeaders } from './webSecurity.mjs';
+
 const contentTypes = {
   '.html': 'text/html; charset=utf-8',
   '.js': 'text/javascript; charset=utf-8',
@@ -50,7 +52,7 @@ function resolveInside(root, requestUrl) {
 }
 
 function send(response, status, text) {
-  response.writeHead(status, { 'Content-Type': 'text/plain; charset=utf-8' });
+  response.writeHead(status, { ...securityHeaders, 'Content-Type': 'text/plain; charset=utf-8' });
   response.end(text);
 }
 
@@ -72,8 +74,9 @@ function listen(server, port, host) {
 
 /**
  * Serves a single-page web build: files under `root` as they are, any other path as index.html,
- * never a directory listing and never a file outside `root`. When `port` is taken and
- * `fallbackToFreePort` is set, a free port is used instead. Port 0 always picks a free one.
+ * never a directory listing and never a file outside `root`; every response carries the app's
+ * security headers. When `port` is taken and `fallbackToFreePort` is set, a free port is used
+ * instead. Port 0 always picks a free one.
  */
 export async function startStaticServer({ root, port = 0, host = '127.0.0.1', fallbackToFreePort = false }) {
   const rootDir = path.resolve(root);
@@ -100,7 +103,10 @@ export async function startStaticServer({ root, port = 0, host = '127.0.0.1', fa
       send(response, 404, 'Not found');
       return;
     }
+    // no-cache makes the browser ask again each time, so it sees a new service worker (and with it
+    // a new version of the app) as soon as one is served.
     response.writeHead(200, {
+      ...securityHeaders,
       'Content-Type': contentTypes[path.extname(file).toLowerCase()] ?? 'application/octet-stream',
       'Content-Length': info.size,
       'Cache-Control': 'no-cache',

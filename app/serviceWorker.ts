@@ -1,0 +1,2 @@
+/** Native apps ship their files inside the app, so there is no offline worker to register. */
+export function registerServiceWorker(): void {}
