@@ -25,6 +25,11 @@ void i18n.use(initReactI18next).init({
   interpolation: { escapeValue: false },
 });
 
+// In a browser the page states its language too, so screen readers pronounce the texts right.
+i18n.on('languageChanged', (code) => {
+  if (typeof document !== 'undefined') document.documentElement.lang = code;
+});
+
 // Counts the operator's switches, so that a restore which finishes after one
 // of them does not undo the operator's choice.
 let operatorSwitchCount = 0;
