@@ -1,11 +1,12 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { useEffect } from 'react';
 import { I18nextProvider } from 'react-i18next';
 import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { i18n } from '../i18n';
+import { i18n, initializeLanguage } from '../i18n';
 import { ListScreen } from '../screens/ListScreen';
 import { MessageBoxHost } from '../screens/components/MessageBox';
 import { MainScreen } from '../screens/MainScreen';
@@ -39,6 +40,11 @@ export function RootNavigator() {
 }
 
 export default function App({ services = appServices }: { services?: AppServices }) {
+  // The stored language is restored as the app starts; the first screen may show before it lands.
+  useEffect(() => {
+    void initializeLanguage(services.store, services.logger);
+  }, [services]);
+
   return (
     <GestureHandlerRootView style={styles.root}>
       <I18nextProvider i18n={i18n}>
