@@ -13,8 +13,8 @@ it('both catalogues hold the same keys, section by section', () => {
     Object.keys(en).map((section) => [section, Object.keys(en[section as keyof typeof en]).length]),
   ).toEqual([
     ['MainScreen', 21],
-    ['TimerScreen', 22],
-    ['ListScreen', 14],
+    ['TimerScreen', 23],
+    ['ListScreen', 15],
   ]);
 });
 

@@ -46,6 +46,7 @@ export const en = {
     disableSound: 'Disable Sound',
     saveError: 'The results of this run could not be saved.',
     soundError: 'The start signal could not be played.',
+    back: 'Back to the main screen',
   },
   ListScreen: {
     title: 'Recorded Times',
@@ -62,6 +63,7 @@ export const en = {
     selectTurkish: 'Select Turkish language',
     selectEnglish: 'Select English language',
     bib: 'Bib. No:',
+    back: 'Back to the main screen',
   },
 } as const;
 

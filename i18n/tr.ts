@@ -47,6 +47,7 @@ export const tr: Translations = {
     disableSound: 'Sesi Kapat',
     saveError: 'Bu yarışın sonuçları kaydedilemedi.',
     soundError: 'Başlangıç sesi çalınamadı.',
+    back: 'Ana ekrana dön',
   },
   ListScreen: {
     title: 'Kayıtlı Süreler',
@@ -63,5 +64,6 @@ export const tr: Translations = {
     selectTurkish: 'Türkçe dilini seç',
     selectEnglish: 'İngilizce dilini seç',
     bib: 'Sırt No:',
+    back: 'Ana ekrana dön',
   },
 };

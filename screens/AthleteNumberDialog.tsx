@@ -14,6 +14,7 @@ import {
 import type { TextLookup } from '../i18n';
 import type { BackNumberRejection } from './bibEntry';
 import { ModalMessageBoxHost } from './components/MessageBox';
+import { minTouchSize } from './components/touchArea';
 
 /** Which screen hosts the dialog: the Main screen before a race, the Timer screen after one. */
 export type AthleteNumberDialogVariant = 'main' | 'timer';
@@ -148,7 +149,14 @@ export function AthleteNumberDialog({
   const twoLanes = laneCount === 2;
 
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={ignoreCloseRequest}>
+    <Modal
+      visible={visible}
+      transparent
+      animationType="fade"
+      onRequestClose={ignoreCloseRequest}
+      // In the browser the modal itself is the dialog element, named by the title.
+      aria-label={texts.title}
+    >
       {variant === 'main' ? (
         <>
           <BlurView intensity={40} tint="dark" style={StyleSheet.absoluteFill} />
@@ -182,16 +190,20 @@ export function AthleteNumberDialog({
             <Pressable
               accessibilityRole="button"
               onPress={onCancel}
-              style={({ pressed }) => [styles.button, styles.cancel, pressed && styles.pressed]}
+              style={({ pressed }) => [styles.touchArea, pressed && styles.pressed]}
             >
-              <Text style={styles.cancelText}>{texts.cancel}</Text>
+              <View style={[styles.button, styles.cancel]}>
+                <Text style={styles.cancelText}>{texts.cancel}</Text>
+              </View>
             </Pressable>
             <Pressable
               accessibilityRole="button"
               onPress={onContinue}
-              style={({ pressed }) => [styles.button, styles.continue, pressed && styles.pressed]}
+              style={({ pressed }) => [styles.touchArea, pressed && styles.pressed]}
             >
-              <Text style={styles.continueText}>{texts.continue}</Text>
+              <View style={[styles.button, styles.continue]}>
+                <Text style={styles.continueText}>{texts.continue}</Text>
+              </View>
             </Pressable>
           </View>
         </View>
@@ -217,6 +229,7 @@ const styles = StyleSheet.create({
   field: { marginBottom: 16 },
   label: { fontSize: 14, fontWeight: '600', color: '#4B5563', marginBottom: 6 },
   input: {
+    minHeight: minTouchSize,
     borderWidth: 1,
     borderColor: '#D1D5DB',
     borderRadius: 12,
@@ -227,7 +240,8 @@ const styles = StyleSheet.create({
     backgroundColor: '#F9FAFB',
   },
   buttons: { flexDirection: 'row', gap: 12, marginTop: 8 },
-  button: { flex: 1, borderRadius: 12, paddingVertical: 14, alignItems: 'center' },
+  touchArea: { flex: 1, minHeight: minTouchSize, justifyContent: 'center' },
+  button: { borderRadius: 12, paddingVertical: 14, alignItems: 'center' },
   cancel: { backgroundColor: '#E5E7EB' },
   continue: { backgroundColor: '#3949AB' },
   pressed: { opacity: 0.7 },

@@ -12,6 +12,7 @@ import { GradientButton, gradientButtonHeight } from './components/GradientButto
 import { LanguageButtons, type LanguageCode } from './components/LanguageButtons';
 import { usePressPulse } from './components/pressPulse';
 import { ResultSection } from './components/ResultSection';
+import { centredTouchArea } from './components/touchArea';
 import { listLaneMode, listSections } from './listView';
 import { rankRecords } from './results';
 
@@ -88,9 +89,9 @@ export function ListScreen({ navigation, route }: ScreenProps<'List'>) {
         <View style={styles.header}>
           <TouchableOpacity
             accessibilityRole="button"
+            accessibilityLabel={t('ListScreen.back')}
             testID="list-back"
             onPress={handleGoBack}
-            hitSlop={8}
             style={styles.back}
           >
             <MaterialIcons name="arrow-back" size={26} color="#FFFFFF" />
@@ -138,8 +139,9 @@ export function ListScreen({ navigation, route }: ScreenProps<'List'>) {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#F5F5F5' },
   headerBand: { backgroundColor: '#3949AB' },
-  header: { flexDirection: 'row', alignItems: 'center', paddingVertical: 12, paddingHorizontal: 12, gap: 8 },
-  back: { padding: 4 },
+  // The band keeps its height and its drawings their places while the touch areas grow to 48 points.
+  header: { flexDirection: 'row', alignItems: 'center', padding: 5, gap: 8 },
+  back: centredTouchArea,
   title: { flex: 1, fontSize: 20, fontWeight: '700', color: '#FFFFFF', textAlign: 'center' },
   scroll: { flex: 1 },
   content: { padding: 12 },

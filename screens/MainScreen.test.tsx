@@ -8,15 +8,19 @@ afterEach(() => i18n.changeLanguage('tr'));
 // The lane card reads out its label and the lane mode.
 const laneCard = () => screen.getByRole('button', { name: /^Kulvar \d$/ }).props.accessibilityLabel;
 
+// The language pair is a choice of one: the highlighted button is the checked radio button.
 function selectedLanguageButtons(): string[] {
-  return ['TR', 'EN'].filter(
-    (text) => screen.getByRole('button', { name: text }).props.accessibilityState?.selected === true,
-  );
+  return ['TR', 'EN'].filter((text) => screen.queryByRole('radio', { name: text, checked: true }) !== null);
 }
 
 function chooseLanes(option: '1' | '2' | 'Kapat') {
   fireEvent.press(screen.getByRole('button', { name: /^Kulvar \d$/ }));
-  fireEvent.press(within(screen.getByTestId('lane-dialog')).getByRole('button', { name: option }));
+  const dialog = within(screen.getByTestId('lane-dialog'));
+  fireEvent.press(
+    option === 'Kapat'
+      ? dialog.getByRole('button', { name: option })
+      : dialog.getByRole('radio', { name: option }),
+  );
 }
 
 function openNumberDialog() {
@@ -116,7 +120,7 @@ describe('MainScreen', () => {
       renderScreenStack(services);
       await settle();
 
-      await act(async () => fireEvent.press(screen.getByRole('button', { name: 'EN' })));
+      await act(async () => fireEvent.press(screen.getByRole('radio', { name: 'EN' })));
       await settle();
 
       for (const text of ['Speed Climbing', 'Stopwatch']) expect(screen.getByText(text)).toBeOnTheScreen();

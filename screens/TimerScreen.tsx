@@ -160,12 +160,23 @@ export function TimerScreen({ navigation, route }: ScreenProps<'Timer'>) {
     <SafeAreaView style={styles.screen}>
       <StatusBar style="light" />
       <View style={styles.topBar}>
-        <PulseButton scale={scale} onPress={handleGoBack} testID="timer-back" style={styles.backButton}>
+        <PulseButton
+          scale={scale}
+          onPress={handleGoBack}
+          label={t('TimerScreen.back')}
+          testID="timer-back"
+          style={styles.backButton}
+        >
           <Ionicons name="arrow-back" size={26} color="#FFFFFF" />
         </PulseButton>
         <View style={styles.topBarMiddle}>
           {isRunOver(race, laneCount, race.isRunning) && (
-            <PulseButton scale={scale} onPress={handleNewRace} style={styles.newRaceButton}>
+            <PulseButton
+              scale={scale}
+              onPress={handleNewRace}
+              label={t('TimerScreen.newRace')}
+              style={styles.newRaceButton}
+            >
               <Ionicons name="refresh-circle-outline" size={22} color="#FFFFFF" />
               <Text style={styles.topBarText}>{t('TimerScreen.newRace')}</Text>
             </PulseButton>
@@ -300,7 +311,8 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 16,
-    paddingVertical: 10,
+    // The controls' touch areas are 48 high, their drawings 44 at most.
+    paddingVertical: 8,
     gap: 8,
   },
   topBarMiddle: { flex: 1, alignItems: 'center' },

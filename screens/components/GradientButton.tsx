@@ -15,7 +15,12 @@ export interface GradientButtonProps {
 export function GradientButton({ icon, text, colors, scale, onPress }: GradientButtonProps) {
   return (
     <Animated.View style={{ transform: [{ scale }] }}>
-      <TouchableOpacity activeOpacity={0.7} accessibilityRole="button" onPress={onPress}>
+      <TouchableOpacity
+        activeOpacity={0.7}
+        accessibilityRole="button"
+        accessibilityLabel={text}
+        onPress={onPress}
+      >
         <LinearGradient colors={colors} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={styles.button}>
           <MaterialIcons name={icon} size={22} color="#FFFFFF" />
           <Text style={styles.text}>{text}</Text>

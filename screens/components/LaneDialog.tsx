@@ -3,6 +3,7 @@ import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { LaneCount } from '../../app/routes';
+import { minTouchSize } from './touchArea';
 
 const laneOptions: readonly LaneCount[] = [1, 2];
 
@@ -22,7 +23,14 @@ function ignoreCloseRequest() {}
 export function LaneDialog({ visible, laneCount, title, closeText, onSelect, onClose }: LaneDialogProps) {
   const { bottom } = useSafeAreaInsets();
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={ignoreCloseRequest}>
+    <Modal
+      visible={visible}
+      transparent
+      animationType="fade"
+      onRequestClose={ignoreCloseRequest}
+      // In the browser the modal itself is the dialog element, named by the title.
+      aria-label={title}
+    >
       <BlurView intensity={40} tint="dark" style={StyleSheet.absoluteFill} />
       <View style={[StyleSheet.absoluteFill, styles.darkening]} />
       <View style={styles.bottom}>
@@ -35,14 +43,14 @@ export function LaneDialog({ visible, laneCount, title, closeText, onSelect, onC
           <Text style={styles.title} accessibilityRole="header">
             {title}
           </Text>
-          <View style={styles.options}>
+          <View style={styles.options} role="radiogroup">
             {laneOptions.map((option) => {
               const current = option === laneCount;
               return (
                 <Pressable
                   key={option}
-                  accessibilityRole="button"
-                  accessibilityState={{ selected: current }}
+                  role="radio"
+                  aria-checked={current}
                   onPress={() => onSelect(option)}
                   style={({ pressed }) => [
                     styles.option,
@@ -97,6 +105,6 @@ const styles = StyleSheet.create({
   optionText: { fontSize: 28, fontWeight: '700', color: '#6B7280' },
   currentOptionText: { color: '#FFFFFF' },
   pressed: { opacity: 0.7 },
-  close: { paddingVertical: 12, paddingHorizontal: 32 },
+  close: { minHeight: minTouchSize, justifyContent: 'center', paddingVertical: 12, paddingHorizontal: 32 },
   closeText: { fontSize: 16, fontWeight: '600', color: '#4B5563' },
 });

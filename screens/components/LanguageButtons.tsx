@@ -1,5 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { centredTouchArea } from './touchArea';
+
 export type LanguageCode = 'tr' | 'en';
 
 const languages: readonly { code: LanguageCode; text: string }[] = [
@@ -11,7 +13,10 @@ export interface LanguageButtonsProps {
   onSelect: (code: LanguageCode) => void;
   /** 'large' below the Main screen's cards, 'small' in a header band. */
   size: 'large' | 'small';
-  /** The code whose button is highlighted; without it neither button is marked. */
+  /**
+   * The code whose button is highlighted; without it neither button is marked.
+   * A highlighted pair is a choice of one and is read out as one: two radio buttons.
+   */
   selectedLanguage?: string;
   /** Read out for each button instead of its two letters. */
   accessibilityLabels?: Record<LanguageCode, string>;
@@ -26,28 +31,28 @@ export function LanguageButtons({
 }: LanguageButtonsProps) {
   const marksSelection = selectedLanguage !== undefined;
   return (
-    <View style={styles.row}>
+    <View
+      style={[styles.row, size === 'large' && styles.largeGap]}
+      role={marksSelection ? 'radiogroup' : undefined}
+    >
       {languages.map(({ code, text }) => {
         const selected = selectedLanguage === code;
         return (
           <Pressable
             key={code}
-            accessibilityRole="button"
-            accessibilityLabel={accessibilityLabels?.[code]}
-            accessibilityState={marksSelection ? { selected } : undefined}
+            role={marksSelection ? 'radio' : 'button'}
+            aria-label={accessibilityLabels?.[code]}
+            aria-checked={marksSelection ? selected : undefined}
             onPress={() => onSelect(code)}
-            style={({ pressed }) => [
-              styles.button,
-              styles[size],
-              selected && styles.selected,
-              pressed && styles.pressed,
-            ]}
+            style={({ pressed }) => [styles.touchArea, pressed && styles.pressed]}
           >
-            <Text
-              style={[styles.text, size === 'small' && styles.smallText, selected && styles.selectedText]}
-            >
-              {text}
-            </Text>
+            <View style={[styles.button, styles[size], selected && styles.selected]}>
+              <Text
+                style={[styles.text, size === 'small' && styles.smallText, selected && styles.selectedText]}
+              >
+                {text}
+              </Text>
+            </View>
           </Pressable>
         );
       })}
@@ -56,7 +61,10 @@ export function LanguageButtons({
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', justifyContent: 'center', gap: 8 },
+  row: { flexDirection: 'row', justifyContent: 'center' },
+  // Around the small buttons their touch areas already leave room between them.
+  largeGap: { gap: 8 },
+  touchArea: centredTouchArea,
   button: {
     borderWidth: 1,
     borderColor: 'rgba(255, 255, 255, 0.25)',

@@ -35,10 +35,12 @@ export function MainCard({ icon, label, value, featured = false, scale, onPress 
           <View style={[styles.tile, featured && styles.featuredTile]}>
             <MaterialIcons name={icon} size={28} color="#FFFFFF" />
           </View>
-          <View style={styles.texts}>
+          {/* One text of two lines, so what is shown reads like the card's spoken name. */}
+          <Text style={styles.texts}>
             <Text style={styles.label}>{label}</Text>
+            {'\n'}
             <Text style={styles.value}>{value}</Text>
-          </View>
+          </Text>
           <MaterialIcons name="arrow-forward-ios" size={18} color="rgba(255, 255, 255, 0.6)" />
         </LinearGradient>
       </TouchableOpacity>
@@ -69,5 +71,5 @@ const styles = StyleSheet.create({
   featuredTile: { backgroundColor: 'rgba(255, 255, 255, 0.28)' },
   texts: { flex: 1, marginLeft: 16 },
   label: { fontSize: 13, fontWeight: '500', color: 'rgba(255, 255, 255, 0.6)' },
-  value: { marginTop: 2, fontSize: 24, fontWeight: '700', color: '#FFFFFF' },
+  value: { fontSize: 24, fontWeight: '700', color: '#FFFFFF' },
 });

@@ -12,6 +12,7 @@ import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { appMessages, type MessageQueue } from './messageQueue';
 import { createObservableValue, type ObservableValue } from './observableValue';
+import { centredTouchArea } from './touchArea';
 
 /**
  * The hosts placed inside other modals, latest last. iOS presents a modal only
@@ -78,16 +79,25 @@ function ignoreCloseRequest() {}
 function MessageBox({ text, onDismiss }: { text: string | null; onDismiss: () => void }) {
   if (text === null) return null;
   return (
-    <Modal visible transparent animationType="fade" onRequestClose={ignoreCloseRequest}>
+    <Modal
+      visible
+      transparent
+      animationType="fade"
+      onRequestClose={ignoreCloseRequest}
+      // In the browser the modal itself is the dialog element, named by the notice it shows.
+      aria-label={text}
+    >
       <View style={styles.backdrop}>
         <View style={styles.panel} accessibilityViewIsModal>
           <Text style={styles.text}>{text}</Text>
           <Pressable
             accessibilityRole="button"
             onPress={onDismiss}
-            style={({ pressed }) => [styles.button, pressed && styles.buttonPressed]}
+            style={({ pressed }) => [styles.touchArea, pressed && styles.buttonPressed]}
           >
-            <Text style={styles.buttonText}>OK</Text>
+            <View style={styles.button}>
+              <Text style={styles.buttonText}>OK</Text>
+            </View>
           </Pressable>
         </View>
       </View>
@@ -111,8 +121,8 @@ const styles = StyleSheet.create({
     backgroundColor: '#FFFFFF',
   },
   text: { fontSize: 16, color: '#333333', marginBottom: 20 },
+  touchArea: { ...centredTouchArea, alignSelf: 'flex-end' },
   button: {
-    alignSelf: 'flex-end',
     minWidth: 80,
     borderRadius: 10,
     paddingVertical: 10,

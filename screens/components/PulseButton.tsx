@@ -1,5 +1,15 @@
 import type { ReactNode } from 'react';
-import { Animated, Pressable, StyleSheet, type Role, type StyleProp, type ViewStyle } from 'react-native';
+import {
+  Animated,
+  Pressable,
+  StyleSheet,
+  View,
+  type Role,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+
+import { centredTouchArea } from './touchArea';
 
 // Accessibility is given through the ARIA props, which the browser build carries over as well.
 interface PulseButtonProps {
@@ -11,11 +21,15 @@ interface PulseButtonProps {
   /** For a switch: whether it is on. */
   checked?: boolean;
   testID?: string;
+  /** The control's drawing, which may be smaller than the touch area around it. */
   style?: StyleProp<ViewStyle>;
   children: ReactNode;
 }
 
-/** A control that dims while held and shows the screen's press pulse. */
+/**
+ * A control that dims while held and shows the screen's press pulse. Its touch
+ * area is at least 48 by 48 points, for gloved fingers, whatever it draws.
+ */
 export function PulseButton({
   onPress,
   scale,
@@ -34,14 +48,15 @@ export function PulseButton({
         aria-label={label}
         aria-checked={checked}
         testID={testID}
-        style={({ pressed }) => [style, pressed && styles.pressed]}
+        style={({ pressed }) => [styles.touchArea, pressed && styles.pressed]}
       >
-        {children}
+        <View style={style}>{children}</View>
       </Pressable>
     </Animated.View>
   );
 }
 
 const styles = StyleSheet.create({
+  touchArea: centredTouchArea,
   pressed: { opacity: 0.6 },
 });

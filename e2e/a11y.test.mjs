@@ -1,0 +1,139 @@
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+
+import { scanPage, smallTouchTargets } from './axe.mjs';
+import { startHarness } from './harness.mjs';
+
+let harness;
+before(async () => {
+  harness = await startHarness();
+});
+after(() => harness?.close());
+
+// Dialogs fade in; a scan or a measurement waits until they stand still.
+const fadeMs = 400;
+
+/** Five athletes, so all four podium colours and the plain colour after them show in a ranking. */
+function storedRecords(lines) {
+  return JSON.stringify(
+    [
+      ['12', 9_871],
+      ['7', 10_002],
+      ['31', 10_450],
+      ['4', 11_009],
+      ['58', 12_730],
+      ['7', 9_990],
+    ].map(([backNumber, time], index) => ({ backNumber, time, line: lines[index % lines.length] })),
+  );
+}
+
+/**
+ * Scans the page as it stands and checks every control can be hit with a gloved finger. Findings
+ * that stay, such as the contrast of colours the design fixes, are reported beside the test.
+ */
+async function expectAccessible(t, page, state) {
+  await page.waitForTimeout(fadeMs);
+  const { blockers, kept } = await scanPage(page);
+  for (const { reason, summary, html } of kept) t.diagnostic(`${state}: ${reason}: ${summary} ${html}`);
+  assert.deepEqual(blockers, [], `${state}: serious or critical findings`);
+  assert.deepEqual(await smallTouchTargets(page), [], `${state}: touch areas under 48 by 48`);
+}
+
+test('the Main screen, its lane dialog, the bib dialog and a message box', async (t) => {
+  const { page, errors } = await harness.openApp();
+  await page.getByText('Hız Tırmanışı', { exact: true }).waitFor();
+  // The highlight reaches the page as the checked one of two radio buttons.
+  assert.ok(await page.getByRole('radio', { name: 'TR', exact: true }).isChecked());
+  assert.equal(await page.getByRole('radio', { name: 'EN', exact: true }).isChecked(), false);
+  await expectAccessible(t, page, 'Main');
+
+  await page.getByRole('button', { name: 'Kulvar 1' }).click();
+  const laneDialog = page.getByRole('dialog', { name: 'Kulvar Sayısını Seç' });
+  await laneDialog.waitFor();
+  assert.ok(await laneDialog.getByRole('radio', { name: '1' }).isChecked());
+  assert.equal(await laneDialog.getByRole('radio', { name: '2' }).isChecked(), false);
+  await expectAccessible(t, page, 'lane dialog');
+  await laneDialog.getByRole('radio', { name: '2' }).click();
+  await laneDialog.waitFor({ state: 'detached' });
+
+  await page.getByRole('button', { name: 'Yarışma Başlat' }).click();
+  const bibDialog = page.getByRole('dialog', { name: 'Yeni Yarışçı Numaraları' });
+  await bibDialog.waitFor();
+  await bibDialog.getByRole('textbox', { name: 'Sol Kulvar' }).fill('5');
+  await expectAccessible(t, page, 'bib dialog, Main variant');
+
+  await bibDialog.getByRole('button', { name: 'Devam Et' }).click();
+  const messageBox = page.getByRole('dialog', { name: 'Hatalı numaralar' });
+  await messageBox.waitFor();
+  await expectAccessible(t, page, 'message box');
+  await messageBox.getByRole('button', { name: 'OK' }).click();
+  await messageBox.waitFor({ state: 'detached' });
+  await bibDialog.getByRole('button', { name: 'İptal' }).click();
+  await bibDialog.waitFor({ state: 'detached' });
+  assert.deepEqual(errors, []);
+});
+
+for (const laneCount of [1, 2]) {
+  test(`the Timer screen with ${laneCount} lane(s), ready, running and finished, and its bib dialog`, async (t) => {
+    const { page, errors } = await harness.openApp({
+      stored: { laneCount: String(laneCount), soundEnabled: 'false' },
+    });
+    await page.getByRole('button', { name: 'Yarışma Başlat' }).click();
+    if (laneCount === 1) {
+      await page.getByRole('textbox', { name: 'Numara' }).fill('12');
+    } else {
+      await page.getByRole('textbox', { name: 'Sol Kulvar' }).fill('12');
+      await page.getByRole('textbox', { name: 'Sağ Kulvar' }).fill('7');
+    }
+    await page.getByRole('button', { name: 'Devam Et' }).click();
+
+    // The clock is a timer region that screen readers leave alone while it ticks.
+    const clock = page.getByRole('timer');
+    await clock.waitFor();
+    assert.equal(await clock.getAttribute('aria-live'), 'off');
+    await page.getByRole('button', { name: 'Ana ekrana dön' }).waitFor();
+    assert.equal(await page.getByRole('switch', { name: 'Sesi Aç' }).isChecked(), false);
+    await expectAccessible(t, page, `Timer, ${laneCount} lane(s), ready`);
+
+    const [starter, ...stoppers] =
+      laneCount === 1 ? ['Başlat', 'Durdur'] : ['Sol Başlat', 'Sağ Durdur', 'Sol Durdur'];
+    await page.getByRole('button', { name: starter, exact: true }).tap();
+    await page.getByRole('button', { name: stoppers[0], exact: true }).waitFor();
+    await expectAccessible(t, page, `Timer, ${laneCount} lane(s), running`);
+
+    for (const stopper of stoppers) await page.getByRole('button', { name: stopper, exact: true }).tap();
+    await page.getByRole('button', { name: 'Yeni Yarış' }).waitFor();
+    await expectAccessible(t, page, `Timer, ${laneCount} lane(s), finished`);
+
+    await page.getByRole('button', { name: 'Yeni Yarış' }).click();
+    const bibDialog = page.getByRole('dialog', { name: 'Yeni Yarışçı Numaraları' });
+    await bibDialog.waitFor();
+    await expectAccessible(t, page, `Timer bib dialog, ${laneCount} lane(s)`);
+    await bibDialog.getByRole('button', { name: 'İptal' }).click();
+    await bibDialog.waitFor({ state: 'detached' });
+    assert.deepEqual(errors, []);
+  });
+}
+
+for (const [laneCount, lines] of [
+  [1, ['Single']],
+  [2, ['Left', 'Right', 'Right']],
+]) {
+  test(`the results screen with ${laneCount} lane(s), lane view and ranking`, async (t) => {
+    const { page, errors } = await harness.openApp({
+      stored: {
+        laneCount: String(laneCount),
+        [laneCount === 1 ? 'singleLaneRecords' : 'dualLaneRecords']: storedRecords(lines),
+      },
+    });
+    await page.getByRole('button', { name: 'Sonuçlar Listesi' }).click();
+    await page.getByText('Sırt No:  58').first().waitFor();
+    await page.getByRole('button', { name: 'Ana ekrana dön' }).waitFor();
+    await expectAccessible(t, page, `results, ${laneCount} lane(s), lane view`);
+
+    await page.getByRole('button', { name: 'Sırala' }).click();
+    await page.getByText('1.', { exact: true }).waitFor();
+    await expectAccessible(t, page, `results, ${laneCount} lane(s), ranking`);
+    assert.deepEqual(errors, []);
+  });
+}
