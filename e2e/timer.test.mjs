@@ -1,7 +1,20 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import { readStored, startHarness } from './harness.mjs';
+import {
+  assertNothingFailed,
+  backControl,
+  laneControl,
+  openMainReady,
+  readRecords,
+  startRaceFromMain,
+  startRun,
+  tapLane,
+  timerText,
+  waitForClock,
+  waitForMain,
+} from './flows.mjs';
+import { startHarness } from './harness.mjs';
 
 let harness;
 before(async () => {
@@ -9,42 +22,27 @@ before(async () => {
 });
 after(() => harness?.close());
 
-/** The Timer display of a stored time, "SS:mmm". */
-function timerText(ms) {
-  return `${String(Math.floor(ms / 1000) % 60).padStart(2, '0')}:${String(ms % 1000).padStart(3, '0')}`;
-}
-
 test('a two-lane race with the signal off: each lane stops once, one pair is stored and shown', async () => {
-  const { page, errors } = await harness.openApp({ stored: { laneCount: '2', soundEnabled: 'false' } });
+  const app = await openMainReady(harness, { stored: { laneCount: '2', soundEnabled: 'false' } });
+  const { page } = app;
 
-  await page.getByRole('button', { name: 'Yarışma Başlat' }).click();
-  await page.getByLabel('Sol Kulvar').fill('12');
-  await page.getByLabel('Sağ Kulvar').fill('7');
-  await page.getByRole('button', { name: 'Devam Et' }).click();
-
-  const clock = page.getByRole('timer');
-  await clock.waitFor();
-  assert.equal(await clock.textContent(), '00:000');
+  const clock = await startRaceFromMain(page, { left: '12', right: '7' });
   await page.getByRole('switch', { name: 'Sesi Aç' }).waitFor();
-  assert.ok(await page.getByRole('button', { name: 'Sağ', exact: true }).isDisabled());
+  assert.ok(await laneControl(page, 'Sağ').isDisabled());
 
-  await page.getByRole('button', { name: 'Sol Başlat' }).tap();
-  await page.waitForFunction(() => {
-    const text = document.querySelector('[role="timer"]')?.textContent ?? '';
-    return text >= '01:000';
-  });
+  await startRun(page, { startName: 'Sol Başlat', stopName: 'Sağ Durdur' });
+  await waitForClock(page, '01:000');
 
-  await page.getByRole('button', { name: 'Sağ Durdur' }).tap();
-  await page.getByRole('button', { name: 'Sağ', exact: true }).waitFor();
+  await tapLane(page, 'Sağ Durdur');
+  await laneControl(page, 'Sağ').waitFor();
   const clockAfterFirstStop = await clock.textContent();
   await page.waitForTimeout(300);
   assert.notEqual(await clock.textContent(), clockAfterFirstStop, 'the clock runs on after the first stop');
 
-  await page.getByRole('button', { name: 'Sol Durdur' }).tap();
+  await tapLane(page, 'Sol Durdur');
   await page.getByRole('button', { name: 'Yeni Yarış' }).waitFor();
 
-  await page.waitForFunction(() => localStorage.getItem('dualLaneRecords') !== null);
-  const records = JSON.parse((await readStored(page)).dualLaneRecords);
+  const records = await readRecords(page, 'dualLaneRecords');
   assert.deepEqual(
     records.map(({ backNumber, line }) => ({ backNumber, line })),
     [
@@ -58,9 +56,9 @@ test('a two-lane race with the signal off: each lane stops once, one pair is sto
   for (const time of [left, right]) {
     assert.ok(await page.getByText(timerText(time), { exact: true }).last().isVisible());
   }
-  await page.getByRole('button', { name: 'Sol Başlat' }).waitFor();
+  await laneControl(page, 'Sol Başlat').waitFor();
 
-  await page.getByTestId('timer-back').click();
-  await page.getByText('Hız Tırmanışı', { exact: true }).waitFor();
-  assert.deepEqual(errors, []);
+  await backControl(page).click();
+  await waitForMain(page);
+  assertNothingFailed(app);
 });
