@@ -2,6 +2,18 @@ import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
 import { contentSecurityPolicy } from '../scripts/webSecurity.mjs';
+import {
+  backControl,
+  chooseLanes,
+  readList,
+  readRecords,
+  startRaceFromMain,
+  startRun,
+  tapLane,
+  waitForClock,
+  waitForMain,
+  waitForStored,
+} from './flows.mjs';
 import { startHarness } from './harness.mjs';
 
 let harness;
@@ -12,7 +24,7 @@ after(() => harness?.close());
 
 function waitForMainScreen(page) {
   return page
-    .getByText(/^(Hız Tırmanışı|Main)$/)
+    .getByText(/^(Hız Tırmanışı|Speed Climbing)$/)
     .first()
     .waitFor();
 }
@@ -69,6 +81,41 @@ test('after one visit the app starts from its cache with no network at all', asy
   // Any other path of the app is answered with the cached page as well.
   await app.page.goto(`${harness.origin}/results`);
   await waitForMainScreen(app.page);
+
+  assert.deepEqual(app.errors, []);
+  assert.deepEqual(app.foreignRequests(), []);
+});
+
+test('with the network gone, settings survive the reload and a race is timed and listed', async () => {
+  const app = await harness.openApp();
+  const { page } = app;
+  await waitForMain(page);
+  await chooseLanes(page, 2);
+  await page.getByRole('radio', { name: 'EN', exact: true }).click();
+  await waitForStored(page, 'language', 'en');
+
+  await reloadOffline(app);
+  await waitForMain(page, { language: 'en', laneCount: 2 });
+
+  // Back to Turkish and one lane, the way the shared race steps speak.
+  await page.getByRole('radio', { name: 'TR', exact: true }).click();
+  await waitForMain(page, { language: 'tr' });
+  await chooseLanes(page, 1);
+  await startRaceFromMain(page, { single: '42' });
+  await page.getByRole('switch', { name: 'Sesi Kapat', exact: true }).click();
+  await startRun(page, { startName: 'Başlat', stopName: 'Durdur' });
+  await waitForClock(page, '00:300');
+  await tapLane(page, 'Durdur');
+  const [entry] = await readRecords(page, 'singleLaneRecords');
+  assert.equal(entry.backNumber, '42');
+  assert.equal(entry.line, 'Single');
+
+  await backControl(page).click();
+  await waitForMain(page, { laneCount: 1 });
+  await page.getByRole('button', { name: 'Sonuçlar Listesi' }).click();
+  const [section] = await readList(page);
+  assert.equal(section.rows.length, 1);
+  assert.equal(section.rows[0][1], 'Sırt No:  42');
 
   assert.deepEqual(app.errors, []);
   assert.deepEqual(app.foreignRequests(), []);
