@@ -1,48 +1,77 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View, type TextStyle } from 'react-native';
 
 import { laneLabel } from '../../i18n';
 import type { TimeRecord } from '../../storage/recordStore';
 import type { RowLayout } from '../listView';
 import { formatResultTime, laneViewColours, placeColours, type RowColours } from '../results';
 
-const rankingColourSets = [1, 2, 3, 4, 5].map(placeColours);
-const palette = new Set(
-  [laneViewColours, ...rankingColourSets].flatMap((colours) => Object.values(colours) as string[]),
-);
+const palette = [
+  ...new Set(
+    [laneViewColours, ...[1, 2, 3, 4, 5].map(placeColours)].flatMap(
+      (colours) => Object.values(colours) as string[],
+    ),
+  ),
+];
 
-// One text style per colour, made once, so no row builds a style of its own.
-const textColour: Record<string, { color: string }> = StyleSheet.create(
-  Object.fromEntries([...palette].map((colour) => [colour, { color: colour }])),
-);
+/** A part's text style in every colour a row uses, made once, so each text of a row takes one ready style. */
+function inEveryColour(base: TextStyle): Record<string, TextStyle> {
+  return StyleSheet.create(Object.fromEntries(palette.map((colour) => [colour, { ...base, color: colour }])));
+}
+
+const textStyles = {
+  place: inEveryColour({ minWidth: 30, fontSize: 16, fontWeight: '700' }),
+  bib: inEveryColour({ flexShrink: 1, marginRight: 10, fontSize: 15, fontWeight: '600' }),
+  // What the icon set draws for an icon: its glyph in its font, never bold or slanted.
+  timerIcon: inEveryColour({
+    marginRight: 4,
+    fontFamily: MaterialIcons.getFontFamily(),
+    fontSize: 16,
+    fontWeight: 'normal',
+    fontStyle: 'normal',
+  }),
+  time: inEveryColour({ fontSize: 15, fontVariant: ['tabular-nums'] }),
+  lane: inEveryColour({ flex: 1, marginLeft: 8, fontSize: 14, textAlign: 'right' }),
+};
+
+const timerCode = MaterialIcons.glyphMap.timer;
+const timerGlyph = typeof timerCode === 'number' ? String.fromCodePoint(timerCode) : timerCode;
 
 /**
  * One result row. `place` is 1-based. The row holds only the views its layout
- * needs and no handlers: thousands of them are built at once.
+ * needs and no handlers: thousands of them are built at once. For the same
+ * reason the timer icon is its glyph in a plain text rather than an icon
+ * component, which adds two components and inline styles to every row; until
+ * the icon font is loaded the glyph is left out, as the icon component does.
  */
-export function renderItem(record: TimeRecord, place: number, layout: RowLayout, bibLabel: string) {
+export function renderItem(
+  record: TimeRecord,
+  place: number,
+  layout: RowLayout,
+  bibLabel: string,
+  iconFontLoaded: boolean,
+) {
   const ranking = layout === 'ranking' ? placeColours(place) : null;
   const colours: RowColours = ranking ?? laneViewColours;
-  const placeText = <Text style={[styles.place, textColour[colours.place]]}>{`${place}.`}</Text>;
-  const bibText = (
-    <Text style={[styles.bib, textColour[colours.bib]]}>{`${bibLabel}  ${record.backNumber}`}</Text>
+  const placeText = <Text style={textStyles.place[colours.place]}>{`${place}.`}</Text>;
+  const bibText = <Text style={textStyles.bib[colours.bib]}>{`${bibLabel}  ${record.backNumber}`}</Text>;
+  const icon = (
+    <Text selectable={false} allowFontScaling={false} style={textStyles.timerIcon[colours.timerIcon]}>
+      {iconFontLoaded ? timerGlyph : null}
+    </Text>
   );
-  const icon = <MaterialIcons name="timer" size={16} color={colours.timerIcon} style={styles.icon} />;
-  const timeText = (
-    <Text style={[styles.time, textColour[colours.time]]}>{formatResultTime(record.time)}</Text>
-  );
+  const timeText = <Text style={textStyles.time[colours.time]}>{formatResultTime(record.time)}</Text>;
 
   if (layout === 'laneColumn') {
+    // The place and the bib fill the first line, so the icon and the time wrap onto a second one.
     return (
       <View key={place} style={styles.columnRow}>
-        <View style={styles.line}>
+        <View style={styles.firstLine}>
           {placeText}
           {bibText}
         </View>
-        <View style={styles.line}>
-          {icon}
-          {timeText}
-        </View>
+        {icon}
+        {timeText}
       </View>
     );
   }
@@ -52,7 +81,7 @@ export function renderItem(record: TimeRecord, place: number, layout: RowLayout,
       {bibText}
       {icon}
       {timeText}
-      {ranking && <Text style={[styles.lane, textColour[ranking.laneLabel]]}>{laneLabel(record.line)}</Text>}
+      {ranking && <Text style={textStyles.lane[ranking.laneLabel]}>{laneLabel(record.line)}</Text>}
     </View>
   );
 }
@@ -68,16 +97,14 @@ const styles = StyleSheet.create({
     backgroundColor: '#FFFFFF',
   },
   columnRow: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
     paddingVertical: 10,
     paddingHorizontal: 10,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: '#E0E0E0',
     backgroundColor: '#FFFFFF',
   },
-  line: { flexDirection: 'row', alignItems: 'center' },
-  place: { minWidth: 30, fontSize: 16, fontWeight: '700' },
-  bib: { flexShrink: 1, marginRight: 10, fontSize: 15, fontWeight: '600' },
-  icon: { marginRight: 4 },
-  time: { fontSize: 15, fontVariant: ['tabular-nums'] },
-  lane: { flex: 1, marginLeft: 8, fontSize: 14, textAlign: 'right' },
+  firstLine: { width: '100%', flexDirection: 'row', alignItems: 'center' },
 });

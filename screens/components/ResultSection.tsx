@@ -1,3 +1,5 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useFonts } from 'expo-font';
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
@@ -24,18 +26,20 @@ function ListEmptyComponent() {
 
 /**
  * One section of the results: header, then every row at once. It draws again
- * only for a new list or layout, or a language switch (through its texts).
+ * only for a new list or layout, a language switch (through its texts), or
+ * once when the icon font has loaded, if it was not loaded yet.
  */
 export const ResultSection = memo(function ResultSection({ titleKey, records, layout }: ListSection) {
   const t = useTexts();
   const bibLabel = t('ListScreen.bib');
+  const [iconFontLoaded] = useFonts(MaterialIcons.font);
   return (
     <View style={styles.section}>
       {renderHeader(t(titleKey))}
       {records.length === 0 ? (
         <ListEmptyComponent />
       ) : (
-        records.map((record, index) => renderItem(record, index + 1, layout, bibLabel))
+        records.map((record, index) => renderItem(record, index + 1, layout, bibLabel, iconFontLoaded))
       )}
     </View>
   );
