@@ -8,14 +8,13 @@ import type { LaneCount, ScreenProps } from '../app/routes';
 import { useServices } from '../app/services';
 import { changeLanguage as switchAppLanguage, useTexts } from '../i18n';
 import { writeLaneCount } from '../storage/settings';
-import { AthleteNumberDialog, dialogTextsFor, rejectionTextFor } from './AthleteNumberDialog';
-import { validateBackNumbers } from './bibEntry';
+import { AthleteNumberDialog } from './AthleteNumberDialog';
 import { LaneDialog } from './components/LaneDialog';
 import { LanguageButtons, type LanguageCode } from './components/LanguageButtons';
 import { MainCard } from './components/MainCard';
-import { useRaiseMessage } from './components/MessageBox';
 import { usePressPulse } from './components/pressPulse';
 import { readMainSettings } from './mainSettings';
+import { useAthleteNumberEntry, type AcceptedBibs } from './useAthleteNumberEntry';
 
 const entranceMs = 800;
 const entranceRisePoints = 50;
@@ -44,16 +43,13 @@ function useHeaderEntrance() {
 export function MainScreen({ navigation }: ScreenProps<'Main'>) {
   const t = useTexts();
   const { store, logger } = useServices();
-  const raiseMessage = useRaiseMessage();
   const { scale, animatePress } = usePressPulse();
   const headerMotion = useHeaderEntrance();
 
   const [laneCount, setLaneCount] = useState<LaneCount>(1);
   const [laneDialogVisible, setLaneDialogVisible] = useState(false);
-  const [numberDialogVisible, setNumberDialogVisible] = useState(false);
-  const [backNumberInput1, setBackNumberInput1] = useState('');
-  const [backNumberInput2, setBackNumberInput2] = useState('');
   const [selectedLanguage, setSelectedLanguage] = useState('tr');
+  const numberEntry = useAthleteNumberEntry('main', laneCount, handleNumberSubmit);
   // A lane mode the operator picks while the settings are still being read is not undone by them.
   const laneChosenByOperator = useRef(false);
 
@@ -79,7 +75,7 @@ export function MainScreen({ navigation }: ScreenProps<'Main'>) {
 
   function handleStartRace() {
     animatePress();
-    setNumberDialogVisible(true);
+    numberEntry.open();
   }
 
   function handleShowResults() {
@@ -102,18 +98,8 @@ export function MainScreen({ navigation }: ScreenProps<'Main'>) {
     if (await switchAppLanguage(code, store, logger)) setSelectedLanguage(code);
   }
 
-  function handleNumberSubmit() {
-    const check = validateBackNumbers(laneCount, backNumberInput1, backNumberInput2);
-    if (!check.accepted) {
-      raiseMessage(rejectionTextFor('main', check.reason, t));
-      return;
-    }
-    setNumberDialogVisible(false);
-    navigation.push('Timer', {
-      laneCount,
-      backNumber1: check.backNumber1,
-      backNumber2: check.backNumber2,
-    });
+  function handleNumberSubmit(bibs: AcceptedBibs) {
+    navigation.push('Timer', { laneCount, ...bibs });
   }
 
   return (
@@ -163,18 +149,7 @@ export function MainScreen({ navigation }: ScreenProps<'Main'>) {
         onSelect={handleLaneSelection}
         onClose={() => setLaneDialogVisible(false)}
       />
-      <AthleteNumberDialog
-        variant="main"
-        visible={numberDialogVisible}
-        laneCount={laneCount}
-        firstText={backNumberInput1}
-        secondText={backNumberInput2}
-        onChangeFirst={setBackNumberInput1}
-        onChangeSecond={setBackNumberInput2}
-        onCancel={() => setNumberDialogVisible(false)}
-        onContinue={handleNumberSubmit}
-        texts={dialogTextsFor('main', laneCount, t)}
-      />
+      <AthleteNumberDialog {...numberEntry.dialogProps} />
     </LinearGradient>
   );
 }

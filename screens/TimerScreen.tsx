@@ -13,13 +13,13 @@ import { useTexts, type TextLookup } from '../i18n';
 import { isRunOver, type Lane } from '../timing/laneFinish';
 import { formatTime } from '../timing/raceClock';
 import { laneControlFor, RaceSession, type RaceSnapshot } from '../timing/raceSession';
-import { AthleteNumberDialog, dialogTextsFor, rejectionTextFor } from './AthleteNumberDialog';
-import { validateBackNumbers } from './bibEntry';
+import { AthleteNumberDialog } from './AthleteNumberDialog';
 import { ClockText, timeFace } from './components/ClockText';
 import { LaneButton } from './components/LaneButton';
 import { useRaiseMessage } from './components/MessageBox';
 import { usePressPulse } from './components/pressPulse';
 import { PulseButton } from './components/PulseButton';
+import { useAthleteNumberEntry, type AcceptedBibs } from './useAthleteNumberEntry';
 
 type TimerParams = RootStackParamList['Timer'];
 
@@ -96,15 +96,13 @@ export function TimerScreen({ navigation, route }: ScreenProps<'Timer'>) {
   const { laneCount, backNumber1, backNumber2 } = params;
   const { logger } = useServices();
   const t = useTexts();
-  const raise = useRaiseMessage();
   const { scale, animatePress } = usePressPulse();
   useKeepAwake(undefined, { suppressDeactivateWarnings: true });
   const session = useRaceSession(params);
   const race = useSyncExternalStore(session.subscribe, session.getSnapshot);
 
-  const [numberDialogVisible, setNumberDialogVisible] = useState(false);
-  const [backNumberInput1, setBackNumberInput1] = useState('');
-  const [backNumberInput2, setBackNumberInput2] = useState('');
+  const handleNewNumberSubmit = (bibs: AcceptedBibs) => navigation.replace('Timer', { laneCount, ...bibs });
+  const numberEntry = useAthleteNumberEntry('timer', laneCount, handleNewNumberSubmit);
 
   const pressLeft = useCallback(() => {
     animatePress();
@@ -123,9 +121,7 @@ export function TimerScreen({ navigation, route }: ScreenProps<'Timer'>) {
   const handleNewRace = () => {
     animatePress();
     session.newRace();
-    setBackNumberInput1('');
-    setBackNumberInput2('');
-    setNumberDialogVisible(true);
+    numberEntry.openEmpty();
   };
 
   const handleGoBack = () => {
@@ -138,20 +134,6 @@ export function TimerScreen({ navigation, route }: ScreenProps<'Timer'>) {
       return;
     }
     resetToMain(navigation, logger, leaveFailureText, { goBackOnFailure: true });
-  };
-
-  const handleNewNumberSubmit = () => {
-    const check = validateBackNumbers(laneCount, backNumberInput1, backNumberInput2);
-    if (!check.accepted) {
-      raise(rejectionTextFor('timer', check.reason, t));
-      return;
-    }
-    setNumberDialogVisible(false);
-    navigation.replace('Timer', {
-      laneCount,
-      backNumber1: check.backNumber1,
-      backNumber2: check.backNumber2,
-    });
   };
 
   const soundText = t(race.soundEnabled ? 'TimerScreen.disableSound' : 'TimerScreen.enableSound');
@@ -251,18 +233,7 @@ export function TimerScreen({ navigation, route }: ScreenProps<'Timer'>) {
         </View>
       )}
 
-      <AthleteNumberDialog
-        variant="timer"
-        visible={numberDialogVisible}
-        laneCount={laneCount}
-        firstText={backNumberInput1}
-        secondText={backNumberInput2}
-        onChangeFirst={setBackNumberInput1}
-        onChangeSecond={setBackNumberInput2}
-        onCancel={() => setNumberDialogVisible(false)}
-        onContinue={handleNewNumberSubmit}
-        texts={dialogTextsFor('timer', laneCount, t)}
-      />
+      <AthleteNumberDialog {...numberEntry.dialogProps} />
     </SafeAreaView>
   );
 }
