@@ -29,17 +29,21 @@ function RenderedClockText({ source, style }: ClockTextProps) {
 }
 
 /**
- * In the browser the text element is a DOM node: each tick writes its text
- * directly, with no React render at all. React keeps the first text, which it
+ * In the browser the text element is a DOM node: each tick rewrites the
+ * characters of its one text node directly, with no React render at all and
+ * no new node for the browser to style. React keeps the first text, which it
  * never changes, so the two never disagree.
  */
 function DirectClockText({ source, style }: ClockTextProps) {
   const textRef = useRef<Text>(null);
   const [firstText] = useState(() => formatTime(source.elapsedMs));
   useEffect(() => {
-    const node = textRef.current as unknown as HTMLElement | null;
+    const element = textRef.current as unknown as HTMLElement | null;
+    if (!element) return;
     const show = (ms: number) => {
-      if (node) node.textContent = formatTime(ms);
+      const text = element.firstChild;
+      if (text instanceof CharacterData) text.data = formatTime(ms);
+      else element.textContent = formatTime(ms);
     };
     show(source.elapsedMs);
     return source.subscribeElapsed(show);
