@@ -28,7 +28,13 @@ export function launchBackgroundingBrowser() {
     executablePath,
     headless: true,
     ignoreDefaultArgs: backgroundingSwitches,
-    args: ['--disable-gpu', '--no-first-run'],
+    args: [
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--no-first-run',
+      '--disable-gpu',
+    ],
   });
 }
 

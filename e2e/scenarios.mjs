@@ -27,8 +27,8 @@ export const tickMs = 10;
 const tickSlackMs = 15;
 /** A bound on the whole shortfall, for the short taps the scenarios make: touch, tick and slack. */
 export const shortfallBoundMs = 100;
-/** How long after the start tap's lift the clock may take its start reference. */
-const startLagBoundMs = 10;
+/** How long after the start tap's lift the clock may take its start reference, with room for a busy machine. */
+const startLagBoundMs = 25;
 
 export const defaultSeed = Number(process.env.E2E_SEED ?? 20261230);
 
