@@ -29,7 +29,7 @@ const appServices: AppServices = {
 };
 
 /** The route table: "Main" first and initial; no screen has a header bar. */
-export function RootNavigator() {
+function RootNavigator() {
   return (
     <Stack.Navigator initialRouteName="Main" screenOptions={{ headerShown: false }}>
       <Stack.Screen name="Main" component={MainScreen} />

@@ -9,6 +9,7 @@ export type RootStackParamList = {
   List: { laneCount?: number } | undefined;
 };
 
-export type RouteName = keyof RootStackParamList;
-
-export type ScreenProps<Name extends RouteName> = NativeStackScreenProps<RootStackParamList, Name>;
+export type ScreenProps<Name extends keyof RootStackParamList> = NativeStackScreenProps<
+  RootStackParamList,
+  Name
+>;

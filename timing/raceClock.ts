@@ -1,10 +1,10 @@
 import type { Logger } from '../app/logger';
 import type { Scheduler, TimerHandle, TimeSource } from './timeSource';
 
-export const START_SIGNAL_WAIT_MS = 3000;
-export const START_DEBOUNCE_MS = 1000;
-export const TICK_INTERVAL_MS = 10;
-export const START_FAILURE_TEXT = 'Kronometre başlatma hatası:';
+const START_SIGNAL_WAIT_MS = 3000;
+const START_DEBOUNCE_MS = 1000;
+const TICK_INTERVAL_MS = 10;
+const START_FAILURE_TEXT = 'Kronometre başlatma hatası:';
 
 export interface RaceClockOptions {
   timeSource: TimeSource;
