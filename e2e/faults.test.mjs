@@ -2,21 +2,13 @@ import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
 import { startHarness } from './harness.mjs';
-import { runStorageFull, runUnreadableStoreAtStart } from './scenarios.mjs';
+import { assertNothingLost, runStorageFull, runUnreadableStoreAtStart } from './scenarios.mjs';
 
 let harness;
 before(async () => {
   harness = await startHarness();
 });
 after(() => harness?.close());
-
-/** Every rule held, every result that should be stored is, and the page threw nothing. */
-function assertNothingLost(result) {
-  assert.deepEqual(result.violations, []);
-  assert.equal(result.crashes, 0);
-  assert.equal(result.stored, result.expected);
-  assert.equal(result.lost, 0);
-}
 
 for (const laneCount of [1, 2]) {
   test(`the store is full as a ${laneCount}-lane run is saved: the save error is shown, the times stay on screen, earlier results are untouched, and the next run is saved`, async () => {

@@ -2,20 +2,13 @@ import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
 import { startHarness } from './harness.mjs';
-import { defaultSeed, runRaceSeries, runRandomTouches } from './scenarios.mjs';
+import { assertNothingLost, defaultSeed, runRaceSeries, runRandomTouches } from './scenarios.mjs';
 
 let harness;
 before(async () => {
   harness = await startHarness();
 });
 after(() => harness?.close());
-
-function assertNothingLost(result) {
-  assert.deepEqual(result.violations, []);
-  assert.equal(result.crashes, 0);
-  assert.equal(result.stored, result.expected);
-  assert.equal(result.lost, 0);
-}
 
 const ms = (value) => value.toFixed(1);
 const spreadText = ({ median, p99, max }) => `median ${ms(median)}, p99 ${ms(p99)}, max ${ms(max)}`;

@@ -2,6 +2,8 @@
 // app as an operator would and returns what it saw: how many runs it timed, how many faults it
 // injected, how many results should be in the store and how many are, the page errors, and a list of
 // every broken rule (`violations`). The browser tests assert on that; `npm run bench:faults` prints it.
+import assert from 'node:assert/strict';
+
 import {
   installFaultyStorage,
   rawStorageItem,
@@ -699,6 +701,37 @@ export async function runRandomTouches(harness, { laneCount, touches = 1000, see
 }
 
 /** Results already stored before the scenario, with white space the app never writes, to show they are kept as they stand. */
+/**
+ * How many of the `wanted` entries stand at their places in the stored `list` under `key`; each that
+ * does not is told in `violations`. A wanted entry gives its time exactly, or as the Timer screen
+ * showed it (`shown`).
+ */
+function countKept(list, wanted, key, violations) {
+  let kept = 0;
+  for (const [index, entry] of wanted.entries()) {
+    const found = list[index];
+    const same =
+      found !== undefined &&
+      found.backNumber === entry.backNumber &&
+      found.line === entry.line &&
+      (entry.shown === undefined ? found.time === entry.time : timerText(found.time) === entry.shown);
+    if (same) kept += 1;
+    else
+      violations.push(
+        `entry ${index} of "${key}" is ${JSON.stringify(found)}, expected ${JSON.stringify(entry)}`,
+      );
+  }
+  return kept;
+}
+
+/** Every rule held, every result that should be stored is, and the page threw nothing. */
+export function assertNothingLost(result) {
+  assert.deepEqual(result.violations, []);
+  assert.equal(result.crashes, 0);
+  assert.equal(result.stored, result.expected);
+  assert.equal(result.lost, 0);
+}
+
 export const earlierResults = {
   singleLaneRecords: '[ {"backNumber":"3","time":4321,"line":"Single"} ]',
   dualLaneRecords:
@@ -795,20 +828,7 @@ export async function runStorageFull(harness, { laneCount }) {
       shown: times[index],
     })),
   ];
-  let kept = 0;
-  for (const [index, entry] of wanted.entries()) {
-    const found = list[index];
-    const same =
-      found !== undefined &&
-      found.backNumber === entry.backNumber &&
-      found.line === entry.line &&
-      (entry.shown === undefined ? found.time === entry.time : timerText(found.time) === entry.shown);
-    if (same) kept += 1;
-    else
-      violations.push(
-        `entry ${index} of "${key}" is ${JSON.stringify(found)}, expected ${JSON.stringify(entry)}`,
-      );
-  }
+  const kept = countKept(list, wanted, key, violations);
   if (list.length !== wanted.length)
     violations.push(`"${key}" holds ${list.length} entries, expected ${wanted.length}`);
   const otherKey = listKeys[3 - laneCount];
@@ -863,16 +883,7 @@ export async function runUnreadableStoreAtStart(harness) {
     ...JSON.parse(earlierResults.singleLaneRecords),
     { backNumber: bibs.single, line: 'Single', shown: clock },
   ];
-  let kept = 0;
-  for (const [index, entry] of wanted.entries()) {
-    const found = list[index];
-    const same =
-      found?.backNumber === entry.backNumber &&
-      found?.line === entry.line &&
-      (entry.shown === undefined ? found.time === entry.time : timerText(found.time) === entry.shown);
-    if (same) kept += 1;
-    else violations.push(`entry ${index} is ${JSON.stringify(found)}, expected ${JSON.stringify(entry)}`);
-  }
+  const kept = countKept(list, wanted, listKeys[1], violations);
   if (list.length !== wanted.length)
     violations.push(`${list.length} entries stored, expected ${wanted.length}`);
   await page.context().close();
