@@ -18,7 +18,7 @@ import { parseArgs } from 'node:util';
 
 import { chromium } from 'playwright-core';
 
-import { chromiumInstallHint, findChromium } from '../scripts/findChromium.mjs';
+import { chromiumInstallHint, findChromium, quietChromiumArgs } from '../scripts/findChromium.mjs';
 import { startStaticServer } from '../scripts/staticServer.mjs';
 
 const require = createRequire(import.meta.url);
@@ -53,13 +53,6 @@ if (laneMode !== 1 && laneMode !== 2) throw new Error('--lanes takes 1 or 2');
 
 // The browser tests' phone and launch flags, so the figures hold for what they drive.
 const phone = { viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true };
-const launchArgs = [
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-  '--no-first-run',
-  '--disable-gpu',
-];
 const seedPath = '/__bench_seed__';
 const plainPath = '/__bench_clock_plain__';
 const clockSelector = '[data-testid="clock"]';
@@ -252,7 +245,7 @@ async function main() {
   if (executablePath === undefined) throw new Error(chromiumInstallHint);
 
   const server = await startStaticServer({ root: distDir });
-  const browser = await chromium.launch({ executablePath, headless: true, args: launchArgs });
+  const browser = await chromium.launch({ executablePath, headless: true, args: quietChromiumArgs });
   const origin = new URL(server.url).origin;
   const variants = subjects();
 

@@ -20,7 +20,7 @@ import { parseArgs } from 'node:util';
 
 import { chromium } from 'playwright-core';
 
-import { chromiumInstallHint, findChromium } from '../scripts/findChromium.mjs';
+import { chromiumInstallHint, findChromium, quietChromiumArgs } from '../scripts/findChromium.mjs';
 import { startStaticServer } from '../scripts/staticServer.mjs';
 
 const require = createRequire(import.meta.url);
@@ -65,13 +65,6 @@ const contextOptions = {
   hasTouch: true,
   serviceWorkers: 'block',
 };
-const launchArgs = [
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-  '--no-first-run',
-  '--disable-gpu',
-];
 const seedPath = '/__bench_seed__';
 const plainPath = '/__bench_plain__';
 
@@ -375,7 +368,7 @@ async function main() {
   const fontPath = iconFontPath();
 
   const server = await startStaticServer({ root: distDir });
-  const browser = await chromium.launch({ executablePath, headless: true, args: launchArgs });
+  const browser = await chromium.launch({ executablePath, headless: true, args: quietChromiumArgs });
   const origin = new URL(server.url).origin;
   const byLaneMode = {};
   try {

@@ -8,7 +8,7 @@ import { fileURLToPath } from 'node:url';
 
 import { chromium } from 'playwright-core';
 
-import { chromiumInstallHint, findChromium } from '../scripts/findChromium.mjs';
+import { chromiumInstallHint, findChromium, quietChromiumArgs } from '../scripts/findChromium.mjs';
 import { startStaticServer } from '../scripts/staticServer.mjs';
 
 const distDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', 'dist');
@@ -35,13 +35,7 @@ export async function startHarness() {
   const launchOptions = {
     executablePath,
     headless: true,
-    args: [
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--no-first-run',
-      '--disable-gpu',
-    ],
+    args: quietChromiumArgs,
   };
   const browser = await chromium.launch(launchOptions);
   const origin = new URL(server.url).origin;

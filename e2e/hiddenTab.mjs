@@ -10,7 +10,7 @@
 // as a phone's browser does with an app that is switched away from.
 import { chromium } from 'playwright-core';
 
-import { chromiumInstallHint, findChromium } from '../scripts/findChromium.mjs';
+import { chromiumInstallHint, findChromium, quietChromiumArgs } from '../scripts/findChromium.mjs';
 
 const backgroundingSwitches = [
   '--disable-background-timer-throttling',
@@ -28,13 +28,7 @@ export function launchBackgroundingBrowser() {
     executablePath,
     headless: true,
     ignoreDefaultArgs: backgroundingSwitches,
-    args: [
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--no-first-run',
-      '--disable-gpu',
-    ],
+    args: quietChromiumArgs,
   });
 }
 

@@ -33,3 +33,15 @@ export function findChromium(env = process.env) {
 export const chromiumInstallHint =
   'No Chromium found. Install one (Debian/Ubuntu: `sudo apt-get install chromium`) ' +
   'or set CHROMIUM_PATH to the full path of a Chromium or Chrome executable.';
+
+/**
+ * Flags for a headless Chromium that keeps off the network of its own accord: no background updates,
+ * sync or first-run pages, whose refused connections would only add noise on a closed network.
+ */
+export const quietChromiumArgs = [
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  '--no-first-run',
+  '--disable-gpu',
+];
