@@ -1,6 +1,6 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import { I18nextProvider } from 'react-i18next';
 import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
@@ -11,22 +11,11 @@ import { ListScreen } from '../screens/ListScreen';
 import { MessageBoxHost } from '../screens/components/MessageBox';
 import { MainScreen } from '../screens/MainScreen';
 import { TimerScreen } from '../screens/TimerScreen';
-import { consoleLogger } from './logger';
+import { createAppServices } from './appServices';
 import type { RootStackParamList } from './routes';
 import { ServicesProvider, type AppServices } from './services';
-import { deviceStore } from '../storage/keyValueStore';
-import { createStartSignal } from '../timing/startSignal';
-import { monotonicTimeSource, systemScheduler } from '../timing/timeSource';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
-
-const appServices: AppServices = {
-  store: deviceStore,
-  logger: consoleLogger,
-  timeSource: monotonicTimeSource,
-  scheduler: systemScheduler,
-  createStartSignal,
-};
 
 /** The route table: "Main" first and initial; no screen has a header bar. */
 function RootNavigator() {
@@ -39,7 +28,9 @@ function RootNavigator() {
   );
 }
 
-export default function App({ services = appServices }: { services?: AppServices }) {
+export default function App(props: { services?: AppServices }) {
+  // Each instance of the app has services of its own, made once.
+  const [services] = useState(() => props.services ?? createAppServices());
   // The stored language is restored as the app starts; the first screen may show before it lands.
   useEffect(() => {
     void initializeLanguage(services.store, services.logger);

@@ -1,17 +1,24 @@
 import { createContext, useContext, type ReactNode } from 'react';
 
+import type { LeaveGuard } from '../shared/leaveGuard';
 import type { KeyValueStore } from '../storage/keyValueStore';
+import type { RecordStore } from '../storage/recordStore';
 import type { StartSignalFactory } from '../timing/startSignal';
 import type { Scheduler, TimeSource } from '../timing/timeSource';
 import type { Logger } from './logger';
 
 /**
  * Everything outside the app's own logic that the screens reach: the store,
- * the log, the time and the start signal's player. The app hands in the real ones; tests hand in fakes
- * (a failing store, simulated time).
+ * the log, the time and the start signal's player, and the objects one app
+ * instance keeps for its whole life (the result lists' turns, the leave-page
+ * guard). The app makes the real ones at start; tests hand in fakes (a
+ * failing store, simulated time) and get fresh objects of their own.
  */
 export interface AppServices {
   store: KeyValueStore;
+  /** The result lists, over `store`; the only way the app reads and changes them. */
+  records: RecordStore;
+  leaveGuard: LeaveGuard;
   logger: Logger;
   timeSource: TimeSource;
   scheduler: Scheduler;

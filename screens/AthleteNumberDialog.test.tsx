@@ -6,6 +6,7 @@ import { createMemoryLogger } from '../app/logger';
 import type { AppServices } from '../app/services';
 import { createMemoryStore } from '../storage/memoryStore';
 import { renderWithProviders } from '../test/render';
+import { completeServices } from '../test/services';
 import { SimulatedTime } from '../timing/simulatedTime';
 import {
   AthleteNumberDialog,
@@ -19,13 +20,13 @@ const keyAsText = (key: string) => key;
 
 function testServices(): AppServices {
   const time = new SimulatedTime();
-  return {
+  return completeServices({
     store: createMemoryStore(),
     logger: createMemoryLogger(),
     timeSource: time,
     scheduler: time,
     createStartSignal: () => null,
-  };
+  });
 }
 
 interface HostProps {

@@ -7,7 +7,7 @@ import { resetToMain } from '../app/navigation';
 import type { ScreenProps } from '../app/routes';
 import { useServices } from '../app/services';
 import { changeLanguage as switchAppLanguage, useTexts } from '../i18n';
-import { RecordStore, type TimeRecord } from '../storage/recordStore';
+import type { TimeRecord } from '../storage/recordStore';
 import { GradientButton, gradientButtonHeight } from './components/GradientButton';
 import { LanguageButtons, type LanguageCode } from './components/LanguageButtons';
 import { usePressPulse } from './components/pressPulse';
@@ -24,11 +24,10 @@ const barHeight = 2 * gradientButtonHeight + barGap + 2 * barPadding;
 
 export function ListScreen({ navigation, route }: ScreenProps<'List'>) {
   const t = useTexts();
-  const { store, logger } = useServices();
+  const { store, logger, records: recordStore } = useServices();
   const insets = useSafeAreaInsets();
   const { scale, animatePress } = usePressPulse();
   const laneMode = listLaneMode(route.params?.laneCount);
-  const [recordStore] = useState(() => new RecordStore(store));
 
   const [loadedRecords, setLoadedRecords] = useState<readonly TimeRecord[]>([]);
   const [isSorted, setIsSorted] = useState(false);

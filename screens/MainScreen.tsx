@@ -4,7 +4,8 @@ import { useEffect, useRef, useState } from 'react';
 import { Animated, Platform, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import type { LaneCount, ScreenProps } from '../app/routes';
+import type { ScreenProps } from '../app/routes';
+import type { LaneCount } from '../shared/laneCount';
 import { useServices } from '../app/services';
 import { changeLanguage as switchAppLanguage, useTexts } from '../i18n';
 import { writeLaneCount } from '../storage/settings';

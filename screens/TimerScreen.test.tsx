@@ -10,6 +10,7 @@ import type { RootStackParamList } from '../app/routes';
 import { tr } from '../i18n/tr';
 import { createMemoryStore } from '../storage/memoryStore';
 import { renderWithProviders } from '../test/render';
+import { completeServices } from '../test/services';
 import { SimulatedTime } from '../timing/simulatedTime';
 import type { StartSignalFactory } from '../timing/startSignal';
 import { TimerScreen } from './TimerScreen';
@@ -83,7 +84,13 @@ async function renderTimer({
   );
   const view = renderWithProviders(
     tree,
-    { store, logger, timeSource: time, scheduler: time, createStartSignal: signals.createStartSignal },
+    completeServices({
+      store,
+      logger,
+      timeSource: time,
+      scheduler: time,
+      createStartSignal: signals.createStartSignal,
+    }),
     { withNavigation: false, strict },
   );
   // The stored sound setting has been read.

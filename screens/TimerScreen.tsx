@@ -9,6 +9,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { resetToMain } from '../app/navigation';
 import type { RootStackParamList, ScreenProps } from '../app/routes';
 import { useServices } from '../app/services';
+import { useLeaveGuard } from '../app/useLeaveGuard';
 import { useTexts, type TextLookup } from '../i18n';
 import { isRunOver, type Lane } from '../timing/laneFinish';
 import { formatTime } from '../timing/raceClock';
@@ -45,6 +46,7 @@ function useRaceSession(params: TimerParams): RaceSession {
       new RaceSession({
         ...params,
         store: services.store,
+        records: services.records,
         logger: services.logger,
         timeSource: services.timeSource,
         scheduler: services.scheduler,
@@ -100,6 +102,7 @@ export function TimerScreen({ navigation, route }: ScreenProps<'Timer'>) {
   useKeepAwake(undefined, { suppressDeactivateWarnings: true });
   const session = useRaceSession(params);
   const race = useSyncExternalStore(session.subscribe, session.getSnapshot);
+  useLeaveGuard(race.isRunning || race.isStarting);
 
   const handleNewNumberSubmit = (bibs: AcceptedBibs) => navigation.replace('Timer', { laneCount, ...bibs });
   const numberEntry = useAthleteNumberEntry('timer', laneCount, handleNewNumberSubmit);

@@ -1,5 +1,5 @@
 import type { TextKey } from '../i18n';
-import type { LaneCount } from '../app/routes';
+import type { LaneCount } from '../shared/laneCount';
 import type { TimeRecord } from '../storage/recordStore';
 import { laneLists } from './results';
 

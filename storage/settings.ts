@@ -1,4 +1,4 @@
-import type { LaneCount } from '../app/routes';
+import type { LaneCount } from '../shared/laneCount';
 import type { KeyValueStore } from './keyValueStore';
 import { storageKeys } from './keys';
 import { parseLeadingInteger } from './leadingInteger';

@@ -4,13 +4,14 @@ import { act } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { createMemoryLogger } from '../app/logger';
-import type { RootStackParamList, ScreenProps } from '../app/routes';
 import type { AppServices } from '../app/services';
+import type { RootStackParamList, ScreenProps } from '../app/routes';
 import { ListScreen } from '../screens/ListScreen';
 import { MainScreen } from '../screens/MainScreen';
 import { createMemoryStore, type MemoryStoreOptions } from '../storage/memoryStore';
 import { SimulatedTime } from '../timing/simulatedTime';
 import { renderWithProviders } from './render';
+import { completeServices } from './services';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -25,7 +26,7 @@ type StackRoute = {
 
 export function testServices(storeOptions: MemoryStoreOptions = {}) {
   const time = new SimulatedTime();
-  const services = {
+  return completeServices({
     // A store with a delay completes on the simulated time, stepped by the test.
     store: createMemoryStore({
       setTimeout: (callback, ms) => time.setTimeout(callback, ms),
@@ -35,8 +36,7 @@ export function testServices(storeOptions: MemoryStoreOptions = {}) {
     timeSource: time,
     scheduler: time,
     createStartSignal: () => null,
-  } satisfies AppServices;
-  return services;
+  });
 }
 
 /**

@@ -1,7 +1,7 @@
 import type { Logger } from '../app/logger';
-import type { LaneCount } from '../app/routes';
+import type { LaneCount } from '../shared/laneCount';
 import type { KeyValueStore } from '../storage/keyValueStore';
-import { RecordStore, type TimeRecord } from '../storage/recordStore';
+import type { RecordStore, TimeRecord } from '../storage/recordStore';
 import { readSoundEnabled, writeSoundEnabled } from '../storage/settings';
 import { canStopLane, clearLanes, stopLane, type Lane, type LaneState } from './laneFinish';
 import { RaceClock, type ElapsedListener } from './raceClock';
@@ -13,6 +13,7 @@ export interface RaceSessionOptions {
   backNumber1: string;
   backNumber2: string;
   store: KeyValueStore;
+  records: RecordStore;
   logger: Logger;
   timeSource: TimeSource;
   scheduler: Scheduler;
@@ -104,7 +105,7 @@ export class RaceSession implements ElapsedSource {
 
   constructor(private readonly options: RaceSessionOptions) {
     this.laneCount = options.laneCount;
-    this.records = new RecordStore(options.store);
+    this.records = options.records;
     this.lifecycleState = options.initialLifecycleState;
     this.clock = this.makeClock();
     this.snapshot = this.readSnapshot();

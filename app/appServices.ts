@@ -1,0 +1,23 @@
+import { deviceStore } from '../storage/keyValueStore';
+import { createDeviceTurns } from '../storage/deviceTurns';
+import { RecordStore } from '../storage/recordStore';
+import { createStartSignal } from '../timing/startSignal';
+import { monotonicTimeSource, systemScheduler } from '../timing/timeSource';
+import { createPageLeaveGuard } from './leaveGuard';
+import { consoleLogger } from './logger';
+import type { AppServices } from './services';
+
+/** The real services of one app instance, made once as it starts. */
+export function createAppServices(): AppServices {
+  const store = deviceStore;
+  const leaveGuard = createPageLeaveGuard();
+  return {
+    store,
+    records: new RecordStore(store, { turns: createDeviceTurns(), leaveGuard }),
+    leaveGuard,
+    logger: consoleLogger,
+    timeSource: monotonicTimeSource,
+    scheduler: systemScheduler,
+    createStartSignal,
+  };
+}

@@ -1,0 +1,22 @@
+import type { AppServices } from '../app/services';
+import { noLeaveGuard, type LeaveGuard } from '../shared/leaveGuard';
+import type { KeyValueStore } from '../storage/keyValueStore';
+import { createMemoryTurns } from '../storage/listTurns';
+import { RecordStore } from '../storage/recordStore';
+
+/** A record store over `store` with turns of its own, as one app instance has. */
+export function testRecordStore(store: KeyValueStore, leaveGuard: LeaveGuard = noLeaveGuard): RecordStore {
+  return new RecordStore(store, { turns: createMemoryTurns(), leaveGuard });
+}
+
+export type ServiceParts = Pick<
+  AppServices,
+  'store' | 'logger' | 'timeSource' | 'scheduler' | 'createStartSignal'
+>;
+
+/** The services of one app instance made of the fakes a test hands in, with fresh objects for the rest. */
+export function completeServices<Parts extends ServiceParts>(
+  parts: Parts,
+): Parts & Omit<AppServices, keyof ServiceParts> {
+  return { ...parts, records: testRecordStore(parts.store), leaveGuard: noLeaveGuard };
+}
