@@ -4,6 +4,7 @@ import { Modal } from 'react-native';
 
 import { createMemoryLogger } from '../app/logger';
 import type { AppServices } from '../app/services';
+import type { LaneCount } from '../shared/laneCount';
 import { createMemoryStore } from '../storage/memoryStore';
 import { renderWithProviders } from '../test/render';
 import { completeServices } from '../test/services';
@@ -31,7 +32,7 @@ function testServices(): AppServices {
 
 interface HostProps {
   variant: AthleteNumberDialogVariant;
-  laneCount: number;
+  laneCount: LaneCount;
   visible?: boolean;
   onContinue?: (firstText: string, secondText: string) => void;
   onCancel?: () => void;

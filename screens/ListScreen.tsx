@@ -7,13 +7,14 @@ import { resetToMain } from '../app/navigation';
 import type { ScreenProps } from '../app/routes';
 import { useServices } from '../app/services';
 import { changeLanguage as switchAppLanguage, useTexts } from '../i18n';
+import { toLaneCount } from '../shared/laneCount';
 import type { TimeRecord } from '../storage/recordStore';
 import { GradientButton, gradientButtonHeight } from './components/GradientButton';
 import { LanguageButtons, type LanguageCode } from './components/LanguageButtons';
 import { usePressPulse } from './components/pressPulse';
 import { ResultSection } from './components/ResultSection';
 import { centredTouchArea } from './components/touchArea';
-import { listLaneMode, listSections } from './listView';
+import { listSections } from './listView';
 import { rankRecords } from './results';
 
 const sortGradient = ['#4CAF50', '#388E3C'] as const;
@@ -27,7 +28,7 @@ export function ListScreen({ navigation, route }: ScreenProps<'List'>) {
   const { store, logger, records: recordStore } = useServices();
   const insets = useSafeAreaInsets();
   const { scale, animatePress } = usePressPulse();
-  const laneMode = listLaneMode(route.params?.laneCount);
+  const laneMode = toLaneCount(route.params?.laneCount);
 
   const [loadedRecords, setLoadedRecords] = useState<readonly TimeRecord[]>([]);
   const [isSorted, setIsSorted] = useState(false);

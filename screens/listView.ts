@@ -16,11 +16,6 @@ export interface ListSection {
   layout: RowLayout;
 }
 
-/** The results screen's lane mode from its route parameter: anything but 2 (absent, 0, not a number) is one lane. */
-export function listLaneMode(param: unknown): LaneCount {
-  return param === 2 ? 2 : 1;
-}
-
 /**
  * The sections on show, left to right. Two lanes unsorted stand side by side in
  * two columns; every other view is one column.

@@ -9,7 +9,7 @@ const laneOptions: readonly LaneCount[] = [1, 2];
 
 export interface LaneDialogProps {
   visible: boolean;
-  laneCount: number;
+  laneCount: LaneCount;
   title: string;
   closeText: string;
   onSelect: (laneCount: LaneCount) => void;
