@@ -8,7 +8,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { i18n, initializeLanguage } from '../i18n';
 import { ListScreen } from '../screens/ListScreen';
-import { MessageBoxHost } from '../screens/components/MessageBox';
+import { MessageBoxHost, MessageProvider } from '../screens/components/MessageBox';
 import { MainScreen } from '../screens/MainScreen';
 import { TimerScreen } from '../screens/TimerScreen';
 import { createAppServices } from './appServices';
@@ -40,12 +40,14 @@ export default function App(props: { services?: AppServices }) {
     <GestureHandlerRootView style={styles.root}>
       <I18nextProvider i18n={i18n}>
         <ServicesProvider services={services}>
-          <SafeAreaProvider>
-            <NavigationContainer>
-              <RootNavigator />
-            </NavigationContainer>
-            <MessageBoxHost />
-          </SafeAreaProvider>
+          <MessageProvider queue={services.messages}>
+            <SafeAreaProvider>
+              <NavigationContainer>
+                <RootNavigator />
+              </NavigationContainer>
+              <MessageBoxHost />
+            </SafeAreaProvider>
+          </MessageProvider>
         </ServicesProvider>
       </I18nextProvider>
     </GestureHandlerRootView>

@@ -1,3 +1,4 @@
+import { createMessageQueue } from '../screens/components/messageQueue';
 import { deviceStore } from '../storage/keyValueStore';
 import { createDeviceTurns } from '../storage/deviceTurns';
 import { RecordStore } from '../storage/recordStore';
@@ -15,6 +16,7 @@ export function createAppServices(): AppServices {
     store,
     records: new RecordStore(store, { turns: createDeviceTurns(), leaveGuard }),
     leaveGuard,
+    messages: createMessageQueue(),
     logger: consoleLogger,
     timeSource: monotonicTimeSource,
     scheduler: systemScheduler,

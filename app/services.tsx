@@ -5,13 +5,14 @@ import type { KeyValueStore } from '../storage/keyValueStore';
 import type { RecordStore } from '../storage/recordStore';
 import type { StartSignalFactory } from '../timing/startSignal';
 import type { Scheduler, TimeSource } from '../timing/timeSource';
+import type { MessageQueue } from '../screens/components/messageQueue';
 import type { Logger } from './logger';
 
 /**
  * Everything outside the app's own logic that the screens reach: the store,
  * the log, the time and the start signal's player, and the objects one app
  * instance keeps for its whole life (the result lists' turns, the leave-page
- * guard). The app makes the real ones at start; tests hand in fakes (a
+ * guard, the waiting notices). The app makes the real ones at start; tests hand in fakes (a
  * failing store, simulated time) and get fresh objects of their own.
  */
 export interface AppServices {
@@ -19,6 +20,8 @@ export interface AppServices {
   /** The result lists, over `store`; the only way the app reads and changes them. */
   records: RecordStore;
   leaveGuard: LeaveGuard;
+  /** The notices waiting to be read in the message box. */
+  messages: MessageQueue;
   logger: Logger;
   timeSource: TimeSource;
   scheduler: Scheduler;

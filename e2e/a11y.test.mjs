@@ -66,7 +66,7 @@ test('the Main screen, its lane dialog, the bib dialog and a message box', async
   const messageBox = page.getByRole('dialog', { name: 'Hatalı numaralar' });
   await messageBox.waitFor();
   await expectAccessible(t, page, 'message box');
-  await messageBox.getByRole('button', { name: 'OK' }).click();
+  await messageBox.getByRole('button', { name: 'Tamam' }).click();
   await messageBox.waitFor({ state: 'detached' });
   await bibDialog.getByRole('button', { name: 'İptal' }).click();
   await bibDialog.waitFor({ state: 'detached' });

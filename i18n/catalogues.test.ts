@@ -15,6 +15,7 @@ it('both catalogues hold the same keys, section by section', () => {
     ['MainScreen', 21],
     ['TimerScreen', 23],
     ['ListScreen', 15],
+    ['MessageBox', 1],
   ]);
 });
 

@@ -65,6 +65,9 @@ export const en = {
     bib: 'Bib. No:',
     back: 'Back to the main screen',
   },
+  MessageBox: {
+    ok: 'OK',
+  },
 } as const;
 
 type Catalogue = typeof en;

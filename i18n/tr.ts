@@ -66,4 +66,7 @@ export const tr: Translations = {
     bib: 'Sırt No:',
     back: 'Ana ekrana dön',
   },
+  MessageBox: {
+    ok: 'Tamam',
+  },
 };

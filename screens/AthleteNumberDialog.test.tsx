@@ -164,7 +164,7 @@ describe('AthleteNumberDialog', () => {
     const { messages } = renderHost({ variant: 'timer', laneCount: 2 });
     act(() => messages.raise('Hatalı numaralar'));
     expect(screen.getAllByText('Hatalı numaralar')).toHaveLength(1);
-    fireEvent.press(screen.getByRole('button', { name: 'OK' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Tamam' }));
     expect(screen.queryByText('Hatalı numaralar')).toBeNull();
     expect(screen.getByRole('header', { name: 'TimerScreen.newRacerNumbers' })).toBeOnTheScreen();
   });

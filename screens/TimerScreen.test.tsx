@@ -275,7 +275,7 @@ describe('two lanes', () => {
     expect(screen.getByText(texts.saveError)).toBeOnTheScreen();
     expect(screen.getAllByText('04:000')).toHaveLength(3);
     expect(logger.lines.map((line) => line.text)).toEqual(['Kayıt kaydetme hatası:']);
-    fireEvent.press(screen.getByRole('button', { name: 'OK' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Tamam' }));
     expect(screen.queryByText(texts.saveError)).toBeNull();
   });
 });
@@ -324,7 +324,7 @@ describe('the start signal', () => {
     const { at, logger } = await renderTimer({ stored: { soundEnabled: 'yes' } });
     expect(screen.getByRole('switch', { name: texts.disableSound })).toBeChecked();
     expect(logger.lines.map((line) => line.text)).toEqual(['Ses ayarı yüklenemedi:']);
-    expect(screen.queryByRole('button', { name: 'OK' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Tamam' })).toBeNull();
     await tapLane('left');
     at(2999);
     expectControl('left', 'disabled', texts.start);
@@ -359,7 +359,7 @@ describe('New Race', () => {
     fireEvent.changeText(field, 'abc');
     fireEvent.press(screen.getByRole('button', { name: texts.continue }));
     expect(screen.getByText(texts.invalidNumber)).toBeOnTheScreen();
-    fireEvent.press(screen.getByRole('button', { name: 'OK' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Tamam' }));
     expect(screen.getByPlaceholderText(texts.number)).toHaveDisplayValue('abc');
 
     fireEvent.changeText(screen.getByPlaceholderText(texts.number), '042');

@@ -1,4 +1,5 @@
 import type { AppServices } from '../app/services';
+import { createMessageQueue } from '../screens/components/messageQueue';
 import { noLeaveGuard, type LeaveGuard } from '../shared/leaveGuard';
 import type { KeyValueStore } from '../storage/keyValueStore';
 import { createMemoryTurns } from '../storage/listTurns';
@@ -18,5 +19,10 @@ export type ServiceParts = Pick<
 export function completeServices<Parts extends ServiceParts>(
   parts: Parts,
 ): Parts & Omit<AppServices, keyof ServiceParts> {
-  return { ...parts, records: testRecordStore(parts.store), leaveGuard: noLeaveGuard };
+  return {
+    ...parts,
+    records: testRecordStore(parts.store),
+    leaveGuard: noLeaveGuard,
+    messages: createMessageQueue(),
+  };
 }
