@@ -297,7 +297,7 @@ describe('stored data that no code of ours wrote', () => {
     '$key holding $name: every screen works and nothing stored is rewritten',
     async ({ key, text, shown }) => {
       const services = renderApp({ [key]: text });
-      const { store, logger, scheduler: time } = services;
+      const { store, logger } = services;
       await settle();
       // A stored language without a catalogue of its own shows the English texts.
       const c = key === 'language' && text !== '' ? en : tr;
