@@ -6,7 +6,7 @@ import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { i18n, initializeLanguage } from '../i18n';
+import { i18n } from '../i18n';
 import { ListScreen } from '../screens/ListScreen';
 import { MessageBoxHost, MessageProvider } from '../screens/components/MessageBox';
 import { MainScreen } from '../screens/MainScreen';
@@ -33,7 +33,7 @@ export default function App(props: { services?: AppServices }) {
   const [services] = useState(() => props.services ?? createAppServices());
   // The stored language is restored as the app starts; the first screen may show before it lands.
   useEffect(() => {
-    void initializeLanguage(services.store, services.logger);
+    void services.language.initializeLanguage();
   }, [services]);
 
   return (

@@ -1,3 +1,4 @@
+import { createLanguageSwitcher } from '../i18n';
 import { createMessageQueue } from '../screens/components/messageQueue';
 import { deviceStore } from '../storage/keyValueStore';
 import { createDeviceTurns } from '../storage/deviceTurns';
@@ -11,13 +12,15 @@ import type { AppServices } from './services';
 /** The real services of one app instance, made once as it starts. */
 export function createAppServices(): AppServices {
   const store = deviceStore;
+  const logger = consoleLogger;
   const leaveGuard = createPageLeaveGuard();
   return {
     store,
     records: new RecordStore(store, { turns: createDeviceTurns(), leaveGuard }),
     leaveGuard,
     messages: createMessageQueue(),
-    logger: consoleLogger,
+    language: createLanguageSwitcher(store, logger),
+    logger,
     timeSource: monotonicTimeSource,
     scheduler: systemScheduler,
     createStartSignal,

@@ -1,5 +1,6 @@
 import { createContext, useContext, type ReactNode } from 'react';
 
+import type { LanguageSwitcher } from '../i18n';
 import type { LeaveGuard } from '../shared/leaveGuard';
 import type { KeyValueStore } from '../storage/keyValueStore';
 import type { RecordStore } from '../storage/recordStore';
@@ -12,7 +13,7 @@ import type { Logger } from './logger';
  * Everything outside the app's own logic that the screens reach: the store,
  * the log, the time and the start signal's player, and the objects one app
  * instance keeps for its whole life (the result lists' turns, the leave-page
- * guard, the waiting notices). The app makes the real ones at start; tests hand in fakes (a
+ * guard, the waiting notices, the language switches). The app makes the real ones at start; tests hand in fakes (a
  * failing store, simulated time) and get fresh objects of their own.
  */
 export interface AppServices {
@@ -22,6 +23,8 @@ export interface AppServices {
   leaveGuard: LeaveGuard;
   /** The notices waiting to be read in the message box. */
   messages: MessageQueue;
+  /** Restores the stored language at start and carries out the operator's switches. */
+  language: LanguageSwitcher;
   logger: Logger;
   timeSource: TimeSource;
   scheduler: Scheduler;

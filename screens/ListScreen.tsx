@@ -6,7 +6,7 @@ import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context'
 import { resetToMain } from '../app/navigation';
 import type { ScreenProps } from '../app/routes';
 import { useServices } from '../app/services';
-import { changeLanguage as switchAppLanguage, useTexts } from '../i18n';
+import { useTexts } from '../i18n';
 import { toLaneCount } from '../shared/laneCount';
 import type { TimeRecord } from '../storage/recordStore';
 import { GradientButton, gradientButtonHeight } from './components/GradientButton';
@@ -25,7 +25,7 @@ const barHeight = 2 * gradientButtonHeight + barGap + 2 * barPadding;
 
 export function ListScreen({ navigation, route }: ScreenProps<'List'>) {
   const t = useTexts();
-  const { store, logger, records: recordStore } = useServices();
+  const { logger, records: recordStore, language } = useServices();
   const insets = useSafeAreaInsets();
   const { scale, animatePress } = usePressPulse();
   const laneMode = toLaneCount(route.params?.laneCount);
@@ -80,7 +80,7 @@ export function ListScreen({ navigation, route }: ScreenProps<'List'>) {
   }
 
   function changeLanguage(code: LanguageCode) {
-    void switchAppLanguage(code, store, logger);
+    void language.changeLanguage(code);
   }
 
   return (

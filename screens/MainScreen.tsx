@@ -7,7 +7,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import type { ScreenProps } from '../app/routes';
 import type { LaneCount } from '../shared/laneCount';
 import { useServices } from '../app/services';
-import { changeLanguage as switchAppLanguage, useTexts } from '../i18n';
+import { useTexts } from '../i18n';
 import { writeLaneCount } from '../storage/settings';
 import { AthleteNumberDialog } from './AthleteNumberDialog';
 import { LaneDialog } from './components/LaneDialog';
@@ -43,7 +43,7 @@ function useHeaderEntrance() {
 
 export function MainScreen({ navigation }: ScreenProps<'Main'>) {
   const t = useTexts();
-  const { store, logger } = useServices();
+  const { store, logger, language } = useServices();
   const { scale, animatePress } = usePressPulse();
   const headerMotion = useHeaderEntrance();
 
@@ -96,7 +96,7 @@ export function MainScreen({ navigation }: ScreenProps<'Main'>) {
   }
 
   async function changeLanguage(code: LanguageCode) {
-    if (await switchAppLanguage(code, store, logger)) setSelectedLanguage(code);
+    if (await language.changeLanguage(code)) setSelectedLanguage(code);
   }
 
   function handleNumberSubmit(bibs: AcceptedBibs) {

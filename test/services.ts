@@ -1,4 +1,5 @@
 import type { AppServices } from '../app/services';
+import { createLanguageSwitcher } from '../i18n';
 import { createMessageQueue } from '../screens/components/messageQueue';
 import { noLeaveGuard, type LeaveGuard } from '../shared/leaveGuard';
 import type { KeyValueStore } from '../storage/keyValueStore';
@@ -24,5 +25,6 @@ export function completeServices<Parts extends ServiceParts>(
     records: testRecordStore(parts.store),
     leaveGuard: noLeaveGuard,
     messages: createMessageQueue(),
+    language: createLanguageSwitcher(parts.store, parts.logger),
   };
 }
