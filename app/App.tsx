@@ -1,4 +1,4 @@
-import { NavigationContainer } from '@react-navigation/native';
+import { NavigationContainer, useNavigationContainerRef } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect, useState } from 'react';
 import { I18nextProvider } from 'react-i18next';
@@ -12,6 +12,7 @@ import { MessageBoxHost, MessageProvider } from '../screens/components/MessageBo
 import { MainScreen } from '../screens/MainScreen';
 import { TimerScreen } from '../screens/TimerScreen';
 import { createAppServices } from './appServices';
+import { keepBrowserHistoryInStep } from './browserHistory';
 import type { RootStackParamList } from './routes';
 import { ServicesProvider, type AppServices } from './services';
 
@@ -36,13 +37,21 @@ export default function App(props: { services?: AppServices }) {
     void services.language.initializeLanguage();
   }, [services]);
 
+  const navigation = useNavigationContainerRef<RootStackParamList>();
+  const [navigationReady, setNavigationReady] = useState(false);
+  // In a browser, Back and Forward move through the stack as the system's back action does on a phone.
+  useEffect(
+    () => (navigationReady ? keepBrowserHistoryInStep(navigation) : undefined),
+    [navigationReady, navigation],
+  );
+
   return (
     <GestureHandlerRootView style={styles.root}>
       <I18nextProvider i18n={i18n}>
         <ServicesProvider services={services}>
           <MessageProvider queue={services.messages}>
             <SafeAreaProvider>
-              <NavigationContainer>
+              <NavigationContainer ref={navigation} onReady={() => setNavigationReady(true)}>
                 <RootNavigator />
               </NavigationContainer>
               <MessageBoxHost />
