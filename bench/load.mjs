@@ -109,7 +109,9 @@ async function measureRound(browser, origin) {
     const { marks, timeOrigin, paints } = await page.evaluate(() => ({
       marks: window.loadMarks,
       timeOrigin: performance.timeOrigin,
-      paints: Object.fromEntries(performance.getEntriesByType('paint').map((entry) => [entry.name, entry.startTime])),
+      paints: Object.fromEntries(
+        performance.getEntriesByType('paint').map((entry) => [entry.name, entry.startTime]),
+      ),
     }));
     if (errors.length > 0) throw errors[0];
     return {
@@ -130,7 +132,11 @@ async function measureRound(browser, origin) {
 async function lighthouseRound(url) {
   const chrome = await chromeLauncher.launch({
     chromePath: chromiumPath,
-    chromeFlags: [...quietChromiumArgs, '--headless=new', ...(process.getuid?.() === 0 ? ['--no-sandbox'] : [])],
+    chromeFlags: [
+      ...quietChromiumArgs,
+      '--headless=new',
+      ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
+    ],
   });
   try {
     const { lhr } = await lighthouse(url, {
@@ -141,7 +147,9 @@ async function lighthouseRound(url) {
     });
     const audit = (id) => lhr.audits[id].numericValue;
     return {
-      ...Object.fromEntries(lighthouseCategories.map((id) => [id, Math.round(lhr.categories[id].score * 100)])),
+      ...Object.fromEntries(
+        lighthouseCategories.map((id) => [id, Math.round(lhr.categories[id].score * 100)]),
+      ),
       lcp: audit('largest-contentful-paint'),
       tbt: audit('total-blocking-time'),
       failedSeo: lhr.categories.seo.auditRefs
@@ -180,7 +188,11 @@ const lines = [
 ];
 
 const server = await startStaticServer({ root: distDir });
-const browser = await chromium.launch({ executablePath: chromiumPath, headless: true, args: quietChromiumArgs });
+const browser = await chromium.launch({
+  executablePath: chromiumPath,
+  headless: true,
+  args: quietChromiumArgs,
+});
 const measured = [];
 const scored = [];
 try {

@@ -2,6 +2,7 @@
 // answer starts, and all answers share one download rate, as DevTools' network emulation does. It
 // sits in the path of every request, the service worker's own downloads included, which DevTools'
 // emulation of a page leaves at full speed.
+import { Buffer } from 'node:buffer';
 import http from 'node:http';
 
 const tickMs = 10;
@@ -72,7 +73,8 @@ function readAll(stream) {
 export async function startSlowProxy({ target, latencyMs, bytesPerSecond }) {
   let closedSocketBytes = 0;
   const sockets = new Set();
-  const bytesSent = () => closedSocketBytes + [...sockets].reduce((sum, socket) => sum + socket.bytesWritten, 0);
+  const bytesSent = () =>
+    closedSocketBytes + [...sockets].reduce((sum, socket) => sum + socket.bytesWritten, 0);
   const sent = [];
   const link = sharedLink(bytesPerSecond, () => sent.push({ at: Date.now(), bytes: bytesSent() }));
 
