@@ -3,14 +3,13 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect } from 'react';
 import { I18nextProvider } from 'react-i18next';
 import { StyleSheet } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { i18n, initializeLanguage } from '../i18n';
-import { ListScreen } from '../screens/ListScreen';
 import { MessageBoxHost } from '../screens/components/MessageBox';
 import { MainScreen } from '../screens/MainScreen';
-import { TimerScreen } from '../screens/TimerScreen';
+import { GestureHandlerRootView } from './gestureRoot';
+import { ListScreen, TimerScreen } from './laterScreens';
 import { consoleLogger } from './logger';
 import type { RootStackParamList } from './routes';
 import { ServicesProvider, type AppServices } from './services';

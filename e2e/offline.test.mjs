@@ -113,6 +113,7 @@ test('with the network gone, settings survive the reload and a race is timed and
   await backControl(page).click();
   await waitForMain(page, { laneCount: 1 });
   await page.getByRole('button', { name: 'Sonuçlar Listesi' }).click();
+  await page.getByText('Sırt No:  42', { exact: true }).waitFor();
   const [section] = await readList(page);
   assert.equal(section.rows.length, 1);
   assert.equal(section.rows[0][1], 'Sırt No:  42');
