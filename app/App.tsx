@@ -11,7 +11,9 @@ import { MainScreen } from '../screens/MainScreen';
 import { GestureHandlerRootView } from './gestureRoot';
 import { ListScreen, TimerScreen } from './laterScreens';
 import { consoleLogger } from './logger';
+import { watchOfflineReadiness } from './offlineReadiness';
 import type { RootStackParamList } from './routes';
+import { offlineWorkerContainer } from './serviceWorker';
 import { ServicesProvider, type AppServices } from './services';
 import { deviceStore } from '../storage/keyValueStore';
 import { createStartSignal } from '../timing/startSignal';
@@ -25,6 +27,7 @@ const appServices: AppServices = {
   timeSource: monotonicTimeSource,
   scheduler: systemScheduler,
   createStartSignal,
+  offlineReadiness: watchOfflineReadiness(offlineWorkerContainer()),
 };
 
 /** The route table: "Main" first and initial; no screen has a header bar. */
