@@ -3,16 +3,15 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect, useState } from 'react';
 import { I18nextProvider } from 'react-i18next';
 import { StyleSheet } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { i18n } from '../i18n';
-import { ListScreen } from '../screens/ListScreen';
 import { MessageBoxHost, MessageProvider } from '../screens/components/MessageBox';
 import { MainScreen } from '../screens/MainScreen';
-import { TimerScreen } from '../screens/TimerScreen';
 import { createAppServices } from './appServices';
 import { keepBrowserHistoryInStep } from './browserHistory';
+import { GestureHandlerRootView } from './gestureRoot';
+import { ListScreen, TimerScreen } from './laterScreens';
 import type { RootStackParamList } from './routes';
 import { ServicesProvider, type AppServices } from './services';
 

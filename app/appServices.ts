@@ -7,6 +7,8 @@ import { createStartSignal } from '../timing/startSignal';
 import { monotonicTimeSource, systemScheduler } from '../timing/timeSource';
 import { createPageLeaveGuard } from './leaveGuard';
 import { consoleLogger } from './logger';
+import { watchOfflineReadiness } from './offlineReadiness';
+import { offlineWorkerContainer } from './serviceWorker';
 import type { AppServices } from './services';
 
 /** The real services of one app instance, made once as it starts. */
@@ -24,5 +26,6 @@ export function createAppServices(): AppServices {
     timeSource: monotonicTimeSource,
     scheduler: systemScheduler,
     createStartSignal,
+    offlineReadiness: watchOfflineReadiness(offlineWorkerContainer()),
   };
 }

@@ -8,6 +8,7 @@ import type { StartSignalFactory } from '../timing/startSignal';
 import type { Scheduler, TimeSource } from '../timing/timeSource';
 import type { MessageQueue } from '../screens/components/messageQueue';
 import type { Logger } from './logger';
+import type { OfflineReadiness } from './offlineReadiness';
 
 /**
  * Everything outside the app's own logic that the screens reach: the store,
@@ -29,6 +30,8 @@ export interface AppServices {
   timeSource: TimeSource;
   scheduler: Scheduler;
   createStartSignal: StartSignalFactory;
+  /** Whether the web build works offline yet; absent where there is no offline worker. */
+  offlineReadiness?: OfflineReadiness;
 }
 
 const ServicesContext = createContext<AppServices | null>(null);

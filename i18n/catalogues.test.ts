@@ -12,7 +12,7 @@ it('both catalogues hold the same keys, section by section', () => {
   expect(
     Object.keys(en).map((section) => [section, Object.keys(en[section as keyof typeof en]).length]),
   ).toEqual([
-    ['MainScreen', 21],
+    ['MainScreen', 22],
     ['TimerScreen', 23],
     ['ListScreen', 15],
     ['MessageBox', 1],

@@ -22,6 +22,7 @@ export const en = {
     differentNumbers: 'Enter Different Numbers',
     invalidNumber: 'Invalid Number',
     invalidNumbersBothLanes: 'Invalid Number',
+    offlineReady: 'Ready to work offline',
   },
   TimerScreen: {
     time: 'Time',

@@ -13,6 +13,7 @@ import { AthleteNumberDialog } from './AthleteNumberDialog';
 import { LaneDialog } from './components/LaneDialog';
 import { LanguageButtons, type LanguageCode } from './components/LanguageButtons';
 import { MainCard } from './components/MainCard';
+import { OfflineReadyNotice } from './components/OfflineReadyNotice';
 import { usePressPulse } from './components/pressPulse';
 import { readMainSettings } from './mainSettings';
 import { useAthleteNumberEntry, type AcceptedBibs } from './useAthleteNumberEntry';
@@ -141,6 +142,7 @@ export function MainScreen({ navigation }: ScreenProps<'Main'>) {
           />
         </View>
         <LanguageButtons size="large" selectedLanguage={selectedLanguage} onSelect={changeLanguage} />
+        <OfflineReadyNotice text={t('MainScreen.offlineReady')} />
       </SafeAreaView>
       <LaneDialog
         visible={laneDialogVisible}
