@@ -2,7 +2,7 @@ import { useMemo, useState } from 'react';
 import { Animated, StyleSheet, Text, type AccessibilityActionEvent } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 
-import type { LaneControlLook } from '../../timing/raceSession';
+import type { LaneControlLook } from '../laneControls';
 
 const longPressMs = 500;
 
