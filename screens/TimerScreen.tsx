@@ -40,14 +40,15 @@ export function TimerScreen({ navigation, route }: ScreenProps<'Timer'>) {
   const handleNewNumberSubmit = (bibs: AcceptedBibs) => navigation.replace('Timer', { laneCount, ...bibs });
   const numberEntry = useAthleteNumberEntry('timer', laneCount, handleNewNumberSubmit);
 
-  const pressLeft = useCallback(() => {
-    animatePress();
-    session.pressLane('left');
-  }, [animatePress, session]);
-  const pressRight = useCallback(() => {
-    animatePress();
-    session.pressLane('right');
-  }, [animatePress, session]);
+  // An accepted touch pulses; one the lane no longer offers does nothing at all.
+  const pressLeft = useCallback(
+    (landedAt: number) => session.pressLane('left', landedAt) && animatePress(),
+    [animatePress, session],
+  );
+  const pressRight = useCallback(
+    (landedAt: number) => session.pressLane('right', landedAt) && animatePress(),
+    [animatePress, session],
+  );
 
   const toggleSound = () => {
     animatePress();
@@ -181,7 +182,7 @@ interface LaneControlProps {
   race: RaceSnapshot;
   laneCount: TimerParams['laneCount'];
   lane: Lane;
-  onPress: () => void;
+  onPress: (landedAt: number) => void;
   scale: Animated.Value;
   t: TextLookup;
 }

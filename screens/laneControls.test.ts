@@ -10,16 +10,25 @@ describe('laneControlFor', () => {
     leftTime: null,
     rightTime: null,
     oneLaneFinished: false,
+    isResting: false,
     ...change,
   });
   const start: LaneControl = { look: 'start', label: 'start' };
   const stop: LaneControl = { look: 'stop', label: 'stop' };
   const waiting: LaneControl = { look: 'disabled', label: 'start' };
   const blank: LaneControl = { look: 'disabled', label: null };
+  const stopLater: LaneControl = { look: 'disabled', label: 'stop' };
 
   it.each<[string, LaneCount, Lane, Partial<RaceSnapshot>, LaneControl]>([
     ['one lane, running', 1, 'left', { isRunning: true }, stop],
-    ['one lane, running within the start debounce', 1, 'left', { isRunning: true, isStarting: true }, stop],
+    [
+      'one lane, running within its first second',
+      1,
+      'left',
+      { isRunning: true, isStarting: true },
+      stopLater,
+    ],
+    ['one lane, a second after the run ended', 1, 'left', { leftTime: 6420, isResting: true }, waiting],
     ['one lane, starting', 1, 'left', { isStarting: true }, waiting],
     ['one lane, idle', 1, 'left', {}, start],
     ['one lane, finished', 1, 'left', { leftTime: 5000 }, start],
@@ -29,6 +38,9 @@ describe('laneControlFor', () => {
     ['two lanes, left, starting', 2, 'left', { isStarting: true }, waiting],
     ['two lanes, left, idle', 2, 'left', {}, start],
     ['two lanes, left, finished', 2, 'left', { leftTime: 1, rightTime: 2 }, start],
+    ['two lanes, left, just finished', 2, 'left', { leftTime: 1, rightTime: 2, isResting: true }, waiting],
+    ['two lanes, left, in the first second', 2, 'left', { isRunning: true, isStarting: true }, stopLater],
+    ['two lanes, right, in the first second', 2, 'right', { isRunning: true, isStarting: true }, stopLater],
     ['two lanes, right, running', 2, 'right', { isRunning: true, leftTime: 10 }, stop],
     ['two lanes, right, running and stopped', 2, 'right', { isRunning: true, rightTime: 0 }, blank],
     ['two lanes, right, idle', 2, 'right', {}, blank],

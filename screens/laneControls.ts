@@ -12,14 +12,17 @@ export interface LaneControl {
 
 /**
  * A disc that starts is green and one that stops red; one that does nothing is
- * grey, still saying Start while a start is under way on the left (or only)
- * lane, and blank otherwise (a lane that has stopped, the right lane outside a run).
+ * grey. A grey disc still names what it will offer once the second around a
+ * run is over (Stop in a run's first second, Start while a start is under way
+ * or a run has just ended, on the left or only lane); otherwise it is blank
+ * (a lane that has stopped, the right lane outside a run).
  */
 export function laneControlFor(race: RaceSnapshot, laneCount: LaneCount, lane: Lane): LaneControl {
   const action = laneActionFor(race, laneCount, lane);
-  if (action === 'start') return { look: 'start', label: 'start' };
-  if (action === 'stop') return { look: 'stop', label: 'stop' };
-  return !race.isRunning && lane === 'left'
-    ? { look: 'disabled', label: 'start' }
-    : { look: 'disabled', label: null };
+  if (action !== 'none') return { look: action, label: action };
+  if (race.isRunning) {
+    const stopsLater = laneActionFor({ ...race, isStarting: false }, laneCount, lane) === 'stop';
+    return { look: 'disabled', label: stopsLater ? 'stop' : null };
+  }
+  return { look: 'disabled', label: lane === 'left' ? 'start' : null };
 }

@@ -2,7 +2,14 @@ import type { Logger } from '../app/logger';
 import type { LaneCount } from '../app/routes';
 import { canStopLane, clearLanes, stopLane, type Lane, type LaneEntry, type LaneState } from './laneFinish';
 import { RaceClock, type ElapsedListener } from './raceClock';
-import type { Scheduler, TimeSource } from './timeSource';
+import type { Scheduler, TimerHandle, TimeSource } from './timeSource';
+
+/**
+ * How long the controls hold still around a run: Stop does not act during the
+ * first second of a run, nor Start during the first second after one. No real
+ * climb is that short, so a touch then is a double tap, not a finish.
+ */
+const LOCKOUT_MS = 1000;
 
 export interface RaceOptions {
   laneCount: LaneCount;
@@ -27,6 +34,8 @@ export interface RaceSnapshot {
   readonly leftTime: number | null;
   readonly rightTime: number | null;
   readonly oneLaneFinished: boolean;
+  /** A run ended less than a second ago: Start is not offered yet. */
+  readonly isResting: boolean;
 }
 
 /** The part of the race the clock text listens to, up to 100 times a second. */
@@ -40,14 +49,15 @@ export type LaneAction = 'start' | 'stop' | 'none';
 
 /**
  * The lane rules for a touch. Only the left lane (or the only one) starts a
- * run; a lane stops while the clock runs and it has no time yet.
+ * run, and not while a start is under way or a run has just ended; a lane
+ * stops while the clock runs, past the run's first second, until it has a time.
  */
 export function laneActionFor(race: RaceSnapshot, laneCount: LaneCount, lane: Lane): LaneAction {
   if (race.isRunning) {
     const stoppable = lane === 'left' ? race.leftTime === null : laneCount === 2 && race.rightTime === null;
-    return stoppable ? 'stop' : 'none';
+    return stoppable && !race.isStarting ? 'stop' : 'none';
   }
-  return lane === 'left' && !race.isStarting ? 'start' : 'none';
+  return lane === 'left' && !race.isStarting && !race.isResting ? 'start' : 'none';
 }
 
 function sameSnapshot(a: RaceSnapshot, b: RaceSnapshot): boolean {
@@ -56,7 +66,8 @@ function sameSnapshot(a: RaceSnapshot, b: RaceSnapshot): boolean {
     a.isStarting === b.isStarting &&
     a.leftTime === b.leftTime &&
     a.rightTime === b.rightTime &&
-    a.oneLaneFinished === b.oneLaneFinished
+    a.oneLaneFinished === b.oneLaneFinished &&
+    a.isResting === b.isResting
   );
 }
 
@@ -71,6 +82,9 @@ export class Race implements ElapsedSource {
   private readonly clock: RaceClock;
   private released = false;
   private lanes: LaneState = clearLanes();
+  private restHandle: TimerHandle | null = null;
+  /** Start is offered again from this instant on, after the last run ended. */
+  private restingUntil = -Infinity;
   private snapshot: RaceSnapshot;
   private readonly listeners = new Set<() => void>();
   readonly subscribeElapsed: (listener: ElapsedListener) => () => void;
@@ -109,15 +123,23 @@ export class Race implements ElapsedSource {
   }
 
   /**
-   * A touch on a lane control, judged on the state as it is now rather than as
-   * it was drawn: a late second touch finds the run already starting or the
-   * lane already timed, and does nothing.
+   * A touch on a lane control that landed at `touchedAt` on the time source,
+   * judged on the state as it is now: a late second touch finds the run
+   * already starting or the lane already timed, and does nothing. A touch
+   * only counts for what its lane offered when it landed, and a stop records
+   * the elapsed time at that moment, however late it is handled.
+   * Tells whether the touch did anything.
    */
-  pressLane(lane: Lane): void {
-    if (this.released) return;
+  pressLane(lane: Lane, touchedAt: number = this.options.timeSource.now()): boolean {
+    if (this.released) return false;
+    const at = Math.min(touchedAt, this.options.timeSource.now());
     const action = laneActionFor(this.readSnapshot(), this.laneCount, lane);
-    if (action === 'start') void this.clock.startTimer();
-    else if (action === 'stop') this.stopLaneNow(lane);
+    if (action === 'start' && at >= this.restingUntil) {
+      void this.clock.startTimer(at);
+      return true;
+    }
+    if (action === 'stop' && at >= this.clock.startedAt + LOCKOUT_MS) return this.stopLaneAt(lane, at);
+    return false;
   }
 
   /** New Race: the clock back at zero and the last run's times gone. */
@@ -142,6 +164,8 @@ export class Race implements ElapsedSource {
   release(): void {
     this.released = true;
     this.clock.releaseClock();
+    if (this.restHandle !== null) this.options.scheduler.clearTimeout(this.restHandle);
+    this.restHandle = null;
     this.refresh();
   }
 
@@ -149,17 +173,33 @@ export class Race implements ElapsedSource {
     return this.released;
   }
 
-  private stopLaneNow(lane: Lane): void {
-    if (!canStopLane(this.lanes, this.laneCount, lane)) return;
+  private stopLaneAt(lane: Lane, at: number): boolean {
+    if (!canStopLane(this.lanes, this.laneCount, lane)) return false;
     const { backNumber1, backNumber2 } = this.options;
-    const step = stopLane(this.lanes, this.laneCount, lane, this.clock.elapsedMs, {
+    const step = stopLane(this.lanes, this.laneCount, lane, this.clock.elapsedAt(at), {
       backNumber1,
       backNumber2,
     });
     this.lanes = step.state;
-    if (step.stopsClock) this.clock.stopClock();
+    if (step.stopsClock) {
+      // The clock shows when the run ended: the later of its lanes' times.
+      const { leftTime, rightTime } = step.state;
+      this.clock.stopClock(Math.max(leftTime ?? 0, rightTime ?? 0));
+      this.rest();
+    }
     this.refresh();
     if (step.entries) this.options.onRunFinished(step.entries);
+    return true;
+  }
+
+  private rest(): void {
+    const { scheduler, timeSource } = this.options;
+    if (this.restHandle !== null) scheduler.clearTimeout(this.restHandle);
+    this.restingUntil = timeSource.now() + LOCKOUT_MS;
+    this.restHandle = scheduler.setTimeout(() => {
+      this.restHandle = null;
+      this.refresh();
+    }, LOCKOUT_MS);
   }
 
   private readSnapshot(): RaceSnapshot {
@@ -169,6 +209,7 @@ export class Race implements ElapsedSource {
       leftTime: this.lanes.leftTime,
       rightTime: this.lanes.rightTime,
       oneLaneFinished: this.lanes.oneLaneFinished,
+      isResting: this.restHandle !== null,
     };
   }
 

@@ -36,27 +36,164 @@ function setUp({
   return { time, at, logger, store, stored, race: session.race, sound: session.sound, notices };
 }
 
+/** A touch: the lane, the moment the finger landed, and the moment it acts (its lift for a tap, 500 ms for a long press). */
+type Touch = [lane: Lane, landedAt: number, actsAt: number];
+
+describe('the time of a touch', () => {
+  // The signal is off: the run begins when the start touch lands, at 1000, handled then or (last column) later.
+  it.each<[string, LaneCount, Touch[], { left: number | null; right?: number | null }, number?]>([
+    ['a tap', 1, [['left', 6420, 6480]], { left: 5420 }],
+    ['a long press', 1, [['left', 6420, 6920]], { left: 5420 }],
+    [
+      'a 60 ms and a 300 ms touch landing at once on two lanes',
+      2,
+      [
+        ['left', 6000, 6060],
+        ['right', 6000, 6300],
+      ],
+      { left: 5000, right: 5000 },
+    ],
+    ['a touch handled 500 ms late, as after a stall', 1, [['left', 6200, 6700]], { left: 5200 }],
+    [
+      'a start touch handled late: the run still begins as it landed',
+      1,
+      [['left', 7000, 7010]],
+      { left: 6000 },
+      1300,
+    ],
+    [
+      'two lanes landing in the same millisecond',
+      2,
+      [
+        ['right', 6000.2, 6000.4],
+        ['left', 6000.3, 6000.4],
+      ],
+      { left: 5000, right: 5000 },
+    ],
+    ['a Stop in the first second of the run does nothing', 1, [['left', 1999, 2050]], { left: null }],
+    [
+      'a Stop landing in the first second and handled after it does nothing',
+      1,
+      [['left', 1900, 2100]],
+      { left: null },
+    ],
+    [
+      'a Stop held on one lane while the other lane stops and lifts first',
+      2,
+      [
+        ['right', 6100, 6160],
+        ['left', 6000, 6500],
+      ],
+      { left: 5000, right: 5100 },
+    ],
+    ['a touch stamped later than it is handled counts as now', 1, [['left', 9000, 6000]], { left: 5000 }],
+  ])('%s', async (_, laneCount, touches, expected, startHandledAt = 1000) => {
+    const { at, race, sound } = setUp({ laneCount });
+    void sound.toggle();
+    at(startHandledAt);
+    expect(race.pressLane('left', 1000)).toBe(true);
+    for (const [lane, landedAt, actsAt] of touches) {
+      at(Math.max(actsAt, startHandledAt));
+      race.pressLane(lane, landedAt);
+    }
+    const { leftTime, rightTime } = race.getSnapshot();
+    expect({ left: leftTime, right: laneCount === 2 ? rightTime : undefined }).toEqual({
+      right: undefined,
+      ...expected,
+    });
+  });
+
+  it('a tap landing during the start wait stops nothing, even when it lifts after the run began', () => {
+    const { at, race } = setUp({ laneCount: 1 });
+    race.pressLane('left', 0);
+    at(3100);
+    expect(race.pressLane('left', 2950)).toBe(false);
+    expect(race.getSnapshot()).toMatchObject({ isRunning: true, leftTime: null });
+  });
+
+  it('the clock shows the recorded time when the run stops, the later lane with two', () => {
+    const { at, race, sound } = setUp({ laneCount: 2 });
+    void sound.toggle();
+    race.pressLane('left', 0);
+    at(4000);
+    race.pressLane('right', 3990);
+    at(4500);
+    race.pressLane('left', 3995);
+    expect(race.elapsedMs).toBe(3995);
+  });
+});
+
+describe('double taps', () => {
+  it('one lane: a tap 150 ms after a stop starts nothing; the start is offered again a second after the run ended', async () => {
+    const { at, race, sound, stored } = setUp({ laneCount: 1 });
+    void sound.toggle();
+    race.pressLane('left', 0);
+    at(6420);
+    race.pressLane('left', 6420);
+    at(6570);
+    expect(race.getSnapshot().isResting).toBe(true);
+    expect(race.pressLane('left', 6570)).toBe(false);
+    at(7000);
+    expect(race.pressLane('left', 7000)).toBe(false);
+    at(7419);
+    expect(race.getSnapshot().isResting).toBe(true);
+    at(7420);
+    expect(race.getSnapshot().isResting).toBe(false);
+    expect(race.pressLane('left', 7420)).toBe(true);
+    await settle();
+    expect(stored('singleLaneRecords')).toEqual([{ backNumber: '7', time: 6420, line: 'Single' }]);
+  });
+
+  it('signal off: a double tap on Start starts the run and the second tap stops nothing', async () => {
+    const { at, race, sound, store } = setUp({ laneCount: 1 });
+    void sound.toggle();
+    race.pressLane('left', 0);
+    for (const tap of [80, 200, 999]) {
+      at(tap);
+      expect(race.pressLane('left', tap)).toBe(false);
+    }
+    expect(race.getSnapshot()).toMatchObject({ isRunning: true, isStarting: true, leftTime: null });
+    at(1000);
+    expect(race.getSnapshot().isStarting).toBe(false);
+    await settle();
+    expect(store.entries.get('singleLaneRecords')).toBeUndefined();
+  });
+
+  it('two lanes: the left disc offers Start again only a second after the run ended', () => {
+    const { at, race, sound } = setUp({ laneCount: 2 });
+    void sound.toggle();
+    race.pressLane('left', 0);
+    at(5000);
+    race.pressLane('left', 5000);
+    race.pressLane('right', 5000);
+    at(5500);
+    expect(race.pressLane('left', 5500)).toBe(false);
+    at(6000);
+    expect(race.pressLane('left', 6000)).toBe(true);
+  });
+});
+
 describe('a race', () => {
-  it('one lane: the stop takes the last tick, stores one Single record, and the same athlete can go again', async () => {
+  it('one lane: a stop stores one Single record, and the same athlete can go again', async () => {
     const { at, race, stored, store } = setUp({ laneCount: 1 });
     store.entries.set('singleLaneRecords', '[{"backNumber":"3","time":999,"line":"Single"}]');
     race.pressLane('left');
     at(3000);
     expect(race.getSnapshot().isRunning).toBe(true);
 
-    at(3000 + 1234 + 7); // between two ticks: 1240 is the last one
+    at(3000 + 1234 + 7);
     race.pressLane('left');
-    expect(race.getSnapshot()).toMatchObject({ isRunning: false, leftTime: 1240 });
+    expect(race.getSnapshot()).toMatchObject({ isRunning: false, leftTime: 1241 });
     at(10_000);
     race.pressLane('left');
-    at(13_000 + 500);
+    at(13_000 + 1500);
     race.pressLane('left');
     await settle();
 
     expect(stored('singleLaneRecords')).toEqual([
       { backNumber: '3', time: 999, line: 'Single' },
-      { backNumber: '7', time: 1240, line: 'Single' },
-      { backNumber: '7', time: 500, line: 'Single' },
+      { backNumber: '7', time: 1241, line: 'Single' },
+      { backNumber: '7', time: 1500, line: 'Single' },
     ]);
   });
 
@@ -85,19 +222,6 @@ describe('a race', () => {
     ]);
   });
 
-  it('two stops with no tick between them get the same time and one pair', async () => {
-    const { at, race, stored } = setUp({ laneCount: 2, signal: null });
-    race.pressLane('left');
-    at(3000 + 4005);
-    race.pressLane('right');
-    race.pressLane('left');
-    await settle();
-    expect(stored('dualLaneRecords')).toEqual([
-      { backNumber: '7', time: 4000, line: 'Left' },
-      { backNumber: '12', time: 4000, line: 'Right' },
-    ]);
-  });
-
   it('the right lane neither starts a run nor stops one before it begins', () => {
     const { at, race } = setUp({ laneCount: 2 });
     race.pressLane('right');
@@ -112,12 +236,12 @@ describe('a race', () => {
   it('leaving with one of two lanes stopped stores nothing and stops the clock', async () => {
     const { at, race, store } = setUp({ laneCount: 2 });
     race.pressLane('left');
-    at(3000 + 800);
+    at(3000 + 1800);
     race.pressLane('left');
     race.abandonRun();
-    expect(race.getSnapshot()).toMatchObject({ isRunning: false, leftTime: 800, oneLaneFinished: false });
+    expect(race.getSnapshot()).toMatchObject({ isRunning: false, leftTime: 1800, oneLaneFinished: false });
     at(9000);
-    expect(race.elapsedMs).toBe(800);
+    expect(race.elapsedMs).toBe(1800);
     await settle();
     expect(store.entries.size).toBe(0);
   });
@@ -212,11 +336,12 @@ describe('subscribers', () => {
     race.subscribeElapsed((ms: number) => elapsed.push(ms));
 
     race.pressLane('left');
-    at(3000);
+    at(4000);
     const running = race.getSnapshot();
     const noticesAtStart = listener.mock.calls.length;
-    at(3050);
-    expect(elapsed).toEqual([0, 10, 20, 30, 40, 50]);
+    elapsed.length = 0;
+    at(4050);
+    expect(elapsed).toEqual([1010, 1020, 1030, 1040, 1050]);
     expect(listener).toHaveBeenCalledTimes(noticesAtStart);
     expect(race.getSnapshot()).toBe(running);
 
