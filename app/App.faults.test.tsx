@@ -1,11 +1,12 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
 import { i18n, type Translations } from '../i18n';
 import { en } from '../i18n/en';
 import { tr } from '../i18n/tr';
 import type { MemoryStore, MemoryStoreOptions } from '../storage/memoryStore';
 import { testServices } from '../test/screenStack';
+import { tapLane as tapDisc } from '../test/laneTouch';
+import type { SimulatedTime } from '../timing/simulatedTime';
 import App from './App';
 
 /** Lets every pending store operation and what follows it complete. */
@@ -72,10 +73,10 @@ describe('stored data that no code of ours wrote', () => {
   const listKeyNames: readonly string[] = Object.values(listKeys);
   // Stopped after 1230 ms (and the right lane 1000 ms later), bibs 41 and 42.
   const runEntries = {
-    1: [{ backNumber: '41', time: 1230, line: 'Single' }],
+    1: [{ backNumber: '41', time: 1234, line: 'Single' }],
     2: [
-      { backNumber: '41', time: 1230, line: 'Left' },
-      { backNumber: '42', time: 2230, line: 'Right' },
+      { backNumber: '41', time: 1234, line: 'Left' },
+      { backNumber: '42', time: 2234, line: 'Right' },
     ],
   };
 
@@ -90,14 +91,6 @@ describe('stored data that no code of ours wrote', () => {
     });
   };
   const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
-
-  async function tapLane(side: 'left' | 'right') {
-    await settle();
-    await act(async () => {
-      fireGestureHandler(getByGestureTestId(`lane-${side}-tap`), []);
-      await new Promise((resolve) => setImmediate(resolve));
-    });
-  }
 
   interface Shown {
     laneView: string[];
@@ -142,6 +135,7 @@ describe('stored data that no code of ours wrote', () => {
     press(c.MainScreen.continue);
     await settle();
     const after = (ms: number) => act(() => time.increment(ms));
+    const tapLane = (side: 'left' | 'right') => tapDisc(side, () => time.now());
     await tapLane('left');
     after(3000 + 1234);
     await tapLane('left');

@@ -1,0 +1,26 @@
+import type { Logger } from '../app/logger';
+import type { LaneCount } from '../shared/laneCount';
+import type { RecordStore, TimeRecord } from '../storage/recordStore';
+
+const saveFailureText = 'Kayıt kaydetme hatası:';
+
+/** Stores a finished run's results; the screen goes on at once. */
+export type SaveRun = (entries: readonly TimeRecord[]) => void;
+
+/**
+ * Appends each finished run to the lane mode's list, once and not retried; a
+ * failure is logged and `onFailed` tells the operator.
+ */
+export function createRunSaver(options: {
+  records: RecordStore;
+  logger: Logger;
+  laneCount: LaneCount;
+  onFailed: () => void;
+}): SaveRun {
+  return (entries) => {
+    options.records.append(options.laneCount, entries).catch((failure: unknown) => {
+      options.logger.error(saveFailureText, failure);
+      options.onFailed();
+    });
+  };
+}
