@@ -6,7 +6,6 @@ import { tr } from '../i18n/tr';
 import type { MemoryStore, MemoryStoreOptions } from '../storage/memoryStore';
 import { testServices } from '../test/screenStack';
 import { tapLane as tapDisc } from '../test/laneTouch';
-import type { SimulatedTime } from '../timing/simulatedTime';
 import App from './App';
 
 /** Lets every pending store operation and what follows it complete. */
