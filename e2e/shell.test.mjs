@@ -105,10 +105,13 @@ test('after the back arrow, Forward does not reopen the race, and one Back then 
   await settleAt(page, '/');
   assert.equal(await clock(page).count(), 0);
 
-  // The page the app was opened from, with no step of the closed race left in between.
+  // One Back leaves this page of the app for the page it was opened from: no step of the closed race
+  // is left in between. (The server answers that page's address with the app too, loaded afresh.)
+  await page.evaluate(() => {
+    window.__e2eAppPage = true;
+  });
   await page.goBack();
-  await page.waitForURL((url) => url.pathname !== '/');
-  assert.notEqual(path(page), '/timer');
+  await page.waitForFunction(() => window.__e2eAppPage !== true);
   assertNothingFailed(app);
 });
 

@@ -1,5 +1,5 @@
 import { createDeviceTurns } from './deviceTurns.web';
-import { createLockTurns, createMemoryTurns } from './listTurns';
+import { createLockTurns, createMemoryTurns, type LockRequester } from './listTurns';
 
 /** An operation that records when it starts and ends, and settles when the test says so. */
 function controlled(log: string[], name: string) {
@@ -56,9 +56,10 @@ describe('createMemoryTurns', () => {
 });
 
 describe('createLockTurns', () => {
-  it('runs the operation inside the lock of its name and gives its outcome', async () => {
+  /** A lock manager that tells which locks are held now. */
+  function watchedLocks() {
     const held: string[] = [];
-    const turns = createLockTurns({
+    const locks: LockRequester = {
       async request(name, callback) {
         held.push(name);
         try {
@@ -67,14 +68,41 @@ describe('createLockTurns', () => {
           held.splice(held.indexOf(name), 1);
         }
       },
-    });
+    };
+    return { locks, held };
+  }
+
+  it('runs the operation inside the lock of its name, gives its outcome at once and keeps the lock a while longer', async () => {
+    const { locks, held } = watchedLocks();
+    let letGo: () => void = () => {};
+    const turns = createLockTurns(locks, () => new Promise((resolve) => (letGo = resolve)));
     await expect(
       turns.exclusive('records:singleLaneRecords', () => Promise.resolve([...held])),
     ).resolves.toEqual(['records:singleLaneRecords']);
+    expect(held).toEqual(['records:singleLaneRecords']);
+    letGo();
+    await flush();
+    expect(held).toEqual([]);
+  });
+
+  it('lets go at once after a failed operation, which has written nothing', async () => {
+    const { locks, held } = watchedLocks();
+    const afterOperation = jest.fn(() => new Promise<void>(() => {}));
+    const turns = createLockTurns(locks, afterOperation);
     await expect(turns.exclusive('x', () => Promise.reject(new Error('write failed')))).rejects.toThrow(
       'write failed',
     );
+    await flush();
     expect(held).toEqual([]);
+    expect(afterOperation).not.toHaveBeenCalled();
+  });
+
+  it('passes a refused lock on as the failure of the operation, which never runs', async () => {
+    const refusal = new Error('SecurityError');
+    const operation = jest.fn(() => Promise.resolve());
+    const turns = createLockTurns({ request: () => Promise.reject(refusal) }, () => Promise.resolve());
+    await expect(turns.exclusive('x', operation)).rejects.toBe(refusal);
+    expect(operation).not.toHaveBeenCalled();
   });
 });
 

@@ -32,11 +32,29 @@ export interface LockRequester {
 /**
  * Turns held as the browser's named locks, which every window and tab of the
  * app's origin shares: a list is read and written by one of them at a time.
- * The lock is let go when the operation settles; a refused lock is a failure
- * of the operation, passed on like any store failure.
+ *
+ * A text written in one window reaches the other windows' copies of the
+ * storage a little later than the lock reaches the next holder, so after a
+ * successful operation the lock is kept until `afterOperation` has settled;
+ * the caller has the outcome at once. A failed operation has written nothing
+ * and lets go at once. A refused lock is a failure of the operation, passed
+ * on like any store failure.
  */
-export function createLockTurns(locks: LockRequester): ListTurns {
+export function createLockTurns(locks: LockRequester, afterOperation: () => Promise<void>): ListTurns {
   return {
-    exclusive: (name, operation) => locks.request(name, () => operation()),
+    exclusive: (name, operation) =>
+      new Promise((resolve, reject) => {
+        locks
+          .request(name, async () => {
+            try {
+              resolve(await operation());
+            } catch (failure) {
+              reject(failure);
+              return;
+            }
+            await afterOperation();
+          })
+          .catch(reject);
+      }),
   };
 }

@@ -166,6 +166,8 @@ function fakeLockManager() {
   return { locks, requested };
 }
 
+const lockTurns = (locks: LockRequester) => createLockTurns(locks, () => Promise.resolve());
+
 describe('two windows saving into one browser storage at once', () => {
   // Each window of the app has its own record store; what they share is the storage and, in a browser that has them, the locks.
   const run = (bib: string): TimeRecord[] => [{ backNumber: bib, time: 6420, line: 'Single' }];
@@ -173,10 +175,7 @@ describe('two windows saving into one browser storage at once', () => {
   it('both runs land when the windows take turns by the browser locks', async () => {
     const store = createMemoryStore({ delayMs: 1 });
     const { locks, requested } = fakeLockManager();
-    const windows = [
-      recordStoreOver(store, createLockTurns(locks)),
-      recordStoreOver(store, createLockTurns(locks)),
-    ];
+    const windows = [recordStoreOver(store, lockTurns(locks)), recordStoreOver(store, lockTurns(locks))];
     await Promise.all([windows[0]!.append(1, run('41')), windows[1]!.append(1, run('42'))]);
     expect(JSON.parse(store.entries.get('singleLaneRecords')!)).toEqual([...run('41'), ...run('42')]);
     expect(requested).toEqual(['records:singleLaneRecords', 'records:singleLaneRecords']);
@@ -191,7 +190,7 @@ describe('two windows saving into one browser storage at once', () => {
 
   it('the lists of the two lane modes have locks of their own', async () => {
     const { locks, requested } = fakeLockManager();
-    const records = recordStoreOver(createMemoryStore(), createLockTurns(locks));
+    const records = recordStoreOver(createMemoryStore(), lockTurns(locks));
     await records.append(2, [left, right]);
     await records.load(1);
     await records.clear(2);
@@ -205,7 +204,7 @@ describe('two windows saving into one browser storage at once', () => {
   it('a refused lock fails the append and leaves the list as it was', async () => {
     const refusal = new Error('SecurityError: locks are not allowed here');
     const store = createMemoryStore({ entries: { singleLaneRecords: '[]' } });
-    const records = recordStoreOver(store, createLockTurns({ request: () => Promise.reject(refusal) }));
+    const records = recordStoreOver(store, lockTurns({ request: () => Promise.reject(refusal) }));
     await expect(records.append(1, run('41'))).rejects.toBe(refusal);
     expect(store.entries.get('singleLaneRecords')).toBe('[]');
   });
