@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { ScrollView } from 'react-native';
 
 import type { RootStackParamList } from '../app/routes';
 import { i18n } from '../i18n';
@@ -139,6 +140,36 @@ describe('ListScreen', () => {
     expect(screen.getByRole('button', { name: 'Clear' })).toBeOnTheScreen();
     expect(services.store.entries.get('language')).toBe('en');
   });
+
+  it.each([
+    [1, 'Single', 1000],
+    [2, 'Left', 500],
+  ])(
+    'lane mode %i: of a long list only the rows near the screen are drawn, and scrolling to the end draws the last',
+    async (laneCount, line, perLane) => {
+      const entries = Array.from({ length: 1000 }, (_, index): [string, number, string] => [
+        String(index + 1),
+        1000 + index,
+        laneCount === 1 ? line : index % 2 === 0 ? 'Left' : 'Right',
+      ]);
+      openList({ laneCount }, { entries: { [laneCount === 1 ? singleKey : dualKey]: listText(entries) } });
+      await settle();
+      const drawnAtTop = places();
+      expect(drawnAtTop[0]).toBe('1.');
+      expect(drawnAtTop.length).toBeLessThan(100 * laneCount);
+      expect(drawnAtTop).not.toContain(`${perLane}.`);
+
+      const nativeEvent = {
+        contentOffset: { x: 0, y: 100_000 },
+        layoutMeasurement: { width: 390, height: 700 },
+        contentSize: { width: 390, height: 100_700 },
+      };
+      act(() => fireEvent.scroll(screen.UNSAFE_getByType(ScrollView), { nativeEvent }));
+      const drawnAtEnd = places();
+      expect(drawnAtEnd.filter((place) => place === `${perLane}.`)).toHaveLength(laneCount);
+      expect(drawnAtEnd).not.toContain('1.');
+    },
+  );
 
   it('ranks the stored list when Sort was pressed before it arrived', async () => {
     const { services } = openList(

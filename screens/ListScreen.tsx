@@ -1,6 +1,16 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useMemo, useState } from 'react';
-import { ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import {
+  ScrollView,
+  StyleSheet,
+  Text,
+  TouchableOpacity,
+  useWindowDimensions,
+  View,
+  type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { resetToMain } from '../app/navigation';
@@ -10,17 +20,42 @@ import { changeLanguage as switchAppLanguage, useTexts } from '../i18n';
 import { RecordStore, type TimeRecord } from '../storage/recordStore';
 import { GradientButton, gradientButtonHeight } from './components/GradientButton';
 import { LanguageButtons, type LanguageCode } from './components/LanguageButtons';
+import { createObservableValue } from './components/observableValue';
 import { usePressPulse } from './components/pressPulse';
 import { ResultSection } from './components/ResultSection';
 import { centredTouchArea } from './components/touchArea';
 import { listLaneMode, listSections } from './listView';
 import { rankRecords } from './results';
+import type { ScrollViewport } from './rowWindow';
 
 const sortGradient = ['#4CAF50', '#388E3C'] as const;
 const clearGradient = ['#F44336', '#D32F2F'] as const;
 const barPadding = 12;
 const barGap = 10;
 const barHeight = 2 * gradientButtonHeight + barGap + 2 * barPadding;
+const contentPadding = 12;
+
+/**
+ * The scrolling area's offset, counted from the top of the sections, and its
+ * height, for the sections to pick the rows they draw. Until the area is laid
+ * out the window's height stands in for its own.
+ */
+function useScrollViewport() {
+  const { height } = useWindowDimensions();
+  const [viewport] = useState(() =>
+    createObservableValue<ScrollViewport>({ offset: -contentPadding, height }),
+  );
+  function onScroll({ nativeEvent }: NativeSyntheticEvent<NativeScrollEvent>) {
+    viewport.set({
+      offset: nativeEvent.contentOffset.y - contentPadding,
+      height: nativeEvent.layoutMeasurement.height,
+    });
+  }
+  function onLayout({ nativeEvent }: LayoutChangeEvent) {
+    viewport.set({ ...viewport.get(), height: nativeEvent.layout.height });
+  }
+  return { viewport, onScroll, onLayout };
+}
 
 export function ListScreen({ navigation, route }: ScreenProps<'List'>) {
   const t = useTexts();
@@ -29,6 +64,7 @@ export function ListScreen({ navigation, route }: ScreenProps<'List'>) {
   const { scale, animatePress } = usePressPulse();
   const laneMode = listLaneMode(route.params?.laneCount);
   const [recordStore] = useState(() => new RecordStore(store));
+  const scroll = useScrollViewport();
 
   const [loadedRecords, setLoadedRecords] = useState<readonly TimeRecord[]>([]);
   const [isSorted, setIsSorted] = useState(false);
@@ -107,12 +143,15 @@ export function ListScreen({ navigation, route }: ScreenProps<'List'>) {
         </View>
       </SafeAreaView>
       <ScrollView
+        onScroll={scroll.onScroll}
+        onLayout={scroll.onLayout}
+        scrollEventThrottle={16}
         style={styles.scroll}
         contentContainerStyle={[styles.content, { paddingBottom: barHeight + insets.bottom + barGap }]}
       >
         <View style={styles.sections}>
           {sections.map((section) => (
-            <ResultSection key={section.titleKey} {...section} />
+            <ResultSection key={section.titleKey} {...section} viewport={scroll.viewport} />
           ))}
         </View>
       </ScrollView>
@@ -144,7 +183,7 @@ const styles = StyleSheet.create({
   back: centredTouchArea,
   title: { flex: 1, fontSize: 20, fontWeight: '700', color: '#FFFFFF', textAlign: 'center' },
   scroll: { flex: 1 },
-  content: { padding: 12 },
+  content: { padding: contentPadding },
   sections: { flexDirection: 'row', gap: 8 },
   bar: {
     position: 'absolute',
