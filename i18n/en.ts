@@ -64,6 +64,11 @@ export const en = {
     selectEnglish: 'Select English language',
     bib: 'Bib. No:',
     back: 'Back to the main screen',
+    clearSingleLaneTitle: 'Clear the single-lane results?',
+    clearDualLaneTitle: 'Clear the two-lane results?',
+    clearCount: 'Results to be removed:',
+    clearCancel: 'Cancel',
+    clearConfirm: 'Clear',
   },
 } as const;
 

@@ -65,5 +65,10 @@ export const tr: Translations = {
     selectEnglish: 'İngilizce dilini seç',
     bib: 'Sırt No:',
     back: 'Ana ekrana dön',
+    clearSingleLaneTitle: 'Tek kulvar sonuçları silinsin mi?',
+    clearDualLaneTitle: 'İki kulvar sonuçları silinsin mi?',
+    clearCount: 'Silinecek sonuç sayısı:',
+    clearCancel: 'İptal',
+    clearConfirm: 'Temizle',
   },
 };

@@ -1,10 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { ScrollView } from 'react-native';
+import { Modal, ScrollView } from 'react-native';
 
 import type { RootStackParamList } from '../app/routes';
 import { i18n } from '../i18n';
 import type { TimeRecord } from '../storage/recordStore';
-import { renderScreenStack, settle, testServices } from '../test/screenStack';
+import { clearThroughDialog, renderScreenStack, settle, testServices } from '../test/screenStack';
 
 afterEach(() => i18n.changeLanguage('tr'));
 
@@ -222,7 +222,7 @@ describe('ListScreen', () => {
       await settle();
       const mainKey = navigation.getRootState()?.routes[0]?.key;
 
-      press('Temizle');
+      clearThroughDialog();
       await settle();
       expect(services.store.entries.has(cleared)).toBe(false);
       expect(services.store.entries.get(kept)).toBe(keptText);
@@ -231,13 +231,64 @@ describe('ListScreen', () => {
     },
   );
 
+  it.each([
+    [1, singleKey, 'Single', 'Tek kulvar sonuçları silinsin mi?'],
+    [2, dualKey, 'Right', 'İki kulvar sonuçları silinsin mi?'],
+  ])(
+    'lane mode %i: Clear first asks, naming the lane mode and the count; Cancel and the back action remove nothing',
+    async (laneCount, key, line, title) => {
+      const stored = listText([
+        ['2', 2000, line],
+        ['3', 3000, line],
+        ['4', 4000, line],
+      ]);
+      const { services, routeNames } = openList({ laneCount }, { entries: { [key]: stored } });
+      await settle();
+
+      press('Temizle');
+      expect(screen.getByText(title)).toBeOnTheScreen();
+      expect(screen.getByText('Silinecek sonuç sayısı: 3')).toBeOnTheScreen();
+      const dialog = screen.UNSAFE_getAllByType(Modal).find((modal) => modal.props['aria-label'] === title);
+      act(() => dialog!.props.onRequestClose());
+      expect(screen.getByText(title)).toBeOnTheScreen();
+
+      press('İptal');
+      await settle();
+      expect(screen.queryByText(title)).toBeNull();
+      expect(services.store.entries.get(key)).toBe(stored);
+      expect(routeNames()).toEqual(['Main', 'List']);
+      expect(bibs()).toHaveLength(3);
+    },
+  );
+
+  it('a Clear that completes after the screen was closed leaves the new stack alone', async () => {
+    const { services, navigation, routeNames } = openList(
+      { laneCount: 1 },
+      { delayMs: 100, entries: { [singleKey]: listText([['2', 2000, 'Single']]) } },
+    );
+    clearThroughDialog();
+    await settle();
+    act(() => navigation.goBack());
+    act(() => navigation.navigate('Timer', { laneCount: 1, backNumber1: '5', backNumber2: '' }));
+    expect(routeNames()).toEqual(['Main', 'Timer']);
+    // The load, then the removal queued behind it.
+    for (let step = 0; step < 2; step += 1) {
+      act(() => services.scheduler.increment(100));
+      await settle();
+    }
+
+    expect(services.store.entries.has(singleKey)).toBe(false);
+    expect(routeNames()).toEqual(['Main', 'Timer']);
+    expect(services.logger.lines).toEqual([]);
+  });
+
   it('a failing clear logs and stays with the list as it was', async () => {
     const stored = listText([['2', 2000, 'Single']]);
     const { services, routeNames } = openList({ laneCount: 1 }, { entries: { [singleKey]: stored } });
     services.store.fail('removeItem');
     await settle();
 
-    press('Temizle');
+    clearThroughDialog();
     await settle();
     expect(services.logger.lines.map((line) => line.text)).toEqual(['Error clearing records:']);
     expect(routeNames()).toEqual(['Main', 'List']);

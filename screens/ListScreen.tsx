@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useEffect, useMemo, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import {
   ScrollView,
   StyleSheet,
@@ -18,6 +18,7 @@ import type { ScreenProps } from '../app/routes';
 import { useServices } from '../app/services';
 import { changeLanguage as switchAppLanguage, useTexts } from '../i18n';
 import { RecordStore, type TimeRecord } from '../storage/recordStore';
+import { ConfirmDialog } from './components/ConfirmDialog';
 import { GradientButton, gradientButtonHeight } from './components/GradientButton';
 import { LanguageButtons, type LanguageCode } from './components/LanguageButtons';
 import { createObservableValue } from './components/observableValue';
@@ -68,6 +69,15 @@ export function ListScreen({ navigation, route }: ScreenProps<'List'>) {
 
   const [loadedRecords, setLoadedRecords] = useState<readonly TimeRecord[]>([]);
   const [isSorted, setIsSorted] = useState(false);
+  const [clearDialogVisible, setClearDialogVisible] = useState(false);
+  // A removal can complete after the screen has been closed; the stack is then no longer its own.
+  const open = useRef(true);
+  useEffect(() => {
+    open.current = true;
+    return () => {
+      open.current = false;
+    };
+  }, []);
   // The list on show follows the loaded one, so a Sort pressed before the
   // stored list arrives ranks it once it is there.
   const displayedRecords = useMemo(
@@ -97,14 +107,20 @@ export function ListScreen({ navigation, route }: ScreenProps<'List'>) {
     setIsSorted(true);
   }
 
-  async function clearRecordsAndStartNewRace() {
+  function askToClear() {
     animatePress();
+    setClearDialogVisible(true);
+  }
+
+  async function clearRecordsAndStartNewRace() {
+    setClearDialogVisible(false);
     try {
       await recordStore.clear(laneMode);
     } catch (failure) {
       logger.error('Error clearing records:', failure);
       return;
     }
+    if (!open.current) return;
     setLoadedRecords([]);
     setIsSorted(false);
     resetToMain(navigation, logger, 'Error clearing records:', { goBackOnFailure: false });
@@ -168,9 +184,18 @@ export function ListScreen({ navigation, route }: ScreenProps<'List'>) {
           text={t('ListScreen.clearButton')}
           colors={clearGradient}
           scale={scale}
-          onPress={clearRecordsAndStartNewRace}
+          onPress={askToClear}
         />
       </View>
+      <ConfirmDialog
+        visible={clearDialogVisible}
+        title={t(laneMode === 1 ? 'ListScreen.clearSingleLaneTitle' : 'ListScreen.clearDualLaneTitle')}
+        message={`${t('ListScreen.clearCount')} ${loadedRecords.length}`}
+        cancelText={t('ListScreen.clearCancel')}
+        confirmText={t('ListScreen.clearConfirm')}
+        onCancel={() => setClearDialogVisible(false)}
+        onConfirm={clearRecordsAndStartNewRace}
+      />
     </View>
   );
 }
