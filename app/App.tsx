@@ -13,6 +13,7 @@ import { MainScreen } from '../screens/MainScreen';
 import { TimerScreen } from '../screens/TimerScreen';
 import { consoleLogger } from './logger';
 import type { RootStackParamList } from './routes';
+import { shareFile } from './fileShare';
 import { ServicesProvider, type AppServices } from './services';
 import { deviceStore } from '../storage/keyValueStore';
 import { createStartSignal } from '../timing/startSignal';
@@ -26,6 +27,8 @@ const appServices: AppServices = {
   timeSource: monotonicTimeSource,
   scheduler: systemScheduler,
   createStartSignal,
+  today: () => new Date(),
+  shareFile,
 };
 
 /** The route table: "Main" first and initial; no screen has a header bar. */

@@ -3,11 +3,12 @@ import { createContext, useContext, type ReactNode } from 'react';
 import type { KeyValueStore } from '../storage/keyValueStore';
 import type { StartSignalFactory } from '../timing/startSignal';
 import type { Scheduler, TimeSource } from '../timing/timeSource';
+import type { ShareFile } from './fileShare';
 import type { Logger } from './logger';
 
 /**
  * Everything outside the app's own logic that the screens reach: the store,
- * the log, the time and the start signal's player. The app hands in the real ones; tests hand in fakes
+ * the log, the time, the calendar date, the start signal's player and the way files leave the phone. The app hands in the real ones; tests hand in fakes
  * (a failing store, simulated time).
  */
 export interface AppServices {
@@ -16,6 +17,9 @@ export interface AppServices {
   timeSource: TimeSource;
   scheduler: Scheduler;
   createStartSignal: StartSignalFactory;
+  /** The wall clock's date and time now, for what is named after the day. */
+  today: () => Date;
+  shareFile: ShareFile;
 }
 
 const ServicesContext = createContext<AppServices | null>(null);

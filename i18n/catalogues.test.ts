@@ -14,7 +14,7 @@ it('both catalogues hold the same keys, section by section', () => {
   ).toEqual([
     ['MainScreen', 21],
     ['TimerScreen', 23],
-    ['ListScreen', 20],
+    ['ListScreen', 30],
   ]);
 });
 

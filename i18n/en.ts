@@ -69,6 +69,16 @@ export const en = {
     clearCount: 'Results to be removed:',
     clearCancel: 'Cancel',
     clearConfirm: 'Clear',
+    exportButton: 'Export',
+    exportEmpty: 'There are no results to export.',
+    exportError: 'The results could not be exported.',
+    csvOrder: 'No.',
+    csvPlace: 'Place',
+    csvBib: 'Bib No',
+    csvTimeMs: 'Time (ms)',
+    csvTimeSeconds: 'Time (s)',
+    csvOfficialTime: 'Official Time (s)',
+    csvLane: 'Lane',
   },
 } as const;
 

@@ -25,6 +25,8 @@ function testServices(): AppServices {
     timeSource: time,
     scheduler: time,
     createStartSignal: () => null,
+    today: () => new Date(2026, 11, 30),
+    shareFile: () => Promise.resolve(),
   };
 }
 

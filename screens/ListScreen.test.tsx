@@ -282,6 +282,78 @@ describe('ListScreen', () => {
     expect(services.logger.lines).toEqual([]);
   });
 
+  it.each([
+    [
+      'tr',
+      false,
+      'sonuclar-iki-kulvar-2026-12-30.csv',
+      [
+        'Sıra;Sırt No;Süre (ms);Süre (s);Resmi Süre (s);Kulvar',
+        '1;12;7009;7,009;7,00;Sol',
+        '1;5;6500;6,500;6,50;Sağ',
+        '2;3;8000;8,000;8,00;Sol',
+      ],
+    ],
+    [
+      'en',
+      true,
+      'results-two-lane-2026-12-30.csv',
+      [
+        'Place,Bib No,Time (ms),Time (s),Official Time (s),Lane',
+        '1,5,6500,6.500,6.50,Right',
+        '2,12,7009,7.009,7.00,Left',
+        '3,3,8000,8.000,8.00,Left',
+      ],
+    ],
+  ])(
+    'Export in %s (sorted: %s) shares the list shown as a CSV file',
+    async (language, sorted, name, lines) => {
+      const { services } = openList(
+        { laneCount: 2 },
+        {
+          entries: {
+            [dualKey]: listText([
+              ['12', 7009, 'Left'],
+              ['5', 6500, 'Right'],
+              ['3', 8000, 'Left'],
+            ]),
+          },
+        },
+      );
+      await settle();
+      if (language === 'en') await act(() => i18n.changeLanguage('en'));
+      if (sorted) press('Sort');
+      await act(async () => press(language === 'en' ? 'Export' : 'Dışa Aktar'));
+
+      expect(services.shareFile).toHaveBeenCalledTimes(1);
+      const [file] = services.shareFile.mock.calls[0]!;
+      expect(file.name).toBe(name);
+      expect(file.mimeType).toBe('text/csv');
+      expect(file.text).toBe(`\uFEFF${lines.map((line) => `${line}\r\n`).join('')}`);
+    },
+  );
+
+  it('Export of an empty list shares nothing and says so', async () => {
+    const { services, messages } = openList({ laneCount: 1 });
+    await settle();
+    await act(async () => press('Dışa Aktar'));
+    expect(services.shareFile).not.toHaveBeenCalled();
+    expect(messages.current()).toBe('Dışa aktarılacak sonuç yok.');
+  });
+
+  it('a failing export logs and raises the message box', async () => {
+    const { services, messages } = openList(
+      { laneCount: 1 },
+      { entries: { [singleKey]: listText([['2', 2000, 'Single']]) } },
+    );
+    await settle();
+    const failure = new Error('no room');
+    services.shareFile.mockRejectedValueOnce(failure);
+    await act(async () => press('Dışa Aktar'));
+    expect(services.logger.lines).toEqual([{ text: 'Error exporting results:', failure }]);
+    expect(messages.current()).toBe('Sonuçlar dışa aktarılamadı.');
+  });
+
   it('a failing clear logs and stays with the list as it was', async () => {
     const stored = listText([['2', 2000, 'Single']]);
     const { services, routeNames } = openList({ laneCount: 1 }, { entries: { [singleKey]: stored } });

@@ -16,24 +16,28 @@ import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context'
 import { resetToMain } from '../app/navigation';
 import type { ScreenProps } from '../app/routes';
 import { useServices } from '../app/services';
-import { changeLanguage as switchAppLanguage, useTexts } from '../i18n';
+import { activeLanguage, changeLanguage as switchAppLanguage, laneLabel, useTexts } from '../i18n';
 import { RecordStore, type TimeRecord } from '../storage/recordStore';
 import { ConfirmDialog } from './components/ConfirmDialog';
 import { GradientButton, gradientButtonHeight } from './components/GradientButton';
 import { LanguageButtons, type LanguageCode } from './components/LanguageButtons';
+import { useRaiseMessage } from './components/MessageBox';
 import { createObservableValue } from './components/observableValue';
 import { usePressPulse } from './components/pressPulse';
 import { ResultSection } from './components/ResultSection';
 import { centredTouchArea } from './components/touchArea';
 import { listLaneMode, listSections } from './listView';
 import { rankRecords } from './results';
+import { exportFileName, exportRows, resultsCsv } from './resultsCsv';
 import type { ScrollViewport } from './rowWindow';
 
 const sortGradient = ['#4CAF50', '#388E3C'] as const;
 const clearGradient = ['#F44336', '#D32F2F'] as const;
+const exportGradient = ['#3949AB', '#283593'] as const;
 const barPadding = 12;
 const barGap = 10;
-const barHeight = 2 * gradientButtonHeight + barGap + 2 * barPadding;
+const barButtons = 3;
+const barHeight = barButtons * gradientButtonHeight + (barButtons - 1) * barGap + 2 * barPadding;
 const contentPadding = 12;
 
 /**
@@ -60,7 +64,8 @@ function useScrollViewport() {
 
 export function ListScreen({ navigation, route }: ScreenProps<'List'>) {
   const t = useTexts();
-  const { store, logger } = useServices();
+  const { store, logger, today, shareFile } = useServices();
+  const raiseMessage = useRaiseMessage();
   const insets = useSafeAreaInsets();
   const { scale, animatePress } = usePressPulse();
   const laneMode = listLaneMode(route.params?.laneCount);
@@ -126,6 +131,34 @@ export function ListScreen({ navigation, route }: ScreenProps<'List'>) {
     resetToMain(navigation, logger, 'Error clearing records:', { goBackOnFailure: false });
   }
 
+  async function exportDisplayedRecords() {
+    animatePress();
+    if (displayedRecords.length === 0) {
+      raiseMessage(t('ListScreen.exportEmpty'));
+      return;
+    }
+    const language = activeLanguage();
+    const headers = [
+      t(isSorted ? 'ListScreen.csvPlace' : 'ListScreen.csvOrder'),
+      t('ListScreen.csvBib'),
+      t('ListScreen.csvTimeMs'),
+      t('ListScreen.csvTimeSeconds'),
+      t('ListScreen.csvOfficialTime'),
+      t('ListScreen.csvLane'),
+    ];
+    const rows = exportRows(displayedRecords, isSorted, laneLabel);
+    try {
+      await shareFile({
+        name: exportFileName(laneMode, language, today()),
+        text: resultsCsv(rows, headers, language),
+        mimeType: 'text/csv',
+      });
+    } catch (failure) {
+      logger.error('Error exporting results:', failure);
+      raiseMessage(t('ListScreen.exportError'));
+    }
+  }
+
   function handleGoBack() {
     animatePress();
     resetToMain(navigation, logger, 'Navigasyon hatası (ListScreen -> Main):', { goBackOnFailure: true });
@@ -178,6 +211,13 @@ export function ListScreen({ navigation, route }: ScreenProps<'List'>) {
           colors={sortGradient}
           scale={scale}
           onPress={sortRecordsByTime}
+        />
+        <GradientButton
+          icon="file-download"
+          text={t('ListScreen.exportButton')}
+          colors={exportGradient}
+          scale={scale}
+          onPress={exportDisplayedRecords}
         />
         <GradientButton
           icon="delete"

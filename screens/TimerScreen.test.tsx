@@ -83,7 +83,15 @@ async function renderTimer({
   );
   const view = renderWithProviders(
     tree,
-    { store, logger, timeSource: time, scheduler: time, createStartSignal: signals.createStartSignal },
+    {
+      store,
+      logger,
+      timeSource: time,
+      scheduler: time,
+      createStartSignal: signals.createStartSignal,
+      today: () => new Date(2026, 11, 30),
+      shareFile: () => Promise.resolve(),
+    },
     { withNavigation: false, strict },
   );
   // The stored sound setting has been read.

@@ -3,6 +3,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
+import type { SharedFile } from '../app/fileShare';
 import { createMemoryLogger } from '../app/logger';
 import type { RootStackParamList, ScreenProps } from '../app/routes';
 import type { AppServices } from '../app/services';
@@ -35,6 +36,8 @@ export function testServices(storeOptions: MemoryStoreOptions = {}) {
     timeSource: time,
     scheduler: time,
     createStartSignal: () => null,
+    today: () => new Date(2026, 11, 30, 10, 0),
+    shareFile: jest.fn<Promise<void>, [SharedFile]>(() => Promise.resolve()),
   } satisfies AppServices;
   return services;
 }
