@@ -179,7 +179,7 @@ export function ListScreen({ navigation, route }: ScreenProps<'List'>) {
             onPress={handleGoBack}
             style={styles.back}
           >
-            <MaterialIcons name="arrow-back" size={26} color="#FFFFFF" />
+            <MaterialIcons name="arrow-back" size={26} color="#FFFFFF" aria-hidden />
           </TouchableOpacity>
           <Text style={styles.title} accessibilityRole="header" numberOfLines={1}>
             {t('ListScreen.title')}

@@ -149,7 +149,7 @@ export function TimerScreen({ navigation, route }: ScreenProps<'Timer'>) {
           testID="timer-back"
           style={styles.backButton}
         >
-          <Ionicons name="arrow-back" size={26} color="#FFFFFF" />
+          <Ionicons name="arrow-back" size={26} color="#FFFFFF" aria-hidden />
         </PulseButton>
         <View style={styles.topBarMiddle}>
           {isRunOver(race, laneCount, race.isRunning) && (
@@ -159,7 +159,7 @@ export function TimerScreen({ navigation, route }: ScreenProps<'Timer'>) {
               label={t('TimerScreen.newRace')}
               style={styles.newRaceButton}
             >
-              <Ionicons name="refresh-circle-outline" size={22} color="#FFFFFF" />
+              <Ionicons name="refresh-circle-outline" size={22} color="#FFFFFF" aria-hidden />
               <Text style={styles.topBarText}>{t('TimerScreen.newRace')}</Text>
             </PulseButton>
           )}
@@ -172,7 +172,12 @@ export function TimerScreen({ navigation, route }: ScreenProps<'Timer'>) {
           checked={race.soundEnabled}
           style={styles.soundButton}
         >
-          <Ionicons name={race.soundEnabled ? 'volume-high' : 'volume-mute'} size={22} color="#FFFFFF" />
+          <Ionicons
+            name={race.soundEnabled ? 'volume-high' : 'volume-mute'}
+            size={22}
+            color="#FFFFFF"
+            aria-hidden
+          />
           <Text style={styles.topBarText}>{soundText}</Text>
         </PulseButton>
       </View>
