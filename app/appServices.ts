@@ -6,6 +6,7 @@ import { RecordStore } from '../storage/recordStore';
 import { createStartSignal } from '../timing/startSignal';
 import { monotonicTimeSource, systemScheduler } from '../timing/timeSource';
 import { createPageLeaveGuard } from './leaveGuard';
+import { shareFile } from './fileShare';
 import { consoleLogger } from './logger';
 import { watchOfflineReadiness } from './offlineReadiness';
 import { offlineWorkerContainer } from './serviceWorker';
@@ -26,6 +27,8 @@ export function createAppServices(): AppServices {
     timeSource: monotonicTimeSource,
     scheduler: systemScheduler,
     createStartSignal,
+    today: () => new Date(),
+    shareFile,
     offlineReadiness: watchOfflineReadiness(offlineWorkerContainer()),
   };
 }

@@ -7,14 +7,16 @@ import type { RecordStore } from '../storage/recordStore';
 import type { StartSignalFactory } from '../timing/startSignal';
 import type { Scheduler, TimeSource } from '../timing/timeSource';
 import type { MessageQueue } from '../screens/components/messageQueue';
+import type { ShareFile } from './fileShare';
 import type { Logger } from './logger';
 import type { OfflineReadiness } from './offlineReadiness';
 
 /**
  * Everything outside the app's own logic that the screens reach: the store,
- * the log, the time and the start signal's player, and the objects one app
- * instance keeps for its whole life (the result lists' turns, the leave-page
- * guard, the waiting notices, the language switches). The app makes the real ones at start; tests hand in fakes (a
+ * the log, the time, the calendar date, the start signal's player, the way
+ * files leave the phone, and the objects one app instance keeps for its whole
+ * life (the result lists' turns, the leave-page guard, the waiting notices,
+ * the language switches). The app makes the real ones at start; tests hand in fakes (a
  * failing store, simulated time) and get fresh objects of their own.
  */
 export interface AppServices {
@@ -30,6 +32,9 @@ export interface AppServices {
   timeSource: TimeSource;
   scheduler: Scheduler;
   createStartSignal: StartSignalFactory;
+  /** The wall clock's date and time now, for what is named after the day. */
+  today: () => Date;
+  shareFile: ShareFile;
   /** Whether the web build works offline yet; absent where there is no offline worker. */
   offlineReadiness?: OfflineReadiness;
 }

@@ -1,13 +1,21 @@
 /**
- * How long the results screen of the exported web build takes to show 100, 1,000 and 5,000 stored
- * entries in headless Chromium, against bench/results-plain.html, which builds the same rows by hand
- * from the same stored JSON. Two presses are timed: the Main screen's results card (the lane view)
- * and then Sort (the ranking). Each is timed inside the page, from the click until the last row's
- * text is in the document, and until the frame after that has been painted. App and plain page take
- * turns, each round in a fresh browser context; figures are medians in milliseconds. Last, the
- * ranking alone is timed under node for 5,000 entries.
+ * How fast the results screen of the exported web build shows stored entries in headless Chromium,
+ * against bench/results-bare.html: every row as one unstyled element with the row's text, built from
+ * the same stored JSON, and nothing else. The styled copy of the screen, bench/results-styled.html,
+ * which builds every row with the screen's looks by hand, is reported beside it.
  *
- *   npm run bench:results [-- --lanes=1|2|both --rounds=5 --sizes=100,1000,5000 --dist=other/build]
+ * For 1,000 and 5,000 entries, in one round each in a fresh browser context and taking turns:
+ * - press: a touch on the Main screen's results card (the lane view), then on Sort (the ranking),
+ *   timed inside the page from the finger lifting until the frame after the rows are in the document
+ *   has been painted. The app is timed until the rows on screen are there (it draws only those and a
+ *   few around them), the bare list and the styled copy until all their rows are.
+ * - fling: in the app, touch flings down the lane view and the ranking until the scroll stops at the
+ *   end; timed from the last scroll event until the frame with the last row has been painted (0 when
+ *   it was painted before the scroll stopped).
+ * Then the app alone at 20,000 entries: results card and Sort, timed the same way, and the ranking
+ * alone under node. Every touch is a touch of the DevTools protocol's input. Figures are medians in ms.
+ *
+ *   npm run bench:results [-- --lanes=1|2|both --rounds=5 --sizes=1000,5000 --large=20000 --dist=other/build]
  *
  * --dist times another folder's `expo export` instead of dist/, to compare two versions of the app.
  */
@@ -31,29 +39,31 @@ const { tr } = require('../i18n/tr.ts');
 const benchDir = path.dirname(fileURLToPath(import.meta.url));
 const projectRoot = path.resolve(benchDir, '..');
 
-const goalSize = 1_000;
-const goals = { painted: 3, inPage: 10, rankingMs: 10 };
-const rankingSize = 5_000;
-const rankingRuns = 301;
+const goals = { pressRatio: 1.0, flingMs: 100, largeMs: 300 };
+const rankingRuns = 31;
 const settleMs = 1_000; // lets the Main screen's entrance and the press pulse finish before a press
+const scrollQuietMs = 400;
+const flingGapMs = 120; // no scroll event for this long: the scroll has stopped
 const rowTimeoutMs = 60_000;
 
 const { values: options } = parseArgs({
   options: {
     lanes: { type: 'string', default: 'both' },
     rounds: { type: 'string', default: '5' },
-    sizes: { type: 'string', default: '100,1000,5000' },
+    sizes: { type: 'string', default: '1000,5000' },
+    large: { type: 'string', default: '20000' },
     dist: { type: 'string' },
   },
 });
 const laneModes = { 1: [1], 2: [2], both: [1, 2] }[options.lanes];
 const rounds = Number(options.rounds);
 const sizes = options.sizes.split(',').map(Number);
+const largeSize = Number(options.large);
 const distDir = options.dist === undefined ? path.join(projectRoot, 'dist') : path.resolve(options.dist);
 if (laneModes === undefined) throw new Error('--lanes takes 1, 2 or both');
 if (!Number.isInteger(rounds) || rounds < 3) throw new Error('--rounds takes a whole number of 3 or more');
-if (!sizes.every((size) => Number.isInteger(size) && size >= 4)) {
-  throw new Error('--sizes takes whole numbers of 4 or more');
+if (![...sizes, largeSize].every((size) => Number.isInteger(size) && size >= 4)) {
+  throw new Error('--sizes and --large take whole numbers of 4 or more');
 }
 
 // The browser tests' phone and launch flags, so the figures hold for the browser they drive. Service
@@ -66,7 +76,7 @@ const contextOptions = {
   serviceWorkers: 'block',
 };
 const seedPath = '/__bench_seed__';
-const plainPath = '/__bench_plain__';
+const baselinePath = '/__bench_baseline__';
 
 const texts = tr.ListScreen;
 const laneLabel = (line) => texts[`lane${line}`] ?? line;
@@ -151,51 +161,57 @@ function rowText(record, place, ranking) {
   return ranking ? text + laneLabel(record.line) : text;
 }
 
-/** Texts that stand in the document only once the last row of each lane, or of the ranking, is in it. */
-function lastRowMarkers(entries, laneMode) {
-  const lanes =
+/** The lists a view shows, each a column of rows: the lanes of the lane view, or the ranking. */
+function viewLists(entries, laneMode) {
+  const laneView =
     laneMode === 1
       ? [entries]
       : [
           entries.filter((entry) => entry.line !== 'Right'),
           entries.filter((entry) => entry.line === 'Right'),
         ];
-  const ranking = rankRecords(entries);
-  return {
-    laneView: lanes.map((lane) => rowText(lane.at(-1), lane.length, false)),
-    ranking: [rowText(ranking.at(-1), ranking.length, true)],
-  };
+  return { laneView, ranking: [rankRecords(entries)] };
 }
+
+/** The texts of the rows numbered `places` (1-based), one per list. */
+function rowMarkers(lists, places, ranking) {
+  return lists.map((list, index) => rowText(list[places[index] - 1], places[index], ranking));
+}
+
+const lastRowMarkers = (lists, ranking) =>
+  rowMarkers(
+    lists,
+    lists.map((list) => list.length),
+    ranking,
+  );
 
 // ---- timing inside the page ----
 
 /**
- * Runs in the page before a press. The click is stamped in the capture phase, before any handler;
- * every batch of DOM changes after it looks for the markers, and once all are there the frame after
- * is awaited: a task posted from requestAnimationFrame runs once that frame has been painted.
+ * Runs in the page before a touch. The finger's lift is stamped in the capture phase, before any
+ * handler; every batch of DOM changes after it looks for the markers, and once all are there the
+ * frame after is awaited: a task posted from requestAnimationFrame runs once that frame has been painted.
  */
 function armStopwatch({ markers, timeoutMs }) {
   window.benchTiming = new Promise((resolve, reject) => {
-    let pressedAt;
+    let liftedAt;
     window.addEventListener(
-      'click',
+      'touchend',
       () => {
-        pressedAt = performance.now();
+        liftedAt = performance.now();
       },
       { capture: true, once: true },
     );
-    const timeout = setTimeout(() => reject(new Error(`the last row did not appear: ${markers}`)), timeoutMs);
+    const timeout = setTimeout(() => reject(new Error(`the rows did not appear: ${markers}`)), timeoutMs);
     const observer = new MutationObserver(() => {
-      if (pressedAt === undefined) return;
+      if (liftedAt === undefined) return;
       const text = document.body.textContent;
       if (!markers.every((marker) => text.includes(marker))) return;
-      const inPageAt = performance.now();
       observer.disconnect();
       clearTimeout(timeout);
       requestAnimationFrame(() => {
         const channel = new MessageChannel();
-        channel.port1.onmessage = () =>
-          resolve({ inPage: inPageAt - pressedAt, painted: performance.now() - pressedAt });
+        channel.port1.onmessage = () => resolve(performance.now() - liftedAt);
         channel.port2.postMessage(null);
       });
     });
@@ -203,10 +219,110 @@ function armStopwatch({ markers, timeoutMs }) {
   });
 }
 
-async function timePress(page, buttonText, markers) {
+async function touchAt(cdp, x, y) {
+  const touchPoints = [{ x, y }];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
+async function tapText(page, cdp, text) {
+  const box = await page.getByText(text, { exact: true }).boundingBox();
+  if (box === null) throw new Error(`"${text}" is not on screen`);
+  await touchAt(cdp, box.x + box.width / 2, box.y + box.height / 2);
+}
+
+async function timePress(page, cdp, buttonText, markers) {
   await page.evaluate(armStopwatch, { markers, timeoutMs: rowTimeoutMs });
-  await page.getByText(buttonText, { exact: true }).click();
+  await tapText(page, cdp, buttonText);
   return page.evaluate(() => window.benchTiming);
+}
+
+/** The place of the last row on screen in each column of rows, left to right. */
+function placesOnScreen(page) {
+  return page.evaluate(() => {
+    const byColumn = new Map();
+    for (const element of document.querySelectorAll('div')) {
+      if (element.childElementCount !== 0 || !/^\d+\.$/.test(element.textContent)) continue;
+      const box = element.getBoundingClientRect();
+      if (box.bottom <= 0 || box.top >= window.innerHeight) continue;
+      const column = Math.round(box.left);
+      byColumn.set(column, Math.max(byColumn.get(column) ?? 0, parseInt(element.textContent, 10)));
+    }
+    return [...byColumn.entries()].sort(([a], [b]) => a - b).map(([, place]) => place);
+  });
+}
+
+/**
+ * Runs in the page: notes every scroll event of the results' scrolling area, and when the markers
+ * (the last rows) are in the document and then painted.
+ */
+function watchScrolling({ markers }) {
+  const area = [...document.querySelectorAll('div')].find(
+    (element) =>
+      getComputedStyle(element).overflowY !== 'visible' && element.scrollHeight > element.clientHeight,
+  );
+  const watch = { area, lastScrollAt: 0, paintedAt: undefined };
+  window.benchScroll = watch;
+  area.addEventListener('scroll', () => {
+    watch.lastScrollAt = performance.now();
+  });
+  const check = () => {
+    const text = document.body.textContent;
+    if (!markers.every((marker) => text.includes(marker))) return false;
+    requestAnimationFrame(() => {
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => {
+        watch.paintedAt = performance.now();
+      };
+      channel.port2.postMessage(null);
+    });
+    return true;
+  };
+  if (!check()) {
+    const observer = new MutationObserver(() => {
+      if (check()) observer.disconnect();
+    });
+    observer.observe(document.body, { childList: true, subtree: true, characterData: true });
+  }
+}
+
+/** Flings upwards over the middle of the screen until the scrolling area rests at its end. */
+async function timeFlingToEnd(page, cdp, markers) {
+  await page.evaluate(watchScrolling, { markers });
+  const { width, height } = contextOptions.viewport;
+  const x = width / 2;
+  for (let fling = 0; fling < 2_000; fling += 1) {
+    const atEnd = await page.evaluate(() => {
+      const { area } = window.benchScroll;
+      return area.scrollTop + area.clientHeight >= area.scrollHeight - 1;
+    });
+    if (atEnd) break;
+    const from = height * 0.7;
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: from }] });
+    for (let step = 1; step <= 5; step += 1) {
+      await cdp.send('Input.dispatchTouchEvent', {
+        type: 'touchMove',
+        touchPoints: [{ x, y: from - step * height * 0.1 }],
+      });
+    }
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    // Touches closer together than this are taken for double taps.
+    await page.waitForTimeout(flingGapMs);
+  }
+  await page.waitForFunction(
+    (quietMs) => {
+      const watch = window.benchScroll;
+      const { area } = watch;
+      return (
+        area.scrollTop + area.clientHeight >= area.scrollHeight - 1 &&
+        performance.now() - watch.lastScrollAt > quietMs &&
+        watch.paintedAt !== undefined
+      );
+    },
+    scrollQuietMs,
+    { timeout: rowTimeoutMs },
+  );
+  return page.evaluate(() => Math.max(0, window.benchScroll.paintedAt - window.benchScroll.lastScrollAt));
 }
 
 // ---- one round: a fresh context, storage seeded before the page's first load ----
@@ -226,27 +342,43 @@ async function openSeeded(browser, origin, stored, subject) {
   await page.unroute(`${origin}${seedPath}`);
   await subject.serve?.(page, origin);
   await page.goto(subject.url(origin));
-  return { context, page, errors };
+  const cdp = await context.newCDPSession(page);
+  return { context, page, cdp, errors };
 }
 
-/** Both presses on one subject, the app or the plain page: `{ open, sort }`, each `{ inPage, painted }`. */
+/**
+ * One round on one subject: `{ open, sort }` in ms, and for the app `{ openFling, sortFling }`.
+ * `markers` gives, per view, the rows whose arrival ends a press.
+ */
 async function timeRound(browser, origin, subject, laneMode, entries, markers) {
   const stored = { [recordsKey(laneMode)]: JSON.stringify(entries), laneCount: String(laneMode) };
-  const { context, page, errors } = await openSeeded(browser, origin, stored, subject);
+  const { context, page, cdp, errors } = await openSeeded(browser, origin, stored, subject);
   try {
     await subject.ready(page);
     await page.waitForTimeout(settleMs);
-    const open = await timePress(page, tr.MainScreen.results, markers.laneView);
+    const figures = { open: await timePress(page, cdp, tr.MainScreen.results, markers.laneView) };
     await page.waitForTimeout(settleMs);
-    const sort = await timePress(page, texts.sortButton, markers.ranking);
+    if (markers.laneViewEnd) {
+      figures.openFling = await timeFlingToEnd(page, cdp, markers.laneViewEnd);
+      await page.evaluate(() => {
+        window.benchScroll.area.scrollTop = 0;
+      });
+      await page.waitForTimeout(settleMs);
+    }
+    figures.sort = await timePress(page, cdp, texts.sortButton, markers.ranking);
+    if (markers.rankingEnd) {
+      await page.waitForTimeout(settleMs);
+      figures.sortFling = await timeFlingToEnd(page, cdp, markers.rankingEnd);
+    }
     if (errors.length > 0) throw errors[0];
-    return { open, sort };
+    return figures;
   } finally {
     await context.close();
   }
 }
 
 const app = {
+  name: 'app',
   url: (origin) => `${origin}/`,
   async ready(page) {
     await page.getByText(tr.MainScreen.results, { exact: true }).waitFor();
@@ -254,9 +386,9 @@ const app = {
   },
 };
 
-/** The plain page, on the app's origin so that it reads the same seeded storage and the same font file. */
-function plainPage(laneMode, fontPath) {
-  const html = readFileSync(path.join(benchDir, 'results-plain.html'), 'utf8');
+/** A baseline page, on the app's origin so that it reads the same seeded storage and the same font file. */
+function baselinePage(name, file, laneMode, fontPath) {
+  const html = readFileSync(path.join(benchDir, file), 'utf8');
   const config = {
     storageKey: recordsKey(laneMode),
     laneMode,
@@ -269,9 +401,10 @@ function plainPage(laneMode, fontPath) {
     },
   };
   return {
-    url: (origin) => `${origin}${plainPath}?config=${encodeURIComponent(JSON.stringify(config))}`,
+    name,
+    url: (origin) => `${origin}${baselinePath}?config=${encodeURIComponent(JSON.stringify(config))}`,
     async serve(page, origin) {
-      await page.route(`${origin}${plainPath}?*`, (route) =>
+      await page.route(`${origin}${baselinePath}?*`, (route) =>
         route.fulfill({ contentType: 'text/html; charset=utf-8', body: html }),
       );
     },
@@ -279,10 +412,32 @@ function plainPage(laneMode, fontPath) {
       await page
         .evaluate(() => window.benchReady)
         .catch((failure) => {
-          throw new Error(`the plain page could not load the icon font ${fontPath}: ${failure.message}`);
+          throw new Error(`${file} could not load the icon font ${fontPath}: ${failure.message}`);
         });
     },
   };
+}
+
+/**
+ * The rows that end each press in the app: the last row on screen of each column, as the app shows
+ * them once it has settled. Found in an untimed round, which also warms the browser up.
+ */
+async function appMarkers(browser, origin, laneMode, entries, lists) {
+  const stored = { [recordsKey(laneMode)]: JSON.stringify(entries), laneCount: String(laneMode) };
+  const { context, page, cdp } = await openSeeded(browser, origin, stored, app);
+  try {
+    await app.ready(page);
+    await page.waitForTimeout(settleMs);
+    await tapText(page, cdp, tr.MainScreen.results);
+    await page.waitForTimeout(settleMs);
+    const laneView = rowMarkers(lists.laneView, await placesOnScreen(page), false);
+    await tapText(page, cdp, texts.sortButton);
+    await page.waitForTimeout(settleMs);
+    const ranking = rowMarkers(lists.ranking, await placesOnScreen(page), true);
+    return { laneView, ranking };
+  } finally {
+    await context.close();
+  }
 }
 
 // ---- figures ----
@@ -294,62 +449,75 @@ function median(values) {
 
 function medians(samples) {
   return Object.fromEntries(
-    ['open', 'sort'].map((action) => [
-      action,
-      {
-        inPage: median(samples.map((sample) => sample[action].inPage)),
-        painted: median(samples.map((sample) => sample[action].painted)),
-      },
-    ]),
+    Object.keys(samples[0]).map((figure) => [figure, median(samples.map((sample) => sample[figure]))]),
   );
 }
 
-/** `{ [size]: { app, plain } }`, each the medians of `medians()`. */
+/** `{ [size]: { app, bare, styled } }`, each the medians of the subject's figures. */
 async function timeLaneMode(browser, origin, laneMode, fontPath) {
-  const plain = plainPage(laneMode, fontPath);
+  const baselines = [
+    baselinePage('bare', 'results-bare.html', laneMode, fontPath),
+    baselinePage('styled', 'results-styled.html', laneMode, fontPath),
+  ];
   const figures = {};
-  for (const [index, size] of sizes.entries()) {
+  for (const size of sizes) {
     const entries = storedEntries(size, laneMode);
-    const markers = lastRowMarkers(entries, laneMode);
-    // The browser's first pages run slower; one untimed pair before the first size takes that.
-    if (index === 0) {
-      await timeRound(browser, origin, app, laneMode, entries, markers);
-      await timeRound(browser, origin, plain, laneMode, entries, markers);
-    }
-    const samples = { app: [], plain: [] };
+    const lists = viewLists(entries, laneMode);
+    const allRows = {
+      laneView: lastRowMarkers(lists.laneView, false),
+      ranking: lastRowMarkers(lists.ranking, true),
+    };
+    const onScreen = await appMarkers(browser, origin, laneMode, entries, lists);
+    const appRows = { ...onScreen, laneViewEnd: allRows.laneView, rankingEnd: allRows.ranking };
+    for (const baseline of baselines) await timeRound(browser, origin, baseline, laneMode, entries, allRows);
+    const samples = { app: [], bare: [], styled: [] };
     for (let round = 0; round < rounds; round += 1) {
-      samples.app.push(await timeRound(browser, origin, app, laneMode, entries, markers));
-      samples.plain.push(await timeRound(browser, origin, plain, laneMode, entries, markers));
+      samples.app.push(await timeRound(browser, origin, app, laneMode, entries, appRows));
+      for (const baseline of baselines) {
+        samples[baseline.name].push(await timeRound(browser, origin, baseline, laneMode, entries, allRows));
+      }
     }
-    figures[size] = { app: medians(samples.app), plain: medians(samples.plain) };
+    figures[size] = Object.fromEntries(Object.entries(samples).map(([name, list]) => [name, medians(list)]));
     console.log(`  timed ${laneMode} lane(s), ${size.toLocaleString('en-US')} entries`);
   }
   return figures;
 }
 
-const count = (value) => value.toLocaleString('en-US');
-const ms = (value) => value.toFixed(1).padStart(9);
-const times = (app, plain) => `${(app / plain).toFixed(1)}x`.padStart(7);
+/** The app alone at the large size: `{ open, sort }`, medians in ms. */
+async function timeLarge(browser, origin, laneMode) {
+  const entries = storedEntries(largeSize, laneMode);
+  const lists = viewLists(entries, laneMode);
+  const markers = await appMarkers(browser, origin, laneMode, entries, lists);
+  const samples = [];
+  for (let round = 0; round < rounds; round += 1) {
+    samples.push(await timeRound(browser, origin, app, laneMode, entries, markers));
+  }
+  console.log(`  timed ${laneMode} lane(s), ${largeSize.toLocaleString('en-US')} entries, app alone`);
+  return medians(samples);
+}
 
-function printTable(title, figures, action) {
-  console.log(`\n${title} (ms from the press, median of ${rounds})`);
+const count = (value) => value.toLocaleString('en-US');
+const ms = (value) => value.toFixed(1).padStart(8);
+const ratio = (value) => `${value.toFixed(2)}x`.padStart(7);
+
+function printPresses(title, figures, action) {
+  console.log(`\n${title} (ms from the finger lifting to the rows painted, median of ${rounds})`);
   console.log(
-    `${'entries'.padStart(7)}  ${'app:rows'.padStart(9)} ${'plain'.padStart(9)} ${'ratio'.padStart(7)}` +
-      `  ${'app:paint'.padStart(9)} ${'plain'.padStart(9)} ${'ratio'.padStart(7)}`,
+    `${'entries'.padStart(7)}  ${'app'.padStart(8)} ${'bare'.padStart(8)} ${'app/bare'.padStart(8)}` +
+      `  ${'styled'.padStart(8)} ${'styled/bare'.padStart(11)}`,
   );
   for (const size of sizes) {
-    const { app: a, plain: p } = figures[size];
+    const { app: a, bare: b, styled: s } = figures[size];
     console.log(
-      `${count(size).padStart(7)}  ${ms(a[action].inPage)} ${ms(p[action].inPage)} ` +
-        `${times(a[action].inPage, p[action].inPage)}  ${ms(a[action].painted)} ${ms(p[action].painted)} ` +
-        `${times(a[action].painted, p[action].painted)}`,
+      `${count(size).padStart(7)}  ${ms(a[action])} ${ms(b[action])} ${ratio(a[action] / b[action]).padStart(8)}` +
+        `  ${ms(s[action])} ${ratio(s[action] / b[action]).padStart(11)}`,
     );
   }
 }
 
-function timeRankingInNode() {
-  const entries = storedEntries(rankingSize, 2);
-  for (let run = 0; run < 30; run += 1) rankRecords(entries);
+function timeRankingInNode(size) {
+  const entries = storedEntries(size, 2);
+  for (let run = 0; run < 5; run += 1) rankRecords(entries);
   const samples = [];
   for (let run = 0; run < rankingRuns; run += 1) {
     const start = performance.now();
@@ -371,41 +539,53 @@ async function main() {
   const browser = await chromium.launch({ executablePath, headless: true, args: quietChromiumArgs });
   const origin = new URL(server.url).origin;
   const byLaneMode = {};
+  const large = {};
   try {
     for (const laneMode of laneModes) {
       byLaneMode[laneMode] = await timeLaneMode(browser, origin, laneMode, fontPath);
+      large[laneMode] = await timeLarge(browser, origin, laneMode);
     }
   } finally {
     await browser.close();
     await server.close();
   }
-  const rankingMs = timeRankingInNode();
+  const rankingMs = timeRankingInNode(largeSize);
 
   for (const [laneMode, figures] of Object.entries(byLaneMode)) {
     const list = `"${recordsKey(Number(laneMode))}"`;
-    printTable(`Results card to the lane view, ${list}`, figures, 'open');
-    printTable(`Sort to the ranking, ${list}`, figures, 'sort');
-  }
-  console.log(`\nrankRecords under node, ${count(rankingSize)} entries: ${rankingMs.toFixed(3)} ms (median)`);
-
-  console.log(`\ngoals at ${count(goalSize)} entries:`);
-  for (const [laneMode, figures] of Object.entries(byLaneMode)) {
-    const at = figures[goalSize];
-    if (at === undefined) continue;
-    for (const action of ['open', 'sort']) {
-      const painted = at.app[action].painted / at.plain[action].painted;
-      const inPage = at.app[action].inPage / at.plain[action].inPage;
-      console.log(
-        `  "${recordsKey(Number(laneMode))}" ${action}: painted ${painted.toFixed(1)}x the plain page ` +
-          `(within ${goals.painted}x: ${verdict(painted <= goals.painted)}), rows in the page ` +
-          `${inPage.toFixed(1)}x (within ${goals.inPage}x: ${verdict(inPage <= goals.inPage)})`,
-      );
+    printPresses(`Results card to the lane view, ${list}`, figures, 'open');
+    printPresses(`Sort to the ranking, ${list}`, figures, 'sort');
+    console.log(`\nFling to the end, ${list} (ms from the scroll stopping to the last row painted, app)`);
+    for (const size of sizes) {
+      const { openFling, sortFling } = figures[size].app;
+      console.log(`${count(size).padStart(7)}  lane view ${ms(openFling)}   ranking ${ms(sortFling)}`);
     }
+    const { open, sort } = large[laneMode];
+    console.log(`\n${count(largeSize)} entries, ${list}, app: shown ${ms(open)}   sorted ${ms(sort)}`);
   }
-  console.log(
-    `  ranking of ${count(rankingSize)}: ${rankingMs.toFixed(3)} ms ` +
-      `(under ${goals.rankingMs} ms: ${verdict(rankingMs < goals.rankingMs)})`,
-  );
+  console.log(`\nrankRecords under node, ${count(largeSize)} entries: ${rankingMs.toFixed(2)} ms (median)`);
+
+  console.log('\ngoals:');
+  for (const [laneMode, figures] of Object.entries(byLaneMode)) {
+    const list = `"${recordsKey(Number(laneMode))}"`;
+    for (const size of sizes) {
+      const { app: a, bare: b } = figures[size];
+      for (const action of ['open', 'sort']) {
+        const pressRatio = a[action] / b[action];
+        const fling = a[`${action}Fling`];
+        console.log(
+          `  ${list} ${count(size)} ${action}: ${pressRatio.toFixed(2)}x the bare list ` +
+            `(at most ${goals.pressRatio}x: ${verdict(pressRatio <= goals.pressRatio)}), fling to the end ` +
+            `${fling.toFixed(1)} ms (within ${goals.flingMs} ms: ${verdict(fling <= goals.flingMs)})`,
+        );
+      }
+    }
+    const { open, sort } = large[laneMode];
+    console.log(
+      `  ${list} ${count(largeSize)}: shown ${open.toFixed(1)} ms, sorted ${sort.toFixed(1)} ms ` +
+        `(within ${goals.largeMs} ms: ${verdict(open <= goals.largeMs && sort <= goals.largeMs)})`,
+    );
+  }
 }
 
 await main();

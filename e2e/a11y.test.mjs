@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import { scanPage, smallTouchTargets } from './axe.mjs';
+import { exposedGlyphs, scanPage, smallTouchTargets } from './axe.mjs';
 import { startHarness } from './harness.mjs';
 
 let harness;
@@ -48,6 +48,7 @@ async function expectAccessible(t, page, state) {
   }
   assert.deepEqual(blockers, [], `${state}: serious or critical findings`);
   assert.deepEqual(await smallTouchTargets(page), [], `${state}: touch areas under 48 by 48`);
+  assert.deepEqual(await exposedGlyphs(page), [], `${state}: icon glyphs read out by screen readers`);
 }
 
 test('the Main screen, its lane dialog, the bib dialog and a message box', async (t) => {
@@ -145,6 +146,13 @@ for (const [laneCount, lines] of [
     await page.getByRole('button', { name: 'Sırala' }).click();
     await page.getByText('1.', { exact: true }).waitFor();
     await expectAccessible(t, page, `results, ${laneCount} lane(s), ranking`);
+
+    await page.getByRole('button', { name: 'Temizle' }).click();
+    const confirmation = page.getByRole('dialog', { name: /sonuçları silinsin mi\?$/ });
+    await confirmation.waitFor();
+    await expectAccessible(t, page, `results, ${laneCount} lane(s), Clear confirmation`);
+    await confirmation.getByRole('button', { name: 'İptal' }).click();
+    await confirmation.waitFor({ state: 'detached' });
     assert.deepEqual(errors, []);
   });
 }

@@ -121,3 +121,20 @@ export function smallTouchTargets(page, minimum = 48) {
     { selector: controlSelector, minimum },
   );
 }
+
+/**
+ * Icon glyphs that screen readers would reach: texts of the icon fonts' private-use characters not
+ * inside an element hidden from assistive technology. Each is given by the HTML of its element.
+ */
+export function exposedGlyphs(page) {
+  return page.evaluate(() => {
+    const found = [];
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node !== null; node = walker.nextNode()) {
+      if (!/[\uE000-\uF8FF]/.test(node.data)) continue;
+      if (node.parentElement.closest('[aria-hidden="true"]') === null)
+        found.push(node.parentElement.outerHTML);
+    }
+    return found;
+  });
+}

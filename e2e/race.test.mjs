@@ -132,6 +132,9 @@ test('a two-lane race from the Main screen to the ranking, then cleared', async 
   ]);
 
   await page.getByRole('button', { name: 'Temizle' }).click();
+  const confirmation = page.getByRole('dialog', { name: 'İki kulvar sonuçları silinsin mi?' });
+  await confirmation.getByText('Silinecek sonuç sayısı: 2', { exact: true }).waitFor();
+  await confirmation.getByRole('button', { name: 'Temizle' }).click();
   await waitForStored(page, 'dualLaneRecords', null);
   await waitForMain(page, { laneCount: 2 });
   assert.equal(await page.getByText('KAZANANLAR', { exact: true }).count(), 0);

@@ -14,7 +14,7 @@ it('both catalogues hold the same keys, section by section', () => {
   ).toEqual([
     ['MainScreen', 22],
     ['TimerScreen', 23],
-    ['ListScreen', 15],
+    ['ListScreen', 30],
     ['MessageBox', 1],
   ]);
 });

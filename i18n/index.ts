@@ -73,6 +73,11 @@ export function createLanguageSwitcher(store: KeyValueStore, logger: Logger): La
 
 export type TextLookup = (key: TextKey) => string;
 
+/** The code of the active language; read it while rendering a component that uses `useTexts`. */
+export function activeLanguage(): string {
+  return i18n.language;
+}
+
 /** The text of a key in the active language; the calling component redraws whenever the language changes. */
 export function useTexts(): TextLookup {
   const { t } = useTranslation();

@@ -6,7 +6,7 @@ import type { RootStackParamList, ScreenProps } from '../app/routes';
 import { i18n } from '../i18n';
 import type { MemoryStore } from '../storage/memoryStore';
 import { renderWithProviders } from '../test/render';
-import { settle, testServices } from '../test/screenStack';
+import { clearThroughDialog, settle, testServices } from '../test/screenStack';
 import { ListScreen } from './ListScreen';
 import { MainScreen } from './MainScreen';
 
@@ -99,7 +99,7 @@ interface FailureRow {
 }
 
 async function clearAndWait() {
-  press('Temizle');
+  clearThroughDialog();
   await settle();
 }
 

@@ -1,9 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Modal, ScrollView } from 'react-native';
 
 import type { RootStackParamList } from '../app/routes';
 import { i18n } from '../i18n';
 import type { TimeRecord } from '../storage/recordStore';
-import { renderScreenStack, settle, testServices } from '../test/screenStack';
+import { clearThroughDialog, renderScreenStack, settle, testServices } from '../test/screenStack';
 
 afterEach(() => i18n.changeLanguage('tr'));
 
@@ -140,6 +141,36 @@ describe('ListScreen', () => {
     expect(services.store.entries.get('language')).toBe('en');
   });
 
+  it.each([
+    [1, 'Single', 1000],
+    [2, 'Left', 500],
+  ])(
+    'lane mode %i: of a long list only the rows near the screen are drawn, and scrolling to the end draws the last',
+    async (laneCount, line, perLane) => {
+      const entries = Array.from({ length: 1000 }, (_, index): [string, number, string] => [
+        String(index + 1),
+        1000 + index,
+        laneCount === 1 ? line : index % 2 === 0 ? 'Left' : 'Right',
+      ]);
+      openList({ laneCount }, { entries: { [laneCount === 1 ? singleKey : dualKey]: listText(entries) } });
+      await settle();
+      const drawnAtTop = places();
+      expect(drawnAtTop[0]).toBe('1.');
+      expect(drawnAtTop.length).toBeLessThan(100 * laneCount);
+      expect(drawnAtTop).not.toContain(`${perLane}.`);
+
+      const nativeEvent = {
+        contentOffset: { x: 0, y: 100_000 },
+        layoutMeasurement: { width: 390, height: 700 },
+        contentSize: { width: 390, height: 100_700 },
+      };
+      act(() => fireEvent.scroll(screen.UNSAFE_getByType(ScrollView), { nativeEvent }));
+      const drawnAtEnd = places();
+      expect(drawnAtEnd.filter((place) => place === `${perLane}.`)).toHaveLength(laneCount);
+      expect(drawnAtEnd).not.toContain('1.');
+    },
+  );
+
   it('ranks the stored list when Sort was pressed before it arrived', async () => {
     const { services } = openList(
       { laneCount: 2 },
@@ -191,7 +222,7 @@ describe('ListScreen', () => {
       await settle();
       const mainKey = navigation.getRootState()?.routes[0]?.key;
 
-      press('Temizle');
+      clearThroughDialog();
       await settle();
       expect(services.store.entries.has(cleared)).toBe(false);
       expect(services.store.entries.get(kept)).toBe(keptText);
@@ -200,13 +231,136 @@ describe('ListScreen', () => {
     },
   );
 
+  it.each([
+    [1, singleKey, 'Single', 'Tek kulvar sonuçları silinsin mi?'],
+    [2, dualKey, 'Right', 'İki kulvar sonuçları silinsin mi?'],
+  ])(
+    'lane mode %i: Clear first asks, naming the lane mode and the count; Cancel and the back action remove nothing',
+    async (laneCount, key, line, title) => {
+      const stored = listText([
+        ['2', 2000, line],
+        ['3', 3000, line],
+        ['4', 4000, line],
+      ]);
+      const { services, routeNames } = openList({ laneCount }, { entries: { [key]: stored } });
+      await settle();
+
+      press('Temizle');
+      expect(screen.getByText(title)).toBeOnTheScreen();
+      expect(screen.getByText('Silinecek sonuç sayısı: 3')).toBeOnTheScreen();
+      const dialog = screen.UNSAFE_getAllByType(Modal).find((modal) => modal.props['aria-label'] === title);
+      act(() => dialog!.props.onRequestClose());
+      expect(screen.getByText(title)).toBeOnTheScreen();
+
+      press('İptal');
+      await settle();
+      expect(screen.queryByText(title)).toBeNull();
+      expect(services.store.entries.get(key)).toBe(stored);
+      expect(routeNames()).toEqual(['Main', 'List']);
+      expect(bibs()).toHaveLength(3);
+    },
+  );
+
+  it('a Clear that completes after the screen was closed leaves the new stack alone', async () => {
+    const { services, navigation, routeNames } = openList(
+      { laneCount: 1 },
+      { delayMs: 100, entries: { [singleKey]: listText([['2', 2000, 'Single']]) } },
+    );
+    clearThroughDialog();
+    await settle();
+    act(() => navigation.goBack());
+    act(() => navigation.navigate('Timer', { laneCount: 1, backNumber1: '5', backNumber2: '' }));
+    expect(routeNames()).toEqual(['Main', 'Timer']);
+    // The load, then the removal queued behind it.
+    for (let step = 0; step < 2; step += 1) {
+      act(() => services.scheduler.increment(100));
+      await settle();
+    }
+
+    expect(services.store.entries.has(singleKey)).toBe(false);
+    expect(routeNames()).toEqual(['Main', 'Timer']);
+    expect(services.logger.lines).toEqual([]);
+  });
+
+  it.each([
+    [
+      'tr',
+      false,
+      'sonuclar-iki-kulvar-2026-12-30.csv',
+      [
+        'Sıra;Sırt No;Süre (ms);Süre (s);Resmi Süre (s);Kulvar',
+        '1;12;7009;7,009;7,00;Sol',
+        '1;5;6500;6,500;6,50;Sağ',
+        '2;3;8000;8,000;8,00;Sol',
+      ],
+    ],
+    [
+      'en',
+      true,
+      'results-two-lane-2026-12-30.csv',
+      [
+        'Place,Bib No,Time (ms),Time (s),Official Time (s),Lane',
+        '1,5,6500,6.500,6.50,Right',
+        '2,12,7009,7.009,7.00,Left',
+        '3,3,8000,8.000,8.00,Left',
+      ],
+    ],
+  ])(
+    'Export in %s (sorted: %s) shares the list shown as a CSV file',
+    async (language, sorted, name, lines) => {
+      const { services } = openList(
+        { laneCount: 2 },
+        {
+          entries: {
+            [dualKey]: listText([
+              ['12', 7009, 'Left'],
+              ['5', 6500, 'Right'],
+              ['3', 8000, 'Left'],
+            ]),
+          },
+        },
+      );
+      await settle();
+      if (language === 'en') await act(() => i18n.changeLanguage('en'));
+      if (sorted) press('Sort');
+      await act(async () => press(language === 'en' ? 'Export' : 'Dışa Aktar'));
+
+      expect(services.shareFile).toHaveBeenCalledTimes(1);
+      const [file] = services.shareFile.mock.calls[0]!;
+      expect(file.name).toBe(name);
+      expect(file.mimeType).toBe('text/csv');
+      expect(file.text).toBe(`\uFEFF${lines.map((line) => `${line}\r\n`).join('')}`);
+    },
+  );
+
+  it('Export of an empty list shares nothing and says so', async () => {
+    const { services, messages } = openList({ laneCount: 1 });
+    await settle();
+    await act(async () => press('Dışa Aktar'));
+    expect(services.shareFile).not.toHaveBeenCalled();
+    expect(messages.current()).toBe('Dışa aktarılacak sonuç yok.');
+  });
+
+  it('a failing export logs and raises the message box', async () => {
+    const { services, messages } = openList(
+      { laneCount: 1 },
+      { entries: { [singleKey]: listText([['2', 2000, 'Single']]) } },
+    );
+    await settle();
+    const failure = new Error('no room');
+    services.shareFile.mockRejectedValueOnce(failure);
+    await act(async () => press('Dışa Aktar'));
+    expect(services.logger.lines).toEqual([{ text: 'Error exporting results:', failure }]);
+    expect(messages.current()).toBe('Sonuçlar dışa aktarılamadı.');
+  });
+
   it('a failing clear logs and stays with the list as it was', async () => {
     const stored = listText([['2', 2000, 'Single']]);
     const { services, routeNames } = openList({ laneCount: 1 }, { entries: { [singleKey]: stored } });
     services.store.fail('removeItem');
     await settle();
 
-    press('Temizle');
+    clearThroughDialog();
     await settle();
     expect(services.logger.lines.map((line) => line.text)).toEqual(['Error clearing records:']);
     expect(routeNames()).toEqual(['Main', 'List']);

@@ -1,37 +1,88 @@
 import { MaterialIcons } from './components/icons';
-import { useEffect, useMemo, useState } from 'react';
-import { ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { useEffect, useMemo, useRef, useState } from 'react';
+import {
+  ScrollView,
+  StyleSheet,
+  Text,
+  TouchableOpacity,
+  useWindowDimensions,
+  View,
+  type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { resetToMain } from '../app/navigation';
 import type { ScreenProps } from '../app/routes';
 import { useServices } from '../app/services';
-import { useTexts } from '../i18n';
+import { activeLanguage, laneLabel, useTexts } from '../i18n';
 import { toLaneCount } from '../shared/laneCount';
 import type { TimeRecord } from '../storage/recordStore';
+import { ConfirmDialog } from './components/ConfirmDialog';
 import { GradientButton, gradientButtonHeight } from './components/GradientButton';
 import { LanguageButtons, type LanguageCode } from './components/LanguageButtons';
+import { useRaiseMessage } from './components/MessageBox';
+import { createObservableValue } from './components/observableValue';
 import { usePressPulse } from './components/pressPulse';
 import { ResultSection } from './components/ResultSection';
 import { centredTouchArea } from './components/touchArea';
 import { listSections } from './listView';
 import { rankRecords } from './results';
+import { exportFileName, exportRows, resultsCsv } from './resultsCsv';
+import type { ScrollViewport } from './rowWindow';
 
 const sortGradient = ['#4CAF50', '#388E3C'] as const;
 const clearGradient = ['#F44336', '#D32F2F'] as const;
+const exportGradient = ['#3949AB', '#283593'] as const;
 const barPadding = 12;
 const barGap = 10;
-const barHeight = 2 * gradientButtonHeight + barGap + 2 * barPadding;
+const barButtons = 3;
+const barHeight = barButtons * gradientButtonHeight + (barButtons - 1) * barGap + 2 * barPadding;
+const contentPadding = 12;
+
+/**
+ * The scrolling area's offset, counted from the top of the sections, and its
+ * height, for the sections to pick the rows they draw. Until the area is laid
+ * out the window's height stands in for its own.
+ */
+function useScrollViewport() {
+  const { height } = useWindowDimensions();
+  const [viewport] = useState(() =>
+    createObservableValue<ScrollViewport>({ offset: -contentPadding, height }),
+  );
+  function onScroll({ nativeEvent }: NativeSyntheticEvent<NativeScrollEvent>) {
+    viewport.set({
+      offset: nativeEvent.contentOffset.y - contentPadding,
+      height: nativeEvent.layoutMeasurement.height,
+    });
+  }
+  function onLayout({ nativeEvent }: LayoutChangeEvent) {
+    viewport.set({ ...viewport.get(), height: nativeEvent.layout.height });
+  }
+  return { viewport, onScroll, onLayout };
+}
 
 export function ListScreen({ navigation, route }: ScreenProps<'List'>) {
   const t = useTexts();
-  const { logger, records: recordStore, language } = useServices();
+  const { logger, records: recordStore, language, today, shareFile } = useServices();
+  const raiseMessage = useRaiseMessage();
   const insets = useSafeAreaInsets();
   const { scale, animatePress } = usePressPulse();
   const laneMode = toLaneCount(route.params?.laneCount);
+  const scroll = useScrollViewport();
 
   const [loadedRecords, setLoadedRecords] = useState<readonly TimeRecord[]>([]);
   const [isSorted, setIsSorted] = useState(false);
+  const [clearDialogVisible, setClearDialogVisible] = useState(false);
+  // A removal can complete after the screen has been closed; the stack is then no longer its own.
+  const open = useRef(true);
+  useEffect(() => {
+    open.current = true;
+    return () => {
+      open.current = false;
+    };
+  }, []);
   // The list on show follows the loaded one, so a Sort pressed before the
   // stored list arrives ranks it once it is there.
   const displayedRecords = useMemo(
@@ -61,17 +112,51 @@ export function ListScreen({ navigation, route }: ScreenProps<'List'>) {
     setIsSorted(true);
   }
 
-  async function clearRecordsAndStartNewRace() {
+  function askToClear() {
     animatePress();
+    setClearDialogVisible(true);
+  }
+
+  async function clearRecordsAndStartNewRace() {
+    setClearDialogVisible(false);
     try {
       await recordStore.clear(laneMode);
     } catch (failure) {
       logger.error('Error clearing records:', failure);
       return;
     }
+    if (!open.current) return;
     setLoadedRecords([]);
     setIsSorted(false);
     resetToMain(navigation, logger, 'Error clearing records:', { goBackOnFailure: false });
+  }
+
+  async function exportDisplayedRecords() {
+    animatePress();
+    if (displayedRecords.length === 0) {
+      raiseMessage(t('ListScreen.exportEmpty'));
+      return;
+    }
+    const fileLanguage = activeLanguage();
+    const headers = [
+      t(isSorted ? 'ListScreen.csvPlace' : 'ListScreen.csvOrder'),
+      t('ListScreen.csvBib'),
+      t('ListScreen.csvTimeMs'),
+      t('ListScreen.csvTimeSeconds'),
+      t('ListScreen.csvOfficialTime'),
+      t('ListScreen.csvLane'),
+    ];
+    const rows = exportRows(displayedRecords, isSorted, laneLabel);
+    try {
+      await shareFile({
+        name: exportFileName(laneMode, fileLanguage, today()),
+        text: resultsCsv(rows, headers, fileLanguage),
+        mimeType: 'text/csv',
+      });
+    } catch (failure) {
+      logger.error('Error exporting results:', failure);
+      raiseMessage(t('ListScreen.exportError'));
+    }
   }
 
   function handleGoBack() {
@@ -94,7 +179,7 @@ export function ListScreen({ navigation, route }: ScreenProps<'List'>) {
             onPress={handleGoBack}
             style={styles.back}
           >
-            <MaterialIcons name="arrow-back" size={26} color="#FFFFFF" />
+            <MaterialIcons name="arrow-back" size={26} color="#FFFFFF" aria-hidden />
           </TouchableOpacity>
           <Text style={styles.title} accessibilityRole="header" numberOfLines={1}>
             {t('ListScreen.title')}
@@ -107,12 +192,15 @@ export function ListScreen({ navigation, route }: ScreenProps<'List'>) {
         </View>
       </SafeAreaView>
       <ScrollView
+        onScroll={scroll.onScroll}
+        onLayout={scroll.onLayout}
+        scrollEventThrottle={16}
         style={styles.scroll}
         contentContainerStyle={[styles.content, { paddingBottom: barHeight + insets.bottom + barGap }]}
       >
         <View style={styles.sections}>
           {sections.map((section) => (
-            <ResultSection key={section.titleKey} {...section} />
+            <ResultSection key={section.titleKey} {...section} viewport={scroll.viewport} />
           ))}
         </View>
       </ScrollView>
@@ -125,13 +213,29 @@ export function ListScreen({ navigation, route }: ScreenProps<'List'>) {
           onPress={sortRecordsByTime}
         />
         <GradientButton
+          icon="file-download"
+          text={t('ListScreen.exportButton')}
+          colors={exportGradient}
+          scale={scale}
+          onPress={exportDisplayedRecords}
+        />
+        <GradientButton
           icon="delete"
           text={t('ListScreen.clearButton')}
           colors={clearGradient}
           scale={scale}
-          onPress={clearRecordsAndStartNewRace}
+          onPress={askToClear}
         />
       </View>
+      <ConfirmDialog
+        visible={clearDialogVisible}
+        title={t(laneMode === 1 ? 'ListScreen.clearSingleLaneTitle' : 'ListScreen.clearDualLaneTitle')}
+        message={`${t('ListScreen.clearCount')} ${loadedRecords.length}`}
+        cancelText={t('ListScreen.clearCancel')}
+        confirmText={t('ListScreen.clearConfirm')}
+        onCancel={() => setClearDialogVisible(false)}
+        onConfirm={clearRecordsAndStartNewRace}
+      />
     </View>
   );
 }
@@ -144,7 +248,7 @@ const styles = StyleSheet.create({
   back: centredTouchArea,
   title: { flex: 1, fontSize: 20, fontWeight: '700', color: '#FFFFFF', textAlign: 'center' },
   scroll: { flex: 1 },
-  content: { padding: 12 },
+  content: { padding: contentPadding },
   sections: { flexDirection: 'row', gap: 8 },
   bar: {
     position: 'absolute',

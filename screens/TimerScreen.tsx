@@ -88,7 +88,7 @@ export function TimerScreen({ navigation, route }: ScreenProps<'Timer'>) {
           testID="timer-back"
           style={styles.backButton}
         >
-          <Ionicons name="arrow-back" size={26} color="#FFFFFF" />
+          <Ionicons name="arrow-back" size={26} color="#FFFFFF" aria-hidden />
         </PulseButton>
         <View style={styles.topBarMiddle}>
           {isRunOver(race, laneCount, race.isRunning) && (
@@ -98,7 +98,7 @@ export function TimerScreen({ navigation, route }: ScreenProps<'Timer'>) {
               label={t('TimerScreen.newRace')}
               style={styles.newRaceButton}
             >
-              <Ionicons name="refresh-circle-outline" size={22} color="#FFFFFF" />
+              <Ionicons name="refresh-circle-outline" size={22} color="#FFFFFF" aria-hidden />
               <Text style={styles.topBarText}>{t('TimerScreen.newRace')}</Text>
             </PulseButton>
           )}
@@ -111,7 +111,12 @@ export function TimerScreen({ navigation, route }: ScreenProps<'Timer'>) {
           checked={soundEnabled}
           style={styles.soundButton}
         >
-          <Ionicons name={soundEnabled ? 'volume-high' : 'volume-mute'} size={22} color="#FFFFFF" />
+          <Ionicons
+            name={soundEnabled ? 'volume-high' : 'volume-mute'}
+            size={22}
+            color="#FFFFFF"
+            aria-hidden
+          />
           <Text style={styles.topBarText}>{soundText}</Text>
         </PulseButton>
       </View>

@@ -1,8 +1,9 @@
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
+import type { SharedFile } from '../app/fileShare';
 import { createMemoryLogger } from '../app/logger';
 import type { AppServices } from '../app/services';
 import type { RootStackParamList, ScreenProps } from '../app/routes';
@@ -36,6 +37,8 @@ export function testServices(storeOptions: MemoryStoreOptions = {}) {
     timeSource: time,
     scheduler: time,
     createStartSignal: () => null,
+    today: () => new Date(2026, 11, 30, 10, 0),
+    shareFile: jest.fn<Promise<void>, [SharedFile]>(() => Promise.resolve()),
   });
 }
 
@@ -64,4 +67,11 @@ export function renderScreenStack(services: AppServices, routes: StackRoute[] = 
 /** Lets every pending store operation (memory store, no delay) and what follows it complete. */
 export function settle(): Promise<void> {
   return act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
+}
+
+/** On the results screen, in Turkish: Clear in the bar, then Clear in the dialog that asks first. */
+export function clearThroughDialog() {
+  fireEvent.press(screen.getByRole('button', { name: 'Temizle' }));
+  const [, confirm] = screen.getAllByRole('button', { name: 'Temizle' });
+  fireEvent.press(confirm!);
 }

@@ -16,11 +16,17 @@ export type ServiceParts = Pick<
   'store' | 'logger' | 'timeSource' | 'scheduler' | 'createStartSignal'
 >;
 
-/** The services of one app instance made of the fakes a test hands in, with fresh objects for the rest. */
+/**
+ * The services of one app instance made of the fakes a test hands in, with
+ * fresh objects for the rest; the day is fixed and shared files go nowhere
+ * unless the test hands in its own.
+ */
 export function completeServices<Parts extends ServiceParts>(
   parts: Parts,
 ): Parts & Omit<AppServices, keyof ServiceParts> {
   return {
+    today: () => new Date(2026, 11, 30, 10, 0),
+    shareFile: () => Promise.resolve(),
     ...parts,
     records: testRecordStore(parts.store),
     leaveGuard: noLeaveGuard,

@@ -3,7 +3,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { Animated, StyleSheet, Text, TouchableOpacity } from 'react-native';
 
 export interface GradientButtonProps {
-  icon: 'sort' | 'delete';
+  icon: 'sort' | 'delete' | 'file-download';
   text: string;
   colors: readonly [string, string];
   /** The screen's press pulse. */
@@ -22,7 +22,7 @@ export function GradientButton({ icon, text, colors, scale, onPress }: GradientB
         onPress={onPress}
       >
         <LinearGradient colors={colors} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={styles.button}>
-          <MaterialIcons name={icon} size={22} color="#FFFFFF" />
+          <MaterialIcons name={icon} size={22} color="#FFFFFF" aria-hidden />
           <Text style={styles.text}>{text}</Text>
         </LinearGradient>
       </TouchableOpacity>

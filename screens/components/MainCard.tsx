@@ -33,7 +33,7 @@ export function MainCard({ icon, label, value, featured = false, scale, onPress 
           style={styles.card}
         >
           <View style={[styles.tile, featured && styles.featuredTile]}>
-            <MaterialIcons name={icon} size={28} color="#FFFFFF" />
+            <MaterialIcons name={icon} size={28} color="#FFFFFF" aria-hidden />
           </View>
           {/* One text of two lines, so what is shown reads like the card's spoken name. */}
           <Text style={styles.texts}>
@@ -41,7 +41,7 @@ export function MainCard({ icon, label, value, featured = false, scale, onPress 
             {'\n'}
             <Text style={styles.value}>{value}</Text>
           </Text>
-          <MaterialIcons name="arrow-forward-ios" size={18} color="rgba(255, 255, 255, 0.6)" />
+          <MaterialIcons name="arrow-forward-ios" size={18} color="rgba(255, 255, 255, 0.6)" aria-hidden />
         </LinearGradient>
       </TouchableOpacity>
     </Animated.View>

@@ -39,10 +39,11 @@ const timerGlyph = typeof timerCode === 'number' ? String.fromCodePoint(timerCod
 
 /**
  * One result row. `place` is 1-based. The row holds only the views its layout
- * needs and no handlers: thousands of them are built at once. For the same
- * reason the timer icon is its glyph in a plain text rather than an icon
- * component, which adds two components and inline styles to every row; until
+ * needs and no handlers, and the timer icon is its glyph in a plain text rather
+ * than an icon component, which adds two components and inline styles to every
+ * row: the rows on screen are drawn again with every few rows scrolled. Until
  * the icon font is loaded the glyph is left out, as the icon component does.
+ * Screen readers skip the glyph: it is decoration, and read out as an unknown character.
  */
 export function renderItem(
   record: TimeRecord,
@@ -56,7 +57,12 @@ export function renderItem(
   const placeText = <Text style={textStyles.place[colours.place]}>{`${place}.`}</Text>;
   const bibText = <Text style={textStyles.bib[colours.bib]}>{`${bibLabel}  ${record.backNumber}`}</Text>;
   const icon = (
-    <Text selectable={false} allowFontScaling={false} style={textStyles.timerIcon[colours.timerIcon]}>
+    <Text
+      aria-hidden
+      selectable={false}
+      allowFontScaling={false}
+      style={textStyles.timerIcon[colours.timerIcon]}
+    >
       {iconFontLoaded ? timerGlyph : null}
     </Text>
   );

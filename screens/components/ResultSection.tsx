@@ -1,16 +1,18 @@
 import { MaterialIcons } from './icons';
 import { useFonts } from 'expo-font';
-import { memo } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { memo, useState, useSyncExternalStore } from 'react';
+import { StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 
 import { useTexts } from '../../i18n';
-import type { ListSection } from '../listView';
+import type { ListSection, RowLayout } from '../listView';
+import { rowWindow, type RowWindow, type ScrollViewport } from '../rowWindow';
+import type { ObservableValue } from './observableValue';
 import { renderItem } from './ResultRow';
 
 /** A section's header: a band across its top with the text centred. */
-function renderHeader(text: string) {
+function renderHeader(text: string, onLayout: (event: LayoutChangeEvent) => void) {
   return (
-    <View style={styles.header}>
+    <View style={styles.header} onLayout={onLayout}>
       <Text style={styles.headerText} accessibilityRole="header">
         {text}
       </Text>
@@ -24,22 +26,79 @@ function ListEmptyComponent() {
   return <Text style={styles.empty}>{t('ListScreen.noRecords')}</Text>;
 }
 
+// A little under what the rows measure, so that the first drawing, made before
+// anything is measured, rather has rows to spare than a gap.
+const estimatedRowHeights: Record<RowLayout, number> = { ranking: 40, laneLine: 40, laneColumn: 52 };
+const estimatedHeaderHeight = 36;
+
 /**
- * One section of the results: header, then every row at once. It draws again
- * only for a new list or layout, a language switch (through its texts), or
- * once when the icon font has loaded, if it was not loaded yet.
+ * The rows of the section to draw as the viewport moves. The section redraws
+ * only when the window changes, which scrolling does once every few rows.
  */
-export const ResultSection = memo(function ResultSection({ titleKey, records, layout }: ListSection) {
+function useRowWindow(
+  viewport: ObservableValue<ScrollViewport>,
+  rowCount: number,
+  rowHeight: number,
+  rowsTop: number,
+): RowWindow {
+  const key = useSyncExternalStore(viewport.subscribe, () => {
+    const { first, end } = rowWindow(rowCount, rowHeight, rowsTop, viewport.get());
+    return `${first}:${end}`;
+  });
+  const [first, end] = key.split(':').map(Number) as [number, number];
+  return { first, end };
+}
+
+export interface ResultSectionProps extends ListSection {
+  /** The scrolling area, its offset counted from the top of the sections. */
+  viewport: ObservableValue<ScrollViewport>;
+}
+
+/**
+ * One section of the results: its header, then the rows near the screen, with
+ * room kept above and below for the rest. The rows not drawn are taken to be
+ * as high as the drawn ones are on average.
+ * The section draws again for a new list or layout, a language switch (through
+ * its texts), the icon font arriving, or the window of rows moving.
+ */
+export const ResultSection = memo(function ResultSection({
+  titleKey,
+  records,
+  layout,
+  viewport,
+}: ResultSectionProps) {
   const t = useTexts();
   const bibLabel = t('ListScreen.bib');
   const [iconFontLoaded] = useFonts(MaterialIcons.font);
+  const [headerHeight, setHeaderHeight] = useState(estimatedHeaderHeight);
+  const [measured, setMeasured] = useState<{ layout: RowLayout; rowHeight: number }>();
+  const rowHeight = measured?.layout === layout ? measured.rowHeight : estimatedRowHeights[layout];
+  const { first, end } = useRowWindow(viewport, records.length, rowHeight, headerHeight);
+
+  // Measured again whenever the drawn rows change size, as when the icon font arrives.
+  function measureRows(event: LayoutChangeEvent) {
+    const drawn = end - first;
+    if (drawn === 0) return;
+    const measuredHeight = event.nativeEvent.layout.height / drawn;
+
+    if (Math.abs(measuredHeight - rowHeight) >= 0.5) setMeasured({ layout, rowHeight: measuredHeight });
+  }
+
+  const rows = [];
+  for (let index = first; index < end; index += 1) {
+    rows.push(renderItem(records[index]!, index + 1, layout, bibLabel, iconFontLoaded));
+  }
   return (
     <View style={styles.section}>
-      {renderHeader(t(titleKey))}
+      {renderHeader(t(titleKey), (event) => setHeaderHeight(event.nativeEvent.layout.height))}
       {records.length === 0 ? (
         <ListEmptyComponent />
       ) : (
-        records.map((record, index) => renderItem(record, index + 1, layout, bibLabel, iconFontLoaded))
+        <>
+          <View style={{ height: first * rowHeight }} />
+          <View onLayout={measureRows}>{rows}</View>
+          <View style={{ height: (records.length - end) * rowHeight }} />
+        </>
       )}
     </View>
   );

@@ -9,6 +9,7 @@ export const iconGlyphs = {
     'arrow-forward-ios',
     'delete',
     'directions',
+    'file-download',
     'list',
     'play-arrow',
     'sort',

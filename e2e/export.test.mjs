@@ -1,0 +1,100 @@
+import assert from 'node:assert/strict';
+import { readFile } from 'node:fs/promises';
+import { after, before, test } from 'node:test';
+
+import { assertNothingFailed, openMainReady } from './flows.mjs';
+import { startHarness } from './harness.mjs';
+
+let harness;
+before(async () => {
+  harness = await startHarness();
+});
+after(() => harness?.close());
+
+const stored = [
+  { backNumber: '12', time: 7_009, line: 'Left' },
+  { backNumber: '5', time: 6_500, line: 'Right' },
+  { backNumber: '12', time: 6_999, line: 'Right' },
+  { backNumber: '-3', time: 10_000, line: 'Left' },
+  { backNumber: '40', time: 0, line: 'Right' },
+];
+
+/** Fields of a CSV text, row by row: quoted fields may hold the separator, doubled quotes and line breaks. */
+function parseCsv(text, separator) {
+  const rows = [[]];
+  let field = '';
+  let quoted = false;
+  for (let index = 0; index < text.length; index += 1) {
+    const char = text[index];
+    if (quoted) {
+      if (char === '"' && text[index + 1] === '"') {
+        field += '"';
+        index += 1;
+      } else if (char === '"') quoted = false;
+      else field += char;
+    } else if (char === '"') quoted = true;
+    else if (char === separator) {
+      rows.at(-1).push(field);
+      field = '';
+    } else if (char === '\r' && text[index + 1] === '\n') {
+      rows.at(-1).push(field);
+      field = '';
+      rows.push([]);
+      index += 1;
+    } else field += char;
+  }
+  assert.deepEqual(rows.pop(), [], 'the last row ends in CR LF');
+  return rows;
+}
+
+for (const { language, button, separator, file, header, lane } of [
+  {
+    language: 'tr',
+    button: 'Dışa Aktar',
+    separator: ';',
+    file: 'sonuclar-iki-kulvar-',
+    header: ['Derece', 'Sırt No', 'Süre (ms)', 'Süre (s)', 'Resmi Süre (s)', 'Kulvar'],
+    lane: { Left: 'Sol', Right: 'Sağ' },
+  },
+  {
+    language: 'en',
+    button: 'Export',
+    separator: ',',
+    file: 'results-two-lane-',
+    header: ['Place', 'Bib No', 'Time (ms)', 'Time (s)', 'Official Time (s)', 'Lane'],
+    lane: { Left: 'Left', Right: 'Right' },
+  },
+]) {
+  test(`a sorted two-lane list exported in ${language} reads back as its ranking`, async () => {
+    const app = await openMainReady(harness, {
+      stored: { laneCount: '2', dualLaneRecords: JSON.stringify(stored) },
+    });
+    const { page } = app;
+    await page.getByRole('button', { name: 'Sonuçlar Listesi' }).tap();
+    await page.getByText('Sırt No:  40').first().waitFor();
+    if (language === 'en') {
+      await page.getByLabel('İngilizce dilini seç').tap();
+      await page.getByText('Bib. No:  40').first().waitFor();
+    }
+    await page.getByRole('button', { name: language === 'en' ? 'Sort' : 'Sırala' }).tap();
+    await page.getByText(language === 'en' ? 'WINNERS' : 'KAZANANLAR', { exact: true }).waitFor();
+
+    const [download] = await Promise.all([
+      page.waitForEvent('download'),
+      page.getByRole('button', { name: button }).tap(),
+    ]);
+    assert.match(download.suggestedFilename(), new RegExp(`^${file}\\d{4}-\\d{2}-\\d{2}\\.csv$`));
+    const bytes = await readFile(await download.path());
+    assert.deepEqual([...bytes.subarray(0, 3)], [0xef, 0xbb, 0xbf], 'a UTF-8 byte order mark');
+    const decimal = separator === ';' ? ',' : '.';
+    const number = (text) => text.replace('.', decimal);
+    assert.deepEqual(parseCsv(bytes.toString('utf8').slice(1), separator), [
+      header,
+      ['1', '40', '0', number('0.000'), number('0.00'), lane.Right],
+      ['2', '5', '6500', number('6.500'), number('6.50'), lane.Right],
+      ['3', '12', '6999', number('6.999'), number('6.99'), lane.Right],
+      ['4', '-3', '10000', number('10.000'), number('10.00'), lane.Left],
+    ]);
+    assertNothingFailed(app);
+  });
+}

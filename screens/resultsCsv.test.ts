@@ -1,0 +1,89 @@
+import { exportFileName, exportRows, resultsCsv, type ExportRow } from './resultsCsv';
+
+const headers = ['Sıra', 'Sırt No', 'Süre (ms)', 'Süre (s)', 'Resmi Süre (s)', 'Kulvar'];
+
+function row(number: number, backNumber: string, time: number, laneLabel = 'Sol'): ExportRow {
+  return { number, record: { backNumber, time, line: 'Left' }, laneLabel };
+}
+
+/** The lines after the byte order mark and the header, without their CR LF. */
+function bodyLines(csv: string): string[] {
+  expect(csv.startsWith('\uFEFF')).toBe(true);
+  expect(csv.endsWith('\r\n')).toBe(true);
+  return csv.slice(1, -2).split('\r\n').slice(1);
+}
+
+describe('resultsCsv', () => {
+  it.each<[string, ExportRow, string, string]>([
+    [
+      '4.999 s, cut to hundredths',
+      row(1, '12', 4999),
+      '1;12;4999;4,999;4,99;Sol',
+      '1,12,4999,4.999,4.99,Sol',
+    ],
+    ['5.000 s', row(2, '7', 5000), '2;7;5000;5,000;5,00;Sol', '2,7,5000,5.000,5.00,Sol'],
+    ['0 ms', row(3, '0', 0), '3;0;0;0,000;0,00;Sol', '3,0,0,0.000,0.00,Sol'],
+    ['a minute and more', row(4, '3', 61_005), '4;3;61005;61,005;61,00;Sol', '4,3,61005,61.005,61.00,Sol'],
+    ['a negative bib', row(5, '-5', 1010), '5;-5;1010;1,010;1,01;Sol', '5,-5,1010,1.010,1.01,Sol'],
+    [
+      'a long bib',
+      row(6, '123456789012345678901234567890', 7),
+      '6;123456789012345678901234567890;7;0,007;0,00;Sol',
+      '6,123456789012345678901234567890,7,0.007,0.00,Sol',
+    ],
+    [
+      'a label with the separator',
+      row(7, '1', 1, 'Sol; Sağ'),
+      '7;1;1;0,001;0,00;"Sol; Sağ"',
+      '7,1,1,0.001,0.00,Sol; Sağ',
+    ],
+    ['a label with a comma', row(8, '1', 1, 'a,b'), '8;1;1;0,001;0,00;a,b', '8,1,1,0.001,0.00,"a,b"'],
+    ['a quote', row(9, '1"2', 1), '9;"1""2";1;0,001;0,00;Sol', '9,"1""2",1,0.001,0.00,Sol'],
+    ['a line break', row(10, '1\n2', 1), '10;"1\n2";1;0,001;0,00;Sol', '10,"1\n2",1,0.001,0.00,Sol'],
+    ['a formula', row(11, '=1+1', 1), "11;'=1+1;1;0,001;0,00;Sol", "11,'=1+1,1,0.001,0.00,Sol"],
+  ])('%s', (_, entry, turkish, english) => {
+    expect(bodyLines(resultsCsv([entry], headers, 'tr'))).toEqual([turkish]);
+    expect(bodyLines(resultsCsv([entry], headers, 'en'))).toEqual([english]);
+  });
+
+  it('starts with the header row in the given texts', () => {
+    const csv = resultsCsv([], ['Place', 'Bib, No', 'Time'], 'en');
+    expect(csv).toBe('\uFEFFPlace,"Bib, No",Time\r\n');
+  });
+});
+
+describe('exportFileName', () => {
+  it.each([
+    [1, 'tr', 'sonuclar-tek-kulvar-2026-12-30.csv'],
+    [2, 'tr', 'sonuclar-iki-kulvar-2026-12-30.csv'],
+    [1, 'en', 'results-single-lane-2026-12-30.csv'],
+    [2, 'en', 'results-two-lane-2026-12-30.csv'],
+  ] as const)('lane mode %i in %s: %s', (laneMode, language, name) => {
+    expect(exportFileName(laneMode, language, new Date(2026, 11, 30, 23, 59))).toBe(name);
+  });
+
+  it('pads month and day', () => {
+    expect(exportFileName(1, 'en', new Date(2027, 0, 5))).toBe('results-single-lane-2027-01-05.csv');
+  });
+});
+
+describe('exportRows', () => {
+  const records = [
+    { backNumber: '1', time: 10, line: 'Left' },
+    { backNumber: '2', time: 20, line: 'Right' },
+    { backNumber: '3', time: 30, line: 'Left' },
+  ];
+  const label = (line: string) => line.toUpperCase();
+
+  it('numbers the lane view within each lane, in stored order', () => {
+    expect(exportRows(records, false, label).map(({ number, laneLabel }) => [number, laneLabel])).toEqual([
+      [1, 'LEFT'],
+      [1, 'RIGHT'],
+      [2, 'LEFT'],
+    ]);
+  });
+
+  it('numbers the ranking by place', () => {
+    expect(exportRows(records, true, label).map(({ number }) => number)).toEqual([1, 2, 3]);
+  });
+});
