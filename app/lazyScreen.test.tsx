@@ -13,27 +13,32 @@ function manualLoader() {
   const load = jest.fn(
     () => new Promise<typeof Greeting>((resolve, reject) => answers.push({ resolve, reject })),
   );
+  const answer = (index: number) => {
+    const asked = answers[index];
+    if (asked === undefined) throw new Error(`load ${index + 1} was not asked for`);
+    return asked;
+  };
   const settle = () => act(() => new Promise<void>((resolve) => setImmediate(resolve)));
-  return { load, answers, settle };
+  return { load, answer, settle };
 }
 
 it('shows nothing but the background until the code is there, then the screen with its props', async () => {
-  const { load, answers, settle } = manualLoader();
+  const { load, answer, settle } = manualLoader();
   const Later = lazyScreen(load);
   render(<Later name="Ada" />);
   expect(screen.queryByText('Hello Ada')).toBeNull();
 
-  answers[0].resolve(Greeting);
+  answer(0).resolve(Greeting);
   await settle();
   expect(screen.getByText('Hello Ada')).toBeOnTheScreen();
 });
 
 it('loads the code once for every screen opened from it, at once or later', async () => {
-  const { load, answers, settle } = manualLoader();
+  const { load, answer, settle } = manualLoader();
   const Later = lazyScreen(load);
   const first = render(<Later name="Ada" />);
   render(<Later name="Bo" />);
-  answers[0].resolve(Greeting);
+  answer(0).resolve(Greeting);
   await settle();
   first.unmount();
   render(<Later name="Cy" />);
@@ -43,17 +48,17 @@ it('loads the code once for every screen opened from it, at once or later', asyn
 });
 
 it('after a failed load, tries again when the screen is next opened', async () => {
-  const { load, answers, settle } = manualLoader();
+  const { load, answer, settle } = manualLoader();
   const Later = lazyScreen(load);
   const failed = render(<Later name="Ada" />);
-  answers[0].reject(new Error('offline'));
+  answer(0).reject(new Error('offline'));
   await settle();
   expect(screen.queryByText('Hello Ada')).toBeNull();
   failed.unmount();
 
   render(<Later name="Ada" />);
   expect(load).toHaveBeenCalledTimes(2);
-  answers[1].resolve(Greeting);
+  answer(1).resolve(Greeting);
   await settle();
   expect(screen.getByText('Hello Ada')).toBeOnTheScreen();
 });
