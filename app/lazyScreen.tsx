@@ -1,18 +1,36 @@
-import { lazy, Suspense, type ComponentType } from 'react';
+import { useEffect, useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 /**
  * A screen whose code is loaded the first time it is opened, not at start; the web build puts it in
- * a file of its own. Until the code is there the screen shows the app's dark background.
+ * a file of its own. Until the code is there the screen shows the app's dark background. Once
+ * loaded, the screen is rendered as it is, with nothing between it and the navigator. A load that
+ * fails (no network before the app works offline) is tried again when the screen is next opened.
  */
 export function lazyScreen<Props extends object>(load: () => Promise<ComponentType<Props>>) {
-  const Screen = lazy(async () => ({ default: await load() }));
-  return function LazyScreen(props: Props) {
-    return (
-      <Suspense fallback={<View style={styles.loading} />}>
-        <Screen {...props} />
-      </Suspense>
-    );
+  let Screen: ComponentType<Props> | undefined;
+  let loading: Promise<void> | undefined;
+  const loadOnce = () =>
+    (loading ??= load().then(
+      (component) => {
+        Screen = component;
+      },
+      () => {
+        loading = undefined;
+      },
+    ));
+
+  return function LaterScreen(props: Props) {
+    const [, setLoaded] = useState(Screen !== undefined);
+    useEffect(() => {
+      if (Screen !== undefined) return;
+      let live = true;
+      void loadOnce().then(() => live && setLoaded(Screen !== undefined));
+      return () => {
+        live = false;
+      };
+    }, []);
+    return Screen === undefined ? <View style={styles.loading} /> : <Screen {...props} />;
   };
 }
 

@@ -8,7 +8,8 @@
  *   - the Main screen shown (the race start card on the page), and usable: a touch on that card,
  *     sent as soon as it shows, has opened the bib dialog;
  *   - the bytes the browser received before it was usable, headers included;
- *   - offline-ready: the service worker has activated, so every file of the app is cached.
+ *   - offline-ready: the service worker has activated, so every file of the app is cached; and the
+ *     bytes received until then, which tell whether the worker downloaded again what the page had.
  * Then Lighthouse (mobile, its default simulated throttling) scores the build in Debian's Chromium.
  * Figures are medians of the rounds; the goals are printed beside them and the bench exits non-zero
  * when one is missed.
@@ -121,6 +122,7 @@ async function measureRound(browser, origin) {
       mainUsable: marks.dialogShown,
       bytesBeforeUsable: proxy.bytesSentBy(timeOrigin + marks.dialogShown),
       offlineReady: marks.offlineReady,
+      bytesUntilOfflineReady: proxy.bytesSentBy(timeOrigin + marks.offlineReady),
     };
   } finally {
     await context.close();
@@ -179,6 +181,7 @@ const lines = [
   ['Main screen usable', 'mainUsable', seconds, (value) => value <= 3_500, '≤ 3.5 s'],
   ['downloaded before usable', 'bytesBeforeUsable', kilobytes, (value) => value <= 450_000, '≤ 450 kB'],
   ['offline-ready', 'offlineReady', seconds, (value) => value <= 12_000, '≤ 12 s'],
+  ['downloaded until offline-ready', 'bytesUntilOfflineReady', kilobytes],
   ['Lighthouse performance', 'performance', score, (value) => value >= 90, '≥ 90'],
   ['Lighthouse accessibility', 'accessibility', score],
   ['Lighthouse best practices', 'best-practices', score],
