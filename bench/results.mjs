@@ -291,21 +291,27 @@ async function timeFlingToEnd(page, cdp, markers) {
   await page.evaluate(watchScrolling, { markers });
   const { width, height } = contextOptions.viewport;
   const x = width / 2;
-  for (let fling = 0; fling < 2_000; fling += 1) {
-    const atEnd = await page.evaluate(() => {
-      const { area } = window.benchScroll;
-      return area.scrollTop + area.clientHeight >= area.scrollHeight - 1;
-    });
-    if (atEnd) break;
-    const from = height * 0.7;
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: from }] });
-    for (let step = 1; step <= 5; step += 1) {
-      await cdp.send('Input.dispatchTouchEvent', {
-        type: 'touchMove',
-        touchPoints: [{ x, y: from - step * height * 0.1 }],
-      });
+  // Flings until the area rests at its end: rows measured on the way can still lengthen it.
+  for (let touches = 0; touches < 2_000; touches += 1) {
+    const { atEnd, quiet } = await page.evaluate((quietMs) => {
+      const { area, lastScrollAt } = window.benchScroll;
+      return {
+        atEnd: area.scrollTop + area.clientHeight >= area.scrollHeight - 1,
+        quiet: performance.now() - lastScrollAt > quietMs,
+      };
+    }, scrollQuietMs);
+    if (atEnd && quiet) break;
+    if (!atEnd) {
+      const from = height * 0.7;
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: from }] });
+      for (let step = 1; step <= 5; step += 1) {
+        await cdp.send('Input.dispatchTouchEvent', {
+          type: 'touchMove',
+          touchPoints: [{ x, y: from - step * height * 0.1 }],
+        });
+      }
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
     }
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
     // Touches closer together than this are taken for double taps.
     await page.waitForTimeout(flingGapMs);
   }
