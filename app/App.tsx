@@ -15,7 +15,7 @@ import { consoleLogger } from './logger';
 import type { RootStackParamList } from './routes';
 import { ServicesProvider, type AppServices } from './services';
 import { deviceStore } from '../storage/keyValueStore';
-import { createStartSignal } from '../timing/startSignal';
+import { createStartSignal } from '../timing/startSignalPlayer';
 import { monotonicTimeSource, systemScheduler } from '../timing/timeSource';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();

@@ -1,5 +1,4 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useKeepAwake } from 'expo-keep-awake';
 import { StatusBar } from 'expo-status-bar';
 import { useCallback, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, Text, View, type Animated } from 'react-native';
@@ -20,6 +19,7 @@ import { PulseButton } from './components/PulseButton';
 import { laneControlFor } from './laneControls';
 import { useAthleteNumberEntry, type AcceptedBibs } from './useAthleteNumberEntry';
 import { useRaceSession } from './useRaceSession';
+import { useScreenAwake } from './useScreenAwake';
 
 type TimerParams = RootStackParamList['Timer'];
 
@@ -32,7 +32,7 @@ export function TimerScreen({ navigation, route }: ScreenProps<'Timer'>) {
   const { logger } = useServices();
   const t = useTexts();
   const { scale, animatePress } = usePressPulse();
-  useKeepAwake(undefined, { suppressDeactivateWarnings: true });
+  useScreenAwake();
   const { race: session, sound } = useRaceSession(params);
   const race = useSyncExternalStore(session.subscribe, session.getSnapshot);
   const soundEnabled = useSyncExternalStore(sound.subscribe, sound.isEnabled);

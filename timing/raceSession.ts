@@ -4,7 +4,7 @@ import type { KeyValueStore } from '../storage/keyValueStore';
 import { Race } from './race';
 import { createRunSaver } from './runSaving';
 import { SoundSetting } from './soundSetting';
-import { playStartSignal, type StartSignal } from './startSignal';
+import { playStartSignal, soundFailureText, type StartSignal } from './startSignal';
 import type { Scheduler, TimeSource } from './timeSource';
 
 export interface RaceSessionOptions {
@@ -35,6 +35,8 @@ export interface RaceSession {
    * that fails just after leaving is still told.
    */
   setNoticeHandler(handler: (notice: RaceNotice) => void): void;
+  /** A start signal that could not be played: logged, and the operator told. */
+  reportSoundFailure(failure: unknown): void;
 }
 
 export function createRaceSession(options: RaceSessionOptions): RaceSession {
@@ -48,10 +50,14 @@ export function createRaceSession(options: RaceSessionOptions): RaceSession {
     laneCount: options.laneCount,
     onFailed: () => tell('saveFailed'),
   });
+  const reportSoundFailure = (failure: unknown) => {
+    logger.error(soundFailureText, failure);
+    tell('soundFailed');
+  };
   const race = new Race({
     ...options,
     isSignalOn: sound.isEnabled,
-    playSignal: () => playStartSignal(signal, logger, () => tell('soundFailed')),
+    playSignal: () => playStartSignal(signal, reportSoundFailure),
     onRunFinished: saveRun,
   });
   return {
@@ -63,5 +69,6 @@ export function createRaceSession(options: RaceSessionOptions): RaceSession {
     setNoticeHandler(handler) {
       tell = handler;
     },
+    reportSoundFailure,
   };
 }
