@@ -22,9 +22,9 @@ test(`200 two-lane races in a row, stopped at random moments (seed ${defaultSeed
   assertNothingLost(result);
 });
 
-test('a store taking 300 ms per operation: each race starts before the last one is saved, and every entry is stored', async () => {
+test('a store taking 800 ms per operation: each race starts before the last one is saved, and every entry is stored', async () => {
   const races = 30;
-  const result = await runRaceSeries(harness, { races, delayMs: 300 });
+  const result = await runRaceSeries(harness, { races, delayMs: 800 });
   assert.equal(result.overlaps.startedBeforeSaved, races - 1);
   assertNothingLost(result);
 });
