@@ -1,5 +1,4 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
 import { i18n, type Translations } from '../i18n';
 import { en } from '../i18n/en';
@@ -7,6 +6,7 @@ import { tr } from '../i18n/tr';
 import { appMessages } from '../screens/components/messageQueue';
 import type { MemoryStore, MemoryStoreOptions } from '../storage/memoryStore';
 import { testServices } from '../test/screenStack';
+import { tapLane as tapDisc } from '../test/laneTouch';
 import type { SimulatedTime } from '../timing/simulatedTime';
 import App from './App';
 
@@ -17,7 +17,7 @@ const settle = () => act(() => new Promise<void>((resolve) => setImmediate(resol
 function renderAppWith(storeOptions: MemoryStoreOptions, arrange: (store: MemoryStore) => void = () => {}) {
   const services = {
     ...testServices(storeOptions),
-    createStartSignal: () => ({ play: () => Promise.resolve(), release() {} }),
+    createStartSignal: () => ({ play: () => Promise.resolve(null), release() {} }),
   };
   arrange(services.store);
   render(<App services={services} />);
@@ -75,10 +75,10 @@ describe('stored data that no code of ours wrote', () => {
   const listKeyNames: readonly string[] = Object.values(listKeys);
   // Stopped after 1230 ms (and the right lane 1000 ms later), bibs 41 and 42.
   const runEntries = {
-    1: [{ backNumber: '41', time: 1230, line: 'Single' }],
+    1: [{ backNumber: '41', time: 1234, line: 'Single' }],
     2: [
-      { backNumber: '41', time: 1230, line: 'Left' },
-      { backNumber: '42', time: 2230, line: 'Right' },
+      { backNumber: '41', time: 1234, line: 'Left' },
+      { backNumber: '42', time: 2234, line: 'Right' },
     ],
   };
 
@@ -93,14 +93,6 @@ describe('stored data that no code of ours wrote', () => {
     });
   };
   const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
-
-  async function tapLane(side: 'left' | 'right') {
-    await settle();
-    await act(async () => {
-      fireGestureHandler(getByGestureTestId(`lane-${side}-tap`), []);
-      await new Promise((resolve) => setImmediate(resolve));
-    });
-  }
 
   interface Shown {
     laneView: string[];
@@ -140,6 +132,7 @@ describe('stored data that no code of ours wrote', () => {
     press(c.MainScreen.continue);
     await settle();
     const after = (ms: number) => act(() => time.increment(ms));
+    const tapLane = (side: 'left' | 'right') => tapDisc(side, () => time.now());
     await tapLane('left');
     after(3000 + 1234);
     await tapLane('left');

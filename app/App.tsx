@@ -16,7 +16,7 @@ import type { RootStackParamList } from './routes';
 import { shareFile } from './fileShare';
 import { ServicesProvider, type AppServices } from './services';
 import { deviceStore } from '../storage/keyValueStore';
-import { createStartSignal } from '../timing/startSignal';
+import { createStartSignal } from '../timing/startSignalPlayer';
 import { monotonicTimeSource, systemScheduler } from '../timing/timeSource';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();

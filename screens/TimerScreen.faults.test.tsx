@@ -2,10 +2,10 @@ import { createNavigationContainerRef, NavigationContainer } from '@react-naviga
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { AppState, Text, type AppStateStatus } from 'react-native';
-import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
 import type { RootStackParamList, ScreenProps } from '../app/routes';
 import { tr } from '../i18n/tr';
+import { tapLane as tapDisc } from '../test/laneTouch';
 import { renderWithProviders } from '../test/render';
 import { testServices } from '../test/screenStack';
 import type { MemoryStore } from '../storage/memoryStore';
@@ -42,7 +42,7 @@ interface Setup {
   stored?: Record<string, string>;
   /** Told to the store before the screen reads anything. */
   storeFails?: (store: MemoryStore) => void;
-  playsSignal?: () => Promise<void>;
+  playsSignal?: () => Promise<number | null>;
   /** What the navigator's reset throws. */
   resetFailure?: Error;
   timeSource?: (simulated: TimeSource) => TimeSource;
@@ -52,13 +52,14 @@ interface Setup {
 async function renderTimer({
   stored = {},
   storeFails,
-  playsSignal = () => Promise.resolve(),
+  playsSignal = () => Promise.resolve(null),
   resetFailure,
   timeSource,
 }: Setup = {}) {
   const services = testServices({ entries: stored });
   storeFails?.(services.store);
   const time = services.scheduler;
+  touchTime = time;
   let plays = 0;
   const createStartSignal: StartSignalFactory = () => ({
     play() {
@@ -100,13 +101,8 @@ function settle(): Promise<void> {
   return new Promise((resolve) => setImmediate(resolve));
 }
 
-async function tapLane() {
-  await act(settle);
-  await act(async () => {
-    fireGestureHandler(getByGestureTestId('lane-left-tap'), []);
-    await settle();
-  });
-}
+let touchTime: TimeSource = { now: () => 0 };
+const tapLane = () => tapDisc('left', () => touchTime.now());
 
 const clock = () => screen.getByTestId('clock');
 const looks = {
@@ -156,7 +152,7 @@ describe('TimerScreen when something fails', () => {
         expect(plays()).toBe(1);
         at(2999);
         expectLook('disabled');
-        at(3000);
+        at(4000);
         expectLook('stop');
       },
     },
@@ -172,9 +168,10 @@ describe('TimerScreen when something fails', () => {
       },
       logText: 'Ses ayarı kaydedilemedi:',
       box: null,
-      survives: async ({ plays }) => {
+      survives: async ({ at, time, plays }) => {
         expect(screen.getByRole('switch', { name: texts.enableSound })).not.toBeChecked();
         await tapLane();
+        at(time.now() + 1000);
         expectLook('stop');
         expect(plays()).toBe(0);
       },
@@ -193,7 +190,7 @@ describe('TimerScreen when something fails', () => {
       survives: async ({ at }) => {
         at(2999);
         expectLook('disabled');
-        at(3000);
+        at(4000);
         expectLook('stop');
       },
     },
@@ -231,9 +228,8 @@ describe('TimerScreen when something fails', () => {
       logText: 'Kayıt kaydetme hatası:',
       box: texts.saveError,
       survives: async () => {
-        expect(clock()).toHaveTextContent('04:320');
         expect(screen.getByText(texts.result)).toBeOnTheScreen();
-        expect(screen.getAllByText('04:320')).toHaveLength(2);
+        expect(screen.getAllByText('04:321')).toHaveLength(2);
         expect(screen.getByRole('button', { name: texts.newRace })).toBeOnTheScreen();
       },
     },
@@ -241,13 +237,13 @@ describe('TimerScreen when something fails', () => {
       failing: 'the start sequence itself',
       setup: (failure) => ({
         stored: { ...base, soundEnabled: 'false' },
-        // The clock reads the time first as the run begins.
+        // The touch is stamped, timed for a long press and judged; then the clock reads the time as the run begins.
         timeSource: (simulated) => {
           let reads = 0;
           return {
             now: () => {
               reads += 1;
-              if (reads === 1) throw failure;
+              if (reads === 4) throw failure;
               return simulated.now();
             },
           };
@@ -267,6 +263,7 @@ describe('TimerScreen when something fails', () => {
         expect(screen.queryByText(texts.result)).toBeNull();
         // The next start works as usual.
         await tapLane();
+        at(6000);
         expectLook('stop');
       },
     },
@@ -309,7 +306,7 @@ describe('storage full while saving a run', () => {
 
       expect(logger.lines).toEqual([{ text: 'Kayıt kaydetme hatası:', failure: quotaExceeded }]);
       expect(messages.current()).toBe(texts.saveError);
-      expect(screen.getAllByText('06:540')).toHaveLength(2);
+      expect(screen.getAllByText('06:543')).toHaveLength(2);
       expect(store.entries.get('singleLaneRecords')).toBe(earlierSingle);
       fireEvent.press(screen.getByRole('button', { name: 'OK' }));
 
@@ -350,6 +347,8 @@ describe('time away from the app during a run', () => {
       expect(clock()).toHaveTextContent('02:340');
       tellLifecycle('active');
       expect(clock()).toHaveTextContent('02:345');
+      // The timers held back while away run now.
+      at(time.now());
 
       await tapLane();
       await act(settle);

@@ -1,18 +1,24 @@
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { DeviceEventEmitter, Text } from 'react-native';
-import { State } from 'react-native-gesture-handler';
-import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
+import { activateKeepAwakeAsync } from 'expo-keep-awake';
+import { AppState, Text, type AppStateStatus } from 'react-native';
 
 import { createMemoryLogger } from '../app/logger';
 import type { RootStackParamList } from '../app/routes';
 import { tr } from '../i18n/tr';
 import { createMemoryStore } from '../storage/memoryStore';
+import { touchDown as touchFinger, tapLane as tapDisc } from '../test/laneTouch';
 import { renderWithProviders } from '../test/render';
 import { SimulatedTime } from '../timing/simulatedTime';
 import type { StartSignalFactory } from '../timing/startSignal';
 import { TimerScreen } from './TimerScreen';
+
+// The screen's own taking of the wake lock again; the first one, at open, is the library hook's.
+jest.mock('expo-keep-awake', () => ({
+  ...jest.requireActual('expo-keep-awake'),
+  activateKeepAwakeAsync: jest.fn(() => Promise.resolve()),
+}));
 
 const texts = tr.TimerScreen;
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -22,7 +28,7 @@ function MainStandIn() {
 }
 
 /** A start signal whose plays and releases the test can count; `play` decides how playback goes. */
-function fakeSignals(play: () => Promise<void>) {
+function fakeSignals(play: () => Promise<number | null>) {
   const made: { plays: number; released: boolean }[] = [];
   const createStartSignal: StartSignalFactory = () => {
     const player = { plays: 0, released: false };
@@ -52,7 +58,7 @@ function settle(): Promise<void> {
 interface Setup {
   laneCount?: 1 | 2;
   stored?: Record<string, string>;
-  play?: () => Promise<void>;
+  play?: () => Promise<number | null>;
   /** React's development mode: renders and effects run twice. */
   strict?: boolean;
 }
@@ -61,10 +67,11 @@ interface Setup {
 async function renderTimer({
   laneCount = 1,
   stored = {},
-  play = () => Promise.resolve(),
+  play = () => Promise.resolve(null),
   strict,
 }: Setup = {}) {
   const time = new SimulatedTime();
+  touchTime = time;
   const store = createMemoryStore({ entries: stored });
   const logger = createMemoryLogger();
   const signals = fakeSignals(play);
@@ -104,13 +111,12 @@ async function renderTimer({
 }
 
 const lane = (side: 'left' | 'right') => screen.getByTestId(`lane-${side}`);
-async function tapLane(side: 'left' | 'right') {
-  await act(settle);
-  await act(async () => {
-    fireGestureHandler(getByGestureTestId(`lane-${side}-tap`), []);
-    await settle();
-  });
-}
+
+/** The simulated time of the screen under test, which stamps its touches. */
+let touchTime = new SimulatedTime();
+const touchDown = (side: 'left' | 'right') => touchFinger(side, () => touchTime.now());
+const tapLane = (side: 'left' | 'right') => tapDisc(side, () => touchTime.now());
+
 const clock = () => screen.getByTestId('clock');
 const newRaceButton = () => screen.queryByRole('button', { name: texts.newRace });
 
@@ -127,24 +133,6 @@ function expectControl(side: 'left' | 'right', look: keyof typeof looks, label: 
   else expect(control).toBeEnabled();
   const shown = within(control).queryAllByText(/./);
   expect(shown.map((node) => node.props.children)).toEqual(label === null ? [] : [label]);
-}
-
-/** One gesture's state change as the native side reports it, so the two gestures of one touch can interleave. */
-async function report(gestureTestId: string, oldState: State, state: State) {
-  await act(settle);
-  const { handlerTag } = getByGestureTestId(gestureTestId);
-  act(() => {
-    DeviceEventEmitter.emit('onGestureHandlerStateChange', {
-      handlerTag,
-      oldState,
-      state,
-      numberOfPointers: 1,
-      x: 0,
-      y: 0,
-      absoluteX: 0,
-      absoluteY: 0,
-    });
-  });
 }
 
 // In strict mode the gesture library warns about its own use of findNodeHandle; other errors still show.
@@ -177,43 +165,47 @@ describe('one lane', () => {
       expect(clock()).toHaveTextContent('00:000');
 
       at(3000);
-      expectControl('left', 'stop', texts.stop);
+      // No real climb is under a second: Stop holds still for the first one.
+      expectControl('left', 'disabled', texts.stop);
       expect(clock()).toHaveTextContent('00:000');
+      at(3999);
+      expectControl('left', 'disabled', texts.stop);
+      at(4000);
+      expectControl('left', 'stop', texts.stop);
       at(3000 + 61_237);
       expect(clock()).toHaveTextContent('01:230');
 
       await tapLane('left');
       expect(screen.getByText(texts.result)).toBeOnTheScreen();
-      expect(screen.getAllByText('01:230')).toHaveLength(2);
+      expect(screen.getAllByText('01:237')).toHaveLength(2);
       expect(newRaceButton()).toBeOnTheScreen();
+      expectControl('left', 'disabled', texts.start);
+      at(3000 + 61_237 + 1000);
       expectControl('left', 'start', texts.start);
       await act(settle);
-      expect(stored('singleLaneRecords')).toEqual([{ backNumber: '7', time: 61_230, line: 'Single' }]);
+      expect(stored('singleLaneRecords')).toEqual([{ backNumber: '7', time: 61_237, line: 'Single' }]);
     },
   );
 
-  it('a held Stop acts at 500 ms with the finger down, and lifting it does not start a new run', async () => {
+  it('a held Stop acts at 500 ms with the finger down, as of its landing, and lifting it does not start a new run', async () => {
     const { at, time, stored, signals } = await renderTimer({ laneCount: 1 });
     await tapLane('left');
     at(3000 + 1500);
 
-    await report('lane-left-tap', State.UNDETERMINED, State.BEGAN);
-    await report('lane-left-long-press', State.UNDETERMINED, State.BEGAN);
-    at(time.now() + 500);
-    await report('lane-left-long-press', State.BEGAN, State.ACTIVE);
+    const finger = touchDown('left');
+    at(time.now() + 499);
+    expect(screen.queryByText(texts.result)).toBeNull();
+    at(time.now() + 1);
     expect(screen.getByText(texts.result)).toBeOnTheScreen();
-    expect(clock()).toHaveTextContent('02:000');
+    expect(clock()).toHaveTextContent('01:500');
 
-    // Lifted right at the boundary: the tap recognises the touch as well.
-    await report('lane-left-tap', State.BEGAN, State.ACTIVE);
-    await report('lane-left-tap', State.ACTIVE, State.END);
-    await report('lane-left-long-press', State.ACTIVE, State.END);
+    finger.lift();
     expect(signals.plays()).toBe(1);
-    expectControl('left', 'start', texts.start);
     at(time.now() + 5000);
-    expect(clock()).toHaveTextContent('02:000');
+    expectControl('left', 'start', texts.start);
+    expect(clock()).toHaveTextContent('01:500');
     await act(settle);
-    expect(stored('singleLaneRecords')).toEqual([{ backNumber: '7', time: 2000, line: 'Single' }]);
+    expect(stored('singleLaneRecords')).toEqual([{ backNumber: '7', time: 1500, line: 'Single' }]);
 
     // The next touch is a touch of its own.
     await tapLane('left');
@@ -235,6 +227,9 @@ describe('two lanes', () => {
     expectControl('left', 'start', texts.start);
 
     await tapLane('left');
+    expectControl('left', 'disabled', texts.stop);
+    expectControl('right', 'disabled', texts.stop);
+    at(1000);
     expectControl('left', 'stop', texts.stop);
     expectControl('right', 'stop', texts.stop);
     // Both say Stop, so each is named after its lane as well.
@@ -246,18 +241,20 @@ describe('two lanes', () => {
     expect(newRaceButton()).toBeNull();
     at(13_004);
     expect(clock()).toHaveTextContent('13:000');
-    expect(screen.getByText('12:340')).toBeOnTheScreen();
+    expect(screen.getByText('12:345')).toBeOnTheScreen();
     await act(settle);
     expect(stored('dualLaneRecords')).toBeNull();
 
     await tapLane(second);
-    expect(screen.getByText('12:340')).toBeOnTheScreen();
-    expect(screen.getAllByText('13:000')).toHaveLength(2);
+    expect(screen.getByText('12:345')).toBeOnTheScreen();
+    expect(screen.getAllByText('13:004')).toHaveLength(2);
     expect(newRaceButton()).toBeOnTheScreen();
-    expectControl('left', 'start', texts.start);
+    expectControl('left', 'disabled', texts.start);
     expectControl('right', 'disabled', null);
+    at(14_004);
+    expectControl('left', 'start', texts.start);
     await act(settle);
-    const times = { [first]: 12_340, [second]: 13_000 };
+    const times = { [first]: 12_345, [second]: 13_004 };
     expect(stored('dualLaneRecords')).toEqual([
       { backNumber: '7', time: times.left, line: 'Left' },
       { backNumber: '12', time: times.right, line: 'Right' },
@@ -285,8 +282,9 @@ describe('leaving', () => {
   it('back during a run stores nothing, releases the clock and the player, and leaves one fresh Main', async () => {
     const { at, time, store, routes, signals } = await renderTimer({ laneCount: 2 });
     await tapLane('left');
-    at(3000 + 800);
+    at(3000 + 1800);
     await tapLane('left');
+    expect(screen.getAllByText('01:800')).toHaveLength(2);
 
     fireEvent.press(screen.getByTestId('timer-back'));
     expect(routes()).toEqual([{ name: 'Main', params: undefined }]);
@@ -309,7 +307,8 @@ describe('the start signal', () => {
     at(2999);
     expectControl('left', 'disabled', texts.start);
     at(3000);
-    expectControl('left', 'stop', texts.stop);
+    expectControl('left', 'disabled', texts.stop);
+    expect(clock()).toHaveTextContent('00:000');
   });
 
   it('stored off: the switch offers to turn it on, and Start runs at once', async () => {
@@ -317,7 +316,7 @@ describe('the start signal', () => {
     const soundSwitch = screen.getByRole('switch', { name: texts.enableSound });
     expect(soundSwitch).not.toBeChecked();
     await tapLane('left');
-    expectControl('left', 'stop', texts.stop);
+    expectControl('left', 'disabled', texts.stop);
     expect(signals.plays()).toBe(0);
   });
 
@@ -330,7 +329,8 @@ describe('the start signal', () => {
     at(2999);
     expectControl('left', 'disabled', texts.start);
     at(3000);
-    expectControl('left', 'stop', texts.stop);
+    expectControl('left', 'disabled', texts.stop);
+    expect(clock()).toHaveTextContent('00:000');
   });
 
   it('the switch flips at once and stores the setting', async () => {
@@ -374,5 +374,32 @@ describe('New Race', () => {
     expect(clock()).toHaveTextContent('00:000');
     await act(settle);
     expect(signals.made.filter((player) => !player.released)).toHaveLength(1);
+  });
+});
+
+describe('the screen kept on', () => {
+  it('takes the wake lock again each time the app comes back, as a browser drops it whenever the page is hidden', async () => {
+    const lifecycleListeners = new Set<(state: AppStateStatus) => void>();
+    jest.spyOn(AppState, 'addEventListener').mockImplementation((type, listener) => {
+      if (type === 'change') lifecycleListeners.add(listener);
+      return { remove: () => lifecycleListeners.delete(listener) };
+    });
+    const tell = (state: AppStateStatus) =>
+      act(() => lifecycleListeners.forEach((listener) => listener(state)));
+    const retaken = jest.mocked(activateKeepAwakeAsync);
+    retaken.mockClear();
+    const view = await renderTimer();
+    tell('background');
+    expect(retaken).not.toHaveBeenCalled();
+    tell('active');
+    tell('background');
+    tell('active');
+    expect(retaken).toHaveBeenCalledTimes(2);
+    expect(retaken.mock.calls[1]).toEqual(retaken.mock.calls[0]);
+    expect(retaken.mock.calls[0]).toEqual([expect.any(String)]);
+
+    view.unmount();
+    tell('active');
+    expect(retaken).toHaveBeenCalledTimes(2);
   });
 });

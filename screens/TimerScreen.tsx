@@ -1,9 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useFocusEffect } from '@react-navigation/native';
-import { useKeepAwake } from 'expo-keep-awake';
 import { StatusBar } from 'expo-status-bar';
-import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
-import { AppState, StyleSheet, Text, View, type Animated } from 'react-native';
+import { useCallback, useState, useSyncExternalStore } from 'react';
+import { StyleSheet, Text, View, type Animated } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { resetToMain } from '../app/navigation';
@@ -12,83 +10,20 @@ import { useServices } from '../app/services';
 import { useTexts, type TextLookup } from '../i18n';
 import { isRunOver, type Lane } from '../timing/laneFinish';
 import { formatTime } from '../timing/raceClock';
-import { laneControlFor, RaceSession, type RaceSnapshot } from '../timing/raceSession';
+import type { RaceSnapshot } from '../timing/race';
 import { AthleteNumberDialog } from './AthleteNumberDialog';
 import { ClockText, timeFace } from './components/ClockText';
 import { LaneButton } from './components/LaneButton';
-import { useRaiseMessage } from './components/MessageBox';
 import { usePressPulse } from './components/pressPulse';
 import { PulseButton } from './components/PulseButton';
+import { laneControlFor } from './laneControls';
 import { useAthleteNumberEntry, type AcceptedBibs } from './useAthleteNumberEntry';
+import { useRaceSession } from './useRaceSession';
+import { useScreenAwake } from './useScreenAwake';
 
 type TimerParams = RootStackParamList['Timer'];
 
 const leaveFailureText = 'Navigasyon hatası (TimerScreen -> Main):';
-
-const noticeTextKeys = {
-  saveFailed: 'TimerScreen.saveError',
-  soundFailed: 'TimerScreen.soundError',
-} as const;
-
-/**
- * The screen's race, made once. Its clock is released whenever the screen
- * stops being the focused one or closes, and revived should it be focused
- * again (which only React's development double effects do). The start
- * signal's player lives as long as the screen's effects do.
- */
-function useRaceSession(params: TimerParams): RaceSession {
-  const services = useServices();
-  const t = useTexts();
-  const raise = useRaiseMessage();
-  const [session] = useState(
-    () =>
-      new RaceSession({
-        ...params,
-        store: services.store,
-        logger: services.logger,
-        timeSource: services.timeSource,
-        scheduler: services.scheduler,
-        initialLifecycleState: AppState.currentState ?? 'unknown',
-      }),
-  );
-
-  // Kept current, so a failure is told in the language active when it happens.
-  useEffect(() => {
-    session.setNoticeHandler((notice) => raise(t(noticeTextKeys[notice])));
-  }, [session, raise, t]);
-
-  useFocusEffect(
-    useCallback(() => {
-      session.activate();
-      return () => session.release();
-    }, [session]),
-  );
-
-  useEffect(() => {
-    const { createStartSignal, logger } = services;
-    const signal = createStartSignal(logger);
-    session.setStartSignal(signal);
-    return () => {
-      session.setStartSignal(null);
-      try {
-        signal?.release();
-      } catch (failure) {
-        logger.error('Sound playback error:', failure);
-      }
-    };
-  }, [session, services]);
-
-  useEffect(() => {
-    void session.loadSoundSetting();
-  }, [session]);
-
-  useEffect(() => {
-    const subscription = AppState.addEventListener('change', (state) => session.handleLifecycleChange(state));
-    return () => subscription.remove();
-  }, [session]);
-
-  return session;
-}
 
 export function TimerScreen({ navigation, route }: ScreenProps<'Timer'>) {
   // The athletes of this screen never change: new ones come with a new screen.
@@ -97,25 +32,27 @@ export function TimerScreen({ navigation, route }: ScreenProps<'Timer'>) {
   const { logger } = useServices();
   const t = useTexts();
   const { scale, animatePress } = usePressPulse();
-  useKeepAwake(undefined, { suppressDeactivateWarnings: true });
-  const session = useRaceSession(params);
+  useScreenAwake();
+  const { race: session, sound } = useRaceSession(params);
   const race = useSyncExternalStore(session.subscribe, session.getSnapshot);
+  const soundEnabled = useSyncExternalStore(sound.subscribe, sound.isEnabled);
 
   const handleNewNumberSubmit = (bibs: AcceptedBibs) => navigation.replace('Timer', { laneCount, ...bibs });
   const numberEntry = useAthleteNumberEntry('timer', laneCount, handleNewNumberSubmit);
 
-  const pressLeft = useCallback(() => {
-    animatePress();
-    session.pressLane('left');
-  }, [animatePress, session]);
-  const pressRight = useCallback(() => {
-    animatePress();
-    session.pressLane('right');
-  }, [animatePress, session]);
+  // An accepted touch pulses; one the lane no longer offers does nothing at all.
+  const pressLeft = useCallback(
+    (landedAt: number) => session.pressLane('left', landedAt) && animatePress(),
+    [animatePress, session],
+  );
+  const pressRight = useCallback(
+    (landedAt: number) => session.pressLane('right', landedAt) && animatePress(),
+    [animatePress, session],
+  );
 
   const toggleSound = () => {
     animatePress();
-    void session.toggleSound();
+    void sound.toggle();
   };
 
   const handleNewRace = () => {
@@ -136,7 +73,7 @@ export function TimerScreen({ navigation, route }: ScreenProps<'Timer'>) {
     resetToMain(navigation, logger, leaveFailureText, { goBackOnFailure: true });
   };
 
-  const soundText = t(race.soundEnabled ? 'TimerScreen.disableSound' : 'TimerScreen.enableSound');
+  const soundText = t(soundEnabled ? 'TimerScreen.disableSound' : 'TimerScreen.enableSound');
 
   return (
     <SafeAreaView style={styles.screen}>
@@ -169,11 +106,11 @@ export function TimerScreen({ navigation, route }: ScreenProps<'Timer'>) {
           onPress={toggleSound}
           role="switch"
           label={soundText}
-          checked={race.soundEnabled}
+          checked={soundEnabled}
           style={styles.soundButton}
         >
           <Ionicons
-            name={race.soundEnabled ? 'volume-high' : 'volume-mute'}
+            name={soundEnabled ? 'volume-high' : 'volume-mute'}
             size={22}
             color="#FFFFFF"
             aria-hidden
@@ -250,7 +187,7 @@ interface LaneControlProps {
   race: RaceSnapshot;
   laneCount: TimerParams['laneCount'];
   lane: Lane;
-  onPress: () => void;
+  onPress: (landedAt: number) => void;
   scale: Animated.Value;
   t: TextLookup;
 }

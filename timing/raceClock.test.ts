@@ -15,7 +15,7 @@ function setUp({
   startMs?: number;
   initialLifecycleState?: string;
   timeSource?: TimeSource;
-  playSignal?: (time: SimulatedTime) => void;
+  playSignal?: (time: SimulatedTime) => Promise<number | null> | void;
   onStarted?: () => void;
 } = {}) {
   const time = new SimulatedTime(startMs);
@@ -31,7 +31,7 @@ function setUp({
     isSignalOn,
     playSignal: () => {
       signalCalls.push(time.now());
-      playSignal(time);
+      return playSignal(time);
     },
     onStarted: onStartedMock,
     onChange,
@@ -95,6 +95,82 @@ describe('start sequence', () => {
     expect(clock.isRunning).toBe(false);
     at(3040);
     expect(clock.isRunning).toBe(true);
+  });
+
+  /** Lets the player's promise settle without moving simulated time. */
+  const settlePromises = () => new Promise((resolve) => setImmediate(resolve));
+
+  it.each<[string, (time: SimulatedTime) => Promise<number | null>, number]>([
+    ['playback began 80 ms after the request', (time) => Promise.resolve(time.now() + 80), 3080],
+    ['the player reports nothing', () => Promise.resolve(null), 3000],
+    ['the player cannot play', () => Promise.reject(new Error('no decoder')), 3000],
+    ['an instant before the request (read as the request)', (time) => Promise.resolve(time.now() - 50), 3000],
+    ['a value that is not a time', () => Promise.resolve(Number.NaN), 3000],
+  ])('%s: the run begins as the go tone is heard', async (_, play, zero) => {
+    const { at, clock, logger } = setUp({ signalOn: true, playSignal: play });
+    void clock.startTimer();
+    await settlePromises();
+    at(zero - 1);
+    expect(clock.isRunning).toBe(false);
+    at(zero);
+    expect(clock.isRunning).toBe(true);
+    expect(clock.startedAt).toBe(zero);
+    expect(clock.elapsedMs).toBe(0);
+    // The debounce counts from the run's zero.
+    at(zero + 999);
+    expect(clock.isStarting).toBe(true);
+    at(zero + 1000);
+    expect(clock.isStarting).toBe(false);
+    at(zero + 1234);
+    expect(clock.elapsedMs).toBe(1230);
+    expect(clock.elapsedAt(zero + 1234.6)).toBe(1234);
+    expect(logger.lines).toEqual([]);
+  });
+
+  it('a late report from an earlier start does not move a later run', async () => {
+    let reportFirst: (instant: number) => void = () => {};
+    const plays = [
+      () => new Promise<number | null>((resolve) => (reportFirst = resolve)),
+      () => Promise.resolve(null),
+    ];
+    const { at, clock } = setUp({ signalOn: true, playSignal: () => plays.shift()?.() });
+    void clock.startTimer();
+    at(3000);
+    clock.stopClock();
+    at(4000);
+    void clock.startTimer();
+    reportFirst(4500);
+    await settlePromises();
+    at(7000);
+    expect(clock.startedAt).toBe(7000);
+  });
+
+  it('with the signal off, a run begins at the moment its touch landed, and the debounce counts from then', () => {
+    const { at, clock } = setUp({ signalOn: false });
+    at(800);
+    void clock.startTimer(500);
+    expect(clock.startedAt).toBe(500);
+    expect(clock.elapsedMs).toBe(300);
+    at(1499);
+    expect(clock.isStarting).toBe(true);
+    at(1500);
+    expect(clock.isStarting).toBe(false);
+    // A touch time from the future is read as now.
+    clock.stopClock();
+    at(3000);
+    void clock.startTimer(3500);
+    expect(clock.startedAt).toBe(3000);
+  });
+
+  it("a stop with the run's recorded time shows that time", () => {
+    const { at, clock, elapsedNotices } = setUp({ signalOn: false });
+    void clock.startTimer();
+    at(1237);
+    clock.stopClock(clock.elapsedAt(1212.4));
+    expect(clock.elapsedMs).toBe(1212);
+    expect(elapsedNotices.at(-1)).toBe(1212);
+    at(2000);
+    expect(clock.elapsedMs).toBe(1212);
   });
 
   it('with the signal off, runs at once from 0 with the started notice', () => {

@@ -1,6 +1,7 @@
 import type { Logger } from '../app/logger';
 import type { Scheduler, TimerHandle, TimeSource } from './timeSource';
 
+/** Where the go tone lies in the start signal clip: the run begins as it is heard. */
 const START_SIGNAL_WAIT_MS = 3000;
 const START_DEBOUNCE_MS = 1000;
 const TICK_INTERVAL_MS = 10;
@@ -12,8 +13,13 @@ export interface RaceClockOptions {
   logger: Logger;
   /** Read once per start. */
   isSignalOn: () => boolean;
-  /** Asks for the start signal and returns without waiting for it to end. */
-  playSignal: () => void;
+  /**
+   * Asks for the start signal and returns without waiting for it to end. It may
+   * hand back the player's account of when the clip's beginning was heard, on
+   * the time source: it settles with that instant, or with null when the player
+   * cannot tell. Without it, or when it fails, the signal counts as heard at the request.
+   */
+  playSignal: () => Promise<number | null> | void;
   /** A run has begun: the owner clears its lanes. */
   onStarted: () => void;
   /** `isRunning` or `isStarting` changed, or the elapsed time went back to 0. */
@@ -40,6 +46,9 @@ export class RaceClock {
   private released = false;
   private elapsed = 0;
   private startReference = 0;
+  /** When the clip's beginning was heard, as the player reported it, for the start under way. */
+  private signalHeardAt: number | null = null;
+  private startsAsked = 0;
   private lifecycleState: string;
   private tickHandle: TimerHandle | null = null;
   private signalWaitHandle: TimerHandle | null = null;
@@ -76,39 +85,55 @@ export class RaceClock {
   };
 
   /**
-   * Runs the start signal (when on), waits, then starts the run. Refused while a
-   * start is under way and for 1000 ms after the run began (or the start failed).
-   * Settles once the run has begun, the start has failed or the clock was released.
+   * Runs the start signal (when on), waits for its go tone, then starts the run.
+   * With the signal off the run begins at `touchedAt`, the moment the touch that
+   * started it landed (now, when not given). Refused while a start is under way
+   * and for 1000 ms after the run began (or the start failed). Settles once the
+   * run has begun, the start has failed or the clock was released.
    */
-  startTimer(): Promise<void> {
+  startTimer(touchedAt?: number): Promise<void> {
     if (this.released || this.starting) return Promise.resolve();
     this.starting = true;
     this.options.onChange();
     return new Promise((resolve) => {
       this.finishStartSequence = resolve;
+      let startReference: number;
       try {
         if (this.options.isSignalOn()) {
           this.playSignal();
-          // Armed after the signal call returns, so the wait counts from the moment playback was asked for.
-          this.signalWaitHandle = this.options.scheduler.setTimeout(() => {
-            this.signalWaitHandle = null;
-            this.enterRunning();
-          }, START_SIGNAL_WAIT_MS);
           return;
         }
+        const now = this.options.timeSource.now();
+        startReference = touchedAt !== undefined && touchedAt <= now ? touchedAt : now;
       } catch (failure) {
         this.options.logger.error(START_FAILURE_TEXT, failure);
         this.endStartSequence();
         return;
       }
-      this.enterRunning();
+      this.enterRunning(startReference);
     });
   }
 
-  /** Stops the run; the elapsed time keeps the value of the last tick. */
-  stopClock(): void {
+  /** The elapsed time of the current or last run at `instant`, in whole milliseconds. */
+  elapsedAt(instant: number): number {
+    const difference = instant - this.startReference;
+    // Rounding to the microsecond first keeps float noise (2999.9999999) from costing a whole millisecond.
+    return Math.max(0, Math.floor(Math.round(difference * 1000) / 1000));
+  }
+
+  /** When the current or last run began, on the time source. */
+  get startedAt(): number {
+    return this.startReference;
+  }
+
+  /**
+   * Stops the run. Given the run's recorded time, the clock shows it; otherwise
+   * it keeps the value of the last tick.
+   */
+  stopClock(recordedMs?: number): void {
     if (!this.running) return;
     this.halt();
+    if (recordedMs !== undefined) this.setElapsed(recordedMs);
     this.options.onChange();
   }
 
@@ -143,45 +168,76 @@ export class RaceClock {
     if (returning && this.running) this.tick();
   }
 
-  /** The signal action guards itself; should it throw anyway, the run still begins on time. */
+  /**
+   * Asks for the signal and arms the wait for its go tone, counted from the
+   * request. Should the player report that the clip began later than asked,
+   * the wait is stretched to the moment its go tone is really heard.
+   */
   private playSignal(): void {
+    const askedAt = this.options.timeSource.now();
+    const thisStart = ++this.startsAsked;
+    this.signalHeardAt = null;
     try {
-      this.options.playSignal();
+      const heard = this.options.playSignal();
+      heard?.then(
+        (instant) => {
+          if (typeof instant === 'number' && Number.isFinite(instant) && thisStart === this.startsAsked) {
+            this.signalHeardAt = Math.max(askedAt, instant);
+          }
+        },
+        // The signal action reports its own failures; the go tone then counts from the request.
+        () => {},
+      );
     } catch (failure) {
+      // The signal action guards itself; should it throw anyway, the run still begins on time.
       this.options.logger.error(START_FAILURE_TEXT, failure);
     }
+    // As the player cannot say otherwise, the clip counts as begun once playback has been asked for.
+    const requestedAt = this.options.timeSource.now();
+    const waitForGoTone = (delayMs: number) => {
+      this.signalWaitHandle = this.options.scheduler.setTimeout(() => {
+        this.signalWaitHandle = null;
+        const goToneAt = (this.signalHeardAt ?? requestedAt) + START_SIGNAL_WAIT_MS;
+        const remaining = goToneAt - this.options.timeSource.now();
+        if (remaining >= 1) waitForGoTone(remaining);
+        else this.enterRunning(goToneAt);
+      }, delayMs);
+    };
+    waitForGoTone(START_SIGNAL_WAIT_MS);
   }
 
-  private enterRunning(): void {
+  private enterRunning(startReference: number): void {
     try {
       this.halt();
-      this.startReference = this.options.timeSource.now();
+      this.startReference = startReference;
       this.running = true;
       this.tickHandle = this.options.scheduler.setInterval(this.tick, TICK_INTERVAL_MS);
-      this.setElapsed(0);
+      this.setElapsed(this.elapsedAt(this.options.timeSource.now()));
       this.options.onStarted();
       this.options.onChange();
     } catch (failure) {
       this.halt();
       this.options.logger.error(START_FAILURE_TEXT, failure);
+      this.endStartSequence(this.options.timeSource.now());
+      return;
     }
-    this.endStartSequence();
+    this.endStartSequence(startReference);
   }
 
-  private endStartSequence(): void {
+  /** The debounce lasts until 1000 ms after `from`: the run's zero, or the failure. */
+  private endStartSequence(from = this.options.timeSource.now()): void {
+    const delayMs = Math.max(0, from + START_DEBOUNCE_MS - this.options.timeSource.now());
     this.debounceHandle = this.options.scheduler.setTimeout(() => {
       this.debounceHandle = null;
       this.starting = false;
       this.options.onChange();
-    }, START_DEBOUNCE_MS);
+    }, delayMs);
     this.finishStartSequence?.();
     this.finishStartSequence = null;
   }
 
   private readonly tick = (): void => {
-    const difference = this.options.timeSource.now() - this.startReference;
-    // Rounding to the microsecond first keeps float noise (2999.9999999) from costing a whole millisecond.
-    this.setElapsed(Math.max(0, Math.floor(Math.round(difference * 1000) / 1000)));
+    this.setElapsed(this.elapsedAt(this.options.timeSource.now()));
   };
 
   private halt(): void {

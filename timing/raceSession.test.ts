@@ -2,7 +2,7 @@ import { createMemoryLogger } from '../app/logger';
 import type { LaneCount } from '../app/routes';
 import { createMemoryStore, type MemoryStore } from '../storage/memoryStore';
 import type { Lane } from './laneFinish';
-import { laneControlFor, RaceSession, type LaneControl, type RaceSnapshot } from './raceSession';
+import { createRaceSession } from './raceSession';
 import { SimulatedTime } from './simulatedTime';
 import type { StartSignal } from './startSignal';
 
@@ -14,12 +14,12 @@ function settle(): Promise<void> {
 function setUp({
   laneCount = 2,
   store = createMemoryStore(),
-  signal = { play: jest.fn(() => Promise.resolve()), release: jest.fn() },
+  signal = { play: jest.fn(() => Promise.resolve(null)), release: jest.fn() },
 }: { laneCount?: LaneCount; store?: MemoryStore; signal?: StartSignal | null } = {}) {
   const time = new SimulatedTime();
   const logger = createMemoryLogger();
   const notices: string[] = [];
-  const session = new RaceSession({
+  const session = createRaceSession({
     laneCount,
     backNumber1: '7',
     backNumber2: '12',
@@ -33,67 +33,167 @@ function setUp({
   session.setNoticeHandler((notice) => notices.push(notice));
   const at = (ms: number) => time.increment(ms - time.now());
   const stored = (key: string): unknown => JSON.parse(store.entries.get(key) ?? 'null');
-  return { time, at, logger, store, stored, session, notices };
+  return { time, at, logger, store, stored, session, race: session.race, sound: session.sound, notices };
 }
 
-describe('laneControlFor', () => {
-  const race = (change: Partial<RaceSnapshot>): RaceSnapshot => ({
-    isRunning: false,
-    isStarting: false,
-    leftTime: null,
-    rightTime: null,
-    oneLaneFinished: false,
-    soundEnabled: true,
-    ...change,
-  });
-  const start: LaneControl = { look: 'start', label: 'start' };
-  const stop: LaneControl = { look: 'stop', label: 'stop' };
-  const waiting: LaneControl = { look: 'disabled', label: 'start' };
-  const blank: LaneControl = { look: 'disabled', label: null };
+/** A touch: the lane, the moment the finger landed, and the moment it acts (its lift for a tap, 500 ms for a long press). */
+type Touch = [lane: Lane, landedAt: number, actsAt: number];
 
-  it.each<[string, LaneCount, Lane, Partial<RaceSnapshot>, LaneControl]>([
-    ['one lane, running', 1, 'left', { isRunning: true }, stop],
-    ['one lane, running within the start debounce', 1, 'left', { isRunning: true, isStarting: true }, stop],
-    ['one lane, starting', 1, 'left', { isStarting: true }, waiting],
-    ['one lane, idle', 1, 'left', {}, start],
-    ['one lane, finished', 1, 'left', { leftTime: 5000 }, start],
-    ['one lane, stopped within the debounce', 1, 'left', { leftTime: 300, isStarting: true }, waiting],
-    ['two lanes, left, running', 2, 'left', { isRunning: true }, stop],
-    ['two lanes, left, running and stopped', 2, 'left', { isRunning: true, leftTime: 0 }, blank],
-    ['two lanes, left, starting', 2, 'left', { isStarting: true }, waiting],
-    ['two lanes, left, idle', 2, 'left', {}, start],
-    ['two lanes, left, finished', 2, 'left', { leftTime: 1, rightTime: 2 }, start],
-    ['two lanes, right, running', 2, 'right', { isRunning: true, leftTime: 10 }, stop],
-    ['two lanes, right, running and stopped', 2, 'right', { isRunning: true, rightTime: 0 }, blank],
-    ['two lanes, right, idle', 2, 'right', {}, blank],
-    ['two lanes, right, starting', 2, 'right', { isStarting: true }, blank],
-    ['two lanes, right, finished', 2, 'right', { leftTime: 1, rightTime: 2 }, blank],
-  ])('%s', (_, laneCount, lane, change, expected) => {
-    expect(laneControlFor(race(change), laneCount, lane)).toEqual(expected);
+describe('the time of a touch', () => {
+  // The signal is off: the run begins when the start touch lands, at 1000, handled then or (last column) later.
+  it.each<[string, LaneCount, Touch[], { left: number | null; right?: number | null }, number?]>([
+    ['a tap', 1, [['left', 6420, 6480]], { left: 5420 }],
+    ['a long press', 1, [['left', 6420, 6920]], { left: 5420 }],
+    [
+      'a 60 ms and a 300 ms touch landing at once on two lanes',
+      2,
+      [
+        ['left', 6000, 6060],
+        ['right', 6000, 6300],
+      ],
+      { left: 5000, right: 5000 },
+    ],
+    ['a touch handled 500 ms late, as after a stall', 1, [['left', 6200, 6700]], { left: 5200 }],
+    [
+      'a start touch handled late: the run still begins as it landed',
+      1,
+      [['left', 7000, 7010]],
+      { left: 6000 },
+      1300,
+    ],
+    [
+      'two lanes landing in the same millisecond',
+      2,
+      [
+        ['right', 6000.2, 6000.4],
+        ['left', 6000.3, 6000.4],
+      ],
+      { left: 5000, right: 5000 },
+    ],
+    ['a Stop in the first second of the run does nothing', 1, [['left', 1999, 2050]], { left: null }],
+    [
+      'a Stop landing in the first second and handled after it does nothing',
+      1,
+      [['left', 1900, 2100]],
+      { left: null },
+    ],
+    [
+      'a Stop held on one lane while the other lane stops and lifts first',
+      2,
+      [
+        ['right', 6100, 6160],
+        ['left', 6000, 6500],
+      ],
+      { left: 5000, right: 5100 },
+    ],
+    ['a touch stamped later than it is handled counts as now', 1, [['left', 9000, 6000]], { left: 5000 }],
+  ])('%s', async (_, laneCount, touches, expected, startHandledAt = 1000) => {
+    const { at, race, sound } = setUp({ laneCount });
+    void sound.toggle();
+    at(startHandledAt);
+    expect(race.pressLane('left', 1000)).toBe(true);
+    for (const [lane, landedAt, actsAt] of touches) {
+      at(Math.max(actsAt, startHandledAt));
+      race.pressLane(lane, landedAt);
+    }
+    const { leftTime, rightTime } = race.getSnapshot();
+    expect({ left: leftTime, right: laneCount === 2 ? rightTime : undefined }).toEqual({
+      right: undefined,
+      ...expected,
+    });
+  });
+
+  it('a tap landing during the start wait stops nothing, even when it lifts after the run began', () => {
+    const { at, race } = setUp({ laneCount: 1 });
+    race.pressLane('left', 0);
+    at(3100);
+    expect(race.pressLane('left', 2950)).toBe(false);
+    expect(race.getSnapshot()).toMatchObject({ isRunning: true, leftTime: null });
+  });
+
+  it('the clock shows the recorded time when the run stops, the later lane with two', () => {
+    const { at, race, sound } = setUp({ laneCount: 2 });
+    void sound.toggle();
+    race.pressLane('left', 0);
+    at(4000);
+    race.pressLane('right', 3990);
+    at(4500);
+    race.pressLane('left', 3995);
+    expect(race.elapsedMs).toBe(3995);
+  });
+});
+
+describe('double taps', () => {
+  it('one lane: a tap 150 ms after a stop starts nothing; the start is offered again a second after the run ended', async () => {
+    const { at, race, sound, stored } = setUp({ laneCount: 1 });
+    void sound.toggle();
+    race.pressLane('left', 0);
+    at(6420);
+    race.pressLane('left', 6420);
+    at(6570);
+    expect(race.getSnapshot().isResting).toBe(true);
+    expect(race.pressLane('left', 6570)).toBe(false);
+    at(7000);
+    expect(race.pressLane('left', 7000)).toBe(false);
+    at(7419);
+    expect(race.getSnapshot().isResting).toBe(true);
+    at(7420);
+    expect(race.getSnapshot().isResting).toBe(false);
+    expect(race.pressLane('left', 7420)).toBe(true);
+    await settle();
+    expect(stored('singleLaneRecords')).toEqual([{ backNumber: '7', time: 6420, line: 'Single' }]);
+  });
+
+  it('signal off: a double tap on Start starts the run and the second tap stops nothing', async () => {
+    const { at, race, sound, store } = setUp({ laneCount: 1 });
+    void sound.toggle();
+    race.pressLane('left', 0);
+    for (const tap of [80, 200, 999]) {
+      at(tap);
+      expect(race.pressLane('left', tap)).toBe(false);
+    }
+    expect(race.getSnapshot()).toMatchObject({ isRunning: true, isStarting: true, leftTime: null });
+    at(1000);
+    expect(race.getSnapshot().isStarting).toBe(false);
+    await settle();
+    expect(store.entries.get('singleLaneRecords')).toBeUndefined();
+  });
+
+  it('two lanes: the left disc offers Start again only a second after the run ended', () => {
+    const { at, race, sound } = setUp({ laneCount: 2 });
+    void sound.toggle();
+    race.pressLane('left', 0);
+    at(5000);
+    race.pressLane('left', 5000);
+    race.pressLane('right', 5000);
+    at(5500);
+    expect(race.pressLane('left', 5500)).toBe(false);
+    at(6000);
+    expect(race.pressLane('left', 6000)).toBe(true);
   });
 });
 
 describe('a race', () => {
-  it('one lane: the stop takes the last tick, stores one Single record, and the same athlete can go again', async () => {
-    const { at, session, stored, store } = setUp({ laneCount: 1 });
+  it('one lane: a stop stores one Single record, and the same athlete can go again', async () => {
+    const { at, race, stored, store } = setUp({ laneCount: 1 });
     store.entries.set('singleLaneRecords', '[{"backNumber":"3","time":999,"line":"Single"}]');
-    session.pressLane('left');
+    race.pressLane('left');
     at(3000);
-    expect(session.getSnapshot().isRunning).toBe(true);
+    expect(race.getSnapshot().isRunning).toBe(true);
 
-    at(3000 + 1234 + 7); // between two ticks: 1240 is the last one
-    session.pressLane('left');
-    expect(session.getSnapshot()).toMatchObject({ isRunning: false, leftTime: 1240 });
+    at(3000 + 1234 + 7);
+    race.pressLane('left');
+    expect(race.getSnapshot()).toMatchObject({ isRunning: false, leftTime: 1241 });
     at(10_000);
-    session.pressLane('left');
-    at(13_000 + 500);
-    session.pressLane('left');
+    race.pressLane('left');
+    at(13_000 + 1500);
+    race.pressLane('left');
     await settle();
 
     expect(stored('singleLaneRecords')).toEqual([
       { backNumber: '3', time: 999, line: 'Single' },
-      { backNumber: '7', time: 1240, line: 'Single' },
-      { backNumber: '7', time: 500, line: 'Single' },
+      { backNumber: '7', time: 1241, line: 'Single' },
+      { backNumber: '7', time: 1500, line: 'Single' },
     ]);
   });
 
@@ -101,19 +201,19 @@ describe('a race', () => {
     ['left first', 'left', 'right'],
     ['right first', 'right', 'left'],
   ])('two lanes, %s: one pair, Left first, stored when the second lane stops', async (_, first, second) => {
-    const { at, session, stored } = setUp({ laneCount: 2, signal: null });
-    session.pressLane('left');
+    const { at, race, stored } = setUp({ laneCount: 2, signal: null });
+    race.pressLane('left');
     at(3000 + 12_340);
-    session.pressLane(first);
+    race.pressLane(first);
     at(3000 + 13_000);
-    expect(session.getSnapshot()).toMatchObject({ isRunning: true, oneLaneFinished: true });
-    session.pressLane(first);
+    expect(race.getSnapshot()).toMatchObject({ isRunning: true, oneLaneFinished: true });
+    race.pressLane(first);
     await settle();
     expect(stored('dualLaneRecords')).toBeNull();
 
-    session.pressLane(second);
-    expect(session.getSnapshot()).toMatchObject({ isRunning: false, oneLaneFinished: false });
-    session.pressLane(second);
+    race.pressLane(second);
+    expect(race.getSnapshot()).toMatchObject({ isRunning: false, oneLaneFinished: false });
+    race.pressLane(second);
     await settle();
     const times = { [first]: 12_340, [second]: 13_000 };
     expect(stored('dualLaneRecords')).toEqual([
@@ -122,39 +222,26 @@ describe('a race', () => {
     ]);
   });
 
-  it('two stops with no tick between them get the same time and one pair', async () => {
-    const { at, session, stored } = setUp({ laneCount: 2, signal: null });
-    session.pressLane('left');
-    at(3000 + 4005);
-    session.pressLane('right');
-    session.pressLane('left');
-    await settle();
-    expect(stored('dualLaneRecords')).toEqual([
-      { backNumber: '7', time: 4000, line: 'Left' },
-      { backNumber: '12', time: 4000, line: 'Right' },
-    ]);
-  });
-
   it('the right lane neither starts a run nor stops one before it begins', () => {
-    const { at, session } = setUp({ laneCount: 2 });
-    session.pressLane('right');
-    expect(session.getSnapshot().isStarting).toBe(false);
-    session.pressLane('left');
+    const { at, race } = setUp({ laneCount: 2 });
+    race.pressLane('right');
+    expect(race.getSnapshot().isStarting).toBe(false);
+    race.pressLane('left');
     at(1000);
-    session.pressLane('right');
+    race.pressLane('right');
     at(3000);
-    expect(session.getSnapshot()).toMatchObject({ isRunning: true, rightTime: null });
+    expect(race.getSnapshot()).toMatchObject({ isRunning: true, rightTime: null });
   });
 
   it('leaving with one of two lanes stopped stores nothing and stops the clock', async () => {
-    const { at, session, store } = setUp({ laneCount: 2 });
-    session.pressLane('left');
-    at(3000 + 800);
-    session.pressLane('left');
-    session.abandonRun();
-    expect(session.getSnapshot()).toMatchObject({ isRunning: false, leftTime: 800, oneLaneFinished: false });
+    const { at, race, store } = setUp({ laneCount: 2 });
+    race.pressLane('left');
+    at(3000 + 1800);
+    race.pressLane('left');
+    race.abandonRun();
+    expect(race.getSnapshot()).toMatchObject({ isRunning: false, leftTime: 1800, oneLaneFinished: false });
     at(9000);
-    expect(session.elapsedMs).toBe(800);
+    expect(race.elapsedMs).toBe(1800);
     await settle();
     expect(store.entries.size).toBe(0);
   });
@@ -162,50 +249,51 @@ describe('a race', () => {
   it('a failed append is logged and reported once; the times stay', async () => {
     const store = createMemoryStore();
     store.fail('setItem');
-    const { at, session, logger, notices } = setUp({ laneCount: 2, store });
-    session.pressLane('left');
+    const { at, race, logger, notices } = setUp({ laneCount: 2, store });
+    race.pressLane('left');
     at(3000 + 2000);
-    session.pressLane('right');
+    race.pressLane('right');
     at(3000 + 2500);
-    session.pressLane('left');
+    race.pressLane('left');
     await settle();
 
     expect(notices).toEqual(['saveFailed']);
     expect(logger.lines.map((line) => line.text)).toEqual(['Kayıt kaydetme hatası:']);
-    expect(session.getSnapshot()).toMatchObject({ leftTime: 2500, rightTime: 2000, isRunning: false });
+    expect(race.getSnapshot()).toMatchObject({ leftTime: 2500, rightTime: 2000, isRunning: false });
   });
 
   it('New Race during the signal wait clears the last run, and the clock still begins behind it', () => {
-    const { at, session } = setUp({ laneCount: 1 });
-    session.pressLane('left');
+    const { at, race } = setUp({ laneCount: 1 });
+    race.pressLane('left');
     at(3000 + 1500);
-    session.pressLane('left');
+    race.pressLane('left');
     at(6000);
-    session.pressLane('left');
+    race.pressLane('left');
     at(7000);
-    expect(session.getSnapshot().leftTime).toBe(1500);
+    expect(race.getSnapshot().leftTime).toBe(1500);
 
-    session.newRace();
-    expect(session.getSnapshot()).toMatchObject({ leftTime: null, isRunning: false });
-    expect(session.elapsedMs).toBe(0);
+    race.newRace();
+    expect(race.getSnapshot()).toMatchObject({ leftTime: null, isRunning: false });
+    expect(race.elapsedMs).toBe(0);
     at(9000);
-    expect(session.getSnapshot().isRunning).toBe(true);
+    expect(race.getSnapshot().isRunning).toBe(true);
   });
 });
 
 describe('the start signal', () => {
   it('off: no clip, the run begins at once', () => {
-    const signal = { play: jest.fn(() => Promise.resolve()), release: jest.fn() };
-    const { session } = setUp({ signal });
-    void session.toggleSound();
-    session.pressLane('left');
-    expect(session.getSnapshot().isRunning).toBe(true);
+    const signal = { play: jest.fn(() => Promise.resolve(null)), release: jest.fn() };
+    const { race, sound } = setUp({ signal });
+    void sound.toggle();
+    race.pressLane('left');
+    expect(race.getSnapshot().isRunning).toBe(true);
     expect(signal.play).not.toHaveBeenCalled();
   });
 
-  it.each<[string, StartSignal | null, number]>([
-    ['a clip that plays', { play: () => Promise.resolve(), release() {} }, 0],
-    ['a clip that fails later', { play: () => Promise.reject(new Error('decoder')), release() {} }, 1],
+  it.each<[string, StartSignal | null, number, number]>([
+    ['a clip that plays and cannot tell when', { play: () => Promise.resolve(null), release() {} }, 3000, 0],
+    ['a clip heard 80 ms after the request', { play: () => Promise.resolve(80), release() {} }, 3080, 0],
+    ['a clip that fails later', { play: () => Promise.reject(new Error('decoder')), release() {} }, 3000, 1],
     [
       'a player that throws at once',
       {
@@ -214,135 +302,79 @@ describe('the start signal', () => {
         },
         release() {},
       },
+      3000,
       1,
     ],
-    ['no player', null, 0],
-  ])('on, with %s: the run begins exactly 3000 ms after the press', async (_, signal, failures) => {
-    const { at, session, logger, notices } = setUp({ signal });
-    session.pressLane('left');
+    ['no player', null, 3000, 0],
+  ])('on, with %s: the run begins as its go tone is heard, at %d', async (_, signal, zero, failures) => {
+    const { at, race, logger, notices } = setUp({ signal });
+    race.pressLane('left');
     await settle();
-    at(2999);
-    expect(session.getSnapshot().isRunning).toBe(false);
-    at(3000);
-    expect(session.getSnapshot().isRunning).toBe(true);
+    at(zero - 1);
+    expect(race.getSnapshot().isRunning).toBe(false);
+    at(zero);
+    expect(race.getSnapshot().isRunning).toBe(true);
     expect(notices).toEqual(Array(failures).fill('soundFailed'));
     expect(logger.lines.map((line) => line.text)).toEqual(Array(failures).fill('Sound playback error:'));
   });
 
+  it('a failure the player notices by itself is logged and told, once each', () => {
+    const { logger, notices, session } = setUp();
+    session.reportSoundFailure(new Error('media error'));
+    expect(notices).toEqual(['soundFailed']);
+    expect(logger.lines.map((line) => line.text)).toEqual(['Sound playback error:']);
+  });
+
   it('a switch during the wait does not change the run that is starting', () => {
-    const { at, session } = setUp();
-    session.pressLane('left');
-    void session.toggleSound();
+    const { at, race, sound } = setUp();
+    race.pressLane('left');
+    void sound.toggle();
     at(2999);
-    expect(session.getSnapshot().isRunning).toBe(false);
+    expect(race.getSnapshot().isRunning).toBe(false);
     at(3000);
-    expect(session.getSnapshot().isRunning).toBe(true);
-  });
-});
-
-describe('the sound setting', () => {
-  it.each<[string, string | undefined, boolean, string[]]>([
-    ['nothing stored: on', undefined, true, []],
-    ['"false" stored: off', 'false', false, []],
-    ['"true" stored: on', 'true', true, []],
-    ['"yes" stored: logged, on', 'yes', true, ['Ses ayarı yüklenemedi:']],
-    ['the JSON number 0 stored: logged, on', '0', true, ['Ses ayarı yüklenemedi:']],
-  ])('%s', async (_, storedText, expected, logLines) => {
-    const store = createMemoryStore({
-      entries: storedText === undefined ? {} : { soundEnabled: storedText },
-    });
-    const { session, logger } = setUp({ store });
-    await session.loadSoundSetting();
-    expect(session.getSnapshot().soundEnabled).toBe(expected);
-    expect(logger.lines.map((line) => line.text)).toEqual(logLines);
-  });
-
-  it('a failed read is logged and leaves the signal on', async () => {
-    const store = createMemoryStore({ entries: { soundEnabled: 'false' } });
-    store.fail('getItem');
-    const { session, logger } = setUp({ store });
-    await session.loadSoundSetting();
-    expect(session.getSnapshot().soundEnabled).toBe(true);
-    expect(logger.lines.map((line) => line.text)).toEqual(['Ses ayarı yüklenemedi:']);
-  });
-
-  it('a switch made before the stored value arrives is kept, and stored', async () => {
-    const store = createMemoryStore({ entries: { soundEnabled: 'true' } });
-    const { session } = setUp({ store });
-    const loading = session.loadSoundSetting();
-    void session.toggleSound();
-    await loading;
-    await settle();
-    expect(session.getSnapshot().soundEnabled).toBe(false);
-    expect(store.entries.get('soundEnabled')).toBe('false');
-  });
-
-  it('a failed write is logged and the switch stays flipped', async () => {
-    const store = createMemoryStore();
-    store.fail('setItem');
-    const { session, logger } = setUp({ store });
-    await session.toggleSound();
-    expect(session.getSnapshot().soundEnabled).toBe(false);
-    expect(logger.lines.map((line) => line.text)).toEqual(['Ses ayarı kaydedilemedi:']);
+    expect(race.getSnapshot().isRunning).toBe(true);
   });
 });
 
 describe('subscribers', () => {
   it('hear of lane and clock changes but not of ticks, and the snapshot stays the same object meanwhile', () => {
-    const { at, session } = setUp({ laneCount: 2 });
+    const { at, race } = setUp({ laneCount: 2 });
     const listener = jest.fn();
     const elapsed: number[] = [];
-    session.subscribe(listener);
-    session.subscribeElapsed((ms) => elapsed.push(ms));
+    race.subscribe(listener);
+    race.subscribeElapsed((ms: number) => elapsed.push(ms));
 
-    session.pressLane('left');
-    at(3000);
-    const running = session.getSnapshot();
+    race.pressLane('left');
+    at(4000);
+    const running = race.getSnapshot();
     const noticesAtStart = listener.mock.calls.length;
-    at(3050);
-    expect(elapsed).toEqual([0, 10, 20, 30, 40, 50]);
+    elapsed.length = 0;
+    at(4050);
+    expect(elapsed).toEqual([1010, 1020, 1030, 1040, 1050]);
     expect(listener).toHaveBeenCalledTimes(noticesAtStart);
-    expect(session.getSnapshot()).toBe(running);
+    expect(race.getSnapshot()).toBe(running);
 
-    session.pressLane('left');
+    race.pressLane('left');
     expect(listener).toHaveBeenCalledTimes(noticesAtStart + 1);
-    expect(session.getSnapshot()).not.toBe(running);
+    expect(race.getSnapshot()).not.toBe(running);
   });
 });
 
 describe('release', () => {
-  it('ends a start under way; activated again, the session starts from a fresh clock', async () => {
-    const { at, session, stored } = setUp({ laneCount: 1 });
+  it('ends a start under way for good: nothing begins, nothing is stored, touches do nothing', async () => {
+    const { at, race, store } = setUp({ laneCount: 1 });
     const elapsed: number[] = [];
-    session.subscribeElapsed((ms) => elapsed.push(ms));
-    session.pressLane('left');
+    race.subscribeElapsed((ms: number) => elapsed.push(ms));
+    race.pressLane('left');
     at(2000);
-    session.release();
-    session.pressLane('left');
-    at(5000);
-    expect(session.getSnapshot()).toMatchObject({ isRunning: false, isStarting: false });
-    expect(elapsed).toEqual([]);
-
-    session.activate();
-    session.pressLane('left');
-    at(5000 + 3000 + 20);
-    session.pressLane('left');
+    race.release();
+    race.pressLane('left');
+    at(9000);
+    race.pressLane('left');
     await settle();
-    expect(stored('singleLaneRecords')).toEqual([{ backNumber: '7', time: 20, line: 'Single' }]);
-    expect(elapsed.slice(-1)).toEqual([20]);
-  });
-
-  it('a return from a stay in the background that began while released still shows the true time', () => {
-    const { time, session } = setUp({ laneCount: 1, signal: null });
-    session.release();
-    session.handleLifecycleChange('background');
-    session.activate();
-    void session.toggleSound();
-    session.pressLane('left');
-    // Suspended: no tick runs until the app is back.
-    time.setNow(400);
-    session.handleLifecycleChange('active');
-    expect(session.elapsedMs).toBe(400);
+    expect(race.getSnapshot()).toMatchObject({ isRunning: false, isStarting: false });
+    expect(elapsed).toEqual([]);
+    expect(store.entries.size).toBe(0);
   });
 });
 
@@ -360,25 +392,25 @@ describe('random touches', () => {
     'two lanes, seed %d: lane rules hold and every finished run is stored once',
     async (seed) => {
       const next = random(seed);
-      const { at, time, session, stored } = setUp({ laneCount: 2, signal: null });
+      const { at, time, race, sound, stored } = setUp({ laneCount: 2, signal: null });
       let finishedRuns = 0;
       for (let step = 0; step < 2000; step += 1) {
-        const before = session.getSnapshot();
+        const before = race.getSnapshot();
         const roll = next();
-        if (roll < 0.4) session.pressLane(next() < 0.5 ? 'left' : 'right');
+        if (roll < 0.4) race.pressLane(next() < 0.5 ? 'left' : 'right');
         else if (roll < 0.95) at(time.now() + Math.floor(next() * 700));
-        else if (roll < 0.98) session.newRace();
-        else void session.toggleSound();
+        else if (roll < 0.98) race.newRace();
+        else void sound.toggle();
 
-        const race = session.getSnapshot();
-        const timed = Number(race.leftTime !== null) + Number(race.rightTime !== null);
-        if (race.isRunning) {
-          expect(race.oneLaneFinished).toBe(timed === 1);
+        const now = race.getSnapshot();
+        const timed = Number(now.leftTime !== null) + Number(now.rightTime !== null);
+        if (now.isRunning) {
+          expect(now.oneLaneFinished).toBe(timed === 1);
           expect(timed).toBeLessThan(2);
         } else {
-          expect(race.oneLaneFinished).toBe(false);
+          expect(now.oneLaneFinished).toBe(false);
         }
-        if (before.isRunning && !race.isRunning && timed === 2) finishedRuns += 1;
+        if (before.isRunning && !now.isRunning && timed === 2) finishedRuns += 1;
       }
       await settle();
       const records = (stored('dualLaneRecords') ?? []) as { line: string }[];

@@ -2,7 +2,7 @@ import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { Platform, StyleSheet, Text, type StyleProp, type TextStyle } from 'react-native';
 
 import { formatTime } from '../../timing/raceClock';
-import type { ElapsedSource } from '../../timing/raceSession';
+import type { ElapsedSource } from '../../timing/race';
 
 /** A monospaced face with tabular digits, so the time does not jitter as its digits change. */
 export const timeFace: TextStyle = {

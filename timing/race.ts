@@ -1,0 +1,222 @@
+import type { Logger } from '../app/logger';
+import type { LaneCount } from '../app/routes';
+import { canStopLane, clearLanes, stopLane, type Lane, type LaneEntry, type LaneState } from './laneFinish';
+import { RaceClock, type ElapsedListener } from './raceClock';
+import type { Scheduler, TimerHandle, TimeSource } from './timeSource';
+
+/**
+ * How long the controls hold still around a run: Stop does not act during the
+ * first second of a run, nor Start during the first second after one. No real
+ * climb is that short, so a touch then is a double tap, not a finish.
+ */
+const LOCKOUT_MS = 1000;
+
+export interface RaceOptions {
+  laneCount: LaneCount;
+  backNumber1: string;
+  backNumber2: string;
+  logger: Logger;
+  timeSource: TimeSource;
+  scheduler: Scheduler;
+  initialLifecycleState: string;
+  /** Read once per start. */
+  isSignalOn: () => boolean;
+  /** Asks for the start signal and returns without waiting for it, maybe with when it was heard. */
+  playSignal: () => Promise<number | null> | void;
+  /** The last lane of a run has stopped: its results, left lane first, to be stored. */
+  onRunFinished: (entries: readonly LaneEntry[]) => void;
+}
+
+/** What the Timer screen's controls and result cards draw from. */
+export interface RaceSnapshot {
+  readonly isRunning: boolean;
+  readonly isStarting: boolean;
+  readonly leftTime: number | null;
+  readonly rightTime: number | null;
+  readonly oneLaneFinished: boolean;
+  /** A run ended less than a second ago: Start is not offered yet. */
+  readonly isResting: boolean;
+}
+
+/** The part of the race the clock text listens to, up to 100 times a second. */
+export interface ElapsedSource {
+  readonly elapsedMs: number;
+  subscribeElapsed(listener: ElapsedListener): () => void;
+}
+
+/** What a touch on a lane's control does in a given state of the race. */
+export type LaneAction = 'start' | 'stop' | 'none';
+
+/**
+ * The lane rules for a touch. Only the left lane (or the only one) starts a
+ * run, and not while a start is under way or a run has just ended; a lane
+ * stops while the clock runs, past the run's first second, until it has a time.
+ */
+export function laneActionFor(race: RaceSnapshot, laneCount: LaneCount, lane: Lane): LaneAction {
+  if (race.isRunning) {
+    const stoppable = lane === 'left' ? race.leftTime === null : laneCount === 2 && race.rightTime === null;
+    return stoppable && !race.isStarting ? 'stop' : 'none';
+  }
+  return lane === 'left' && !race.isStarting && !race.isResting ? 'start' : 'none';
+}
+
+function sameSnapshot(a: RaceSnapshot, b: RaceSnapshot): boolean {
+  return (
+    a.isRunning === b.isRunning &&
+    a.isStarting === b.isStarting &&
+    a.leftTime === b.leftTime &&
+    a.rightTime === b.rightTime &&
+    a.oneLaneFinished === b.oneLaneFinished &&
+    a.isResting === b.isResting
+  );
+}
+
+/**
+ * One Timer screen's race: its clock and its lanes, with no React, no sound
+ * and no store in it. Every change is applied here, once, and then told to
+ * subscribers, so a view that renders twice can never finish a run twice.
+ * Released for good when the screen is left.
+ */
+export class Race implements ElapsedSource {
+  readonly laneCount: LaneCount;
+  private readonly clock: RaceClock;
+  private released = false;
+  private lanes: LaneState = clearLanes();
+  private restHandle: TimerHandle | null = null;
+  /** Start is offered again from this instant on, after the last run ended. */
+  private restingUntil = -Infinity;
+  private snapshot: RaceSnapshot;
+  private readonly listeners = new Set<() => void>();
+  readonly subscribeElapsed: (listener: ElapsedListener) => () => void;
+
+  constructor(private readonly options: RaceOptions) {
+    this.laneCount = options.laneCount;
+    const { timeSource, scheduler, logger, isSignalOn, playSignal, initialLifecycleState } = options;
+    this.clock = new RaceClock({
+      timeSource,
+      scheduler,
+      logger,
+      isSignalOn,
+      playSignal,
+      onStarted: () => {
+        this.lanes = clearLanes();
+      },
+      onChange: () => this.refresh(),
+      initialLifecycleState,
+    });
+    this.subscribeElapsed = this.clock.subscribeElapsed;
+    this.snapshot = this.readSnapshot();
+  }
+
+  /** For `useSyncExternalStore`: the same object until something changes. */
+  readonly getSnapshot = (): RaceSnapshot => this.snapshot;
+
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  };
+
+  get elapsedMs(): number {
+    return this.clock.elapsedMs;
+  }
+
+  /**
+   * A touch on a lane control that landed at `touchedAt` on the time source,
+   * judged on the state as it is now: a late second touch finds the run
+   * already starting or the lane already timed, and does nothing. A touch
+   * only counts for what its lane offered when it landed, and a stop records
+   * the elapsed time at that moment, however late it is handled.
+   * Tells whether the touch did anything.
+   */
+  pressLane(lane: Lane, touchedAt: number = this.options.timeSource.now()): boolean {
+    if (this.released) return false;
+    const at = Math.min(touchedAt, this.options.timeSource.now());
+    const action = laneActionFor(this.readSnapshot(), this.laneCount, lane);
+    if (action === 'start' && at >= this.restingUntil) {
+      void this.clock.startTimer(at);
+      return true;
+    }
+    if (action === 'stop' && at >= this.clock.startedAt + LOCKOUT_MS) return this.stopLaneAt(lane, at);
+    return false;
+  }
+
+  /** New Race: the clock back at zero and the last run's times gone. */
+  newRace(): void {
+    this.clock.resetClock();
+    this.lanes = clearLanes();
+    this.refresh();
+  }
+
+  /** Leaving the screen: a run still under way is dropped, nothing is stored. */
+  abandonRun(): void {
+    this.clock.stopClock();
+    this.lanes = { ...this.lanes, oneLaneFinished: false };
+    this.refresh();
+  }
+
+  /** Every application lifecycle notice, for the whole life of the screen. */
+  handleLifecycleChange(state: string): void {
+    this.clock.handleLifecycleChange(state);
+  }
+
+  release(): void {
+    this.released = true;
+    this.clock.releaseClock();
+    if (this.restHandle !== null) this.options.scheduler.clearTimeout(this.restHandle);
+    this.restHandle = null;
+    this.refresh();
+  }
+
+  get isReleased(): boolean {
+    return this.released;
+  }
+
+  private stopLaneAt(lane: Lane, at: number): boolean {
+    if (!canStopLane(this.lanes, this.laneCount, lane)) return false;
+    const { backNumber1, backNumber2 } = this.options;
+    const step = stopLane(this.lanes, this.laneCount, lane, this.clock.elapsedAt(at), {
+      backNumber1,
+      backNumber2,
+    });
+    this.lanes = step.state;
+    if (step.stopsClock) {
+      // The clock shows when the run ended: the later of its lanes' times.
+      const { leftTime, rightTime } = step.state;
+      this.clock.stopClock(Math.max(leftTime ?? 0, rightTime ?? 0));
+      this.rest();
+    }
+    this.refresh();
+    if (step.entries) this.options.onRunFinished(step.entries);
+    return true;
+  }
+
+  private rest(): void {
+    const { scheduler, timeSource } = this.options;
+    if (this.restHandle !== null) scheduler.clearTimeout(this.restHandle);
+    this.restingUntil = timeSource.now() + LOCKOUT_MS;
+    this.restHandle = scheduler.setTimeout(() => {
+      this.restHandle = null;
+      this.refresh();
+    }, LOCKOUT_MS);
+  }
+
+  private readSnapshot(): RaceSnapshot {
+    return {
+      isRunning: this.clock.isRunning,
+      isStarting: this.clock.isStarting,
+      leftTime: this.lanes.leftTime,
+      rightTime: this.lanes.rightTime,
+      oneLaneFinished: this.lanes.oneLaneFinished,
+      isResting: this.restHandle !== null,
+    };
+  }
+
+  private refresh(): void {
+    const next = this.readSnapshot();
+    if (sameSnapshot(next, this.snapshot)) return;
+    this.snapshot = next;
+    for (const listener of this.listeners) listener();
+  }
+}
