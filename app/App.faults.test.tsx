@@ -3,11 +3,9 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { i18n, type Translations } from '../i18n';
 import { en } from '../i18n/en';
 import { tr } from '../i18n/tr';
-import { appMessages } from '../screens/components/messageQueue';
 import type { MemoryStore, MemoryStoreOptions } from '../storage/memoryStore';
 import { testServices } from '../test/screenStack';
 import { tapLane as tapDisc } from '../test/laneTouch';
-import type { SimulatedTime } from '../timing/simulatedTime';
 import App from './App';
 
 /** Lets every pending store operation and what follows it complete. */
@@ -29,7 +27,6 @@ const renderApp = (entries: Record<string, string>, arrange?: (store: MemoryStor
 
 afterEach(async () => {
   jest.restoreAllMocks();
-  while (appMessages.current() !== null) appMessages.dismiss();
   await i18n.changeLanguage('tr');
 });
 
@@ -48,13 +45,13 @@ describe('start-up', () => {
   ])('when %s fails, the app logs it and opens in Turkish, with no message box', async (_, arrange) => {
     const failure = new Error('restore failed');
     const entries = { language: 'en' };
-    const { logger, store } = renderApp(entries, (held) => arrange(held, failure));
+    const { logger, store, messages } = renderApp(entries, (held) => arrange(held, failure));
     await settle();
 
     expect(logger.lines).toEqual([{ text: 'Error loading language:', failure }]);
     expect(screen.getByText('Hız Tırmanışı')).toBeOnTheScreen();
     expect(i18n.language).toBe('tr');
-    expect(appMessages.current()).toBeNull();
+    expect(messages.current()).toBeNull();
     expect(Object.fromEntries(store.entries)).toEqual(entries);
   });
 
@@ -122,7 +119,12 @@ describe('stored data that no code of ours wrote', () => {
   }
 
   /** A race for new athletes with the start signal on, stopped, then back to a fresh Main screen. */
-  async function runRace(mode: Mode, c: Translations, time: SimulatedTime, saveFails: boolean) {
+  async function runRace(
+    mode: Mode,
+    c: Translations,
+    { scheduler: time, messages }: ReturnType<typeof renderApp>,
+    saveFails: boolean,
+  ) {
     press(`${c.MainScreen.race} ${c.MainScreen.start}`);
     fireEvent.changeText(
       screen.getByLabelText(mode === 1 ? c.MainScreen.number : c.MainScreen.leftLane),
@@ -141,8 +143,8 @@ describe('stored data that no code of ours wrote', () => {
       await tapLane('right');
     }
     await settle();
-    expect(appMessages.current()).toBe(saveFails ? c.TimerScreen.saveError : null);
-    if (saveFails) press('OK');
+    expect(messages.current()).toBe(saveFails ? c.TimerScreen.saveError : null);
+    if (saveFails) press(c.MessageBox.ok);
     fireEvent.press(screen.getByTestId('timer-back'));
     await settle();
   }
@@ -288,7 +290,7 @@ describe('stored data that no code of ours wrote', () => {
     '$key holding $name: every screen works and nothing stored is rewritten',
     async ({ key, text, shown }) => {
       const services = renderApp({ [key]: text });
-      const { store, logger, scheduler: time } = services;
+      const { store, logger } = services;
       await settle();
       // A stored language without a catalogue of its own shows the English texts.
       const c = key === 'language' && text !== '' ? en : tr;
@@ -305,7 +307,7 @@ describe('stored data that no code of ours wrote', () => {
           await settle();
         }
         await visitResults(mode, c, key === listKeys[mode] && shown ? shown : empty);
-        await runRace(mode, c, time, !appendable(storedList(mode)));
+        await runRace(mode, c, services, !appendable(storedList(mode)));
       }
 
       for (const mode of [1, 2] as const) {

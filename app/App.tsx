@@ -1,35 +1,21 @@
-import { NavigationContainer } from '@react-navigation/native';
+import { NavigationContainer, useNavigationContainerRef } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import { I18nextProvider } from 'react-i18next';
 import { StyleSheet } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { i18n, initializeLanguage } from '../i18n';
-import { ListScreen } from '../screens/ListScreen';
-import { MessageBoxHost } from '../screens/components/MessageBox';
+import { i18n } from '../i18n';
+import { MessageBoxHost, MessageProvider } from '../screens/components/MessageBox';
 import { MainScreen } from '../screens/MainScreen';
-import { TimerScreen } from '../screens/TimerScreen';
-import { consoleLogger } from './logger';
+import { createAppServices } from './appServices';
+import { keepBrowserHistoryInStep } from './browserHistory';
+import { GestureHandlerRootView } from './gestureRoot';
+import { ListScreen, TimerScreen } from './laterScreens';
 import type { RootStackParamList } from './routes';
-import { shareFile } from './fileShare';
 import { ServicesProvider, type AppServices } from './services';
-import { deviceStore } from '../storage/keyValueStore';
-import { createStartSignal } from '../timing/startSignalPlayer';
-import { monotonicTimeSource, systemScheduler } from '../timing/timeSource';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
-
-const appServices: AppServices = {
-  store: deviceStore,
-  logger: consoleLogger,
-  timeSource: monotonicTimeSource,
-  scheduler: systemScheduler,
-  createStartSignal,
-  today: () => new Date(),
-  shareFile,
-};
 
 /** The route table: "Main" first and initial; no screen has a header bar. */
 function RootNavigator() {
@@ -42,22 +28,34 @@ function RootNavigator() {
   );
 }
 
-export default function App({ services = appServices }: { services?: AppServices }) {
+export default function App(props: { services?: AppServices }) {
+  // Each instance of the app has services of its own, made once.
+  const [services] = useState(() => props.services ?? createAppServices());
   // The stored language is restored as the app starts; the first screen may show before it lands.
   useEffect(() => {
-    void initializeLanguage(services.store, services.logger);
+    void services.language.initializeLanguage();
   }, [services]);
+
+  const navigation = useNavigationContainerRef<RootStackParamList>();
+  const [navigationReady, setNavigationReady] = useState(false);
+  // In a browser, Back and Forward move through the stack as the system's back action does on a phone.
+  useEffect(
+    () => (navigationReady ? keepBrowserHistoryInStep(navigation) : undefined),
+    [navigationReady, navigation],
+  );
 
   return (
     <GestureHandlerRootView style={styles.root}>
       <I18nextProvider i18n={i18n}>
         <ServicesProvider services={services}>
-          <SafeAreaProvider>
-            <NavigationContainer>
-              <RootNavigator />
-            </NavigationContainer>
-            <MessageBoxHost />
-          </SafeAreaProvider>
+          <MessageProvider queue={services.messages}>
+            <SafeAreaProvider>
+              <NavigationContainer ref={navigation} onReady={() => setNavigationReady(true)}>
+                <RootNavigator />
+              </NavigationContainer>
+              <MessageBoxHost />
+            </SafeAreaProvider>
+          </MessageProvider>
         </ServicesProvider>
       </I18nextProvider>
     </GestureHandlerRootView>

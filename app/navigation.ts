@@ -6,11 +6,6 @@ export interface ResettableNavigation {
   goBack(): void;
 }
 
-export type ResetFailureText =
-  | 'Navigasyon hatası (TimerScreen -> Main):'
-  | 'Navigasyon hatası (ListScreen -> Main):'
-  | 'Error clearing records:';
-
 /**
  * Replaces the whole stack by one fresh Main screen. A failed reset is logged
  * with the caller's text; the back controls then fall back to going back one
@@ -20,7 +15,7 @@ export type ResetFailureText =
 export function resetToMain(
   navigation: ResettableNavigation,
   logger: Logger,
-  failureText: ResetFailureText,
+  failureText: string,
   { goBackOnFailure }: { goBackOnFailure: boolean },
 ): boolean {
   try {

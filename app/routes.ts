@@ -1,6 +1,5 @@
+import type { LaneCount } from '../shared/laneCount';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-
-export type LaneCount = 1 | 2;
 
 /** Every route of the app and the parameters it takes. */
 export type RootStackParamList = {

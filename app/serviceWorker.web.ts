@@ -1,5 +1,12 @@
 import { consoleLogger, type Logger } from './logger';
 
+/** The page's service workers, where this build has an offline worker to register. */
+export function offlineWorkerContainer(): ServiceWorkerContainer | undefined {
+  return process.env.NODE_ENV === 'production' && 'serviceWorker' in navigator
+    ? navigator.serviceWorker
+    : undefined;
+}
+
 /**
  * Registers the worker that keeps the web build usable with no network. Only the production build
  * has one (the build step writes /sw.js next to index.html); the development server must keep
@@ -7,9 +14,10 @@ import { consoleLogger, type Logger } from './logger';
  * does not compete with the app's own files on the first visit.
  */
 export function registerServiceWorker(logger: Logger = consoleLogger): void {
-  if (process.env.NODE_ENV !== 'production' || !('serviceWorker' in navigator)) return;
+  const container = offlineWorkerContainer();
+  if (container === undefined) return;
   const register = () => {
-    navigator.serviceWorker
+    container
       .register('/sw.js', { scope: '/' })
       .catch((failure: unknown) => logger.error('Registering the offline worker failed:', failure));
   };

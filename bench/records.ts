@@ -6,6 +6,8 @@
  * samples, in milliseconds per operation.
  */
 import { deviceStore } from '../storage/keyValueStore';
+import { noLeaveGuard } from '../shared/leaveGuard';
+import { createMemoryTurns } from '../storage/listTurns';
 import { RecordStore, recordsKey, type TimeRecord } from '../storage/recordStore';
 
 const sizes = [100, 1_000, 10_000];
@@ -25,7 +27,7 @@ Object.assign(globalThis, {
   localStorage: localStorageStandIn,
 });
 
-const records = new RecordStore(deviceStore);
+const records = new RecordStore(deviceStore, { turns: createMemoryTurns(), leaveGuard: noLeaveGuard });
 const run: TimeRecord[] = [
   { backNumber: '1234', time: 9876, line: 'Left' },
   { backNumber: '567', time: 10012, line: 'Right' },

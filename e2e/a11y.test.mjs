@@ -27,14 +27,25 @@ function storedRecords(lines) {
   );
 }
 
-/**
- * Scans the page as it stands and checks every control can be hit with a gloved finger. Findings
- * that stay, such as the contrast of colours the design fixes, are reported beside the test.
- */
+// Findings that stay, such as the contrast of colours the design fixes, counted by reason over the
+// whole file and reported in one line at its end; BROWSER_TEST_VERBOSE=1 lists each one.
+const keptByReason = new Map();
+const statesScanned = new Set();
+after(() => {
+  if (keptByReason.size === 0) return;
+  const counts = [...keptByReason].map(([reason, count]) => `${count} × ${reason}`).join(', ');
+  console.log(`expected accessibility findings, kept as designed, in ${statesScanned.size} scans: ${counts}`);
+});
+
+/** Scans the page as it stands and checks every control can be hit with a gloved finger. */
 async function expectAccessible(t, page, state) {
   await page.waitForTimeout(fadeMs);
   const { blockers, kept } = await scanPage(page);
-  for (const { reason, summary, html } of kept) t.diagnostic(`${state}: ${reason}: ${summary} ${html}`);
+  statesScanned.add(state);
+  for (const { reason, summary, html } of kept) {
+    keptByReason.set(reason, (keptByReason.get(reason) ?? 0) + 1);
+    if (process.env.BROWSER_TEST_VERBOSE) t.diagnostic(`${state}: ${reason}: ${summary} ${html}`);
+  }
   assert.deepEqual(blockers, [], `${state}: serious or critical findings`);
   assert.deepEqual(await smallTouchTargets(page), [], `${state}: touch areas under 48 by 48`);
   assert.deepEqual(await exposedGlyphs(page), [], `${state}: icon glyphs read out by screen readers`);
@@ -67,7 +78,7 @@ test('the Main screen, its lane dialog, the bib dialog and a message box', async
   const messageBox = page.getByRole('dialog', { name: 'Hatalı numaralar' });
   await messageBox.waitFor();
   await expectAccessible(t, page, 'message box');
-  await messageBox.getByRole('button', { name: 'OK' }).click();
+  await messageBox.getByRole('button', { name: 'Tamam' }).click();
   await messageBox.waitFor({ state: 'detached' });
   await bibDialog.getByRole('button', { name: 'İptal' }).click();
   await bibDialog.waitFor({ state: 'detached' });

@@ -16,6 +16,8 @@ import {
 } from './flows.mjs';
 import { startHarness } from './harness.mjs';
 
+const readyNotice = 'Çevrimdışı çalışmaya hazır';
+
 let harness;
 before(async () => {
   harness = await startHarness();
@@ -114,9 +116,43 @@ test('with the network gone, settings survive the reload and a race is timed and
   await backControl(page).click();
   await waitForMain(page, { laneCount: 1 });
   await page.getByRole('button', { name: 'Sonuçlar Listesi' }).click();
+  await page.getByText('Sırt No:  42', { exact: true }).waitFor();
   const [section] = await readList(page);
   assert.equal(section.rows.length, 1);
   assert.equal(section.rows[0][1], 'Sırt No:  42');
+
+  assert.deepEqual(app.errors, []);
+  assert.deepEqual(app.foreignRequests(), []);
+});
+
+test('cut off as soon as the ready notice shows, the app times a race, lists it and starts again offline', async () => {
+  const app = await harness.openApp();
+  const { page, context } = app;
+  await waitForMain(page);
+  await page.getByText(readyNotice, { exact: true }).waitFor();
+  await context.setOffline(true);
+
+  // The screens not loaded yet, and their fonts, come from the worker's cache.
+  await startRaceFromMain(page, { single: '7' });
+  await page.getByRole('switch', { name: 'Sesi Kapat', exact: true }).click();
+  await startRun(page, { startName: 'Başlat', stopName: 'Durdur' });
+  await waitForClock(page, '00:300');
+  await tapLane(page, 'Durdur');
+  await backControl(page).click();
+  await waitForMain(page);
+  assert.equal(await page.getByText(readyNotice).count(), 0, 'said once only');
+  await page.getByRole('button', { name: 'Sonuçlar Listesi' }).click();
+  await page.getByText('Sırt No:  7', { exact: true }).waitFor();
+
+  const response = await page.reload();
+  assert.equal(response.fromServiceWorker(), true, 'the page came from the service worker');
+  await waitForMain(page);
+  await page.getByRole('button', { name: 'Sonuçlar Listesi' }).click();
+  await page.getByText('Sırt No:  7', { exact: true }).waitFor();
+  await backControl(page).click();
+  await waitForMain(page);
+  // Already working offline when it started: nothing to say.
+  assert.equal(await page.getByText(readyNotice).count(), 0, 'no notice on a start that was ready');
 
   assert.deepEqual(app.errors, []);
   assert.deepEqual(app.foreignRequests(), []);

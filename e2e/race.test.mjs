@@ -41,7 +41,7 @@ test('a two-lane race from the Main screen to the ranking, then cleared', async 
   await enterBibs(page, { left: '7', right: '07' });
   await pressContinue(page);
   await page.getByText('Farklı numara girin', { exact: true }).waitFor();
-  await page.getByRole('button', { name: 'OK', exact: true }).click();
+  await page.getByRole('button', { name: 'Tamam', exact: true }).click();
   await page.getByText('Farklı numara girin', { exact: true }).waitFor({ state: 'detached' });
   await page.getByText('Yeni Yarışçı Numaraları', { exact: true }).waitFor();
   assert.equal(await page.getByLabel('Sol Kulvar', { exact: true }).inputValue(), '7');

@@ -788,7 +788,7 @@ export async function runStorageFull(harness, { laneCount }) {
   }
   const report = await storageReport(page);
 
-  if (noticeShown) await notice.getByRole('button', { name: 'OK' }).click();
+  if (noticeShown) await notice.getByRole('button', { name: 'Tamam' }).click();
   await notice.waitFor({ state: 'detached' });
   await setStorageFaults(page, {});
   await timeRun({ fullStore: false });

@@ -12,9 +12,10 @@ it('both catalogues hold the same keys, section by section', () => {
   expect(
     Object.keys(en).map((section) => [section, Object.keys(en[section as keyof typeof en]).length]),
   ).toEqual([
-    ['MainScreen', 21],
+    ['MainScreen', 22],
     ['TimerScreen', 23],
     ['ListScreen', 30],
+    ['MessageBox', 1],
   ]);
 });
 

@@ -22,6 +22,7 @@ export const en = {
     differentNumbers: 'Enter Different Numbers',
     invalidNumber: 'Invalid Number',
     invalidNumbersBothLanes: 'Invalid Number',
+    offlineReady: 'Ready to work offline',
   },
   TimerScreen: {
     time: 'Time',
@@ -79,6 +80,9 @@ export const en = {
     csvTimeSeconds: 'Time (s)',
     csvOfficialTime: 'Official Time (s)',
     csvLane: 'Lane',
+  },
+  MessageBox: {
+    ok: 'OK',
   },
 } as const;
 

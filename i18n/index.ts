@@ -30,37 +30,45 @@ i18n.on('languageChanged', (code) => {
   if (typeof document !== 'undefined') document.documentElement.lang = code;
 });
 
-// Counts the operator's switches, so that a restore which finishes after one
-// of them does not undo the operator's choice.
-let operatorSwitchCount = 0;
-
-/** Makes the stored language active, once at start; the store is not written. Failures are logged. */
-export async function initializeLanguage(store: KeyValueStore, logger: Logger): Promise<void> {
-  const switchesBeforeRestore = operatorSwitchCount;
-  try {
-    const code = await readLanguageToRestore(store);
-    if (code === null || operatorSwitchCount !== switchesBeforeRestore) return;
-    await i18n.changeLanguage(code);
-  } catch (failure) {
-    logger.error('Error loading language:', failure);
-  }
+/** The ways one app instance sets the active language, over its store and its log. */
+export interface LanguageSwitcher {
+  /** Makes the stored language active, once at start; the store is not written. Failures are logged. */
+  initializeLanguage(): Promise<void>;
+  /**
+   * The operator's language switch: every mounted screen redraws in the new
+   * language, then the code is stored. Gives false, after logging, when either
+   * step fails; a failed switch stores nothing.
+   */
+  changeLanguage(code: string): Promise<boolean>;
 }
 
-/**
- * The operator's language switch: every mounted screen redraws in the new
- * language, then the code is stored. Gives false, after logging, when either
- * step fails; a failed switch stores nothing.
- */
-export async function changeLanguage(code: string, store: KeyValueStore, logger: Logger): Promise<boolean> {
-  operatorSwitchCount += 1;
-  try {
-    await i18n.changeLanguage(code);
-    await writeLanguage(store, code);
-    return true;
-  } catch (failure) {
-    logger.error('Error changing language:', failure);
-    return false;
-  }
+export function createLanguageSwitcher(store: KeyValueStore, logger: Logger): LanguageSwitcher {
+  // Counts the operator's switches, so that a restore which finishes after one
+  // of them does not undo the operator's choice.
+  let operatorSwitchCount = 0;
+  return {
+    async initializeLanguage() {
+      const switchesBeforeRestore = operatorSwitchCount;
+      try {
+        const code = await readLanguageToRestore(store);
+        if (code === null || operatorSwitchCount !== switchesBeforeRestore) return;
+        await i18n.changeLanguage(code);
+      } catch (failure) {
+        logger.error('Error loading language:', failure);
+      }
+    },
+    async changeLanguage(code) {
+      operatorSwitchCount += 1;
+      try {
+        await i18n.changeLanguage(code);
+        await writeLanguage(store, code);
+        return true;
+      } catch (failure) {
+        logger.error('Error changing language:', failure);
+        return false;
+      }
+    },
+  };
 }
 
 export type TextLookup = (key: TextKey) => string;

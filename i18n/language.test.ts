@@ -1,6 +1,6 @@
 import { createMemoryLogger } from '../app/logger';
 import { createMemoryStore } from '../storage/memoryStore';
-import { changeLanguage, i18n, initializeLanguage, laneLabel } from './index';
+import { createLanguageSwitcher, i18n, laneLabel } from './index';
 
 beforeEach(async () => {
   jest.restoreAllMocks();
@@ -17,7 +17,7 @@ describe('initializeLanguage', () => {
   ])('with %s stored makes %j active', async (_, entries, language, title) => {
     const store = createMemoryStore({ entries });
     const logger = createMemoryLogger();
-    await initializeLanguage(store, logger);
+    await createLanguageSwitcher(store, logger).initializeLanguage();
     expect(i18n.language).toBe(language);
     expect(i18n.t('MainScreen.title')).toBe(title);
     expect(logger.lines).toEqual([]);
@@ -29,7 +29,7 @@ describe('initializeLanguage', () => {
     const failure = new Error('disk gone');
     store.fail('getItem', { failure });
     const logger = createMemoryLogger();
-    await initializeLanguage(store, logger);
+    await createLanguageSwitcher(store, logger).initializeLanguage();
     expect(i18n.language).toBe('tr');
     expect(logger.lines).toEqual([{ text: 'Error loading language:', failure }]);
   });
@@ -38,7 +38,10 @@ describe('initializeLanguage', () => {
     const failure = new Error('switch refused');
     jest.spyOn(i18n, 'changeLanguage').mockRejectedValueOnce(failure);
     const logger = createMemoryLogger();
-    await initializeLanguage(createMemoryStore({ entries: { language: 'en' } }), logger);
+    await createLanguageSwitcher(
+      createMemoryStore({ entries: { language: 'en' } }),
+      logger,
+    ).initializeLanguage();
     expect(i18n.language).toBe('tr');
     expect(logger.lines).toEqual([{ text: 'Error loading language:', failure }]);
   });
@@ -46,11 +49,23 @@ describe('initializeLanguage', () => {
   it('does not undo a switch the operator made while it was reading', async () => {
     const store = createMemoryStore({ entries: { language: 'en' } });
     const logger = createMemoryLogger();
-    const restore = initializeLanguage(store, logger);
-    await changeLanguage('tr', store, logger);
+    const languages = createLanguageSwitcher(store, logger);
+    const restore = languages.initializeLanguage();
+    await languages.changeLanguage('tr');
     await restore;
     expect(i18n.language).toBe('tr');
     expect(store.entries.get('language')).toBe('tr');
+  });
+
+  it('is not held back by a switch made in another app instance', async () => {
+    const logger = createMemoryLogger();
+    const restore = createLanguageSwitcher(
+      createMemoryStore({ entries: { language: 'en' } }),
+      logger,
+    ).initializeLanguage();
+    await createLanguageSwitcher(createMemoryStore(), logger).changeLanguage('tr');
+    await restore;
+    expect(i18n.language).toBe('en');
   });
 });
 
@@ -58,7 +73,7 @@ describe('changeLanguage', () => {
   it('switches, stores the code and reports success', async () => {
     const store = createMemoryStore();
     const logger = createMemoryLogger();
-    await expect(changeLanguage('en', store, logger)).resolves.toBe(true);
+    await expect(createLanguageSwitcher(store, logger).changeLanguage('en')).resolves.toBe(true);
     expect(i18n.t('ListScreen.noRecords')).toBe('No records found yet');
     expect(store.entries.get('language')).toBe('en');
     expect(logger.lines).toEqual([]);
@@ -66,8 +81,12 @@ describe('changeLanguage', () => {
 
   it('stores the active language again when asked for it', async () => {
     const store = createMemoryStore({ entries: { language: 'en' } });
-    await expect(changeLanguage('tr', store, createMemoryLogger())).resolves.toBe(true);
-    await expect(changeLanguage('tr', store, createMemoryLogger())).resolves.toBe(true);
+    await expect(createLanguageSwitcher(store, createMemoryLogger()).changeLanguage('tr')).resolves.toBe(
+      true,
+    );
+    await expect(createLanguageSwitcher(store, createMemoryLogger()).changeLanguage('tr')).resolves.toBe(
+      true,
+    );
     expect(store.entries.get('language')).toBe('tr');
   });
 
@@ -76,7 +95,7 @@ describe('changeLanguage', () => {
     jest.spyOn(i18n, 'changeLanguage').mockRejectedValueOnce(failure);
     const store = createMemoryStore({ entries: { language: 'tr' } });
     const logger = createMemoryLogger();
-    await expect(changeLanguage('en', store, logger)).resolves.toBe(false);
+    await expect(createLanguageSwitcher(store, logger).changeLanguage('en')).resolves.toBe(false);
     expect(i18n.language).toBe('tr');
     expect(store.entries.get('language')).toBe('tr');
     expect(logger.lines).toEqual([{ text: 'Error changing language:', failure }]);
@@ -87,7 +106,7 @@ describe('changeLanguage', () => {
     const failure = new Error('disk full');
     store.fail('setItem', { failure });
     const logger = createMemoryLogger();
-    await expect(changeLanguage('en', store, logger)).resolves.toBe(false);
+    await expect(createLanguageSwitcher(store, logger).changeLanguage('en')).resolves.toBe(false);
     expect(i18n.language).toBe('en');
     expect(store.entries.get('language')).toBe('tr');
     expect(logger.lines).toEqual([{ text: 'Error changing language:', failure }]);

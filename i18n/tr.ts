@@ -23,6 +23,7 @@ export const tr: Translations = {
     differentNumbers: 'Farklı numara girin',
     invalidNumber: 'Hatalı numara',
     invalidNumbersBothLanes: 'Hatalı numaralar',
+    offlineReady: 'Çevrimdışı çalışmaya hazır',
   },
   TimerScreen: {
     time: 'Zaman',
@@ -80,5 +81,8 @@ export const tr: Translations = {
     csvTimeSeconds: 'Süre (s)',
     csvOfficialTime: 'Resmi Süre (s)',
     csvLane: 'Kulvar',
+  },
+  MessageBox: {
+    ok: 'Tamam',
   },
 };

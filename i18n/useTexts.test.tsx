@@ -4,7 +4,7 @@ import { Text, View } from 'react-native';
 
 import { createMemoryLogger } from '../app/logger';
 import { createMemoryStore } from '../storage/memoryStore';
-import { changeLanguage, i18n, laneLabel, useTexts } from './index';
+import { createLanguageSwitcher, i18n, laneLabel, useTexts } from './index';
 
 function MainTitle() {
   const t = useTexts();
@@ -33,7 +33,7 @@ it('a switch redraws every mounted screen, a hidden one included', async () => {
   expect(screen.getByText('Hız Tırmanışı', { includeHiddenElements: true })).toBeTruthy();
   expect(screen.getByText('Sırt No: Sağ')).toBeTruthy();
 
-  await act(() => changeLanguage('en', createMemoryStore(), createMemoryLogger()));
+  await act(() => createLanguageSwitcher(createMemoryStore(), createMemoryLogger()).changeLanguage('en'));
 
   expect(screen.getByText('Speed Climbing', { includeHiddenElements: true })).toBeTruthy();
   expect(screen.getByText('Bib. No: Right')).toBeTruthy();

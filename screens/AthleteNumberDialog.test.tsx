@@ -4,8 +4,10 @@ import { Modal } from 'react-native';
 
 import { createMemoryLogger } from '../app/logger';
 import type { AppServices } from '../app/services';
+import type { LaneCount } from '../shared/laneCount';
 import { createMemoryStore } from '../storage/memoryStore';
 import { renderWithProviders } from '../test/render';
+import { completeServices } from '../test/services';
 import { SimulatedTime } from '../timing/simulatedTime';
 import {
   AthleteNumberDialog,
@@ -19,20 +21,18 @@ const keyAsText = (key: string) => key;
 
 function testServices(): AppServices {
   const time = new SimulatedTime();
-  return {
+  return completeServices({
     store: createMemoryStore(),
     logger: createMemoryLogger(),
     timeSource: time,
     scheduler: time,
     createStartSignal: () => null,
-    today: () => new Date(2026, 11, 30),
-    shareFile: () => Promise.resolve(),
-  };
+  });
 }
 
 interface HostProps {
   variant: AthleteNumberDialogVariant;
-  laneCount: number;
+  laneCount: LaneCount;
   visible?: boolean;
   onContinue?: (firstText: string, secondText: string) => void;
   onCancel?: () => void;
@@ -164,7 +164,7 @@ describe('AthleteNumberDialog', () => {
     const { messages } = renderHost({ variant: 'timer', laneCount: 2 });
     act(() => messages.raise('Hatalı numaralar'));
     expect(screen.getAllByText('Hatalı numaralar')).toHaveLength(1);
-    fireEvent.press(screen.getByRole('button', { name: 'OK' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Tamam' }));
     expect(screen.queryByText('Hatalı numaralar')).toBeNull();
     expect(screen.getByRole('header', { name: 'TimerScreen.newRacerNumbers' })).toBeOnTheScreen();
   });

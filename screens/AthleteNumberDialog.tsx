@@ -12,6 +12,7 @@ import {
 } from 'react-native';
 
 import type { TextLookup } from '../i18n';
+import type { LaneCount } from '../shared/laneCount';
 import type { BackNumberRejection } from './bibEntry';
 import { ModalMessageBoxHost } from './components/MessageBox';
 import { minTouchSize } from './components/touchArea';
@@ -37,7 +38,7 @@ export interface AthleteNumberDialogTexts {
  */
 export function dialogTextsFor(
   variant: AthleteNumberDialogVariant,
-  laneCount: number,
+  laneCount: LaneCount,
   t: TextLookup,
 ): AthleteNumberDialogTexts {
   const twoLanes = laneCount === 2;
@@ -73,7 +74,7 @@ export function rejectionTextFor(
 export interface AthleteNumberDialogProps {
   variant: AthleteNumberDialogVariant;
   visible: boolean;
-  laneCount: number;
+  laneCount: LaneCount;
   firstText: string;
   secondText: string;
   onChangeFirst: (text: string) => void;

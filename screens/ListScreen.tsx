@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { MaterialIcons } from './components/icons';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import {
   ScrollView,
@@ -16,8 +16,9 @@ import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context'
 import { resetToMain } from '../app/navigation';
 import type { ScreenProps } from '../app/routes';
 import { useServices } from '../app/services';
-import { activeLanguage, changeLanguage as switchAppLanguage, laneLabel, useTexts } from '../i18n';
-import { RecordStore, type TimeRecord } from '../storage/recordStore';
+import { activeLanguage, laneLabel, useTexts } from '../i18n';
+import { toLaneCount } from '../shared/laneCount';
+import type { TimeRecord } from '../storage/recordStore';
 import { ConfirmDialog } from './components/ConfirmDialog';
 import { GradientButton, gradientButtonHeight } from './components/GradientButton';
 import { LanguageButtons, type LanguageCode } from './components/LanguageButtons';
@@ -26,7 +27,7 @@ import { createObservableValue } from './components/observableValue';
 import { usePressPulse } from './components/pressPulse';
 import { ResultSection } from './components/ResultSection';
 import { centredTouchArea } from './components/touchArea';
-import { listLaneMode, listSections } from './listView';
+import { listSections } from './listView';
 import { rankRecords } from './results';
 import { exportFileName, exportRows, resultsCsv } from './resultsCsv';
 import { scrollingMargin, type ScrollViewport } from './rowWindow';
@@ -66,12 +67,11 @@ function useScrollViewport() {
 
 export function ListScreen({ navigation, route }: ScreenProps<'List'>) {
   const t = useTexts();
-  const { store, logger, today, shareFile } = useServices();
+  const { logger, records: recordStore, language, today, shareFile } = useServices();
   const raiseMessage = useRaiseMessage();
   const insets = useSafeAreaInsets();
   const { scale, animatePress } = usePressPulse();
-  const laneMode = listLaneMode(route.params?.laneCount);
-  const [recordStore] = useState(() => new RecordStore(store));
+  const laneMode = toLaneCount(route.params?.laneCount);
   const scroll = useScrollViewport();
 
   const [loadedRecords, setLoadedRecords] = useState<readonly TimeRecord[]>([]);
@@ -139,7 +139,7 @@ export function ListScreen({ navigation, route }: ScreenProps<'List'>) {
       raiseMessage(t('ListScreen.exportEmpty'));
       return;
     }
-    const language = activeLanguage();
+    const fileLanguage = activeLanguage();
     const headers = [
       t(isSorted ? 'ListScreen.csvPlace' : 'ListScreen.csvOrder'),
       t('ListScreen.csvBib'),
@@ -151,8 +151,8 @@ export function ListScreen({ navigation, route }: ScreenProps<'List'>) {
     const rows = exportRows(displayedRecords, isSorted, laneLabel);
     try {
       await shareFile({
-        name: exportFileName(laneMode, language, today()),
-        text: resultsCsv(rows, headers, language),
+        name: exportFileName(laneMode, fileLanguage, today()),
+        text: resultsCsv(rows, headers, fileLanguage),
         mimeType: 'text/csv',
       });
     } catch (failure) {
@@ -167,7 +167,7 @@ export function ListScreen({ navigation, route }: ScreenProps<'List'>) {
   }
 
   function changeLanguage(code: LanguageCode) {
-    void switchAppLanguage(code, store, logger);
+    void language.changeLanguage(code);
   }
 
   return (

@@ -162,7 +162,7 @@ describe('MainScreen', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Devam Et' }));
 
     expect(screen.getByText(message)).toBeOnTheScreen();
-    fireEvent.press(screen.getByRole('button', { name: 'OK' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Tamam' }));
     expect(screen.getByLabelText(bibs.length === 1 ? 'Numara' : 'Sol Kulvar')).toHaveDisplayValue(bibs[0]!);
     expect(routeNames()).toEqual(['Main']);
   });

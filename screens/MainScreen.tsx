@@ -4,14 +4,16 @@ import { useEffect, useRef, useState } from 'react';
 import { Animated, Platform, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import type { LaneCount, ScreenProps } from '../app/routes';
+import type { ScreenProps } from '../app/routes';
+import type { LaneCount } from '../shared/laneCount';
 import { useServices } from '../app/services';
-import { changeLanguage as switchAppLanguage, useTexts } from '../i18n';
+import { useTexts } from '../i18n';
 import { writeLaneCount } from '../storage/settings';
 import { AthleteNumberDialog } from './AthleteNumberDialog';
 import { LaneDialog } from './components/LaneDialog';
 import { LanguageButtons, type LanguageCode } from './components/LanguageButtons';
 import { MainCard } from './components/MainCard';
+import { OfflineReadyNotice } from './components/OfflineReadyNotice';
 import { usePressPulse } from './components/pressPulse';
 import { readMainSettings } from './mainSettings';
 import { useAthleteNumberEntry, type AcceptedBibs } from './useAthleteNumberEntry';
@@ -42,7 +44,7 @@ function useHeaderEntrance() {
 
 export function MainScreen({ navigation }: ScreenProps<'Main'>) {
   const t = useTexts();
-  const { store, logger } = useServices();
+  const { store, logger, language } = useServices();
   const { scale, animatePress } = usePressPulse();
   const headerMotion = useHeaderEntrance();
 
@@ -95,7 +97,7 @@ export function MainScreen({ navigation }: ScreenProps<'Main'>) {
   }
 
   async function changeLanguage(code: LanguageCode) {
-    if (await switchAppLanguage(code, store, logger)) setSelectedLanguage(code);
+    if (await language.changeLanguage(code)) setSelectedLanguage(code);
   }
 
   function handleNumberSubmit(bibs: AcceptedBibs) {
@@ -140,6 +142,7 @@ export function MainScreen({ navigation }: ScreenProps<'Main'>) {
           />
         </View>
         <LanguageButtons size="large" selectedLanguage={selectedLanguage} onSelect={changeLanguage} />
+        <OfflineReadyNotice text={t('MainScreen.offlineReady')} />
       </SafeAreaView>
       <LaneDialog
         visible={laneDialogVisible}

@@ -277,7 +277,7 @@ describe('TimerScreen when something fails', () => {
     expect(rendered.messages.current()).toBe(row.box);
     if (row.box !== null) {
       expect(screen.getByText(row.box)).toBeOnTheScreen();
-      fireEvent.press(screen.getByRole('button', { name: 'OK' }));
+      fireEvent.press(screen.getByRole('button', { name: 'Tamam' }));
     }
     await row.survives(rendered);
     expect(Object.fromEntries(rendered.store.entries)).toEqual(setup.stored);
@@ -308,7 +308,7 @@ describe('storage full while saving a run', () => {
       expect(messages.current()).toBe(texts.saveError);
       expect(screen.getAllByText('06:543')).toHaveLength(2);
       expect(store.entries.get('singleLaneRecords')).toBe(earlierSingle);
-      fireEvent.press(screen.getByRole('button', { name: 'OK' }));
+      fireEvent.press(screen.getByRole('button', { name: 'Tamam' }));
 
       // Room again: the next run lands after the earlier results; the lost one is not written after all.
       at(time.now() + 1000);

@@ -10,6 +10,7 @@ import { tr } from '../i18n/tr';
 import { createMemoryStore } from '../storage/memoryStore';
 import { touchDown as touchFinger, tapLane as tapDisc } from '../test/laneTouch';
 import { renderWithProviders } from '../test/render';
+import { completeServices } from '../test/services';
 import { SimulatedTime } from '../timing/simulatedTime';
 import type { StartSignalFactory } from '../timing/startSignal';
 import { TimerScreen } from './TimerScreen';
@@ -90,15 +91,13 @@ async function renderTimer({
   );
   const view = renderWithProviders(
     tree,
-    {
+    completeServices({
       store,
       logger,
       timeSource: time,
       scheduler: time,
       createStartSignal: signals.createStartSignal,
-      today: () => new Date(2026, 11, 30),
-      shareFile: () => Promise.resolve(),
-    },
+    }),
     { withNavigation: false, strict },
   );
   // The stored sound setting has been read.
@@ -273,7 +272,7 @@ describe('two lanes', () => {
     expect(screen.getByText(texts.saveError)).toBeOnTheScreen();
     expect(screen.getAllByText('04:000')).toHaveLength(3);
     expect(logger.lines.map((line) => line.text)).toEqual(['Kayıt kaydetme hatası:']);
-    fireEvent.press(screen.getByRole('button', { name: 'OK' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Tamam' }));
     expect(screen.queryByText(texts.saveError)).toBeNull();
   });
 });
@@ -324,7 +323,7 @@ describe('the start signal', () => {
     const { at, logger } = await renderTimer({ stored: { soundEnabled: 'yes' } });
     expect(screen.getByRole('switch', { name: texts.disableSound })).toBeChecked();
     expect(logger.lines.map((line) => line.text)).toEqual(['Ses ayarı yüklenemedi:']);
-    expect(screen.queryByRole('button', { name: 'OK' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Tamam' })).toBeNull();
     await tapLane('left');
     at(2999);
     expectControl('left', 'disabled', texts.start);
@@ -360,7 +359,7 @@ describe('New Race', () => {
     fireEvent.changeText(field, 'abc');
     fireEvent.press(screen.getByRole('button', { name: texts.continue }));
     expect(screen.getByText(texts.invalidNumber)).toBeOnTheScreen();
-    fireEvent.press(screen.getByRole('button', { name: 'OK' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Tamam' }));
     expect(screen.getByPlaceholderText(texts.number)).toHaveDisplayValue('abc');
 
     fireEvent.changeText(screen.getByPlaceholderText(texts.number), '042');

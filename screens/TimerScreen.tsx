@@ -1,4 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { Ionicons } from './components/icons';
 import { StatusBar } from 'expo-status-bar';
 import { useCallback, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, Text, View, type Animated } from 'react-native';
@@ -7,6 +7,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { resetToMain } from '../app/navigation';
 import type { RootStackParamList, ScreenProps } from '../app/routes';
 import { useServices } from '../app/services';
+import { useLeaveGuard } from '../app/useLeaveGuard';
 import { useTexts, type TextLookup } from '../i18n';
 import { isRunOver, type Lane } from '../timing/laneFinish';
 import { formatTime } from '../timing/raceClock';
@@ -35,6 +36,7 @@ export function TimerScreen({ navigation, route }: ScreenProps<'Timer'>) {
   useScreenAwake();
   const { race: session, sound } = useRaceSession(params);
   const race = useSyncExternalStore(session.subscribe, session.getSnapshot);
+  useLeaveGuard(race.isRunning || race.isStarting);
   const soundEnabled = useSyncExternalStore(sound.subscribe, sound.isEnabled);
 
   const handleNewNumberSubmit = (bibs: AcceptedBibs) => navigation.replace('Timer', { laneCount, ...bibs });

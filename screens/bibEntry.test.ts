@@ -37,11 +37,6 @@ describe('validateBackNumbers with one lane', () => {
   it('rejects a bad first entry whatever the second text holds', () => {
     expect(validateBackNumbers(1, 'x', '7')).toEqual({ accepted: false, reason: 'invalidNumber' });
   });
-
-  it.each([0, 3, NaN])('checks an unexpected lane count %d as one lane', (laneCount) => {
-    expect(validateBackNumbers(laneCount, 'x', '7')).toEqual({ accepted: false, reason: 'invalidNumber' });
-    expect(validateBackNumbers(laneCount, '4', '4')).toEqual(accepted('4', '4'));
-  });
 });
 
 describe('validateBackNumbers with two lanes', () => {

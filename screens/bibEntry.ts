@@ -1,3 +1,4 @@
+import type { LaneCount } from '../shared/laneCount';
 import { parseLeadingInteger } from '../storage/leadingInteger';
 
 export { parseLeadingInteger };
@@ -16,14 +17,14 @@ function canonicalText(value: number): string {
 /**
  * Checks the texts typed into the athlete number dialog on Continue. Bibs are
  * read by their leading integer and compared as integers, so "07" and "7"
- * are the same athlete. Any lane count other than 2 is checked as one lane.
+ * are the same athlete.
  *
  * With one lane the second text never decides; backNumber2 still carries its
  * number when it has one and "" otherwise, since the Timer route always takes
  * a text there.
  */
 export function validateBackNumbers(
-  laneCount: number,
+  laneCount: LaneCount,
   firstText: string,
   secondText: string,
 ): BackNumberCheck {

@@ -1,4 +1,4 @@
-import type { LaneCount } from '../app/routes';
+import type { LaneCount } from '../shared/laneCount';
 import type { Lane } from '../timing/laneFinish';
 import type { RaceSnapshot } from '../timing/race';
 import { laneControlFor, type LaneControl } from './laneControls';

@@ -1,5 +1,5 @@
 import type { TextKey } from '../i18n';
-import type { LaneCount } from '../app/routes';
+import type { LaneCount } from '../shared/laneCount';
 import type { TimeRecord } from '../storage/recordStore';
 import { laneLists } from './results';
 
@@ -14,11 +14,6 @@ export interface ListSection {
   titleKey: TextKey;
   records: readonly TimeRecord[];
   layout: RowLayout;
-}
-
-/** The results screen's lane mode from its route parameter: anything but 2 (absent, 0, not a number) is one lane. */
-export function listLaneMode(param: unknown): LaneCount {
-  return param === 2 ? 2 : 1;
 }
 
 /**

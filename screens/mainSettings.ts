@@ -1,5 +1,5 @@
 import type { KeyValueStore } from '../storage/keyValueStore';
-import type { LaneCount } from '../app/routes';
+import type { LaneCount } from '../shared/laneCount';
 import { readLaneCount, readStoredLanguage } from '../storage/settings';
 
 /** What the Main screen finds stored; null where nothing is, so the screen keeps its own value. */

@@ -1,4 +1,4 @@
-import type { LaneCount } from '../app/routes';
+import type { LaneCount } from '../shared/laneCount';
 import type { TimeRecord } from '../storage/recordStore';
 
 /** One exported row: the number it is shown with (order in its lane, or place) and its entry. */

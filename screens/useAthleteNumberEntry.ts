@@ -1,6 +1,7 @@
 import { useState } from 'react';
 
 import { useTexts } from '../i18n';
+import type { LaneCount } from '../shared/laneCount';
 import { dialogTextsFor, rejectionTextFor, type AthleteNumberDialogProps } from './AthleteNumberDialog';
 import { validateBackNumbers } from './bibEntry';
 import { useRaiseMessage } from './components/MessageBox';
@@ -18,7 +19,7 @@ export interface AcceptedBibs {
  */
 export function useAthleteNumberEntry(
   variant: AthleteNumberDialogProps['variant'],
-  laneCount: number,
+  laneCount: LaneCount,
   onAccepted: (bibs: AcceptedBibs) => void,
 ) {
   const t = useTexts();

@@ -31,6 +31,7 @@ export function useRaceSession(params: SessionParams): RaceSession {
     return createRaceSession({
       ...params,
       store: services.store,
+      records: services.records,
       logger: services.logger,
       timeSource: services.timeSource,
       scheduler: services.scheduler,

@@ -3,6 +3,7 @@ import { stat } from 'node:fs/promises';
 import http from 'node:http';
 import path from 'node:path';
 
+import { compressibleFile, encodings, hashedFileName } from './webFiles.mjs';
 import { securityHeaders } from './webSecurity.mjs';
 
 const contentTypes = {
@@ -51,6 +52,43 @@ function resolveInside(root, requestUrl) {
   return file === root || file.startsWith(root + path.sep) ? file : undefined;
 }
 
+/** The encodings an Accept-Encoding header allows, by name; `q=0` refuses one. */
+function acceptedEncodings(header = '') {
+  const accepted = new Set();
+  for (const part of header.split(',')) {
+    const [name, ...parameters] = part.trim().toLowerCase().split(';');
+    const quality = parameters.map((parameter) => /^\s*q=([\d.]+)\s*$/.exec(parameter)?.[1]).find(Boolean);
+    if (name && (quality === undefined || Number(quality) > 0)) accepted.add(name);
+  }
+  return accepted;
+}
+
+/** The copy of `file` to send: its first compressed copy the client accepts, else the file itself. */
+async function chooseCopy(file, info, acceptEncoding) {
+  if (!compressibleFile.test(file)) return { file, info };
+  const accepted = acceptedEncodings(acceptEncoding);
+  for (const { name, suffix } of encodings) {
+    if (!accepted.has(name)) continue;
+    const copyInfo = await fileAt(file + suffix);
+    if (copyInfo !== undefined) return { file: file + suffix, info: copyInfo, encoding: name };
+  }
+  return { file, info };
+}
+
+/**
+ * Files whose name carries their hash are kept by the browser for good, so a service worker
+ * installing after the page takes them from the browser's cache instead of the network. Any other
+ * file is asked for again each time (no-cache), answered with 304 when it has not changed, so the
+ * browser sees a new service worker, and with it a new version of the app, as soon as one is served.
+ */
+function cachingHeaders(file, info) {
+  if (hashedFileName.test(file)) return { 'Cache-Control': 'public, max-age=31536000, immutable' };
+  return {
+    'Cache-Control': 'no-cache',
+    ETag: `"${info.size.toString(16)}-${Math.floor(info.mtimeMs).toString(16)}"`,
+  };
+}
+
 function send(response, status, text) {
   response.writeHead(status, { ...securityHeaders, 'Content-Type': 'text/plain; charset=utf-8' });
   response.end(text);
@@ -73,7 +111,8 @@ function listen(server, port, host) {
 }
 
 /**
- * Serves a single-page web build: files under `root` as they are, any other path as index.html,
+ * Serves a single-page web build: files under `root` as they are (or their .br or .gz copy, when the
+ * client accepts it), any other path as index.html,
  * never a directory listing and never a file outside `root`; every response carries the app's
  * security headers. When `port` is taken and `fallbackToFreePort` is set, a free port is used
  * instead. Port 0 always picks a free one.
@@ -103,19 +142,29 @@ export async function startStaticServer({ root, port = 0, host = '127.0.0.1', fa
       send(response, 404, 'Not found');
       return;
     }
-    // no-cache makes the browser ask again each time, so it sees a new service worker (and with it
-    // a new version of the app) as soon as one is served.
-    response.writeHead(200, {
+    const copy = await chooseCopy(file, info, request.headers['accept-encoding']);
+    const headers = {
       ...securityHeaders,
       'Content-Type': contentTypes[path.extname(file).toLowerCase()] ?? 'application/octet-stream',
-      'Content-Length': info.size,
-      'Cache-Control': 'no-cache',
+      // Each encoded copy has a tag of its own, as it is a different body.
+      ...cachingHeaders(file, copy.info),
+      ...(compressibleFile.test(file) ? { Vary: 'Accept-Encoding' } : {}),
+    };
+    if (headers.ETag !== undefined && request.headers['if-none-match'] === headers.ETag) {
+      response.writeHead(304, headers);
+      response.end();
+      return;
+    }
+    response.writeHead(200, {
+      ...headers,
+      ...(copy.encoding ? { 'Content-Encoding': copy.encoding } : {}),
+      'Content-Length': copy.info.size,
     });
     if (request.method === 'HEAD') {
       response.end();
       return;
     }
-    createReadStream(file)
+    createReadStream(copy.file)
       .on('error', () => response.destroy())
       .pipe(response);
   });

@@ -1,4 +1,6 @@
-import { createMemoryStore, type StoreOperation } from './memoryStore';
+import type { LeaveGuard } from '../shared/leaveGuard';
+import { createLockTurns, createMemoryTurns, type ListTurns, type LockRequester } from './listTurns';
+import { createMemoryStore, type MemoryStore, type StoreOperation } from './memoryStore';
 import { RecordStore, recordsKey, type TimeRecord } from './recordStore';
 
 const left: TimeRecord = { backNumber: '12', time: 12345, line: 'Left' };
@@ -7,20 +9,36 @@ const single: TimeRecord = { backNumber: '3', time: 0, line: 'Single' };
 const pairText =
   '{"backNumber":"12","time":12345,"line":"Left"},{"backNumber":"7","time":13002,"line":"Right"}';
 
+/** A leave guard that tells how many hold it now. */
+function countingGuard() {
+  let holders = 0;
+  const guard: LeaveGuard = {
+    hold() {
+      holders += 1;
+      let held = true;
+      return () => {
+        if (held) holders -= 1;
+        held = false;
+      };
+    },
+  };
+  return { guard, holders: () => holders };
+}
+
+function recordStoreOver(store: MemoryStore, turns: ListTurns = createMemoryTurns()) {
+  return new RecordStore(store, { turns, leaveGuard: countingGuard().guard });
+}
+
 function setUp(entries: Record<string, string> = {}) {
   const store = createMemoryStore({ entries });
-  return { store, records: new RecordStore(store) };
+  return { store, records: recordStoreOver(store) };
 }
 
 describe('recordsKey', () => {
   it.each([
     [1, 'singleLaneRecords'],
     [2, 'dualLaneRecords'],
-    [0, 'dualLaneRecords'],
-    [3, 'dualLaneRecords'],
-    [1.5, 'dualLaneRecords'],
-    [NaN, 'dualLaneRecords'],
-  ])('lane mode %d uses %s', (laneCount, key) => {
+  ] as const)('lane mode %d uses %s', (laneCount, key) => {
     expect(recordsKey(laneCount)).toBe(key);
   });
 });
@@ -94,16 +112,9 @@ describe('appends and clears of one list take turns', () => {
     expect(JSON.parse(store.entries.get('dualLaneRecords')!)).toEqual([left, right, right, left]);
   });
 
-  it('the turns are shared by every record store over the same device store', async () => {
-    const { store, records } = setUp();
-    const other = new RecordStore(store);
-    await Promise.all([records.append(1, [single]), other.append(1, [{ ...single, time: 5 }])]);
-    expect(JSON.parse(store.entries.get('singleLaneRecords')!)).toEqual([single, { ...single, time: 5 }]);
-  });
-
   it('turns hold on a slow store, a clear included', async () => {
     const store = createMemoryStore({ delayMs: 5 });
-    const records = new RecordStore(store);
+    const records = recordStoreOver(store);
     await Promise.all([
       records.append(2, [left, right]),
       records.clear(2),
@@ -131,6 +142,101 @@ describe('appends and clears of one list take turns', () => {
     const append = records.append(1, [single]);
     await expect(records.load(1)).resolves.toEqual([single]);
     await append;
+  });
+});
+
+/**
+ * The browser's named locks as every window of one origin shares them: a
+ * request waits until the one before it on the same name has settled.
+ */
+function fakeLockManager() {
+  const tails = new Map<string, Promise<unknown>>();
+  const requested: string[] = [];
+  const locks: LockRequester = {
+    request(name, callback) {
+      requested.push(name);
+      const granted = (tails.get(name) ?? Promise.resolve()).then(() => callback());
+      tails.set(
+        name,
+        granted.catch(() => undefined),
+      );
+      return granted;
+    },
+  };
+  return { locks, requested };
+}
+
+const lockTurns = (locks: LockRequester) => createLockTurns(locks, () => Promise.resolve());
+
+describe('two windows saving into one browser storage at once', () => {
+  // Each window of the app has its own record store; what they share is the storage and, in a browser that has them, the locks.
+  const run = (bib: string): TimeRecord[] => [{ backNumber: bib, time: 6420, line: 'Single' }];
+
+  it('both runs land when the windows take turns by the browser locks', async () => {
+    const store = createMemoryStore({ delayMs: 1 });
+    const { locks, requested } = fakeLockManager();
+    const windows = [recordStoreOver(store, lockTurns(locks)), recordStoreOver(store, lockTurns(locks))];
+    await Promise.all([windows[0]!.append(1, run('41')), windows[1]!.append(1, run('42'))]);
+    expect(JSON.parse(store.entries.get('singleLaneRecords')!)).toEqual([...run('41'), ...run('42')]);
+    expect(requested).toEqual(['records:singleLaneRecords', 'records:singleLaneRecords']);
+  });
+
+  it('with turns in each window only, one run is dropped: what the locks are there for', async () => {
+    const store = createMemoryStore({ delayMs: 1 });
+    const windows = [recordStoreOver(store), recordStoreOver(store)];
+    await Promise.all([windows[0]!.append(1, run('41')), windows[1]!.append(1, run('42'))]);
+    expect(JSON.parse(store.entries.get('singleLaneRecords')!)).toHaveLength(1);
+  });
+
+  it('the lists of the two lane modes have locks of their own', async () => {
+    const { locks, requested } = fakeLockManager();
+    const records = recordStoreOver(createMemoryStore(), lockTurns(locks));
+    await records.append(2, [left, right]);
+    await records.load(1);
+    await records.clear(2);
+    expect(requested).toEqual([
+      'records:dualLaneRecords',
+      'records:singleLaneRecords',
+      'records:dualLaneRecords',
+    ]);
+  });
+
+  it('a refused lock fails the append and leaves the list as it was', async () => {
+    const refusal = new Error('SecurityError: locks are not allowed here');
+    const store = createMemoryStore({ entries: { singleLaneRecords: '[]' } });
+    const records = recordStoreOver(store, lockTurns({ request: () => Promise.reject(refusal) }));
+    await expect(records.append(1, run('41'))).rejects.toBe(refusal);
+    expect(store.entries.get('singleLaneRecords')).toBe('[]');
+  });
+});
+
+describe('the leave guard', () => {
+  it.each<[string, (store: MemoryStore) => void, boolean]>([
+    ['a save that lands', () => {}, true],
+    ['a save whose write fails', (store) => store.fail('setItem'), false],
+  ])('is held from the call of %s until it has settled', async (_, arrange, lands) => {
+    const store = createMemoryStore({ delayMs: 5, setTimeout: (callback, ms) => setTimeout(callback, ms) });
+    arrange(store);
+    const { guard, holders } = countingGuard();
+    const records = new RecordStore(store, { turns: createMemoryTurns(), leaveGuard: guard });
+    const saved = records.append(1, [single]).then(
+      () => true,
+      () => false,
+    );
+    expect(holders()).toBe(1);
+    await expect(saved).resolves.toBe(lands);
+    expect(holders()).toBe(0);
+  });
+
+  it('is held by a clear as well, and never by a load', async () => {
+    const { guard, holders } = countingGuard();
+    const records = new RecordStore(createMemoryStore(), { turns: createMemoryTurns(), leaveGuard: guard });
+    const load = records.load(1);
+    expect(holders()).toBe(0);
+    const clear = records.clear(1);
+    expect(holders()).toBe(1);
+    await Promise.all([load, clear]);
+    expect(holders()).toBe(0);
   });
 });
 

@@ -1,5 +1,8 @@
+import type { LaneCount } from '../shared/laneCount';
+import type { LeaveGuard } from '../shared/leaveGuard';
 import type { KeyValueStore } from './keyValueStore';
 import { storageKeys } from './keys';
+import type { ListTurns } from './listTurns';
 
 /**
  * One stored result. The app writes `line` as "Single", "Left" or "Right";
@@ -11,28 +14,13 @@ export interface TimeRecord {
   line: string;
 }
 
-/** The list of a lane mode: exactly 1 has its own list, every other value shares the two-lane one. */
-export function recordsKey(laneCount: number): string {
-  return laneCount === 1 ? storageKeys.singleLaneRecords : storageKeys.dualLaneRecords;
+/** The list of a lane mode: two lanes have their own list, one lane the other. */
+export function recordsKey(laneCount: LaneCount): string {
+  return laneCount === 2 ? storageKeys.dualLaneRecords : storageKeys.singleLaneRecords;
 }
 
-// Operations on one list run strictly one after another, so two appends that
-// overlap cannot both read the old list and drop each other's entries. The turn
-// order is kept per store object, shared by every RecordStore over that store.
-const lastInTurn = new WeakMap<KeyValueStore, Map<string, Promise<unknown>>>();
-
-function takeTurn<T>(store: KeyValueStore, key: string, operation: () => Promise<T>): Promise<T> {
-  let turns = lastInTurn.get(store);
-  if (!turns) {
-    turns = new Map();
-    lastInTurn.set(store, turns);
-  }
-  const result = (turns.get(key) ?? Promise.resolve()).then(operation);
-  // A failed operation must not hold up the ones queued after it.
-  const settled = result.catch(() => undefined);
-  turns.set(key, settled);
-  return result;
-}
+// A list's turns are named after its key; as the browser's locks the name is seen by every window of the app.
+const turnNamePrefix = 'records:';
 
 function parseList(key: string, text: string): unknown[] {
   const value: unknown = JSON.parse(text);
@@ -68,14 +56,33 @@ function readEntry(element: unknown): TimeRecord | null {
   return { backNumber: bib, time: Math.max(0, Math.floor(time)), line };
 }
 
-/** The two stored result lists, one per lane mode. Every operation rejects when it fails. */
+export interface RecordStoreOptions {
+  /** Keeps the operations on one list apart; shared by everything that reaches the same stored lists. */
+  turns: ListTurns;
+  /** Held while a change of a list is waiting or under way, so the page is not closed in the middle of it. */
+  leaveGuard: LeaveGuard;
+}
+
+/**
+ * The two stored result lists, one per lane mode. Every operation rejects when
+ * it fails. Operations on one list run one after another, a load included, so
+ * that a load sees every change started before it.
+ */
 export class RecordStore {
-  constructor(private readonly store: KeyValueStore) {}
+  private readonly turns: ListTurns;
+  private readonly leaveGuard: LeaveGuard;
+
+  constructor(
+    private readonly store: KeyValueStore,
+    { turns, leaveGuard }: RecordStoreOptions,
+  ) {
+    this.turns = turns;
+    this.leaveGuard = leaveGuard;
+  }
 
   /** Adds the entries, in order, to the end of the lane mode's list; on failure the stored text is untouched. */
-  append(laneCount: number, entries: readonly TimeRecord[]): Promise<void> {
-    const key = recordsKey(laneCount);
-    return takeTurn(this.store, key, async () => {
+  append(laneCount: LaneCount, entries: readonly TimeRecord[]): Promise<void> {
+    return this.change(laneCount, async (key) => {
       const storedText = await this.store.getItem(key);
       await this.store.setItem(key, appendedListText(key, storedText, entries));
     });
@@ -86,9 +93,8 @@ export class RecordStore {
    * list. Elements that are not well-formed results are left out here and left
    * as they are in the store.
    */
-  load(laneCount: number): Promise<TimeRecord[]> {
-    const key = recordsKey(laneCount);
-    return takeTurn(this.store, key, async () => {
+  load(laneCount: LaneCount): Promise<TimeRecord[]> {
+    return this.exclusive(laneCount, async (key) => {
       const storedText = await this.store.getItem(key);
       if (storedText === null || storedText === '') return [];
       const entries: TimeRecord[] = [];
@@ -101,8 +107,19 @@ export class RecordStore {
   }
 
   /** Removes the lane mode's list; the other lane mode's list stays. */
-  clear(laneCount: number): Promise<void> {
+  clear(laneCount: LaneCount): Promise<void> {
+    return this.change(laneCount, (key) => this.store.removeItem(key));
+  }
+
+  /** Runs an operation on the lane mode's list while no other operation on that list runs. */
+  private exclusive<T>(laneCount: LaneCount, operation: (key: string) => Promise<T>): Promise<T> {
     const key = recordsKey(laneCount);
-    return takeTurn(this.store, key, () => this.store.removeItem(key));
+    return this.turns.exclusive(`${turnNamePrefix}${key}`, () => operation(key));
+  }
+
+  /** An exclusive operation that changes the list, holding the leave guard until it has settled. */
+  private change(laneCount: LaneCount, operation: (key: string) => Promise<void>): Promise<void> {
+    const release = this.leaveGuard.hold();
+    return this.exclusive(laneCount, operation).finally(release);
   }
 }

@@ -1,4 +1,4 @@
-import type { LaneCount } from '../app/routes';
+import { toLaneCount, type LaneCount } from '../shared/laneCount';
 import type { KeyValueStore } from './keyValueStore';
 import { storageKeys } from './keys';
 import { parseLeadingInteger } from './leadingInteger';
@@ -13,7 +13,7 @@ import { parseLeadingInteger } from './leadingInteger';
 export async function readLaneCount(store: KeyValueStore): Promise<LaneCount | null> {
   const text = await store.getItem(storageKeys.laneCount);
   if (text === null) return null;
-  return parseLeadingInteger(text) === 2 ? 2 : 1;
+  return toLaneCount(parseLeadingInteger(text));
 }
 
 /** The stored language code as the Main screen highlights it: an empty text counts as stored. */

@@ -8,13 +8,13 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { ServicesProvider, type AppServices } from '../app/services';
 import { i18n } from '../i18n';
 import { MessageBoxHost, MessageProvider } from '../screens/components/MessageBox';
-import { createMessageQueue, type MessageQueue } from '../screens/components/messageQueue';
+import type { MessageQueue } from '../screens/components/messageQueue';
 
 /**
  * Renders under the same providers as the app: gesture root, translations,
  * services, safe area, the message box and, unless the element brings its own,
- * a navigator container. Each render gets a fresh message queue unless one is
- * handed in; it comes back as `messages`.
+ * a navigator container. Notices go to the services' message queue unless
+ * another is handed in; it comes back as `messages`.
  *
  * With `strict`, the tree runs in React's strict mode, rendering twice and
  * running effects twice on mount as in development. React does the latter
@@ -26,7 +26,7 @@ export function renderWithProviders(
   services: AppServices,
   {
     withNavigation = true,
-    messages = createMessageQueue(),
+    messages = services.messages,
     strict = false,
     ...options
   }: RenderOptions & { withNavigation?: boolean; messages?: MessageQueue; strict?: boolean } = {},

@@ -5,13 +5,14 @@ import { Text } from 'react-native';
 
 import type { SharedFile } from '../app/fileShare';
 import { createMemoryLogger } from '../app/logger';
-import type { RootStackParamList, ScreenProps } from '../app/routes';
 import type { AppServices } from '../app/services';
+import type { RootStackParamList, ScreenProps } from '../app/routes';
 import { ListScreen } from '../screens/ListScreen';
 import { MainScreen } from '../screens/MainScreen';
 import { createMemoryStore, type MemoryStoreOptions } from '../storage/memoryStore';
 import { SimulatedTime } from '../timing/simulatedTime';
 import { renderWithProviders } from './render';
+import { completeServices } from './services';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -26,7 +27,7 @@ type StackRoute = {
 
 export function testServices(storeOptions: MemoryStoreOptions = {}) {
   const time = new SimulatedTime();
-  const services = {
+  return completeServices({
     // A store with a delay completes on the simulated time, stepped by the test.
     store: createMemoryStore({
       setTimeout: (callback, ms) => time.setTimeout(callback, ms),
@@ -38,8 +39,7 @@ export function testServices(storeOptions: MemoryStoreOptions = {}) {
     createStartSignal: () => null,
     today: () => new Date(2026, 11, 30, 10, 0),
     shareFile: jest.fn<Promise<void>, [SharedFile]>(() => Promise.resolve()),
-  } satisfies AppServices;
-  return services;
+  });
 }
 
 /**

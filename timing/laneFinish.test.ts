@@ -1,4 +1,4 @@
-import type { LaneCount } from '../app/routes';
+import type { LaneCount } from '../shared/laneCount';
 import {
   clearLanes,
   initialLaneState,

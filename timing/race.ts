@@ -1,5 +1,5 @@
 import type { Logger } from '../app/logger';
-import type { LaneCount } from '../app/routes';
+import type { LaneCount } from '../shared/laneCount';
 import { canStopLane, clearLanes, stopLane, type Lane, type LaneEntry, type LaneState } from './laneFinish';
 import { RaceClock, type ElapsedListener } from './raceClock';
 import type { Scheduler, TimerHandle, TimeSource } from './timeSource';

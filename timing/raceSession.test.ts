@@ -1,6 +1,7 @@
 import { createMemoryLogger } from '../app/logger';
-import type { LaneCount } from '../app/routes';
+import type { LaneCount } from '../shared/laneCount';
 import { createMemoryStore, type MemoryStore } from '../storage/memoryStore';
+import { testRecordStore } from '../test/services';
 import type { Lane } from './laneFinish';
 import { createRaceSession } from './raceSession';
 import { SimulatedTime } from './simulatedTime';
@@ -24,6 +25,7 @@ function setUp({
     backNumber1: '7',
     backNumber2: '12',
     store,
+    records: testRecordStore(store),
     logger,
     timeSource: time,
     scheduler: time,

@@ -1,6 +1,7 @@
 import type { Logger } from '../app/logger';
-import type { LaneCount } from '../app/routes';
+import type { LaneCount } from '../shared/laneCount';
 import type { KeyValueStore } from '../storage/keyValueStore';
+import type { RecordStore } from '../storage/recordStore';
 import { Race } from './race';
 import { createRunSaver } from './runSaving';
 import { SoundSetting } from './soundSetting';
@@ -12,6 +13,7 @@ export interface RaceSessionOptions {
   backNumber1: string;
   backNumber2: string;
   store: KeyValueStore;
+  records: RecordStore;
   logger: Logger;
   timeSource: TimeSource;
   scheduler: Scheduler;
@@ -45,7 +47,7 @@ export function createRaceSession(options: RaceSessionOptions): RaceSession {
   let tell: (notice: RaceNotice) => void = () => {};
   const sound = new SoundSetting(store, logger);
   const saveRun = createRunSaver({
-    store,
+    records: options.records,
     logger,
     laneCount: options.laneCount,
     onFailed: () => tell('saveFailed'),

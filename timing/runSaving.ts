@@ -1,7 +1,6 @@
 import type { Logger } from '../app/logger';
-import type { LaneCount } from '../app/routes';
-import type { KeyValueStore } from '../storage/keyValueStore';
-import { RecordStore, type TimeRecord } from '../storage/recordStore';
+import type { LaneCount } from '../shared/laneCount';
+import type { RecordStore, TimeRecord } from '../storage/recordStore';
 
 const saveFailureText = 'Kayıt kaydetme hatası:';
 
@@ -13,14 +12,13 @@ export type SaveRun = (entries: readonly TimeRecord[]) => void;
  * failure is logged and `onFailed` tells the operator.
  */
 export function createRunSaver(options: {
-  store: KeyValueStore;
+  records: RecordStore;
   logger: Logger;
   laneCount: LaneCount;
   onFailed: () => void;
 }): SaveRun {
-  const records = new RecordStore(options.store);
   return (entries) => {
-    records.append(options.laneCount, entries).catch((failure: unknown) => {
+    options.records.append(options.laneCount, entries).catch((failure: unknown) => {
       options.logger.error(saveFailureText, failure);
       options.onFailed();
     });

@@ -2,14 +2,14 @@ import { BlurView } from 'expo-blur';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { LaneCount } from '../../app/routes';
+import type { LaneCount } from '../../shared/laneCount';
 import { minTouchSize } from './touchArea';
 
 const laneOptions: readonly LaneCount[] = [1, 2];
 
 export interface LaneDialogProps {
   visible: boolean;
-  laneCount: number;
+  laneCount: LaneCount;
   title: string;
   closeText: string;
   onSelect: (laneCount: LaneCount) => void;

@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { MaterialIcons } from './icons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { Animated, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 

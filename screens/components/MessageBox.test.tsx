@@ -1,6 +1,7 @@
-import { fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Modal, Pressable, Text } from 'react-native';
 
+import { i18n } from '../../i18n';
 import { MessageBoxHost, MessageProvider, ModalMessageBoxHost, useRaiseMessage } from './MessageBox';
 import { createMessageQueue } from './messageQueue';
 
@@ -17,6 +18,8 @@ function RaisingButton() {
   );
 }
 
+afterEach(() => i18n.changeLanguage('tr'));
+
 describe('MessageBoxHost', () => {
   it('shows raised notices in turn and OK takes each away', () => {
     const queue = createMessageQueue();
@@ -26,19 +29,32 @@ describe('MessageBoxHost', () => {
         <MessageBoxHost />
       </MessageProvider>,
     );
-    expect(screen.queryByRole('button', { name: 'OK' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Tamam' })).toBeNull();
 
     fireEvent.press(screen.getByRole('button', { name: 'Raise' }));
     expect(screen.getByText('Kayıt başarısız')).toBeOnTheScreen();
     expect(screen.queryByText('Second notice')).toBeNull();
 
-    fireEvent.press(screen.getByRole('button', { name: 'OK' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Tamam' }));
     expect(screen.queryByText('Kayıt başarısız')).toBeNull();
     expect(screen.getByText('Second notice')).toBeOnTheScreen();
 
-    fireEvent.press(screen.getByRole('button', { name: 'OK' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Tamam' }));
     expect(screen.queryByText('Second notice')).toBeNull();
     expect(queue.current()).toBeNull();
+  });
+
+  it('names its button in the active language, and follows a switch while it is shown', async () => {
+    const queue = createMessageQueue();
+    queue.raise('Hatalı numara');
+    render(
+      <MessageProvider queue={queue}>
+        <MessageBoxHost />
+      </MessageProvider>,
+    );
+    expect(screen.getByRole('button', { name: 'Tamam' })).toBeOnTheScreen();
+    await act(() => i18n.changeLanguage('en'));
+    expect(screen.getByRole('button', { name: 'OK' })).toBeOnTheScreen();
   });
 
   it('does not close on the back action', () => {
@@ -72,7 +88,7 @@ describe('MessageBoxHost', () => {
 
     view.rerender(tree(false));
     expect(screen.getAllByText('Hatalı numara')).toHaveLength(1);
-    fireEvent.press(screen.getByRole('button', { name: 'OK' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Tamam' }));
     expect(screen.queryByText('Hatalı numara')).toBeNull();
   });
 });

@@ -10,7 +10,8 @@ import {
 } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { appMessages, type MessageQueue } from './messageQueue';
+import { useTexts } from '../../i18n';
+import type { MessageQueue } from './messageQueue';
 import { createObservableValue, type ObservableValue } from './observableValue';
 import { centredTouchArea } from './touchArea';
 
@@ -31,12 +32,15 @@ interface MessageLayer {
   innerHosts: InnerHosts;
 }
 
-const MessageLayerContext = createContext<MessageLayer>({
-  queue: appMessages,
-  innerHosts: createObservableValue<readonly string[]>([]),
-});
+const MessageLayerContext = createContext<MessageLayer | null>(null);
 
-/** Puts a queue under the tree; without one the app-wide queue is used. */
+function useMessageLayer(): MessageLayer {
+  const layer = useContext(MessageLayerContext);
+  if (!layer) throw new Error('The message box needs a MessageProvider above it');
+  return layer;
+}
+
+/** Puts the app instance's queue of notices under the tree. */
 export function MessageProvider({ queue, children }: { queue: MessageQueue; children: ReactNode }) {
   const [innerHosts] = useState(() => createObservableValue<readonly string[]>([]));
   const layer = useMemo(() => ({ queue, innerHosts }), [queue, innerHosts]);
@@ -45,7 +49,7 @@ export function MessageProvider({ queue, children }: { queue: MessageQueue; chil
 
 /** Gives the function that raises a notice; it returns at once. */
 export function useRaiseMessage(): (text: string) => void {
-  return useContext(MessageLayerContext).queue.raise;
+  return useMessageLayer().queue.raise;
 }
 
 function useCurrentMessage(queue: MessageQueue): string | null {
@@ -54,7 +58,7 @@ function useCurrentMessage(queue: MessageQueue): string | null {
 
 /** Shows the oldest waiting notice; rendered once near the root of the app. */
 export function MessageBoxHost() {
-  const { queue, innerHosts } = useContext(MessageLayerContext);
+  const { queue, innerHosts } = useMessageLayer();
   const text = useCurrentMessage(queue);
   const covered = useSyncExternalStore(innerHosts.subscribe, () => topInnerHost(innerHosts) !== null);
   return covered ? null : <MessageBox text={text} onDismiss={queue.dismiss} />;
@@ -62,7 +66,7 @@ export function MessageBoxHost() {
 
 /** The host to place inside a dialog's modal: while it is mounted, notices show above that dialog. */
 export function ModalMessageBoxHost() {
-  const { queue, innerHosts } = useContext(MessageLayerContext);
+  const { queue, innerHosts } = useMessageLayer();
   const id = useId();
   useEffect(() => {
     innerHosts.set([...innerHosts.get(), id]);
@@ -77,6 +81,7 @@ export function ModalMessageBoxHost() {
 function ignoreCloseRequest() {}
 
 function MessageBox({ text, onDismiss }: { text: string | null; onDismiss: () => void }) {
+  const t = useTexts();
   if (text === null) return null;
   return (
     <Modal
@@ -96,7 +101,7 @@ function MessageBox({ text, onDismiss }: { text: string | null; onDismiss: () =>
             style={({ pressed }) => [styles.touchArea, pressed && styles.buttonPressed]}
           >
             <View style={styles.button}>
-              <Text style={styles.buttonText}>OK</Text>
+              <Text style={styles.buttonText}>{t('MessageBox.ok')}</Text>
             </View>
           </Pressable>
         </View>

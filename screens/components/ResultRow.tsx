@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { MaterialIcons } from './icons';
 import { StyleSheet, Text, View, type TextStyle } from 'react-native';
 
 import { laneLabel } from '../../i18n';

@@ -25,6 +25,3 @@ export function createMessageQueue(): MessageQueue {
     subscribe: waiting.subscribe,
   };
 }
-
-/** The queue the app's screens raise their notices on. */
-export const appMessages = createMessageQueue();

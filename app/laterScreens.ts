@@ -1,0 +1,4 @@
+// The screens that are not needed at start. A phone app carries all its code, so here they are
+// simply imported; the web build loads them when first opened (laterScreens.web.ts).
+export { ListScreen } from '../screens/ListScreen';
+export { TimerScreen } from '../screens/TimerScreen';

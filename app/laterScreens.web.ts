@@ -1,0 +1,9 @@
+import { lazyScreen } from './lazyScreen';
+
+// Each in a file of its own, loaded the first time the screen is opened.
+export const ListScreen = lazyScreen(() =>
+  import('../screens/ListScreen').then((module) => module.ListScreen),
+);
+export const TimerScreen = lazyScreen(() =>
+  import('../screens/TimerScreen').then((module) => module.TimerScreen),
+);

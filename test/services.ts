@@ -1,0 +1,36 @@
+import type { AppServices } from '../app/services';
+import { createLanguageSwitcher } from '../i18n';
+import { createMessageQueue } from '../screens/components/messageQueue';
+import { noLeaveGuard, type LeaveGuard } from '../shared/leaveGuard';
+import type { KeyValueStore } from '../storage/keyValueStore';
+import { createMemoryTurns } from '../storage/listTurns';
+import { RecordStore } from '../storage/recordStore';
+
+/** A record store over `store` with turns of its own, as one app instance has. */
+export function testRecordStore(store: KeyValueStore, leaveGuard: LeaveGuard = noLeaveGuard): RecordStore {
+  return new RecordStore(store, { turns: createMemoryTurns(), leaveGuard });
+}
+
+export type ServiceParts = Pick<
+  AppServices,
+  'store' | 'logger' | 'timeSource' | 'scheduler' | 'createStartSignal'
+>;
+
+/**
+ * The services of one app instance made of the fakes a test hands in, with
+ * fresh objects for the rest; the day is fixed and shared files go nowhere
+ * unless the test hands in its own.
+ */
+export function completeServices<Parts extends ServiceParts>(
+  parts: Parts,
+): Parts & Omit<AppServices, keyof ServiceParts> {
+  return {
+    today: () => new Date(2026, 11, 30, 10, 0),
+    shareFile: () => Promise.resolve(),
+    ...parts,
+    records: testRecordStore(parts.store),
+    leaveGuard: noLeaveGuard,
+    messages: createMessageQueue(),
+    language: createLanguageSwitcher(parts.store, parts.logger),
+  };
+}
