@@ -2,6 +2,7 @@ import type { Logger } from '../app/logger';
 import type { LaneCount } from '../shared/laneCount';
 import type { KeyValueStore } from '../storage/keyValueStore';
 import type { RecordStore } from '../storage/recordStore';
+import { LastRun } from './lastRun';
 import { Race } from './race';
 import { createRunSaver } from './runSaving';
 import { SoundSetting } from './soundSetting';
@@ -30,6 +31,8 @@ export type RaceNotice = 'saveFailed' | 'soundFailed';
 export interface RaceSession {
   readonly race: Race;
   readonly sound: SoundSetting;
+  /** The run finished last, to take back when it was a mistake. */
+  readonly lastRun: LastRun;
   /** The player lives with the screen's view; until it is set, or without one, a start just waits silently. */
   setStartSignal(signal: StartSignal | null): void;
   /**
@@ -46,10 +49,12 @@ export function createRaceSession(options: RaceSessionOptions): RaceSession {
   let signal: StartSignal | null = null;
   let tell: (notice: RaceNotice) => void = () => {};
   const sound = new SoundSetting(store, logger);
+  const lastRun = new LastRun({ records: options.records, logger, laneCount: options.laneCount });
   const saveRun = createRunSaver({
     records: options.records,
     logger,
     laneCount: options.laneCount,
+    lastRun,
     onFailed: () => tell('saveFailed'),
   });
   const reportSoundFailure = (failure: unknown) => {
@@ -65,6 +70,7 @@ export function createRaceSession(options: RaceSessionOptions): RaceSession {
   return {
     race,
     sound,
+    lastRun,
     setStartSignal(next) {
       signal = next;
     },
