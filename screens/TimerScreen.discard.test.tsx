@@ -94,9 +94,12 @@ describe('TimerScreen: discarding the run just stored', () => {
     const { store } = await finishTwoLaneRun();
     const changed = `[${earlierRun},${thisRun},{"backNumber":"9","time":1,"line":"Left"}]`;
     store.entries.set('dualLaneRecords', changed);
+    const cardsBefore = resultCards();
     await discardThroughDialog(texts.discardConfirm);
     expect(stored(store)).toBe(changed);
     expect(screen.getByText(texts.discardChanged)).toBeOnTheScreen();
+    expect(resultCards()).toBe(cardsBefore);
+    expect(screen.queryByRole('button', { name: texts.discard })).toBeNull();
   });
 
   it('a failing store is logged and told, and the list stays', async () => {

@@ -61,18 +61,20 @@ export class LastRun {
     const entries = this.entries;
     if (entries === null) return 'changed';
     const { records, logger, laneCount } = this.options;
+    let removed: boolean;
     try {
-      if (!(await records.removeLast(laneCount, entries))) return 'changed';
+      removed = await records.removeLast(laneCount, entries);
     } catch (failure) {
       logger.error(discardFailureText, failure);
       return 'failed';
     }
-    // A later run may have finished meanwhile; its card stays.
+    // A later run may have finished meanwhile; what it offers stays.
     if (this.entries === entries) {
       this.entries = null;
-      this.set({ canDiscard: false, discarded: true });
+      // A list that no longer ends with the run never will again: the offer goes, the card stays.
+      this.set({ canDiscard: false, discarded: removed });
     }
-    return 'discarded';
+    return removed ? 'discarded' : 'changed';
   }
 
   private set(next: LastRunSnapshot): void {
