@@ -12,7 +12,7 @@
  * - fling: in the app, touch flings down the lane view and the ranking until the scroll stops at the
  *   end; timed from the last scroll event until the frame with the last row has been painted (0 when
  *   it was painted before the scroll stopped).
- * Then the app alone at 20,000 entries: results card and Sort, timed the same way, and the ranking
+ * The app is pressed once at rest, its screens' code fetched. Then the app alone at 20,000 entries: results card and Sort, timed the same way, and the ranking
  * alone under node. Every touch is a touch of the DevTools protocol's input. Figures are medians in ms.
  *
  *   npm run bench:results [-- --lanes=1|2|both --rounds=5 --sizes=1000,5000 --large=20000 --dist=other/build]
@@ -383,12 +383,26 @@ async function timeRound(browser, origin, subject, laneMode, entries, markers) {
   }
 }
 
+/** Whether the build loads the results screen's code in a file of its own, fetched a while after start. */
+function hasListScreenChunk() {
+  const scripts = path.join(distDir, '_expo/static/js/web');
+  return existsSync(scripts) && readdirSync(scripts).some((name) => /^ListScreen-.*\.js$/.test(name));
+}
+
 const app = {
   name: 'app',
   url: (origin) => `${origin}/`,
   async ready(page) {
     await page.getByText(tr.MainScreen.results, { exact: true }).waitFor();
     await page.evaluate(() => document.fonts.ready);
+    // The app at rest: the results screen's code is fetched some seconds after start.
+    if (hasListScreenChunk()) {
+      await page.waitForFunction(
+        () => performance.getEntriesByType('resource').some((entry) => /\/ListScreen-/.test(entry.name)),
+        undefined,
+        { timeout: rowTimeoutMs },
+      );
+    }
   },
 };
 
