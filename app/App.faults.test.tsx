@@ -15,7 +15,7 @@ const settle = () => act(() => new Promise<void>((resolve) => setImmediate(resol
 function renderAppWith(storeOptions: MemoryStoreOptions, arrange: (store: MemoryStore) => void = () => {}) {
   const services = {
     ...testServices(storeOptions),
-    createStartSignal: () => ({ play: () => Promise.resolve(), release() {} }),
+    createStartSignal: () => ({ play: () => Promise.resolve(null), release() {} }),
   };
   arrange(services.store);
   render(<App services={services} />);

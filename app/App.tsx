@@ -11,11 +11,12 @@ import { MainScreen } from '../screens/MainScreen';
 import { createAppServices } from './appServices';
 import { keepBrowserHistoryInStep } from './browserHistory';
 import { GestureHandlerRootView } from './gestureRoot';
-import { ListScreen, TimerScreen } from './laterScreens';
+import { ListScreen, preloadLaterScreens, TimerScreen } from './laterScreens';
 import type { RootStackParamList } from './routes';
 import { ServicesProvider, type AppServices } from './services';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
+const laterScreensPreloadMs = 3000;
 
 /** The route table: "Main" first and initial; no screen has a header bar. */
 function RootNavigator() {
@@ -34,6 +35,13 @@ export default function App(props: { services?: AppServices }) {
   // The stored language is restored as the app starts; the first screen may show before it lands.
   useEffect(() => {
     void services.language.initializeLanguage();
+  }, [services]);
+
+  // The other screens' code is fetched once the start is over, well after the Main screen is usable
+  // on a slow network, so that opening them does not wait for it.
+  useEffect(() => {
+    const handle = services.scheduler.setTimeout(preloadLaterScreens, laterScreensPreloadMs);
+    return () => services.scheduler.clearTimeout(handle);
   }, [services]);
 
   const navigation = useNavigationContainerRef<RootStackParamList>();

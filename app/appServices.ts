@@ -3,7 +3,7 @@ import { createMessageQueue } from '../screens/components/messageQueue';
 import { deviceStore } from '../storage/keyValueStore';
 import { createDeviceTurns } from '../storage/deviceTurns';
 import { RecordStore } from '../storage/recordStore';
-import { createStartSignal } from '../timing/startSignal';
+import { createStartSignal } from '../timing/startSignalPlayer';
 import { monotonicTimeSource, systemScheduler } from '../timing/timeSource';
 import { createPageLeaveGuard } from './leaveGuard';
 import { shareFile } from './fileShare';

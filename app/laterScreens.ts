@@ -2,3 +2,6 @@
 // simply imported; the web build loads them when first opened (laterScreens.web.ts).
 export { ListScreen } from '../screens/ListScreen';
 export { TimerScreen } from '../screens/TimerScreen';
+
+/** Nothing to fetch: the code is all there. */
+export function preloadLaterScreens() {}

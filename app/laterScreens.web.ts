@@ -7,3 +7,9 @@ export const ListScreen = lazyScreen(() =>
 export const TimerScreen = lazyScreen(() =>
   import('../screens/TimerScreen').then((module) => module.TimerScreen),
 );
+
+/** Fetches both screens' code, so that their first opening does not wait for it. */
+export function preloadLaterScreens() {
+  ListScreen.preload();
+  TimerScreen.preload();
+}

@@ -62,3 +62,18 @@ it('after a failed load, tries again when the screen is next opened', async () =
   await settle();
   expect(screen.getByText('Hello Ada')).toBeOnTheScreen();
 });
+
+it('a preload before the first opening lets the screen show at once, and a failed one is tried again', async () => {
+  const { load, answer, settle } = manualLoader();
+  const Later = lazyScreen(load);
+  Later.preload();
+  answer(0).reject(new Error('offline'));
+  await settle();
+  Later.preload();
+  answer(1).resolve(Greeting);
+  await settle();
+
+  render(<Later name="Ada" />);
+  expect(screen.getByText('Hello Ada')).toBeOnTheScreen();
+  expect(load).toHaveBeenCalledTimes(2);
+});

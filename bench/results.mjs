@@ -12,7 +12,7 @@
  * - fling: in the app, touch flings down the lane view and the ranking until the scroll stops at the
  *   end; timed from the last scroll event until the frame with the last row has been painted (0 when
  *   it was painted before the scroll stopped).
- * Then the app alone at 20,000 entries: results card and Sort, timed the same way, and the ranking
+ * The app is pressed once at rest, its screens' code fetched. Then the app alone at 20,000 entries: results card and Sort, timed the same way, and the ranking
  * alone under node. Every touch is a touch of the DevTools protocol's input. Figures are medians in ms.
  *
  *   npm run bench:results [-- --lanes=1|2|both --rounds=5 --sizes=1000,5000 --large=20000 --dist=other/build]
@@ -291,21 +291,27 @@ async function timeFlingToEnd(page, cdp, markers) {
   await page.evaluate(watchScrolling, { markers });
   const { width, height } = contextOptions.viewport;
   const x = width / 2;
-  for (let fling = 0; fling < 2_000; fling += 1) {
-    const atEnd = await page.evaluate(() => {
-      const { area } = window.benchScroll;
-      return area.scrollTop + area.clientHeight >= area.scrollHeight - 1;
-    });
-    if (atEnd) break;
-    const from = height * 0.7;
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: from }] });
-    for (let step = 1; step <= 5; step += 1) {
-      await cdp.send('Input.dispatchTouchEvent', {
-        type: 'touchMove',
-        touchPoints: [{ x, y: from - step * height * 0.1 }],
-      });
+  // Flings until the area rests at its end: rows measured on the way can still lengthen it.
+  for (let touches = 0; touches < 2_000; touches += 1) {
+    const { atEnd, quiet } = await page.evaluate((quietMs) => {
+      const { area, lastScrollAt } = window.benchScroll;
+      return {
+        atEnd: area.scrollTop + area.clientHeight >= area.scrollHeight - 1,
+        quiet: performance.now() - lastScrollAt > quietMs,
+      };
+    }, scrollQuietMs);
+    if (atEnd && quiet) break;
+    if (!atEnd) {
+      const from = height * 0.7;
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: from }] });
+      for (let step = 1; step <= 5; step += 1) {
+        await cdp.send('Input.dispatchTouchEvent', {
+          type: 'touchMove',
+          touchPoints: [{ x, y: from - step * height * 0.1 }],
+        });
+      }
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
     }
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
     // Touches closer together than this are taken for double taps.
     await page.waitForTimeout(flingGapMs);
   }
@@ -377,12 +383,26 @@ async function timeRound(browser, origin, subject, laneMode, entries, markers) {
   }
 }
 
+/** Whether the build loads the results screen's code in a file of its own, fetched a while after start. */
+function hasListScreenChunk() {
+  const scripts = path.join(distDir, '_expo/static/js/web');
+  return existsSync(scripts) && readdirSync(scripts).some((name) => /^ListScreen-.*\.js$/.test(name));
+}
+
 const app = {
   name: 'app',
   url: (origin) => `${origin}/`,
   async ready(page) {
     await page.getByText(tr.MainScreen.results, { exact: true }).waitFor();
     await page.evaluate(() => document.fonts.ready);
+    // The app at rest: the results screen's code is fetched some seconds after start.
+    if (hasListScreenChunk()) {
+      await page.waitForFunction(
+        () => performance.getEntriesByType('resource').some((entry) => /\/ListScreen-/.test(entry.name)),
+        undefined,
+        { timeout: rowTimeoutMs },
+      );
+    }
   },
 };
 

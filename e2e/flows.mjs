@@ -141,6 +141,7 @@ export async function watchPresses(page) {
         pointerId: event.pointerId,
         name: named?.getAttribute('aria-label') ?? null,
         at: performance.now(),
+        stampedAt: event.timeStamp,
       });
     };
     for (const type of ['pointerdown', 'pointerup']) {
@@ -151,8 +152,8 @@ export async function watchPresses(page) {
   return {
     /**
      * The one touch pressed on the control `name` (which may have been renamed by the time the finger
-     * lifted): for its press (`down`) and its lift (`up`), the moments `before` and `after` the app
-     * handled them; a moment yet to come is undefined.
+     * lifted): when it landed, and for its press (`down`) and its lift (`up`), the moments `before`
+     * and `after` the app handled them; a moment yet to come is undefined.
      */
     async touchOn(name) {
       const log = await page.evaluate(() => window.__e2ePresses);
@@ -171,6 +172,8 @@ export async function watchPresses(page) {
         return found[0]?.at;
       };
       return {
+        /** When the finger landed, as the browser stamped the press. */
+        landedAt: presses[0].stampedAt,
         down: { before: moment('pointerdown', 'before'), after: moment('pointerdown', 'after') },
         up: { before: moment('pointerup', 'before'), after: moment('pointerup', 'after') },
       };

@@ -13,27 +13,25 @@ after(() => harness?.close());
 const ms = (value) => value.toFixed(1);
 const spreadText = ({ median, p99, max }) => `median ${ms(median)}, p99 ${ms(p99)}, max ${ms(max)}`;
 
-test(`200 two-lane races in a row, stopped at random moments (seed ${defaultSeed}): 400 entries in Left-Right pairs, each time short of the taps' interval only by the time since the last tick`, async (t) => {
+test(`200 two-lane races in a row, stopped at random moments (seed ${defaultSeed}): 400 entries in Left-Right pairs, each time the interval between the touches' landings`, async (t) => {
   const result = await runRaceSeries(harness, { races: 200, log: (line) => t.diagnostic(line) });
-  t.diagnostic(`shortfall against the taps' interval, ms: ${spreadText(result.shortfall)}`);
-  t.diagnostic(
-    `of which since the last tick: ${spreadText(result.sinceLastTick)}; touch length: ${spreadText(result.touchLength)}`,
-  );
+  t.diagnostic(`shortfall against the touches' interval, ms: ${spreadText(result.shortfall)}`);
+  t.diagnostic(`touch length: ${spreadText(result.touchLength)}`);
   t.diagnostic(`${result.seconds.toFixed(0)} s`);
   assert.equal(result.expected, 400);
   assertNothingLost(result);
 });
 
-test('a store taking 300 ms per operation: each race starts before the last one is saved, and every entry is stored', async () => {
+test('a store taking 800 ms per operation: each race starts before the last one is saved, and every entry is stored', async () => {
   const races = 30;
-  const result = await runRaceSeries(harness, { races, delayMs: 300, minStopMs: 550, maxStopMs: 900 });
+  const result = await runRaceSeries(harness, { races, delayMs: 800 });
   assert.equal(result.overlaps.startedBeforeSaved, races - 1);
   assertNothingLost(result);
 });
 
-test('a store taking 800 ms per operation: each race ends before the last one is saved, the saves queue, and every entry is stored', async () => {
-  const races = 20;
-  const result = await runRaceSeries(harness, { races, delayMs: 800 });
+test('a store taking 2 s per operation: each race ends before the last one is saved, the saves queue, and every entry is stored', async () => {
+  const races = 12;
+  const result = await runRaceSeries(harness, { races, delayMs: 2000 });
   assert.equal(result.overlaps.savedAfterNextRaceEnded, races - 1);
   assertNothingLost(result);
 });

@@ -106,7 +106,8 @@ test('with the network gone, settings survive the reload and a race is timed and
   await startRaceFromMain(page, { single: '42' });
   await page.getByRole('switch', { name: 'Sesi Kapat', exact: true }).click();
   await startRun(page, { startName: 'Başlat', stopName: 'Durdur' });
-  await waitForClock(page, '00:300');
+  // Past the run's first second, when Stop does not act yet.
+  await waitForClock(page, '01:200');
   await tapLane(page, 'Durdur');
   const [entry] = await readRecords(page, 'singleLaneRecords');
   assert.equal(entry.backNumber, '42');

@@ -30,13 +30,6 @@ before(async () => {
 });
 after(() => harness?.close());
 
-// A lane's time is the elapsed time of the clock's last 10 ms tick before the stop, so it falls short
-// of the true interval by up to one tick, and by more when that tick ran late. Ticks are timers on a
-// page that redraws with each of them; here they run within a millisecond or two of time, but on a
-// busy machine one can be held back for tens of milliseconds, which the tolerance allows.
-const tickMs = 10;
-const lateTickToleranceMs = 50;
-
 test('a two-lane race from the Main screen to the ranking, then cleared', async () => {
   const singleLaneRecords = '[{"backNumber":"3","time":4321,"line":"Single"}]';
   const app = await openMainReady(harness, { stored: { singleLaneRecords } });
@@ -66,10 +59,11 @@ test('a two-lane race from the Main screen to the ranking, then cleared', async 
 
   const presses = await watchPresses(page);
   await startRun(page, { startName: 'Sol Başlat', stopName: 'Sağ Durdur' });
-  await waitForClock(page, '00:800');
+  // Past the run's first second, when Stop does not act yet.
+  await waitForClock(page, '01:200');
   await tapLane(page, 'Sağ Durdur');
   await laneControl(page, 'Sağ').waitFor();
-  await waitForClock(page, '01:300');
+  await waitForClock(page, '01:700');
   await tapLane(page, 'Sol Durdur');
   await page.getByRole('button', { name: 'Yeni Yarış', exact: true }).waitFor();
 
@@ -86,22 +80,18 @@ test('a two-lane race from the Main screen to the ranking, then cleared', async 
     assert.ok(await page.getByText(timerText(time), { exact: true }).last().isVisible());
   }
 
-  // Each lane's time against what the page saw on its own clock: the run began while the start tap's
-  // lift was handled and each lane stopped while its stop tap's lift was handled (a tap acts on the
-  // lift), so the true interval lies between the shortest and the longest one those moments allow.
-  const start = (await presses.touchOn('Sol Başlat')).up;
+  // Each lane's time against the moments the browser stamped on the touches: the run began as the
+  // start touch landed and each lane stopped as its stop touch landed, whenever the page handled them.
+  const startedAt = (await presses.touchOn('Sol Başlat')).landedAt;
   for (const [time, stopName] of [
     [right, 'Sağ Durdur'],
     [left, 'Sol Durdur'],
   ]) {
-    const stop = (await presses.touchOn(stopName)).up;
-    const longest = stop.after - start.before;
-    const shortest = stop.before - start.after;
+    const landedAt = (await presses.touchOn(stopName)).landedAt;
     assert.ok(Number.isInteger(time), `${stopName}: ${time} is whole milliseconds`);
-    assert.ok(time <= longest, `${stopName}: ${time} ms recorded, more than the ${longest} ms that passed`);
     assert.ok(
-      time >= shortest - tickMs - lateTickToleranceMs,
-      `${stopName}: ${time} ms recorded, too far short of the ${shortest} ms that passed at least`,
+      Math.abs(time - (landedAt - startedAt)) <= 1,
+      `${stopName}: ${time} ms recorded, ${landedAt - startedAt} ms between the touches`,
     );
   }
 
@@ -171,7 +161,7 @@ test('one lane with the signal on: a held Stop acts at 500 ms, once; New Race fo
       )
       .then((handle) => handle.jsonValue());
     await page.getByText('Sonuç', { exact: true }).waitFor();
-    return stoppedAt - (await presses.touchOn('Durdur')).down.before;
+    return stoppedAt - (await presses.touchOn('Durdur')).landedAt;
   });
   assert.ok(heldForMs >= 500, `the lane stopped ${heldForMs} ms into the touch, not before 500 ms`);
 
@@ -181,8 +171,9 @@ test('one lane with the signal on: a held Stop acts at 500 ms, once; New Race fo
   const clock = page.getByRole('timer');
   assert.equal(await clock.textContent(), timerText(record.time));
 
-  // Lifting the finger must not start another run: the control would turn grey for the signal's wait.
-  await page.waitForTimeout(300);
+  // Lifting the finger must not start another run: past the second the start control rests after
+  // a run, it would be grey for the signal's wait.
+  await page.waitForTimeout(1300);
   assert.equal(await laneControl(page, 'Başlat').isDisabled(), false, 'no new run started on the lift');
   assert.equal(await clock.textContent(), timerText(record.time));
   assert.equal(JSON.parse((await readStored(page)).singleLaneRecords).length, 1);

@@ -19,18 +19,15 @@ export const saveErrorText = 'Bu yarışın sonuçları kaydedilemedi.';
 const saveFailureLogText = 'Kayıt kaydetme hatası:';
 
 /**
- * A lane's time falls short of the true interval by the time since the clock's last 10 ms tick. That
- * is more than one tick after a touch: while a finger is down Chromium runs no timers (it holds them
- * back until it knows whether the touch scrolls), so the last tick before a tap's lift is the last one
- * before the finger went down. So the time since the last tick is bounded by the touch's own length,
- * one tick and a little slack for a busy page.
+ * A lane's time is the interval between the moments the browser stamped on the start touch and on the
+ * stop touch as their fingers landed, rounded down to whole milliseconds, however late the page
+ * handled either of them.
  */
+const roundingMs = 1;
+/** The clock's tick. */
 export const tickMs = 10;
-const tickSlackMs = 15;
-/** A bound on the whole shortfall, for the short taps the scenarios make: touch, tick and slack. */
-export const shortfallBoundMs = 100;
-/** How long after the start tap's lift the clock may take its start reference, with room for a busy machine. */
-const startLagBoundMs = 25;
+/** No stop acts in a run's first second, so the scenarios stop lanes after it. */
+const firstSecondMs = 1000;
 
 export const defaultSeed = Number(process.env.E2E_SEED ?? 20261230);
 
@@ -170,16 +167,17 @@ async function fingers(page) {
  */
 function watchLifts(page) {
   return page.evaluate(() => {
-    const clock = document.querySelector('[role="timer"]');
-    let lastDrawn = { text: clock.textContent, at: performance.now() };
-    new MutationObserver(() => {
-      lastDrawn = { text: clock.textContent, at: performance.now() };
-    }).observe(clock, { characterData: true, childList: true, subtree: true });
     window.__e2eLifts = [];
     const pressedAt = new Map();
-    window.addEventListener('pointerdown', (event) => pressedAt.set(event.pointerId, performance.now()), {
-      capture: true,
-    });
+    const landedAt = new Map();
+    window.addEventListener(
+      'pointerdown',
+      (event) => {
+        pressedAt.set(event.pointerId, performance.now());
+        landedAt.set(event.pointerId, event.timeStamp);
+      },
+      { capture: true },
+    );
     window.addEventListener(
       'pointerup',
       (event) => {
@@ -192,7 +190,7 @@ function watchLifts(page) {
           enabled: control.getAttribute('aria-disabled') !== 'true',
           at: performance.now(),
           pressedAt: pressedAt.get(event.pointerId),
-          lastDrawn,
+          landedAt: landedAt.get(event.pointerId),
         });
       },
       { capture: true },
@@ -254,15 +252,21 @@ function planStops(random, { minMs, maxMs }) {
  * and stopped as `planStops` says. With `delayMs`, every store operation takes that long.
  *
  * Checked at the end: the stored list holds one Left-Right pair per race, in order, and nothing else;
- * each lane stopped on exactly one tap; each recorded time is the value of the last tick drawn before
- * that tap's lift, no more than the interval between the start tap's lift and the stop tap's lift as
- * the page saw them, and short of it by the time since that tick plus at most `startLagBoundMs`.
+ * each lane stopped on exactly one tap; each recorded time is the interval between the moments the
+ * start tap and that stop tap landed, as the browser stamped them, rounded down to whole milliseconds.
  * With a slow store, `overlaps` counts the saves still under way when the next race started
  * (`startedBeforeSaved`) and when it had already ended (`savedAfterNextRaceEnded`).
  */
 export async function runRaceSeries(
   harness,
-  { races = 200, seed = defaultSeed, delayMs = 0, minStopMs = 50, maxStopMs = 400, log = () => {} } = {},
+  {
+    races = 200,
+    seed = defaultSeed,
+    delayMs = 0,
+    minStopMs = firstSecondMs + 100,
+    maxStopMs = firstSecondMs + 500,
+    log = () => {},
+  } = {},
 ) {
   const random = seededRandom(seed);
   const faults = delayMs > 0 ? { delayMs } : undefined;
@@ -308,7 +312,6 @@ export async function runRaceSeries(
   if (starts.length !== races) violations.push(`${starts.length} start taps seen for ${races} races`);
 
   const shortfalls = [];
-  const sinceTicks = [];
   const touchLengths = [];
   const expectedPairs = Math.min(races, starts.length);
   for (let race = 0; race < expectedPairs; race += 1) {
@@ -332,31 +335,13 @@ export async function runRaceSeries(
       }
       if (stops.length === 0) continue;
       const [stop] = stops;
-      const interval = stop.at - from;
-      const sinceTick = stop.at - stop.lastDrawn.at;
+      const interval = stop.landedAt - starts[race].landedAt;
       const shortfall = interval - entry.time;
       shortfalls.push(shortfall);
-      sinceTicks.push(sinceTick);
       touchLengths.push(stop.at - stop.pressedAt);
-      const where = `race ${race + 1}, ${lane} lane`;
-      if (shortfall < 0 || shortfall > shortfallBoundMs) {
-        violations.push(`${where}: recorded ${entry.time} ms for ${interval.toFixed(1)} ms between the taps`);
-      }
-      if (sinceTick - (stop.at - stop.pressedAt) > tickMs + tickSlackMs) {
+      if (shortfall < -0.01 || shortfall >= roundingMs + 0.01) {
         violations.push(
-          `${where}: the last tick came ${sinceTick.toFixed(1)} ms before the lift, for a touch of ${(stop.at - stop.pressedAt).toFixed(1)} ms`,
-        );
-      }
-      if (timerText(entry.time) !== stop.lastDrawn.text) {
-        violations.push(
-          `${where}: recorded ${entry.time} ms, but the last tick before the stop showed ${stop.lastDrawn.text}`,
-        );
-      }
-      // What is left once the time since the last tick is taken off: the moments between the start
-      // tap's lift and the clock's start reference, and the rounding down to whole milliseconds.
-      if (shortfall - sinceTick < -1 || shortfall - sinceTick > startLagBoundMs) {
-        violations.push(
-          `${where}: short by ${shortfall.toFixed(1)} ms, of which ${sinceTick.toFixed(1)} ms since the last tick`,
+          `race ${race + 1}, ${lane} lane: recorded ${entry.time} ms for ${interval.toFixed(2)} ms between the touches`,
         );
       }
     }
@@ -398,7 +383,6 @@ export async function runRaceSeries(
     crashes: errors.length,
     violations: [...violations, ...errors.map((error) => `page error: ${error.message}`)],
     shortfall: spread(shortfalls),
-    sinceLastTick: spread(sinceTicks),
     touchLength: spread(touchLengths),
     overlaps,
     seconds: (Date.now() - startedAt) / 1000,
@@ -503,7 +487,9 @@ export function laneStateViolations(state, laneCount) {
     const { name, enabled } = state[lane] ?? {};
     const look = Object.entries(names[lane]).find(([, shown]) => shown === name)?.[0];
     if (look === undefined) broken.push(`the ${lane} control is named ${name}`);
-    if (look === 'stop' && !enabled) broken.push(`the ${lane} control offers Stop but is disabled`);
+    // In a run's first second Stop is shown but does not act yet.
+    if (look === 'stop' && !enabled && displayedMs(state.clock) > firstSecondMs + tickMs)
+      broken.push(`the ${lane} control offers Stop but is disabled at ${state.clock}`);
     if (look === 'blank' && enabled) broken.push(`the ${lane} control is blank but enabled`);
     if (running && (look === 'stop') === (card[lane] !== undefined)) {
       broken.push(
@@ -902,7 +888,7 @@ export async function runUnreadableStoreAtStart(harness) {
  * A one-lane run goes on while its tab is in the background for `awayMs`, hidden for real (see
  * hiddenTab.mjs), its timers held back by the browser. On return the clock must show the true elapsed
  * time at once, within one tick, as of the `visibilitychange` that brings it back; a stop soon after
- * records the whole time, the stay away included, within `shortfallBoundMs`.
+ * records the whole time, the stay away included, to the millisecond between the touches' landings.
  */
 export async function runTimeAway(harness, { awayMs = 30_000 } = {}) {
   const browser = await launchBackgroundingBrowser();
@@ -942,10 +928,12 @@ export async function runTimeAway(harness, { awayMs = 30_000 } = {}) {
     const control = (name) => [laneSelector('left'), name];
     await tab.waitFor(namedControl, control(names.left.start), { what: 'the Timer screen' });
     await tab.evaluate(() => {
-      const log = { lifts: [], visibility: [], clockChanges: 0 };
+      const log = { landings: [], visibility: [], clockChanges: 0 };
       window.__e2eAway = log;
       const clock = () => document.querySelector('[role="timer"]').textContent;
-      window.addEventListener('pointerup', () => log.lifts.push(performance.now()), { capture: true });
+      window.addEventListener('pointerdown', (event) => log.landings.push(event.timeStamp), {
+        capture: true,
+      });
       // Before the app's own listener (a capturing one on the window) and after it (on the document,
       // added after the app's), in the same dispatch of the event, before any timer could run.
       window.addEventListener(
@@ -995,8 +983,8 @@ export async function runTimeAway(harness, { awayMs = 30_000 } = {}) {
     await tab.waitFor(namedControl, control(names.left.start), { what: 'the run to stop' });
     await delay(100);
 
-    const { lifts, visibility } = await tab.evaluate(() => window.__e2eAway);
-    const [startAt, stopAt] = [lifts[lifts.length - 2], lifts[lifts.length - 1]];
+    const { landings, visibility } = await tab.evaluate(() => window.__e2eAway);
+    const [startAt, stopAt] = [landings[landings.length - 2], landings[landings.length - 1]];
     const lag = (entry) => (((entry.at - startAt) % 60_000) - displayedMs(entry.clock) + 60_000) % 60_000;
     const returnBefore = visibility.find((entry) => entry.state === 'visible' && entry.when === 'before');
     const returnAfter = visibility.find((entry) => entry.state === 'visible' && entry.when === 'after');
@@ -1013,8 +1001,8 @@ export async function runTimeAway(harness, { awayMs = 30_000 } = {}) {
     const shortfall = entry ? interval - entry.time : NaN;
     if (list.length !== 1 || entry.line !== 'Single' || entry.backNumber !== bibs.single)
       violations.push(`stored ${JSON.stringify(list)}`);
-    else if (!(shortfall >= 0 && shortfall <= shortfallBoundMs))
-      violations.push(`recorded ${entry.time} ms for ${interval.toFixed(1)} ms between the taps`);
+    else if (!(shortfall >= -0.01 && shortfall < roundingMs + 0.01))
+      violations.push(`recorded ${entry.time} ms for ${interval.toFixed(2)} ms between the touches`);
     const crashes = tab.errors.length;
     await tab.close();
     return {
@@ -1054,13 +1042,12 @@ export function allScenarios({ seed = defaultSeed, touches = 1000, races = 200 }
     { name: 'store unreadable at start', run: (harness) => runUnreadableStoreAtStart(harness) },
     { name: `${races} two-lane races`, run: (harness) => runRaceSeries(harness, { races, seed }) },
     {
-      name: 'slow store, 300 ms per operation',
-      run: (harness) =>
-        runRaceSeries(harness, { races: 30, seed, delayMs: 300, minStopMs: 550, maxStopMs: 900 }),
+      name: 'slow store, 800 ms per operation',
+      run: (harness) => runRaceSeries(harness, { races: 30, seed, delayMs: 300 }),
     },
     {
-      name: 'slower store, 800 ms per operation',
-      run: (harness) => runRaceSeries(harness, { races: 20, seed, delayMs: 800 }),
+      name: 'slower store, 2 s per operation',
+      run: (harness) => runRaceSeries(harness, { races: 12, seed, delayMs: 2000 }),
     },
     {
       name: `${touches} random touches, 1 lane`,

@@ -15,7 +15,7 @@ test('a run goes on while its tab is hidden for 30 s: on return the clock shows 
   t.diagnostic(
     `hidden ${(result.hiddenMs / 1000).toFixed(1)} s, clock redrawn ${result.clockChangesWhileHidden} times meanwhile; ` +
       `behind by ${result.lagBeforeReturnMs.toFixed(1)} ms as the tab came back, ${result.lagOnReturnMs.toFixed(1)} ms once the app had handled it; ` +
-      `recorded ${result.recordedMs} ms, ${result.shortfallMs.toFixed(1)} ms short of the taps' interval`,
+      `recorded ${result.recordedMs} ms, ${result.shortfallMs.toFixed(1)} ms short of the touches' interval`,
   );
   assert.deepEqual(result.violations, []);
   assert.ok(result.hiddenMs >= 30_000);

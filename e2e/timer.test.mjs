@@ -31,7 +31,8 @@ test('a two-lane race with the signal off: each lane stops once, one pair is sto
   assert.ok(await laneControl(page, 'Sağ').isDisabled());
 
   await startRun(page, { startName: 'Sol Başlat', stopName: 'Sağ Durdur' });
-  await waitForClock(page, '01:000');
+  // Past the run's first second, when Stop does not act yet.
+  await waitForClock(page, '01:100');
 
   await tapLane(page, 'Sağ Durdur');
   await laneControl(page, 'Sağ').waitFor();

@@ -13,7 +13,7 @@ it('both catalogues hold the same keys, section by section', () => {
     Object.keys(en).map((section) => [section, Object.keys(en[section as keyof typeof en]).length]),
   ).toEqual([
     ['MainScreen', 22],
-    ['TimerScreen', 23],
+    ['TimerScreen', 30],
     ['ListScreen', 30],
     ['MessageBox', 1],
   ]);

@@ -48,6 +48,13 @@ export const en = {
     saveError: 'The results of this run could not be saved.',
     soundError: 'The start signal could not be played.',
     back: 'Back to the main screen',
+    discard: 'Discard',
+    discardTitle: 'Discard this run?',
+    discardMessage: 'The stored results of this run will be removed from the list.',
+    discardCancel: 'Cancel',
+    discardConfirm: 'Discard',
+    discardChanged: 'The results list has changed since this run; nothing was removed.',
+    discardError: 'The results of this run could not be removed.',
   },
   ListScreen: {
     title: 'Recorded Times',

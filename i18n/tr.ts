@@ -49,6 +49,13 @@ export const tr: Translations = {
     saveError: 'Bu yarışın sonuçları kaydedilemedi.',
     soundError: 'Başlangıç sesi çalınamadı.',
     back: 'Ana ekrana dön',
+    discard: 'Sil',
+    discardTitle: 'Bu koşu silinsin mi?',
+    discardMessage: 'Bu koşunun kaydedilen sonuçları listeden silinecek.',
+    discardCancel: 'İptal',
+    discardConfirm: 'Sil',
+    discardChanged: 'Sonuç listesi bu koşudan sonra değişti; hiçbir şey silinmedi.',
+    discardError: 'Bu koşunun sonuçları silinemedi.',
   },
   ListScreen: {
     title: 'Kayıtlı Süreler',

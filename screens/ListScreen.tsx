@@ -30,7 +30,7 @@ import { centredTouchArea } from './components/touchArea';
 import { listSections } from './listView';
 import { rankRecords } from './results';
 import { exportFileName, exportRows, resultsCsv } from './resultsCsv';
-import type { ScrollViewport } from './rowWindow';
+import { scrollingMargin, type ScrollViewport } from './rowWindow';
 
 const sortGradient = ['#4CAF50', '#388E3C'] as const;
 const clearGradient = ['#F44336', '#D32F2F'] as const;
@@ -44,17 +44,19 @@ const contentPadding = 12;
 /**
  * The scrolling area's offset, counted from the top of the sections, and its
  * height, for the sections to pick the rows they draw. Until the area is laid
- * out the window's height stands in for its own.
+ * out the window's height stands in for its own. Until the list first moves only
+ * what is on screen is drawn, so that the rows show as soon as they can.
  */
 function useScrollViewport() {
   const { height } = useWindowDimensions();
   const [viewport] = useState(() =>
-    createObservableValue<ScrollViewport>({ offset: -contentPadding, height }),
+    createObservableValue<ScrollViewport>({ offset: -contentPadding, height, margin: 0 }),
   );
   function onScroll({ nativeEvent }: NativeSyntheticEvent<NativeScrollEvent>) {
     viewport.set({
       offset: nativeEvent.contentOffset.y - contentPadding,
       height: nativeEvent.layoutMeasurement.height,
+      margin: scrollingMargin,
     });
   }
   function onLayout({ nativeEvent }: LayoutChangeEvent) {

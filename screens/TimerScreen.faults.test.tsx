@@ -42,7 +42,7 @@ interface Setup {
   stored?: Record<string, string>;
   /** Told to the store before the screen reads anything. */
   storeFails?: (store: MemoryStore) => void;
-  playsSignal?: () => Promise<void>;
+  playsSignal?: () => Promise<number | null>;
   /** What the navigator's reset throws. */
   resetFailure?: Error;
   timeSource?: (simulated: TimeSource) => TimeSource;
@@ -52,7 +52,7 @@ interface Setup {
 async function renderTimer({
   stored = {},
   storeFails,
-  playsSignal = () => Promise.resolve(),
+  playsSignal = () => Promise.resolve(null),
   resetFailure,
   timeSource,
 }: Setup = {}) {

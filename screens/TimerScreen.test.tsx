@@ -1,7 +1,8 @@
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { activateKeepAwakeAsync } from 'expo-keep-awake';
+import { AppState, Text, type AppStateStatus } from 'react-native';
 
 import { createMemoryLogger } from '../app/logger';
 import type { RootStackParamList } from '../app/routes';
@@ -14,6 +15,12 @@ import { SimulatedTime } from '../timing/simulatedTime';
 import type { StartSignalFactory } from '../timing/startSignal';
 import { TimerScreen } from './TimerScreen';
 
+// The screen's own taking of the wake lock again; the first one, at open, is the library hook's.
+jest.mock('expo-keep-awake', () => ({
+  ...jest.requireActual('expo-keep-awake'),
+  activateKeepAwakeAsync: jest.fn(() => Promise.resolve()),
+}));
+
 const texts = tr.TimerScreen;
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -22,7 +29,7 @@ function MainStandIn() {
 }
 
 /** A start signal whose plays and releases the test can count; `play` decides how playback goes. */
-function fakeSignals(play: () => Promise<void>) {
+function fakeSignals(play: () => Promise<number | null>) {
   const made: { plays: number; released: boolean }[] = [];
   const createStartSignal: StartSignalFactory = () => {
     const player = { plays: 0, released: false };
@@ -52,7 +59,7 @@ function settle(): Promise<void> {
 interface Setup {
   laneCount?: 1 | 2;
   stored?: Record<string, string>;
-  play?: () => Promise<void>;
+  play?: () => Promise<number | null>;
   /** React's development mode: renders and effects run twice. */
   strict?: boolean;
 }
@@ -61,7 +68,7 @@ interface Setup {
 async function renderTimer({
   laneCount = 1,
   stored = {},
-  play = () => Promise.resolve(),
+  play = () => Promise.resolve(null),
   strict,
 }: Setup = {}) {
   const time = new SimulatedTime();
@@ -366,5 +373,32 @@ describe('New Race', () => {
     expect(clock()).toHaveTextContent('00:000');
     await act(settle);
     expect(signals.made.filter((player) => !player.released)).toHaveLength(1);
+  });
+});
+
+describe('the screen kept on', () => {
+  it('takes the wake lock again each time the app comes back, as a browser drops it whenever the page is hidden', async () => {
+    const lifecycleListeners = new Set<(state: AppStateStatus) => void>();
+    jest.spyOn(AppState, 'addEventListener').mockImplementation((type, listener) => {
+      if (type === 'change') lifecycleListeners.add(listener);
+      return { remove: () => lifecycleListeners.delete(listener) };
+    });
+    const tell = (state: AppStateStatus) =>
+      act(() => lifecycleListeners.forEach((listener) => listener(state)));
+    const retaken = jest.mocked(activateKeepAwakeAsync);
+    retaken.mockClear();
+    const view = await renderTimer();
+    tell('background');
+    expect(retaken).not.toHaveBeenCalled();
+    tell('active');
+    tell('background');
+    tell('active');
+    expect(retaken).toHaveBeenCalledTimes(2);
+    expect(retaken.mock.calls[1]).toEqual(retaken.mock.calls[0]);
+    expect(retaken.mock.calls[0]).toEqual([expect.any(String)]);
+
+    view.unmount();
+    tell('active');
+    expect(retaken).toHaveBeenCalledTimes(2);
   });
 });

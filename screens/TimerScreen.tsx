@@ -1,8 +1,6 @@
-import { Ionicons } from './components/icons';
-import { useKeepAwake } from 'expo-keep-awake';
 import { StatusBar } from 'expo-status-bar';
 import { useCallback, useState, useSyncExternalStore } from 'react';
-import { StyleSheet, Text, View, type Animated } from 'react-native';
+import { Pressable, StyleSheet, Text, View, type Animated } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { resetToMain } from '../app/navigation';
@@ -15,12 +13,17 @@ import { formatTime } from '../timing/raceClock';
 import type { RaceSnapshot } from '../timing/race';
 import { AthleteNumberDialog } from './AthleteNumberDialog';
 import { ClockText, timeFace } from './components/ClockText';
+import { ConfirmDialog } from './components/ConfirmDialog';
+import { Ionicons } from './components/icons';
 import { LaneButton } from './components/LaneButton';
+import { useRaiseMessage } from './components/MessageBox';
 import { usePressPulse } from './components/pressPulse';
 import { PulseButton } from './components/PulseButton';
+import { minTouchSize } from './components/touchArea';
 import { laneControlFor } from './laneControls';
 import { useAthleteNumberEntry, type AcceptedBibs } from './useAthleteNumberEntry';
 import { useRaceSession } from './useRaceSession';
+import { useScreenAwake } from './useScreenAwake';
 
 type TimerParams = RootStackParamList['Timer'];
 
@@ -33,11 +36,14 @@ export function TimerScreen({ navigation, route }: ScreenProps<'Timer'>) {
   const { logger } = useServices();
   const t = useTexts();
   const { scale, animatePress } = usePressPulse();
-  useKeepAwake(undefined, { suppressDeactivateWarnings: true });
-  const { race: session, sound } = useRaceSession(params);
+  useScreenAwake();
+  const { race: session, sound, lastRun } = useRaceSession(params);
   const race = useSyncExternalStore(session.subscribe, session.getSnapshot);
   useLeaveGuard(race.isRunning || race.isStarting);
   const soundEnabled = useSyncExternalStore(sound.subscribe, sound.isEnabled);
+  const lastRunState = useSyncExternalStore(lastRun.subscribe, lastRun.getSnapshot);
+  const [discardDialogVisible, setDiscardDialogVisible] = useState(false);
+  const raise = useRaiseMessage();
 
   const handleNewNumberSubmit = (bibs: AcceptedBibs) => navigation.replace('Timer', { laneCount, ...bibs });
   const numberEntry = useAthleteNumberEntry('timer', laneCount, handleNewNumberSubmit);
@@ -59,6 +65,7 @@ export function TimerScreen({ navigation, route }: ScreenProps<'Timer'>) {
 
   const handleNewRace = () => {
     animatePress();
+    lastRun.forget();
     session.newRace();
     numberEntry.openEmpty();
   };
@@ -74,6 +81,28 @@ export function TimerScreen({ navigation, route }: ScreenProps<'Timer'>) {
     }
     resetToMain(navigation, logger, leaveFailureText, { goBackOnFailure: true });
   };
+
+  const discardLastRun = async () => {
+    setDiscardDialogVisible(false);
+    const outcome = await lastRun.discard();
+    if (outcome === 'changed') raise(t('TimerScreen.discardChanged'));
+    if (outcome === 'failed') raise(t('TimerScreen.discardError'));
+  };
+
+  // A discarded run's times stay in the race, for New Race, but its result card goes.
+  const showResults = !lastRunState.discarded;
+  const discardControl = showResults && lastRunState.canDiscard && (
+    <Pressable
+      accessibilityRole="button"
+      onPress={() => setDiscardDialogVisible(true)}
+      style={({ pressed }) => [styles.discardTouchArea, pressed && styles.pressed]}
+    >
+      <View style={styles.discardButton}>
+        <Ionicons name="trash-outline" size={20} color="#FFFFFF" aria-hidden />
+        <Text style={styles.topBarText}>{t('TimerScreen.discard')}</Text>
+      </View>
+    </Pressable>
+  );
 
   const soundText = t(soundEnabled ? 'TimerScreen.disableSound' : 'TimerScreen.enableSound');
 
@@ -145,12 +174,13 @@ export function TimerScreen({ navigation, route }: ScreenProps<'Timer'>) {
               </View>
             ))}
           </View>
-          {(race.leftTime !== null || race.rightTime !== null) && (
+          {showResults && (race.leftTime !== null || race.rightTime !== null) && (
             <View style={styles.resultRow}>
               {race.leftTime !== null && <ResultCard label={t('TimerScreen.left')} time={race.leftTime} />}
               {race.rightTime !== null && <ResultCard label={t('TimerScreen.right')} time={race.rightTime} />}
             </View>
           )}
+          {discardControl}
         </View>
       ) : (
         <View style={styles.body}>
@@ -169,15 +199,25 @@ export function TimerScreen({ navigation, route }: ScreenProps<'Timer'>) {
               t={t}
             />
           </View>
-          {race.leftTime !== null && (
+          {showResults && race.leftTime !== null && (
             <View style={styles.resultRow}>
               <ResultCard label={t('TimerScreen.result')} time={race.leftTime} />
             </View>
           )}
+          {discardControl}
         </View>
       )}
 
       <AthleteNumberDialog {...numberEntry.dialogProps} />
+      <ConfirmDialog
+        visible={discardDialogVisible}
+        title={t('TimerScreen.discardTitle')}
+        message={t('TimerScreen.discardMessage')}
+        cancelText={t('TimerScreen.discardCancel')}
+        confirmText={t('TimerScreen.discardConfirm')}
+        onCancel={() => setDiscardDialogVisible(false)}
+        onConfirm={discardLastRun}
+      />
     </SafeAreaView>
   );
 }
@@ -279,6 +319,17 @@ const styles = StyleSheet.create({
   laneSection: { flex: 1, alignItems: 'center', gap: 16 },
   laneHeading: { alignSelf: 'stretch' },
   resultRow: { flexDirection: 'row', gap: 12, marginTop: 'auto' },
+  discardTouchArea: { minHeight: minTouchSize, justifyContent: 'center', marginTop: 12 },
+  discardButton: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 8,
+    borderRadius: 12,
+    paddingVertical: 12,
+    backgroundColor: '#DC2626',
+  },
+  pressed: { opacity: 0.7 },
   resultCard: { flex: 1 },
   resultLabel: { color: '#94A3B8', fontSize: 15, fontWeight: '600' },
   resultTime: { ...timeFace, color: '#FFFFFF', fontSize: 28, marginTop: 4 },

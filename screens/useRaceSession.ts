@@ -57,8 +57,13 @@ export function useRaceSession(params: SessionParams): RaceSession {
   }, [session, raise, t]);
 
   useEffect(() => {
-    const { createStartSignal, logger } = services;
-    const signal = createStartSignal(logger);
+    const { createStartSignal, logger, timeSource, scheduler } = services;
+    const signal = createStartSignal({
+      logger,
+      timeSource,
+      scheduler,
+      onFailure: session.reportSoundFailure,
+    });
     session.setStartSignal(signal);
     return () => {
       session.setStartSignal(null);

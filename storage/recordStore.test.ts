@@ -367,3 +367,74 @@ it('the two lists never mix', async () => {
   await expect(records.load(1)).resolves.toEqual([single]);
   await expect(records.load(2)).resolves.toEqual([]);
 });
+
+describe('removeLast', () => {
+  const earlier =
+    '{"backNumber":"5","time":9000,"line":"Left"},{"backNumber":"6","time":9100,"line":"Right"}';
+  it.each<[string, string | undefined, TimeRecord[], boolean, string | undefined]>([
+    ['the run at the end of a longer list', `[${earlier},${pairText}]`, [left, right], true, `[${earlier}]`],
+    ['the run that is the whole list', `[${pairText}]`, [left, right], true, '[]'],
+    ['one of two identical runs in a row', `[${pairText},${pairText}]`, [left, right], true, `[${pairText}]`],
+    [
+      'entries before it kept as the text holds them',
+      `[ {"time":1, "backNumber":"x","line":"Left","extra":true} ,${pairText}]`,
+      [left, right],
+      true,
+      '[ {"time":1, "backNumber":"x","line":"Left","extra":true} ]',
+    ],
+    [
+      'a list with another run after it',
+      `[${pairText},${earlier}]`,
+      [left, right],
+      false,
+      `[${pairText},${earlier}]`,
+    ],
+    ['a list ending in only part of it', `[${earlier}]`, [left, right], false, `[${earlier}]`],
+    [
+      'a list with the run changed',
+      `[${pairText.replace('12345', '12346')}]`,
+      [left, right],
+      false,
+      undefined,
+    ],
+    ['nothing stored', undefined, [left, right], false, undefined],
+  ])('%s', async (_, stored, entries, removed, after) => {
+    const { store, records } = setUp(stored === undefined ? {} : { dualLaneRecords: stored });
+    await expect(records.removeLast(2, entries)).resolves.toBe(removed);
+    expect(store.entries.get('dualLaneRecords')).toBe(after ?? stored);
+  });
+
+  it('leaves the other lane mode alone', async () => {
+    const { store, records } = setUp({
+      singleLaneRecords: `[${pairText}]`,
+      dualLaneRecords: `[${pairText}]`,
+    });
+    await records.removeLast(1, [left, right]);
+    expect(store.entries.get('dualLaneRecords')).toBe(`[${pairText}]`);
+    expect(store.entries.get('singleLaneRecords')).toBe('[]');
+  });
+
+  it('waits for an append under way, and then finds the list changed', async () => {
+    const { store, records } = setUp({ singleLaneRecords: '[{"backNumber":"3","time":0,"line":"Single"}]' });
+    const appended = records.append(1, [{ ...single, backNumber: '4' }]);
+    await expect(records.removeLast(1, [single])).resolves.toBe(false);
+    await appended;
+    expect(JSON.parse(store.entries.get('singleLaneRecords')!)).toHaveLength(2);
+  });
+
+  it.each<StoreOperation>(['getItem', 'setItem'])(
+    'rejects when %s fails, the list unchanged',
+    async (operation) => {
+      const { store, records } = setUp({ dualLaneRecords: `[${pairText}]` });
+      store.fail(operation);
+      await expect(records.removeLast(2, [left, right])).rejects.toThrow(`${operation} failed`);
+      expect(store.entries.get('dualLaneRecords')).toBe(`[${pairText}]`);
+    },
+  );
+
+  it('rejects on a stored text that is no JSON list', async () => {
+    const { store, records } = setUp({ dualLaneRecords: `not a list ${pairText}]` });
+    await expect(records.removeLast(2, [left, right])).rejects.toThrow();
+    expect(store.entries.get('dualLaneRecords')).toBe(`not a list ${pairText}]`);
+  });
+});

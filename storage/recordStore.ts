@@ -46,6 +46,30 @@ function appendedListText(key: string, storedText: string | null, entries: reado
   return `${storedText.slice(0, storedText.lastIndexOf(']'))},${added}]`;
 }
 
+/**
+ * The list text without its last entries, when it still ends with exactly
+ * these entries as they were appended; otherwise null. The entries before
+ * them are kept exactly as the text holds them.
+ */
+function textWithoutTail(
+  key: string,
+  storedText: string | null,
+  entries: readonly TimeRecord[],
+): string | null {
+  if (storedText === null || storedText === '' || entries.length === 0) return null;
+  const stored = parseList(key, storedText);
+  if (stored.length < entries.length) return null;
+  const tail = `${entries.map(entryJson).join(',')}]`;
+  const trimmed = storedText.trimEnd();
+  if (!trimmed.endsWith(tail)) return null;
+  const before = trimmed.slice(0, -tail.length).trimEnd();
+  if (before.endsWith('[')) return stored.length === entries.length ? '[]' : null;
+  if (!before.endsWith(',')) return null;
+  const rest = `${before.slice(0, -1)}]`;
+  // The cut must leave the list that was there before those entries, and nothing else.
+  return parseList(key, rest).length === stored.length - entries.length ? rest : null;
+}
+
 /** A stored element as a result, or null when it is not one the results screen can show. */
 function readEntry(element: unknown): TimeRecord | null {
   if (typeof element !== 'object' || element === null || Array.isArray(element)) return null;
@@ -104,6 +128,21 @@ export class RecordStore {
       }
       return entries;
     });
+  }
+
+  /**
+   * Removes the entries a run appended, in the same turns as every change:
+   * only when the list still ends with exactly them. Gives whether it did;
+   * a list changed since (by another window, say) is left as it is.
+   */
+  removeLast(laneCount: LaneCount, entries: readonly TimeRecord[]): Promise<boolean> {
+    let removed = false;
+    return this.change(laneCount, async (key) => {
+      const rest = textWithoutTail(key, await this.store.getItem(key), entries);
+      if (rest === null) return;
+      await this.store.setItem(key, rest);
+      removed = true;
+    }).then(() => removed);
   }
 
   /** Removes the lane mode's list; the other lane mode's list stays. */

@@ -1,8 +1,14 @@
-// A stand-in for the audio player: records what the app asked of it.
+// A stand-in for the audio player: records what the app asked of it, and lets a test play the platform's part.
 export const createdPlayers: MockAudioPlayer[] = [];
+
+type StatusListener = (status: { error: string | null }) => void;
 
 export class MockAudioPlayer {
   readonly calls: string[] = [];
+  /** Set by a test: what the platform says of playback. */
+  playing = false;
+  currentTime = 0;
+  readonly listeners = new Set<StatusListener>();
   constructor(readonly source: unknown) {}
   seekTo(seconds: number): Promise<void> {
     this.calls.push(`seekTo:${seconds}`);
@@ -19,6 +25,14 @@ export class MockAudioPlayer {
   }
   release(): void {
     this.calls.push('release');
+  }
+  addListener(event: string, listener: StatusListener) {
+    if (event === 'playbackStatusUpdate') this.listeners.add(listener);
+    return { remove: () => this.listeners.delete(listener) };
+  }
+  /** A status update from the platform. */
+  report(status: { error: string | null }): void {
+    for (const listener of this.listeners) listener(status);
   }
 }
 

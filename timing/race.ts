@@ -21,8 +21,8 @@ export interface RaceOptions {
   initialLifecycleState: string;
   /** Read once per start. */
   isSignalOn: () => boolean;
-  /** Asks for the start signal and returns without waiting for it. */
-  playSignal: () => void;
+  /** Asks for the start signal and returns without waiting for it, maybe with when it was heard. */
+  playSignal: () => Promise<number | null> | void;
   /** The last lane of a run has stopped: its results, left lane first, to be stored. */
   onRunFinished: (entries: readonly LaneEntry[]) => void;
 }

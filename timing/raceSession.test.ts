@@ -15,7 +15,7 @@ function settle(): Promise<void> {
 function setUp({
   laneCount = 2,
   store = createMemoryStore(),
-  signal = { play: jest.fn(() => Promise.resolve()), release: jest.fn() },
+  signal = { play: jest.fn(() => Promise.resolve(null)), release: jest.fn() },
 }: { laneCount?: LaneCount; store?: MemoryStore; signal?: StartSignal | null } = {}) {
   const time = new SimulatedTime();
   const logger = createMemoryLogger();
@@ -35,7 +35,7 @@ function setUp({
   session.setNoticeHandler((notice) => notices.push(notice));
   const at = (ms: number) => time.increment(ms - time.now());
   const stored = (key: string): unknown => JSON.parse(store.entries.get(key) ?? 'null');
-  return { time, at, logger, store, stored, race: session.race, sound: session.sound, notices };
+  return { time, at, logger, store, stored, session, race: session.race, sound: session.sound, notices };
 }
 
 /** A touch: the lane, the moment the finger landed, and the moment it acts (its lift for a tap, 500 ms for a long press). */
@@ -284,7 +284,7 @@ describe('a race', () => {
 
 describe('the start signal', () => {
   it('off: no clip, the run begins at once', () => {
-    const signal = { play: jest.fn(() => Promise.resolve()), release: jest.fn() };
+    const signal = { play: jest.fn(() => Promise.resolve(null)), release: jest.fn() };
     const { race, sound } = setUp({ signal });
     void sound.toggle();
     race.pressLane('left');
@@ -292,9 +292,10 @@ describe('the start signal', () => {
     expect(signal.play).not.toHaveBeenCalled();
   });
 
-  it.each<[string, StartSignal | null, number]>([
-    ['a clip that plays', { play: () => Promise.resolve(), release() {} }, 0],
-    ['a clip that fails later', { play: () => Promise.reject(new Error('decoder')), release() {} }, 1],
+  it.each<[string, StartSignal | null, number, number]>([
+    ['a clip that plays and cannot tell when', { play: () => Promise.resolve(null), release() {} }, 3000, 0],
+    ['a clip heard 80 ms after the request', { play: () => Promise.resolve(80), release() {} }, 3080, 0],
+    ['a clip that fails later', { play: () => Promise.reject(new Error('decoder')), release() {} }, 3000, 1],
     [
       'a player that throws at once',
       {
@@ -303,19 +304,27 @@ describe('the start signal', () => {
         },
         release() {},
       },
+      3000,
       1,
     ],
-    ['no player', null, 0],
-  ])('on, with %s: the run begins exactly 3000 ms after the press', async (_, signal, failures) => {
+    ['no player', null, 3000, 0],
+  ])('on, with %s: the run begins as its go tone is heard, at %d', async (_, signal, zero, failures) => {
     const { at, race, logger, notices } = setUp({ signal });
     race.pressLane('left');
     await settle();
-    at(2999);
+    at(zero - 1);
     expect(race.getSnapshot().isRunning).toBe(false);
-    at(3000);
+    at(zero);
     expect(race.getSnapshot().isRunning).toBe(true);
     expect(notices).toEqual(Array(failures).fill('soundFailed'));
     expect(logger.lines.map((line) => line.text)).toEqual(Array(failures).fill('Sound playback error:'));
+  });
+
+  it('a failure the player notices by itself is logged and told, once each', () => {
+    const { logger, notices, session } = setUp();
+    session.reportSoundFailure(new Error('media error'));
+    expect(notices).toEqual(['soundFailed']);
+    expect(logger.lines.map((line) => line.text)).toEqual(['Sound playback error:']);
   });
 
   it('a switch during the wait does not change the run that is starting', () => {

@@ -2,10 +2,11 @@ import type { Logger } from '../app/logger';
 import type { LaneCount } from '../shared/laneCount';
 import type { KeyValueStore } from '../storage/keyValueStore';
 import type { RecordStore } from '../storage/recordStore';
+import { LastRun } from './lastRun';
 import { Race } from './race';
 import { createRunSaver } from './runSaving';
 import { SoundSetting } from './soundSetting';
-import { playStartSignal, type StartSignal } from './startSignal';
+import { playStartSignal, soundFailureText, type StartSignal } from './startSignal';
 import type { Scheduler, TimeSource } from './timeSource';
 
 export interface RaceSessionOptions {
@@ -30,6 +31,8 @@ export type RaceNotice = 'saveFailed' | 'soundFailed';
 export interface RaceSession {
   readonly race: Race;
   readonly sound: SoundSetting;
+  /** The run finished last, to take back when it was a mistake. */
+  readonly lastRun: LastRun;
   /** The player lives with the screen's view; until it is set, or without one, a start just waits silently. */
   setStartSignal(signal: StartSignal | null): void;
   /**
@@ -37,6 +40,8 @@ export interface RaceSession {
    * that fails just after leaving is still told.
    */
   setNoticeHandler(handler: (notice: RaceNotice) => void): void;
+  /** A start signal that could not be played: logged, and the operator told. */
+  reportSoundFailure(failure: unknown): void;
 }
 
 export function createRaceSession(options: RaceSessionOptions): RaceSession {
@@ -44,26 +49,34 @@ export function createRaceSession(options: RaceSessionOptions): RaceSession {
   let signal: StartSignal | null = null;
   let tell: (notice: RaceNotice) => void = () => {};
   const sound = new SoundSetting(store, logger);
+  const lastRun = new LastRun({ records: options.records, logger, laneCount: options.laneCount });
   const saveRun = createRunSaver({
     records: options.records,
     logger,
     laneCount: options.laneCount,
+    lastRun,
     onFailed: () => tell('saveFailed'),
   });
+  const reportSoundFailure = (failure: unknown) => {
+    logger.error(soundFailureText, failure);
+    tell('soundFailed');
+  };
   const race = new Race({
     ...options,
     isSignalOn: sound.isEnabled,
-    playSignal: () => playStartSignal(signal, logger, () => tell('soundFailed')),
+    playSignal: () => playStartSignal(signal, reportSoundFailure),
     onRunFinished: saveRun,
   });
   return {
     race,
     sound,
+    lastRun,
     setStartSignal(next) {
       signal = next;
     },
     setNoticeHandler(handler) {
       tell = handler;
     },
+    reportSoundFailure,
   };
 }

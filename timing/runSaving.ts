@@ -1,6 +1,7 @@
 import type { Logger } from '../app/logger';
 import type { LaneCount } from '../shared/laneCount';
 import type { RecordStore, TimeRecord } from '../storage/recordStore';
+import type { LastRun } from './lastRun';
 
 const saveFailureText = 'Kayıt kaydetme hatası:';
 
@@ -9,18 +10,24 @@ export type SaveRun = (entries: readonly TimeRecord[]) => void;
 
 /**
  * Appends each finished run to the lane mode's list, once and not retried; a
- * failure is logged and `onFailed` tells the operator.
+ * failure is logged and `onFailed` tells the operator. The run's entries go to
+ * `lastRun` once they are stored.
  */
 export function createRunSaver(options: {
   records: RecordStore;
   logger: Logger;
   laneCount: LaneCount;
+  lastRun: LastRun;
   onFailed: () => void;
 }): SaveRun {
   return (entries) => {
-    options.records.append(options.laneCount, entries).catch((failure: unknown) => {
-      options.logger.error(saveFailureText, failure);
-      options.onFailed();
-    });
+    options.lastRun.finished();
+    options.records.append(options.laneCount, entries).then(
+      () => options.lastRun.stored(entries),
+      (failure: unknown) => {
+        options.logger.error(saveFailureText, failure);
+        options.onFailed();
+      },
+    );
   };
 }

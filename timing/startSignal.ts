@@ -1,59 +1,49 @@
-import { createAudioPlayer, type AudioPlayer } from 'expo-audio';
-
 import type { Logger } from '../app/logger';
+import type { Scheduler, TimeSource } from './timeSource';
 
 /** The log line of every failure to make, play or release the start signal. */
 export const soundFailureText = 'Sound playback error:';
 
 /** The start signal clip, played from its beginning before each run. */
 export interface StartSignal {
-  /** Asks for playback from the start and returns at once; a failure to play rejects later. */
-  play(): Promise<void>;
+  /**
+   * Asks for playback from the start and returns at once. Settles with the
+   * moment, on the time source, at which the clip's beginning is heard, or
+   * with null when the player cannot tell; rejects when it cannot play.
+   */
+  play(): Promise<number | null>;
   release(): void;
 }
 
-/** Makes the player for one Timer screen; null when no player could be made. */
-export type StartSignalFactory = (logger: Logger) => StartSignal | null;
+/** What a player is made with: the app's time, and where it reports a failure noticed later on. */
+export interface StartSignalContext {
+  logger: Logger;
+  timeSource: TimeSource;
+  scheduler: Scheduler;
+  /** A playback failure the player noticed by itself (a media error, say). */
+  onFailure: (failure: unknown) => void;
+}
 
-export const createStartSignal: StartSignalFactory = (logger) => {
-  let player: AudioPlayer;
-  try {
-    player = createAudioPlayer(require('../assets/sescal.wav'));
-  } catch (failure) {
-    // Without a player the run still starts after its wait; there is just nothing to hear.
-    logger.error(soundFailureText, failure);
-    return null;
-  }
-  return {
-    play() {
-      try {
-        const seeking = player.seekTo(0);
-        player.play();
-        return Promise.resolve(seeking);
-      } catch (failure) {
-        return Promise.reject(failure);
-      }
-    },
-    release() {
-      player.remove();
-    },
-  };
-};
+/** Makes the player for one Timer screen, ready to play; null when no player could be made. */
+export type StartSignalFactory = (context: StartSignalContext) => StartSignal | null;
 
 /**
- * Plays the signal, if there is one, and returns at once. A failure, now or
- * later, is logged and handed to `onFailed`; it never reaches the caller.
+ * Plays the signal, if there is one, and returns at once with the player's
+ * account of when it was heard. A failure to play, now or later, goes to
+ * `onFailure` and never reaches the caller.
  */
-export function playStartSignal(signal: StartSignal | null, logger: Logger, onFailed: () => void): void {
+export function playStartSignal(
+  signal: StartSignal | null,
+  onFailure: (failure: unknown) => void,
+): Promise<number | null> | void {
   if (signal === null) return;
-  const reportFailure = (failure: unknown) => {
-    logger.error(soundFailureText, failure);
-    onFailed();
-  };
   try {
-    signal.play().catch(reportFailure);
+    return signal.play().catch((failure: unknown) => {
+      onFailure(failure);
+      return null;
+    });
   } catch (failure) {
-    reportFailure(failure);
+    onFailure(failure);
   }
 }
 

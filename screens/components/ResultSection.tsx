@@ -26,10 +26,10 @@ function ListEmptyComponent() {
   return <Text style={styles.empty}>{t('ListScreen.noRecords')}</Text>;
 }
 
-// A little under what the rows measure, so that the first drawing, made before
-// anything is measured, rather has rows to spare than a gap.
-const estimatedRowHeights: Record<RowLayout, number> = { ranking: 40, laneLine: 40, laneColumn: 52 };
-const estimatedHeaderHeight = 36;
+// What the rows and the header measure in the browser at the default font size: when the first
+// measurement agrees, the rows drawn before it stay as they are.
+const estimatedRowHeights: Record<RowLayout, number> = { ranking: 43, laneLine: 43, laneColumn: 56 };
+const estimatedHeaderHeight = 37;
 
 /**
  * The rows of the section to draw as the viewport moves. The section redraws

@@ -15,7 +15,7 @@ export const iconGlyphs = {
     'sort',
     'timer',
   ],
-  Ionicons: ['arrow-back', 'refresh-circle-outline', 'volume-high', 'volume-mute'],
+  Ionicons: ['arrow-back', 'refresh-circle-outline', 'trash-outline', 'volume-high', 'volume-mute'],
 } as const;
 
 export type IconFont = keyof typeof iconGlyphs;

@@ -1,0 +1,114 @@
+import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { createMemoryLogger } from '../app/logger';
+import type { RootStackParamList } from '../app/routes';
+import { tr } from '../i18n/tr';
+import { createMemoryStore } from '../storage/memoryStore';
+import { settle, tapLane } from '../test/laneTouch';
+import { renderWithProviders } from '../test/render';
+import { completeServices } from '../test/services';
+import { SimulatedTime } from '../timing/simulatedTime';
+import { TimerScreen } from './TimerScreen';
+
+jest.mock('expo-keep-awake', () => ({
+  ...jest.requireActual('expo-keep-awake'),
+  activateKeepAwakeAsync: jest.fn(() => Promise.resolve()),
+}));
+
+const texts = tr.TimerScreen;
+const Stack = createNativeStackNavigator<RootStackParamList>();
+const earlierRun =
+  '{"backNumber":"3","time":9000,"line":"Left"},{"backNumber":"4","time":9100,"line":"Right"}';
+
+function MainStandIn() {
+  return <Text>Main stand-in</Text>;
+}
+
+/** A two-lane Timer screen, signal off, with one earlier run stored; its run is timed and stored. */
+async function finishTwoLaneRun() {
+  const time = new SimulatedTime();
+  const store = createMemoryStore({ entries: { soundEnabled: 'false', dualLaneRecords: `[${earlierRun}]` } });
+  const logger = createMemoryLogger();
+  const navigation = createNavigationContainerRef<RootStackParamList>();
+  const params = { laneCount: 2 as const, backNumber1: '7', backNumber2: '12' };
+  renderWithProviders(
+    <NavigationContainer
+      ref={navigation}
+      initialState={{ index: 1, routes: [{ name: 'Main' }, { name: 'Timer', params }] }}
+    >
+      <Stack.Navigator screenOptions={{ headerShown: false }}>
+        <Stack.Screen name="Main" component={MainStandIn} />
+        <Stack.Screen name="Timer" component={TimerScreen} />
+      </Stack.Navigator>
+    </NavigationContainer>,
+    completeServices({ store, logger, timeSource: time, scheduler: time, createStartSignal: () => null }),
+    { withNavigation: false },
+  );
+  await act(settle);
+  const now = () => time.now();
+  await tapLane('left', now);
+  act(() => time.increment(5000));
+  await tapLane('right', now);
+  act(() => time.increment(300));
+  await tapLane('left', now);
+  await act(settle);
+  return { store, logger };
+}
+
+const stored = (store: { entries: Map<string, string> }) => store.entries.get('dualLaneRecords');
+const thisRun = '{"backNumber":"7","time":5300,"line":"Left"},{"backNumber":"12","time":5000,"line":"Right"}';
+const resultCards = () => screen.queryAllByText(/^\d\d:\d\d\d$/).length;
+
+async function discardThroughDialog(answer: string) {
+  fireEvent.press(screen.getByRole('button', { name: texts.discard }));
+  expect(screen.getByText(texts.discardTitle)).toBeOnTheScreen();
+  await act(async () => fireEvent.press(screen.getAllByRole('button', { name: answer }).at(-1)!));
+  await act(settle);
+}
+
+describe('TimerScreen: discarding the run just stored', () => {
+  it('removes exactly the entries the run appended; the result cards go and New Race stays', async () => {
+    const { store } = await finishTwoLaneRun();
+    expect(stored(store)).toBe(`[${earlierRun},${thisRun}]`);
+    const cardsBefore = resultCards();
+
+    await discardThroughDialog(texts.discardConfirm);
+    expect(stored(store)).toBe(`[${earlierRun}]`);
+    expect(resultCards()).toBe(cardsBefore - 2);
+    expect(screen.queryByRole('button', { name: texts.discard })).toBeNull();
+    expect(screen.getByRole('button', { name: texts.newRace })).toBeOnTheScreen();
+  });
+
+  it('Cancel removes nothing and keeps the cards', async () => {
+    const { store } = await finishTwoLaneRun();
+    const cardsBefore = resultCards();
+    await discardThroughDialog(texts.discardCancel);
+    expect(stored(store)).toBe(`[${earlierRun},${thisRun}]`);
+    expect(resultCards()).toBe(cardsBefore);
+  });
+
+  it('refuses when the stored list no longer ends with the run, and says so', async () => {
+    const { store } = await finishTwoLaneRun();
+    const changed = `[${earlierRun},${thisRun},{"backNumber":"9","time":1,"line":"Left"}]`;
+    store.entries.set('dualLaneRecords', changed);
+    const cardsBefore = resultCards();
+    await discardThroughDialog(texts.discardConfirm);
+    expect(stored(store)).toBe(changed);
+    expect(screen.getByText(texts.discardChanged)).toBeOnTheScreen();
+    expect(resultCards()).toBe(cardsBefore);
+    expect(screen.queryByRole('button', { name: texts.discard })).toBeNull();
+  });
+
+  it('a failing store is logged and told, and the list stays', async () => {
+    const { store, logger } = await finishTwoLaneRun();
+    const failure = new Error('disk full');
+    store.fail('setItem', { failure });
+    await discardThroughDialog(texts.discardConfirm);
+    expect(stored(store)).toBe(`[${earlierRun},${thisRun}]`);
+    expect(logger.lines).toEqual([{ text: 'Error discarding run:', failure }]);
+    expect(screen.getByText(texts.discardError)).toBeOnTheScreen();
+  });
+});
