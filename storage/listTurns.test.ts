@@ -97,6 +97,25 @@ describe('createLockTurns', () => {
     expect(afterOperation).not.toHaveBeenCalled();
   });
 
+  it("lets a read wait for this instance's own changes only, not for a lock another window holds", async () => {
+    const { locks } = watchedLocks();
+    const turns = createLockTurns(locks, () => Promise.resolve());
+    const log: string[] = [];
+    const change = controlled(log, 'change');
+    void turns.exclusive('list', change.operation);
+    const read = turns.afterOwn('list', () => Promise.resolve(log.push('read')));
+    await flush();
+    expect(log).toEqual(['change starts']);
+    change.settle('resolve');
+    await read;
+    expect(log).toEqual(['change starts', 'change ends', 'read']);
+
+    const elsewhere = createLockTurns({ request: () => new Promise(() => {}) }, () => Promise.resolve());
+    await expect(elsewhere.afterOwn('list', () => Promise.resolve('read at once'))).resolves.toBe(
+      'read at once',
+    );
+  });
+
   it('passes a refused lock on as the failure of the operation, which never runs', async () => {
     const refusal = new Error('SecurityError');
     const operation = jest.fn(() => Promise.resolve());

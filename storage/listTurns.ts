@@ -6,22 +6,37 @@
 export interface ListTurns {
   /** Runs `operation` once every operation taken earlier on `name` has settled; gives its outcome. */
   exclusive<T>(name: string, operation: () => Promise<T>): Promise<T>;
+  /**
+   * Runs `operation` once every operation this instance took earlier on `name`
+   * has settled, without keeping other instances out: enough for a read, which
+   * sees a whole stored text either way, and quicker than waiting for a lock.
+   */
+  afterOwn<T>(name: string, operation: () => Promise<T>): Promise<T>;
 }
 
-/** Turns kept in this instance's memory: enough where only one instance of the app touches the store. */
-export function createMemoryTurns(): ListTurns {
-  const lastInTurn = new Map<string, Promise<unknown>>();
+/** The settling of the last operation taken on each name, in this instance. */
+function createOwnQueue() {
+  const lastTaken = new Map<string, Promise<unknown>>();
   return {
-    exclusive(name, operation) {
-      const result = (lastInTurn.get(name) ?? Promise.resolve()).then(operation);
+    after<T>(name: string, operation: () => Promise<T>): Promise<T> {
+      return (lastTaken.get(name) ?? Promise.resolve()).then(operation);
+    },
+    track<T>(name: string, result: Promise<T>): Promise<T> {
       // A failed operation must not hold up the ones queued after it.
-      lastInTurn.set(
+      lastTaken.set(
         name,
         result.catch(() => undefined),
       );
       return result;
     },
   };
+}
+
+/** Turns kept in this instance's memory: enough where only one instance of the app touches the store. */
+export function createMemoryTurns(): ListTurns {
+  const own = createOwnQueue();
+  const exclusive: ListTurns['exclusive'] = (name, operation) => own.track(name, own.after(name, operation));
+  return { exclusive, afterOwn: exclusive };
 }
 
 /** The part of the browser's Web Locks API (`navigator.locks`) that the turns use. */
@@ -41,20 +56,25 @@ export interface LockRequester {
  * on like any store failure.
  */
 export function createLockTurns(locks: LockRequester, afterOperation: () => Promise<void>): ListTurns {
+  const own = createOwnQueue();
   return {
+    afterOwn: own.after,
     exclusive: (name, operation) =>
-      new Promise((resolve, reject) => {
-        locks
-          .request(name, async () => {
-            try {
-              resolve(await operation());
-            } catch (failure) {
-              reject(failure);
-              return;
-            }
-            await afterOperation();
-          })
-          .catch(reject);
-      }),
+      own.track(
+        name,
+        new Promise((resolve, reject) => {
+          locks
+            .request(name, async () => {
+              try {
+                resolve(await operation());
+              } catch (failure) {
+                reject(failure);
+                return;
+              }
+              await afterOperation();
+            })
+            .catch(reject);
+        }),
+      ),
   };
 }

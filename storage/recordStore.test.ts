@@ -188,11 +188,12 @@ describe('two windows saving into one browser storage at once', () => {
     expect(JSON.parse(store.entries.get('singleLaneRecords')!)).toHaveLength(1);
   });
 
-  it('the lists of the two lane modes have locks of their own', async () => {
+  it('the lists of the two lane modes have locks of their own, and a load takes none', async () => {
     const { locks, requested } = fakeLockManager();
     const records = recordStoreOver(createMemoryStore(), lockTurns(locks));
     await records.append(2, [left, right]);
-    await records.load(1);
+    await records.append(1, run('41'));
+    await expect(records.load(2)).resolves.toEqual([left, right]);
     await records.clear(2);
     expect(requested).toEqual([
       'records:dualLaneRecords',

@@ -20,7 +20,7 @@ export function recordsKey(laneCount: LaneCount): string {
 }
 
 // A list's turns are named after its key; as the browser's locks the name is seen by every window of the app.
-const turnNamePrefix = 'records:';
+const turnName = (key: string) => `records:${key}`;
 
 function parseList(key: string, text: string): unknown[] {
   const value: unknown = JSON.parse(text);
@@ -89,8 +89,9 @@ export interface RecordStoreOptions {
 
 /**
  * The two stored result lists, one per lane mode. Every operation rejects when
- * it fails. Operations on one list run one after another, a load included, so
- * that a load sees every change started before it.
+ * it fails. Changes of one list run one after another, in every window of the
+ * app; a load waits only for the changes this instance started before it, so
+ * it sees them without waiting for other windows.
  */
 export class RecordStore {
   private readonly turns: ListTurns;
@@ -118,7 +119,8 @@ export class RecordStore {
    * as they are in the store.
    */
   load(laneCount: LaneCount): Promise<TimeRecord[]> {
-    return this.exclusive(laneCount, async (key) => {
+    const key = recordsKey(laneCount);
+    return this.turns.afterOwn(turnName(key), async () => {
       const storedText = await this.store.getItem(key);
       if (storedText === null || storedText === '') return [];
       const entries: TimeRecord[] = [];
@@ -153,7 +155,7 @@ export class RecordStore {
   /** Runs an operation on the lane mode's list while no other operation on that list runs. */
   private exclusive<T>(laneCount: LaneCount, operation: (key: string) => Promise<T>): Promise<T> {
     const key = recordsKey(laneCount);
-    return this.turns.exclusive(`${turnNamePrefix}${key}`, () => operation(key));
+    return this.turns.exclusive(turnName(key), () => operation(key));
   }
 
   /** An exclusive operation that changes the list, holding the leave guard until it has settled. */
