@@ -33,38 +33,38 @@ export function TimerScreen({ navigation, route }: ScreenProps<'Timer'>) {
   const t = useTexts();
   const { scale, animatePress } = usePressPulse();
   useScreenAwake();
-  const { race: session, sound } = useRaceSession(params);
-  const race = useSyncExternalStore(session.subscribe, session.getSnapshot);
-  const soundEnabled = useSyncExternalStore(sound.subscribe, sound.isEnabled);
+  const session = useRaceSession(params);
+  const race = useSyncExternalStore(session.race.subscribe, session.race.getSnapshot);
+  const soundEnabled = useSyncExternalStore(session.sound.subscribe, session.sound.isEnabled);
 
   const handleNewNumberSubmit = (bibs: AcceptedBibs) => navigation.replace('Timer', { laneCount, ...bibs });
   const numberEntry = useAthleteNumberEntry('timer', laneCount, handleNewNumberSubmit);
 
   // An accepted touch pulses; one the lane no longer offers does nothing at all.
   const pressLeft = useCallback(
-    (landedAt: number) => session.pressLane('left', landedAt) && animatePress(),
+    (landedAt: number) => session.race.pressLane('left', landedAt) && animatePress(),
     [animatePress, session],
   );
   const pressRight = useCallback(
-    (landedAt: number) => session.pressLane('right', landedAt) && animatePress(),
+    (landedAt: number) => session.race.pressLane('right', landedAt) && animatePress(),
     [animatePress, session],
   );
 
   const toggleSound = () => {
     animatePress();
-    void sound.toggle();
+    void session.sound.toggle();
   };
 
   const handleNewRace = () => {
     animatePress();
-    session.newRace();
+    session.race.newRace();
     numberEntry.openEmpty();
   };
 
   const handleGoBack = () => {
     animatePress();
     try {
-      session.abandonRun();
+      session.race.abandonRun();
     } catch (failure) {
       logger.error(leaveFailureText, failure);
       navigation.goBack();
@@ -118,7 +118,7 @@ export function TimerScreen({ navigation, route }: ScreenProps<'Timer'>) {
         <View style={styles.body}>
           <View style={styles.card}>
             <Text style={styles.heading}>{t('TimerScreen.time')}</Text>
-            <ClockText source={session} />
+            <ClockText source={session.race} />
           </View>
           <View style={styles.laneRow}>
             {(['left', 'right'] as const).map((lane) => (
@@ -149,7 +149,7 @@ export function TimerScreen({ navigation, route }: ScreenProps<'Timer'>) {
         <View style={styles.body}>
           <View style={styles.card}>
             <Text style={styles.heading}>{t('TimerScreen.time')}</Text>
-            <ClockText source={session} />
+            <ClockText source={session.race} />
             <Text style={styles.bib}>Athlete #{backNumber1}</Text>
           </View>
           <View style={styles.laneRow}>
