@@ -22,6 +22,9 @@ export const createStartSignal: StartSignalFactory = ({ logger, timeSource, sche
     logger.error(soundFailureText, failure);
     return null;
   }
+  // Woken now where the page may already play sound, so the first start need not wait for it; a
+  // refusal now is tried again, and reported, at the start.
+  context.resume().catch(() => {});
   let clip: AudioBuffer | null = null;
   const loading = loadClip(context).then((loaded) => (clip = loaded));
   // Told when a start asks for the clip; until then a failed load is nobody's business.
