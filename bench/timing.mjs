@@ -3,9 +3,9 @@
  * DevTools protocol's Input.dispatchTouchEvent) on the two-lane Timer screen.
  *
  * The true moments come from the bench, not from the app:
- *   - a touch lands when the bench sends it: the moment of sending on the bench's clock, mapped onto
- *     the page's performance.now() through an offset measured over many quick round trips (the one
- *     with the shortest round trip wins; both clocks are the machine's monotonic clock);
+ *   - a touch lands when the bench sends it: each touch is sent with that moment as its timestamp,
+ *     which the browser gives the event as a digitiser would, and the moment is mapped onto the
+ *     page's performance.now() through the page's time origin;
  *   - with the signal off, a run truly begins as its start touch lands;
  *   - with the signal on, it truly begins as the clip's go tone is played: the bench finds the go
  *     tone's onset in the clip the page decoded, and where the clip was started on the audio
@@ -163,12 +163,13 @@ async function openTimer(browser, origin, { soundEnabled }) {
   await page.evaluate(watchScreen);
   const cdp = await context.newCDPSession(page);
   const offset = await pageClockOffset(cdp);
+  const timeOrigin = await evaluate(cdp, 'performance.timeOrigin');
   const centre = async (testId) => {
     const box = await page.getByTestId(testId).boundingBox();
     return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
   };
   const discs = { left: await centre('lane-left'), right: await centre('lane-right') };
-  return { context, page, cdp, offset, discs, errors };
+  return { context, page, cdp, offset, timeOrigin, discs, errors };
 }
 
 async function evaluate(cdp, expression) {
@@ -195,11 +196,19 @@ async function pageClockOffset(cdp) {
   return best.offset;
 }
 
-/** Puts fingers down on `points`; gives the moment of sending on the page's clock, and the way to lift them. */
+/**
+ * Puts fingers down on `points`, stamped with the moment of sending; gives that moment on the page's
+ * clock, and the way to lift them.
+ */
 function touchDown(session, points) {
   const touchPoints = points.map((point, index) => ({ ...point, id: index + 1 }));
-  const landedAt = performance.now() + session.offset;
-  const sent = session.cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints });
+  const sentAtMs = performance.timeOrigin + performance.now();
+  const landedAt = sentAtMs - session.timeOrigin;
+  const sent = session.cdp.send('Input.dispatchTouchEvent', {
+    type: 'touchStart',
+    touchPoints,
+    timestamp: sentAtMs / 1000,
+  });
   return {
     landedAt,
     sent,
@@ -387,7 +396,7 @@ async function main() {
         const seen = await oneRun(session, { soundEnabled, ...run });
         found.push({ ...run, ...seen });
         // A stall holds everything back by design; the clock's freezes are looked for elsewhere.
-        if (!run.stalled) stills.push(seen.stillMs);
+        if (!run.stalled) stills.push({ cpuRate, value: seen.stillMs });
         stamps.push(seen.stampMinusSendMs);
         if (seen.goToneMinusZero !== null) goTones.push({ cpuRate, value: seen.goToneMinusZero });
         if (seen.playAskedAfterLiftMs !== null)
@@ -451,11 +460,17 @@ async function main() {
       `${speed.name.padEnd(28)} n ${s.n}, median ${signed(s.median)}, from ${signed(s.low)} to ${signed(s.high)} ${met ? '' : 'MISSED'}`,
     );
   }
-  const still = spread(stills);
-  const stillMet = still.high <= goals.freezeMs;
-  console.log(
-    `\nLongest the clock stood still with a finger down, ms: median ${still.median.toFixed(1)}, p95 ${still.p95.toFixed(1)}, worst ${still.high.toFixed(1)} (n ${still.n}) ${stillMet ? '' : 'MISSED'}`,
-  );
+  const stillRows = cpuSpeeds.map((speed) => {
+    const s = spread(stills.filter((entry) => entry.cpuRate === speed.rate).map((entry) => entry.value));
+    return { speed, s, met: s.high <= goals.freezeMs };
+  });
+  const stillMet = stillRows.every((row) => row.met);
+  console.log('\nLongest the clock stood still with a finger down, ms');
+  for (const { speed, s, met } of stillRows) {
+    console.log(
+      `${speed.name.padEnd(28)} n ${s.n}, median ${s.median.toFixed(1)}, p95 ${s.p95.toFixed(1)}, worst ${s.high.toFixed(1)} ${met ? '' : 'MISSED'}`,
+    );
+  }
   const first = spread(playDelays.first);
   const later = spread(playDelays.later);
   console.log(
@@ -463,7 +478,7 @@ async function main() {
   );
   const stamp = spread(stamps);
   console.log(
-    `Browser's stamp on a touch minus the bench's moment of sending, ms: median ${stamp.median.toFixed(2)}, from ${stamp.low.toFixed(2)} to ${stamp.high.toFixed(2)}`,
+    `Browser's stamp on a stop touch minus the moment it was sent with, ms: median ${stamp.median.toFixed(2)}, from ${stamp.low.toFixed(2)} to ${stamp.high.toFixed(2)}`,
   );
   if (pageErrors.length > 0)
     console.log(`page errors: ${pageErrors.map((error) => error.message).join('; ')}`);

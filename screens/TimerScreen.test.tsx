@@ -212,6 +212,30 @@ describe('one lane', () => {
   });
 });
 
+describe('a touch that moves', () => {
+  it.each<[string, [number, number], boolean]>([
+    ['drifting 15 points on the disc, held 900 ms: stops at 500 ms as of its landing', [15, 0], true],
+    ['drifting 60 points, still on the disc', [-60, 60], true],
+    ['sliding off the disc: does nothing, then or on the lift', [80, 0], false],
+  ])('%s', async (_, [dx, dy], stops) => {
+    const { at, stored } = await renderTimer({ laneCount: 1, stored: { soundEnabled: 'false' } });
+    await tapLane('left');
+    at(2000);
+    const finger = touchDown('left');
+    at(2100);
+    finger.move(dx, dy);
+    at(2900);
+    finger.lift();
+    await act(settle);
+    if (stops) {
+      expect(stored('singleLaneRecords')).toEqual([{ backNumber: '7', time: 2000, line: 'Single' }]);
+    } else {
+      expect(stored('singleLaneRecords')).toBeNull();
+      expectControl('left', 'stop', texts.stop);
+    }
+  });
+});
+
 describe('two lanes', () => {
   it.each<['left' | 'right', 'left' | 'right']>([
     ['left', 'right'],

@@ -37,11 +37,11 @@ export function TimerScreen({ navigation, route }: ScreenProps<'Timer'>) {
   const t = useTexts();
   const { scale, animatePress } = usePressPulse();
   useScreenAwake();
-  const { race: session, sound, lastRun } = useRaceSession(params);
-  const race = useSyncExternalStore(session.subscribe, session.getSnapshot);
+  const session = useRaceSession(params);
+  const race = useSyncExternalStore(session.race.subscribe, session.race.getSnapshot);
   useLeaveGuard(race.isRunning || race.isStarting);
-  const soundEnabled = useSyncExternalStore(sound.subscribe, sound.isEnabled);
-  const lastRunState = useSyncExternalStore(lastRun.subscribe, lastRun.getSnapshot);
+  const soundEnabled = useSyncExternalStore(session.sound.subscribe, session.sound.isEnabled);
+  const lastRunState = useSyncExternalStore(session.lastRun.subscribe, session.lastRun.getSnapshot);
   const [discardDialogVisible, setDiscardDialogVisible] = useState(false);
   const raise = useRaiseMessage();
 
@@ -50,30 +50,30 @@ export function TimerScreen({ navigation, route }: ScreenProps<'Timer'>) {
 
   // An accepted touch pulses; one the lane no longer offers does nothing at all.
   const pressLeft = useCallback(
-    (landedAt: number) => session.pressLane('left', landedAt) && animatePress(),
+    (landedAt: number) => session.race.pressLane('left', landedAt) && animatePress(),
     [animatePress, session],
   );
   const pressRight = useCallback(
-    (landedAt: number) => session.pressLane('right', landedAt) && animatePress(),
+    (landedAt: number) => session.race.pressLane('right', landedAt) && animatePress(),
     [animatePress, session],
   );
 
   const toggleSound = () => {
     animatePress();
-    void sound.toggle();
+    void session.sound.toggle();
   };
 
   const handleNewRace = () => {
     animatePress();
-    lastRun.forget();
-    session.newRace();
+    session.lastRun.forget();
+    session.race.newRace();
     numberEntry.openEmpty();
   };
 
   const handleGoBack = () => {
     animatePress();
     try {
-      session.abandonRun();
+      session.race.abandonRun();
     } catch (failure) {
       logger.error(leaveFailureText, failure);
       navigation.goBack();
@@ -84,7 +84,7 @@ export function TimerScreen({ navigation, route }: ScreenProps<'Timer'>) {
 
   const discardLastRun = async () => {
     setDiscardDialogVisible(false);
-    const outcome = await lastRun.discard();
+    const outcome = await session.lastRun.discard();
     if (outcome === 'changed') raise(t('TimerScreen.discardChanged'));
     if (outcome === 'failed') raise(t('TimerScreen.discardError'));
   };
@@ -154,7 +154,7 @@ export function TimerScreen({ navigation, route }: ScreenProps<'Timer'>) {
         <View style={styles.body}>
           <View style={styles.card}>
             <Text style={styles.heading}>{t('TimerScreen.time')}</Text>
-            <ClockText source={session} />
+            <ClockText source={session.race} />
           </View>
           <View style={styles.laneRow}>
             {(['left', 'right'] as const).map((lane) => (
@@ -186,7 +186,7 @@ export function TimerScreen({ navigation, route }: ScreenProps<'Timer'>) {
         <View style={styles.body}>
           <View style={styles.card}>
             <Text style={styles.heading}>{t('TimerScreen.time')}</Text>
-            <ClockText source={session} />
+            <ClockText source={session.race} />
             <Text style={styles.bib}>Athlete #{backNumber1}</Text>
           </View>
           <View style={styles.laneRow}>

@@ -2,20 +2,35 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 let nextTouchId = 1;
 
+/** The lane discs' size, as laid out on a phone. */
+const discSize = 130;
+
 /**
- * A finger landing now on the lane disc `lane-<side>`, as the phone reports it:
- * a touch event stamped with the time of `now`. Gives the way to lift it.
+ * A finger landing now in the middle of the lane disc `lane-<side>`, as the
+ * phone reports it: touch events stamped with the time of `now`. Gives the
+ * ways to move it (by points from where it landed) and to lift it.
  */
 export function touchDown(side: 'left' | 'right', now: () => number) {
-  const touch = { identifier: nextTouchId++, locationX: 0, locationY: 0, pageX: 0, pageY: 0 };
-  const send = (type: 'touchStart' | 'touchEnd') =>
+  const disc = screen.getByTestId(`lane-${side}`);
+  act(() => {
+    fireEvent(disc, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: discSize, height: discSize } } });
+  });
+  const identifier = nextTouchId++;
+  let location = { locationX: discSize / 2, locationY: discSize / 2 };
+  const send = (type: 'touchStart' | 'touchMove' | 'touchEnd') =>
     act(() => {
-      fireEvent(screen.getByTestId(`lane-${side}`), type, {
-        nativeEvent: { changedTouches: [{ ...touch, timestamp: now() }], timestamp: now() },
+      fireEvent(disc, type, {
+        nativeEvent: { changedTouches: [{ identifier, ...location, timestamp: now() }], timestamp: now() },
       });
     });
   send('touchStart');
-  return { lift: () => send('touchEnd') };
+  return {
+    move(dx: number, dy: number) {
+      location = { locationX: discSize / 2 + dx, locationY: discSize / 2 + dy };
+      send('touchMove');
+    },
+    lift: () => send('touchEnd'),
+  };
 }
 
 /** Lets store completions (microtasks) and re-rendering settle. */

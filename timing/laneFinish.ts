@@ -38,7 +38,7 @@ export function canStopLane(state: LaneState, laneCount: LaneCount, lane: Lane):
 }
 
 /**
- * Records lane `lane` at `t`, the clock's last ticked time. The first stop of a
+ * Records lane `lane` at `t`, the elapsed time as its stop touch landed. The first stop of a
  * two-lane run only records; the second stops the clock and yields the pair.
  * A stop the run no longer allows (a stale touch) changes nothing.
  */

@@ -22,7 +22,11 @@ export const createStartSignal: StartSignalFactory = ({ logger, timeSource, sche
     logger.error(soundFailureText, failure);
     return null;
   }
-  const loading = loadClip(context);
+  // Woken now where the page may already play sound, so the first start need not wait for it; a
+  // refusal now is tried again, and reported, at the start.
+  context.resume().catch(() => {});
+  let clip: AudioBuffer | null = null;
+  const loading = loadClip(context).then((loaded) => (clip = loaded));
   // Told when a start asks for the clip; until then a failed load is nobody's business.
   loading.catch(() => {});
   const pending = new Set<unknown>();
@@ -46,18 +50,26 @@ export const createStartSignal: StartSignalFactory = ({ logger, timeSource, sche
       read();
     });
 
+  const start = (buffer: AudioBuffer) => {
+    playing?.stop();
+    const source = context.createBufferSource();
+    source.buffer = buffer;
+    source.connect(context.destination);
+    const startsAt = context.currentTime;
+    source.start(startsAt);
+    playing = source;
+    return heardAt(startsAt);
+  };
+
   return {
-    async play() {
-      const clip = await loading;
-      if (context.state !== 'running') await context.resume();
-      playing?.stop();
-      const source = context.createBufferSource();
-      source.buffer = clip;
-      source.connect(context.destination);
-      const startsAt = context.currentTime;
-      source.start(startsAt);
-      playing = source;
-      return heardAt(startsAt);
+    play() {
+      // Ready and running, as after the screen has opened: the clip starts in this very turn,
+      // before the screen redraws for the start.
+      if (clip !== null && context.state === 'running') return start(clip);
+      return loading.then(async (loaded) => {
+        if (context.state !== 'running') await context.resume();
+        return start(loaded);
+      });
     },
     release() {
       for (const handle of pending) scheduler.clearTimeout(handle);
