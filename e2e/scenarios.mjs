@@ -246,6 +246,17 @@ function planStops(random, { minMs, maxMs }) {
   return steps.sort((a, b) => a.at - b.at);
 }
 
+/** Waits, up to a few seconds, until the list under `key` holds `length` entries; reading it is left to the caller. */
+async function waitForStoredLength(page, key, length) {
+  await page
+    .waitForFunction(
+      ([k, n]) => (JSON.parse(localStorage.getItem(k) ?? '[]')?.length ?? 0) >= n,
+      [key, length],
+      { timeout: 5_000 },
+    )
+    .catch(() => undefined);
+}
+
 /**
  * Two-lane races one after another on one Timer screen, the same athletes each time, with the signal
  * switched off once at the start. Each race is started as soon as the start control is offered again
@@ -297,6 +308,8 @@ export async function runRaceSeries(
 
   const key = listKeys[2];
   if (faults) await waitForStorageIdle(page, 60_000);
+  // The last run's save takes its turn through the list's lock: give it a moment to land.
+  else await waitForStoredLength(page, key, races * 2);
   const records = parseList(
     faults ? await rawStorageItem(page, key) : await page.evaluate((k) => localStorage.getItem(k), key),
   );
