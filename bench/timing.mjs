@@ -58,8 +58,13 @@ const stallMs = 500;
 const stallTouchAfterMs = 200;
 /** Stops come after the run's first second, when Stop does not act yet. */
 const stopAfterMs = 1250;
-/** Times are whole milliseconds rounded down, so a true stop may read up to 1 ms under. */
-const goals = { stopLowMs: -1, stopHighMs: 5, stopMedianMs: 2, goToneMs: 5, freezeMs: 34 };
+/**
+ * Times are whole milliseconds rounded down, so a true stop may read up to 1 ms under; and the
+ * browser coarsens event stamps to 0.1 ms, which puts the stamp within a quarter of a millisecond of
+ * the moment the bench sent (the last line of the figures shows how close).
+ */
+const stampSlackMs = 0.25;
+const goals = { stopLowMs: -1 - stampSlackMs, stopHighMs: 5, stopMedianMs: 2, goToneMs: 5, freezeMs: 34 };
 
 const phone = { viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true };
 const seedPath = '/__bench_seed__';
@@ -274,11 +279,12 @@ function longestStill(shown, from, until) {
 }
 
 /**
- * One run: a start touch, then both lanes stopped by one touch of `holdMs` after the first second.
+ * One run: a start touch, then both lanes stopped after the first second by one touch of `holdMs`,
+ * or by one such touch on each lane in turn (`oneFingerEach`).
  * `stalled` puts the start or the stop touch 200 ms into a 500 ms stall. Gives each lane's stored
  * time minus the true elapsed time at the stop touch's landing, and what else was seen.
  */
-async function oneRun(session, { holdMs, soundEnabled, stalled }) {
+async function oneRun(session, { holdMs, soundEnabled, stalled, oneFingerEach = false }) {
   await waitForStartOffered(session);
   const before = (await storedPairs(session)).length;
   await evaluate(session.cdp, 'for (const list of Object.values(window.__benchScreen)) list.length = 0');
@@ -295,7 +301,13 @@ async function oneRun(session, { holdMs, soundEnabled, stalled }) {
     stall(session);
     await sleep(stallTouchAfterMs);
   }
-  const stopLandedAt = await touch(session, [session.discs.left, session.discs.right], holdMs);
+  // One finger on each lane in turn (the clock runs on between them), or both lanes in one touch.
+  const stopLandings = oneFingerEach
+    ? [
+        await touch(session, [session.discs.left], holdMs),
+        await touch(session, [session.discs.right], holdMs),
+      ]
+    : [await touch(session, [session.discs.left, session.discs.right], holdMs)];
   await session.page.waitForFunction(
     (count) => JSON.parse(localStorage.getItem('dualLaneRecords') ?? '[]').length >= count,
     before + 2,
@@ -305,16 +317,18 @@ async function oneRun(session, { holdMs, soundEnabled, stalled }) {
   const screen = await evaluate(session.cdp, 'window.__benchScreen');
   const trueStart = soundEnabled ? goTone.heardAt : startLandedAt;
   const zero = clockZero(screen.shown, startLandedAt);
-  const trueElapsed = stopLandedAt - trueStart;
+  const trueElapsed = (lane) => stopLandings[Math.min(lane, stopLandings.length - 1)] - trueStart;
   return {
-    errors: pair.map((entry) => entry.time - trueElapsed),
+    errors: pair.map((entry, lane) => entry.time - trueElapsed(lane)),
     goToneMinusZero: goTone ? goTone.heardAt - zero : null,
     goToneOnsetMs: goTone?.onsetMs ?? null,
     // A tap acts as its finger lifts.
     playAskedAfterLiftMs: goTone && screen.lifted.length > 0 ? goTone.askedAt - screen.lifted[0] : null,
-    stampMinusSendMs: (screen.landed.at(-1) ?? stopLandedAt) - stopLandedAt,
+    stampMinusSendMs: (screen.landed.at(-1) ?? stopLandings.at(-1)) - stopLandings.at(-1),
     // Until the touch acts (a long press acts at 500 ms with the finger down) and the clock stops.
-    stillMs: longestStill(screen.shown, stopLandedAt, stopLandedAt + Math.min(holdMs, longPressMs) - 2),
+    stillMs: Math.max(
+      ...stopLandings.map((at) => longestStill(screen.shown, at, at + Math.min(holdMs, longPressMs) - 2)),
+    ),
   };
 }
 
@@ -412,7 +426,10 @@ async function main() {
 
   try {
     for (const speed of cpuSpeeds) {
-      const plan = holds.flatMap((holdMs) => Array.from({ length: runs }, () => ({ holdMs })));
+      // Half the runs stop the lanes one finger at a time, half with both in one touch.
+      const plan = holds.flatMap((holdMs) =>
+        Array.from({ length: runs }, (_, run) => ({ holdMs, oneFingerEach: run % 2 === 0 })),
+      );
       const signalOff = await phase(
         `${speed.name}, signal off`,
         { cpuRate: speed.rate, soundEnabled: false },

@@ -236,6 +236,23 @@ describe('a touch that moves', () => {
   });
 });
 
+describe('the screen reader', () => {
+  it('starts and stops a run through the activate action, each acting once at the moment it comes', async () => {
+    const { at, stored } = await renderTimer({ laneCount: 1, stored: { soundEnabled: 'false' } });
+    const activate = () =>
+      act(() => {
+        fireEvent(lane('left'), 'accessibilityAction', { nativeEvent: { actionName: 'activate' } });
+      });
+    at(500);
+    activate();
+    expectControl('left', 'disabled', texts.stop);
+    at(2734);
+    activate();
+    await act(settle);
+    expect(stored('singleLaneRecords')).toEqual([{ backNumber: '7', time: 2234, line: 'Single' }]);
+  });
+});
+
 describe('two lanes', () => {
   it.each<['left' | 'right', 'left' | 'right']>([
     ['left', 'right'],

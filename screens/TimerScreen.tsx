@@ -1,5 +1,5 @@
 import { StatusBar } from 'expo-status-bar';
-import { useCallback, useState, useSyncExternalStore } from 'react';
+import { memo, useCallback, useState, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View, type Animated } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -251,14 +251,14 @@ function LaneControl({ race, laneCount, lane, onPress, scale, t }: LaneControlPr
   );
 }
 
-function ResultCard({ label, time }: { label: string; time: number }) {
+const ResultCard = memo(function ResultCard({ label, time }: { label: string; time: number }) {
   return (
     <View style={[styles.card, styles.resultCard]}>
       <Text style={styles.resultLabel}>{label}</Text>
       <Text style={styles.resultTime}>{formatTime(time)}</Text>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#0F172A' },

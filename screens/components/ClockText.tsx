@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { memo, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { Platform, StyleSheet, Text, type StyleProp, type TextStyle } from 'react-native';
 
 import { formatTime } from '../../timing/raceClock';
@@ -56,7 +56,7 @@ function DirectClockText({ source, style }: ClockTextProps) {
 }
 
 /** The running race clock, "SS:mmm". */
-export const ClockText = Platform.OS === 'web' ? DirectClockText : RenderedClockText;
+export const ClockText = memo(Platform.OS === 'web' ? DirectClockText : RenderedClockText);
 
 const styles = StyleSheet.create({
   clock: { ...timeFace, fontSize: 50, color: '#FFFFFF', textAlign: 'center' },

@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef } from 'react';
+import { memo, useEffect, useMemo, useRef } from 'react';
 import { Animated, StyleSheet, Text, View } from 'react-native';
 
 import { useServices } from '../../app/services';
@@ -26,7 +26,15 @@ export interface LaneButtonProps {
  * finger landed. Whether a touch does anything is for the handler to judge,
  * since what the disc offered when the finger landed may already have changed.
  */
-export function LaneButton({ look, label, accessibilityLabel, onPress, scale, testID }: LaneButtonProps) {
+// Redrawn only when what it shows or does changes: a stop on one lane leaves the other disc alone.
+export const LaneButton = memo(function LaneButton({
+  look,
+  label,
+  accessibilityLabel,
+  onPress,
+  scale,
+  testID,
+}: LaneButtonProps) {
   const { timeSource, scheduler } = useServices();
   const touch = useMemo(
     () => createDiscTouch({ timeSource, scheduler, onAct: onPress }),
@@ -54,7 +62,7 @@ export function LaneButton({ look, label, accessibilityLabel, onPress, scale, te
       )}
     </Animated.View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   disc: {

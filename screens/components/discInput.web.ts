@@ -9,11 +9,12 @@ const ownClickMs = 1000;
 /**
  * A disc's input in the browser, read from the DOM element itself. Touches are
  * pointer events stamped by the browser as the finger landed, on the clock
- * `performance.now()` reads. The disc lets the browser pan (there is nothing
- * to scroll) but not zoom, so timers keep running while a finger is down, and
- * stops every move of the page under the finger. A click with no pointer
- * before it (a screen reader, a switch, `click()`) and Enter or Space act
- * like a touch, at their own event time.
+ * `performance.now()` reads. The page takes a touch on the disc for itself
+ * from its start: otherwise the browser holds timers back for about 100 ms,
+ * waiting to see whether the touch scrolls, and the clock stands still under
+ * the finger; nor does the page move or zoom under a finger that drifts. A
+ * click with no pointer before it (a screen reader, a switch, `click()`) and
+ * Enter or Space act like a touch, at their own event time.
  */
 export function useDiscInput(touch: DiscTouch, timeSource: TimeSource, disc: RefObject<unknown>) {
   useEffect(() => {
@@ -64,7 +65,8 @@ export function useDiscInput(touch: DiscTouch, timeSource: TimeSource, disc: Ref
           touch.abandon(event.pointerId);
         },
       ],
-      // Not passive, so the page neither scrolls nor zooms under a finger that drifts.
+      // Not passive, so that the page can take the touch for itself.
+      ['touchstart', (event: TouchEvent) => event.cancelable && event.preventDefault(), { passive: false }],
       ['touchmove', (event: TouchEvent) => event.cancelable && event.preventDefault(), { passive: false }],
       ['contextmenu', (event: Event) => event.preventDefault()],
       [
