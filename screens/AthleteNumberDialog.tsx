@@ -1,9 +1,6 @@
-import { BlurView } from 'expo-blur';
 import {
   KeyboardAvoidingView,
-  Modal,
   Platform,
-  Pressable,
   StyleSheet,
   Text,
   TextInput,
@@ -14,6 +11,7 @@ import {
 import type { TextLookup } from '../i18n';
 import type { LaneCount } from '../shared/laneCount';
 import type { BackNumberRejection } from './bibEntry';
+import { DialogButtons, DialogFrame } from './components/DialogFrame';
 import { ModalMessageBoxHost } from './components/MessageBox';
 import { minTouchSize } from './components/touchArea';
 
@@ -92,9 +90,6 @@ const keypads: Record<AthleteNumberDialogVariant, KeyboardTypeOptions> = {
   timer: 'phone-pad',
 };
 
-// The dialog closes only through its own buttons, never by the back action.
-function ignoreCloseRequest() {}
-
 interface BibFieldProps {
   variant: AthleteNumberDialogVariant;
   label: string | undefined;
@@ -150,22 +145,7 @@ export function AthleteNumberDialog({
   const twoLanes = laneCount === 2;
 
   return (
-    <Modal
-      visible={visible}
-      transparent
-      animationType="fade"
-      onRequestClose={ignoreCloseRequest}
-      // In the browser the modal itself is the dialog element, named by the title.
-      aria-label={texts.title}
-    >
-      {variant === 'main' ? (
-        <>
-          <BlurView intensity={40} tint="dark" style={StyleSheet.absoluteFill} />
-          <View style={[StyleSheet.absoluteFill, styles.mainDarkening]} />
-        </>
-      ) : (
-        <View style={[StyleSheet.absoluteFill, styles.timerDimming]} />
-      )}
+    <DialogFrame visible={visible} title={texts.title} backdrop={variant === 'main' ? 'blur' : 'dim'}>
       <KeyboardAvoidingView style={styles.centre} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
         <View style={styles.panel} accessibilityViewIsModal>
           <Text style={styles.title} accessibilityRole="header">
@@ -187,37 +167,23 @@ export function AthleteNumberDialog({
               onChange={onChangeSecond}
             />
           )}
-          <View style={styles.buttons}>
-            <Pressable
-              accessibilityRole="button"
-              onPress={onCancel}
-              style={({ pressed }) => [styles.touchArea, pressed && styles.pressed]}
-            >
-              <View style={[styles.button, styles.cancel]}>
-                <Text style={styles.cancelText}>{texts.cancel}</Text>
-              </View>
-            </Pressable>
-            <Pressable
-              accessibilityRole="button"
-              onPress={onContinue}
-              style={({ pressed }) => [styles.touchArea, pressed && styles.pressed]}
-            >
-              <View style={[styles.button, styles.continue]}>
-                <Text style={styles.continueText}>{texts.continue}</Text>
-              </View>
-            </Pressable>
-          </View>
+          <DialogButtons
+            cancelText={texts.cancel}
+            confirmText={texts.continue}
+            confirmTone="primary"
+            onCancel={onCancel}
+            onConfirm={onContinue}
+            style={styles.buttons}
+          />
         </View>
       </KeyboardAvoidingView>
       {/* A rejection's notice has to show above the dialog. */}
       <ModalMessageBoxHost />
-    </Modal>
+    </DialogFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  mainDarkening: { backgroundColor: 'rgba(0, 0, 0, 0.4)' },
-  timerDimming: { backgroundColor: 'rgba(0, 0, 0, 0.7)' },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   panel: {
     width: '100%',
@@ -240,12 +206,5 @@ const styles = StyleSheet.create({
     color: '#111827',
     backgroundColor: '#F9FAFB',
   },
-  buttons: { flexDirection: 'row', gap: 12, marginTop: 8 },
-  touchArea: { flex: 1, minHeight: minTouchSize, justifyContent: 'center' },
-  button: { borderRadius: 12, paddingVertical: 14, alignItems: 'center' },
-  cancel: { backgroundColor: '#E5E7EB' },
-  continue: { backgroundColor: '#3949AB' },
-  pressed: { opacity: 0.7 },
-  cancelText: { fontSize: 16, fontWeight: '600', color: '#374151' },
-  continueText: { fontSize: 16, fontWeight: '600', color: '#FFFFFF' },
+  buttons: { marginTop: 8 },
 });

@@ -1,8 +1,8 @@
-import { BlurView } from 'expo-blur';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { LaneCount } from '../../shared/laneCount';
+import { DialogFrame } from './DialogFrame';
 import { minTouchSize } from './touchArea';
 
 const laneOptions: readonly LaneCount[] = [1, 2];
@@ -16,23 +16,11 @@ export interface LaneDialogProps {
   onClose: () => void;
 }
 
-// Only an option or Close hides the dialog: neither the back action nor the backdrop does.
-function ignoreCloseRequest() {}
-
 /** The Main screen's choice between one and two lanes, the current one highlighted. */
 export function LaneDialog({ visible, laneCount, title, closeText, onSelect, onClose }: LaneDialogProps) {
   const { bottom } = useSafeAreaInsets();
   return (
-    <Modal
-      visible={visible}
-      transparent
-      animationType="fade"
-      onRequestClose={ignoreCloseRequest}
-      // In the browser the modal itself is the dialog element, named by the title.
-      aria-label={title}
-    >
-      <BlurView intensity={40} tint="dark" style={StyleSheet.absoluteFill} />
-      <View style={[StyleSheet.absoluteFill, styles.darkening]} />
+    <DialogFrame visible={visible} title={title}>
       <View style={styles.bottom}>
         <View
           style={[styles.panel, { paddingBottom: panelBottomPadding + bottom }]}
@@ -72,7 +60,7 @@ export function LaneDialog({ visible, laneCount, title, closeText, onSelect, onC
           </Pressable>
         </View>
       </View>
-    </Modal>
+    </DialogFrame>
   );
 }
 
@@ -80,7 +68,6 @@ const optionSize = 72;
 const panelBottomPadding = 24;
 
 const styles = StyleSheet.create({
-  darkening: { backgroundColor: 'rgba(0, 0, 0, 0.4)' },
   bottom: { flex: 1, justifyContent: 'flex-end' },
   panel: {
     borderTopLeftRadius: 28,
