@@ -76,6 +76,7 @@ function installInPage(initialFaults) {
       return new Promise((resolve, reject) => {
         setTimeout(() => {
           state.pending -= 1;
+          state.lastSettledAt = performance.now();
           try {
             resolve(perform(operation, this, args));
           } catch (failure) {
@@ -93,6 +94,7 @@ function installInPage(initialFaults) {
     },
     report: () => structuredClone({ ...state, faults: undefined }),
     pending: () => state.pending,
+    quietFor: () => (state.pending === 0 ? performance.now() - (state.lastSettledAt ?? 0) : 0),
     raw: (key) => original.getItem.call(storage, key),
   };
 }
@@ -125,7 +127,11 @@ export function rawStorageItem(page, key) {
   return page.evaluate((k) => window.__storageFaults.raw(k), key);
 }
 
-/** Waits until no delayed storage operation is under way. */
+/**
+ * Waits until no delayed storage operation has been under way for a second: a save waiting for its
+ * turn behind another (a list's lock is kept a moment after each operation) has not begun yet, so
+ * an idle moment alone does not mean every save is done.
+ */
 export function waitForStorageIdle(page, timeout = 30_000) {
-  return page.waitForFunction(() => window.__storageFaults.pending() === 0, null, { timeout });
+  return page.waitForFunction(() => window.__storageFaults.quietFor() > 1000, null, { timeout });
 }
