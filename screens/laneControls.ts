@@ -21,7 +21,7 @@ export function laneControlFor(race: RaceSnapshot, laneCount: LaneCount, lane: L
   const action = laneActionFor(race, laneCount, lane);
   if (action !== 'none') return { look: action, label: action };
   if (race.isRunning) {
-    const stopsLater = laneActionFor({ ...race, isStarting: false }, laneCount, lane) === 'stop';
+    const stopsLater = laneActionFor({ ...race, isFirstSecond: false }, laneCount, lane) === 'stop';
     return { look: 'disabled', label: stopsLater ? 'stop' : null };
   }
   return { look: 'disabled', label: lane === 'left' ? 'start' : null };

@@ -36,6 +36,8 @@ export interface RaceSnapshot {
   readonly oneLaneFinished: boolean;
   /** A run ended less than a second ago: Start is not offered yet. */
   readonly isResting: boolean;
+  /** The run began less than a second ago: Stop does not act yet. */
+  readonly isFirstSecond: boolean;
 }
 
 /** The part of the race the clock text listens to, up to 100 times a second. */
@@ -55,7 +57,7 @@ export type LaneAction = 'start' | 'stop' | 'none';
 export function laneActionFor(race: RaceSnapshot, laneCount: LaneCount, lane: Lane): LaneAction {
   if (race.isRunning) {
     const stoppable = lane === 'left' ? race.leftTime === null : laneCount === 2 && race.rightTime === null;
-    return stoppable && !race.isStarting ? 'stop' : 'none';
+    return stoppable && !race.isFirstSecond ? 'stop' : 'none';
   }
   return lane === 'left' && !race.isStarting && !race.isResting ? 'start' : 'none';
 }
@@ -67,7 +69,8 @@ function sameSnapshot(a: RaceSnapshot, b: RaceSnapshot): boolean {
     a.leftTime === b.leftTime &&
     a.rightTime === b.rightTime &&
     a.oneLaneFinished === b.oneLaneFinished &&
-    a.isResting === b.isResting
+    a.isResting === b.isResting &&
+    a.isFirstSecond === b.isFirstSecond
   );
 }
 
@@ -105,6 +108,10 @@ export class Race implements ElapsedSource {
       initialLifecycleState,
     });
     this.subscribeElapsed = this.clock.subscribeElapsed;
+    // Stop is offered on the first tick past the run's first second, as the clock text shows it.
+    this.clock.subscribeElapsed(() => {
+      if (this.snapshot.isFirstSecond) this.refresh();
+    });
     this.snapshot = this.readSnapshot();
   }
 
@@ -210,6 +217,8 @@ export class Race implements ElapsedSource {
       rightTime: this.lanes.rightTime,
       oneLaneFinished: this.lanes.oneLaneFinished,
       isResting: this.restHandle !== null,
+      isFirstSecond:
+        this.clock.isRunning && this.options.timeSource.now() < this.clock.startedAt + LOCKOUT_MS,
     };
   }
 

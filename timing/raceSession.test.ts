@@ -105,6 +105,19 @@ describe('the time of a touch', () => {
     });
   });
 
+  it("a Stop landing just past the run's first second acts, though the page has held its timers back since", () => {
+    const { at, time, race, sound } = setUp({ laneCount: 1 });
+    void sound.toggle();
+    at(1000);
+    race.pressLane('left', 1000);
+    at(1990);
+    expect(race.getSnapshot().isFirstSecond).toBe(true);
+    // No timer has run since 1990: neither the tick nor the end of the first second.
+    time.setNow(2040);
+    expect(race.pressLane('left', 2020)).toBe(true);
+    expect(race.getSnapshot()).toMatchObject({ isRunning: false, leftTime: 1020 });
+  });
+
   it('a tap landing during the start wait stops nothing, even when it lifts after the run began', () => {
     const { at, race } = setUp({ laneCount: 1 });
     race.pressLane('left', 0);
