@@ -17,8 +17,8 @@ function laneCard(page, count = '[12]') {
  * Opens the app with `stored` put into its key-value store and waits until the Main screen shows the
  * title of `language` and the lane mode that was stored (1 when none).
  */
-export async function openMainReady(harness, { stored = {}, language = 'tr' } = {}) {
-  const app = await harness.openApp({ stored });
+export async function openMainReady(harness, { stored = {}, language = 'tr', serviceWorkers } = {}) {
+  const app = await harness.openApp({ stored, serviceWorkers });
   await waitForMain(app.page, { language, laneCount: stored.laneCount ?? '1' });
   return app;
 }

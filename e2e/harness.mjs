@@ -54,10 +54,13 @@ export async function startHarness() {
    * Opens the app in a fresh browser context (empty storage) after putting `stored` into
    * localStorage, where the app's key-value store keeps each key under its own name. Seeding
    * happens once, before the app's first load; reloading the page keeps what the app stored.
-   * `withProfile` opens it in a browser with a profile on disk instead of an incognito context.
+   * `withProfile` opens it in a browser with a profile on disk instead of an incognito context;
+   * `serviceWorkers: 'block'` keeps the offline worker out, so routed answers reach the page.
    */
-  async function openApp({ stored = {}, withProfile = false } = {}) {
-    const context = withProfile ? await newProfileContext() : await browser.newContext(phone);
+  async function openApp({ stored = {}, withProfile = false, serviceWorkers = 'allow' } = {}) {
+    const context = withProfile
+      ? await newProfileContext()
+      : await browser.newContext({ ...phone, serviceWorkers });
     const requests = [];
     context.on('request', (request) => requests.push(request.url()));
     const page = context.pages()[0] ?? (await context.newPage());

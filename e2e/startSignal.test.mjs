@@ -19,7 +19,8 @@ const clipAnswers = {
 
 for (const [how, answer] of Object.entries(clipAnswers)) {
   test(`the clip ${how}: "Sound playback error:" and the message box, and the run begins 3 s after the start`, async () => {
-    const app = await openMainReady(harness);
+    // The offline worker would serve the clip from its cache, past the answer given here.
+    const app = await openMainReady(harness, { serviceWorkers: 'block' });
     // The clip is fetched as the Timer screen opens.
     await app.context.route('**/*.wav', (route) => route.fulfill(answer));
     const { page } = app;
