@@ -43,6 +43,8 @@ export interface RaceSnapshot {
 /** The part of the race the clock text listens to, up to 100 times a second. */
 export interface ElapsedSource {
   readonly elapsedMs: number;
+  /** While the run is on, its elapsed time at this very instant; null otherwise. */
+  runningElapsedMs(): number | null;
   subscribeElapsed(listener: ElapsedListener): () => void;
 }
 
@@ -127,6 +129,10 @@ export class Race implements ElapsedSource {
 
   get elapsedMs(): number {
     return this.clock.elapsedMs;
+  }
+
+  runningElapsedMs(): number | null {
+    return this.clock.runningElapsedMs();
   }
 
   /**

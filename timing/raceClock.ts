@@ -121,6 +121,14 @@ export class RaceClock {
     return Math.max(0, Math.floor(Math.round(difference * 1000) / 1000));
   }
 
+  /**
+   * While the run is on, its elapsed time at this very instant, read off the
+   * time source between ticks too; null while it is not running.
+   */
+  runningElapsedMs(): number | null {
+    return this.running ? this.elapsedAt(this.options.timeSource.now()) : null;
+  }
+
   /** When the current or last run began, on the time source. */
   get startedAt(): number {
     return this.startReference;

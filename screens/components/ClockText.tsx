@@ -3,6 +3,7 @@ import { Platform, StyleSheet, Text, type StyleProp, type TextStyle } from 'reac
 
 import { formatTime } from '../../timing/raceClock';
 import type { ElapsedSource } from '../../timing/race';
+import { showClockOnFrames, type FrameScheduler } from './clockFrames';
 
 /** A monospaced face with tabular digits, so the time does not jitter as its digits change. */
 export const timeFace: TextStyle = {
@@ -29,10 +30,12 @@ function RenderedClockText({ source, style }: ClockTextProps) {
 }
 
 /**
- * In the browser the text element is a DOM node: each tick rewrites the
+ * In the browser the text element is a DOM node: each change rewrites the
  * characters of its one text node directly, with no React render at all and
  * no new node for the browser to style. React keeps the first text, which it
- * never changes, so the two never disagree.
+ * never changes, so the two never disagree. While the run is on it is also
+ * drawn on every animation frame, which the browser keeps running when it
+ * holds timers back under a landing finger.
  */
 function DirectClockText({ source, style }: ClockTextProps) {
   const textRef = useRef<Text>(null);
@@ -42,11 +45,11 @@ function DirectClockText({ source, style }: ClockTextProps) {
     if (!element) return;
     const show = (ms: number) => {
       const text = element.firstChild;
-      if (text instanceof CharacterData) text.data = formatTime(ms);
-      else element.textContent = formatTime(ms);
+      const formatted = formatTime(ms);
+      if (!(text instanceof CharacterData)) element.textContent = formatted;
+      else if (text.data !== formatted) text.data = formatted;
     };
-    show(source.elapsedMs);
-    return source.subscribeElapsed(show);
+    return showClockOnFrames(source, show, animationFrames);
   }, [source]);
   return (
     <Text ref={textRef} {...timerRegion} style={[styles.clock, style]}>
@@ -54,6 +57,11 @@ function DirectClockText({ source, style }: ClockTextProps) {
     </Text>
   );
 }
+
+const animationFrames: FrameScheduler = {
+  request: (callback) => requestAnimationFrame(callback),
+  cancel: (handle) => cancelAnimationFrame(handle),
+};
 
 /** The running race clock, "SS:mmm". */
 export const ClockText = memo(Platform.OS === 'web' ? DirectClockText : RenderedClockText);

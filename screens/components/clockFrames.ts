@@ -1,0 +1,47 @@
+import type { ElapsedSource } from '../../timing/race';
+
+/** The display's own beat: `requestAnimationFrame` in the browser. */
+export interface FrameScheduler {
+  request(callback: () => void): number;
+  cancel(handle: number): void;
+}
+
+/**
+ * Keeps a clock display current. Every value the clock announces is shown
+ * (its ticks, the recorded time at a stop, the 0 of a reset), and while the
+ * run is on the display is also drawn on each frame with the elapsed time at
+ * that frame. A browser may hold the page's timers back for a few frames when
+ * a finger lands, but not its frames, so the clock under the operator's
+ * finger keeps moving. No frame is asked for once the run is over.
+ * Gives the way to stop.
+ */
+export function showClockOnFrames(
+  source: ElapsedSource,
+  show: (elapsedMs: number) => void,
+  frames: FrameScheduler,
+): () => void {
+  let pendingFrame: number | null = null;
+  const drawFrame = () => {
+    pendingFrame = null;
+    const elapsedMs = source.runningElapsedMs();
+    if (elapsedMs === null) return;
+    show(elapsedMs);
+    pendingFrame = frames.request(drawFrame);
+  };
+  const cancelFrame = () => {
+    if (pendingFrame !== null) frames.cancel(pendingFrame);
+    pendingFrame = null;
+  };
+  const showAnnounced = (elapsedMs: number) => {
+    show(elapsedMs);
+    const running = source.runningElapsedMs() !== null;
+    if (running && pendingFrame === null) pendingFrame = frames.request(drawFrame);
+    if (!running) cancelFrame();
+  };
+  showAnnounced(source.elapsedMs);
+  const unsubscribe = source.subscribeElapsed(showAnnounced);
+  return () => {
+    unsubscribe();
+    cancelFrame();
+  };
+}
