@@ -11,7 +11,7 @@
  *     tone's onset in the clip the page decoded, and where the clip was started on the audio
  *     context's clock, and maps that onto performance.now() with the context's output timestamp,
  *     sampled a second later (for a media element: its position against performance.now()).
- * Clock zero, the app's own start, is read off the clock text: each tick shows floor(now - zero),
+ * Clock zero, the app's own start, is read off the clock text: each redraw shows floor(now - zero),
  * so zero is the least of (moment shown - value shown) over the run's first ticks.
  *
  * Figures: a lane's stored time minus the true elapsed time at its stop touch's landing, for
@@ -19,7 +19,8 @@
  * normal CPU and slowed 4x; the same with the signal on; a Start and a Stop landing 200 ms into a
  * 500 ms stall of the page; the go tone's start minus clock zero; the longest the clock text stood
  * still while a finger was down (before the touch acted; stalls aside); and how long after the start
- * tap's lift the clip was asked for, on a newly opened screen and later.
+ * tap's lift the clip was asked for, on a newly opened screen and later, both from the lift's stamp
+ * and from the moment the page got the lift.
  *
  *   npm run bench:timing [-- --runs=10 --dist=dist]
  */
@@ -96,7 +97,7 @@ function watchAudio() {
 /** Installed on the Timer screen: the clock text's changes and the touches' own stamps. */
 function watchScreen() {
   const clock = document.querySelector('[role="timer"]');
-  const log = { shown: [], landed: [], lifted: [] };
+  const log = { shown: [], landed: [], lifted: [], liftHandled: [] };
   window.__benchScreen = log;
   new MutationObserver(() => log.shown.push([performance.now(), clock.textContent])).observe(clock, {
     characterData: true,
@@ -104,7 +105,14 @@ function watchScreen() {
     subtree: true,
   });
   window.addEventListener('pointerdown', (event) => log.landed.push(event.timeStamp), { capture: true });
-  window.addEventListener('pointerup', (event) => log.lifted.push(event.timeStamp), { capture: true });
+  window.addEventListener(
+    'pointerup',
+    (event) => {
+      log.lifted.push(event.timeStamp);
+      log.liftHandled.push(performance.now());
+    },
+    { capture: true },
+  );
 }
 
 /** Where the go tone of the last clip started is heard, on performance.now(), and when it was asked for. */
@@ -251,7 +259,7 @@ async function storedPairs(session) {
   return JSON.parse((await evaluate(session.cdp, 'localStorage.getItem("dualLaneRecords")')) ?? '[]');
 }
 
-/** Clock zero as the clock text shows it: each tick shows floor(now - zero). */
+/** Clock zero as the clock text shows it: each redraw shows floor(now - zero). */
 function clockZero(shown, after) {
   let zero = Infinity;
   for (const [at, text] of shown) {
@@ -323,7 +331,13 @@ async function oneRun(session, { holdMs, soundEnabled, stalled, oneFingerEach = 
     goToneMinusZero: goTone ? goTone.heardAt - zero : null,
     goToneOnsetMs: goTone?.onsetMs ?? null,
     // A tap acts as its finger lifts.
-    playAskedAfterLiftMs: goTone && screen.lifted.length > 0 ? goTone.askedAt - screen.lifted[0] : null,
+    playAsked:
+      goTone && screen.lifted.length > 0
+        ? {
+            afterLift: goTone.askedAt - screen.lifted[0],
+            afterHandled: goTone.askedAt - screen.liftHandled[0],
+          }
+        : null,
     stampMinusSendMs: (screen.landed.at(-1) ?? stopLandings.at(-1)) - stopLandings.at(-1),
     // Until the touch acts (a long press acts at 500 ms with the finger down) and the clock stops.
     stillMs: Math.max(
@@ -401,27 +415,30 @@ async function main() {
   const playDelays = { first: [], later: [] };
   const stamps = [];
   const pageErrors = [];
-  const phase = async (label, { cpuRate, soundEnabled }, plan) => {
-    const session = await openTimer(browser, origin, { soundEnabled });
-    try {
-      await session.cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate });
-      const found = [];
-      for (const [index, run] of plan.entries()) {
-        const seen = await oneRun(session, { soundEnabled, ...run });
-        found.push({ ...run, ...seen });
-        // A stall holds everything back by design; the clock's freezes are looked for elsewhere.
-        if (!run.stalled) stills.push({ cpuRate, value: seen.stillMs });
-        stamps.push(seen.stampMinusSendMs);
-        if (seen.goToneMinusZero !== null) goTones.push({ cpuRate, value: seen.goToneMinusZero });
-        if (seen.playAskedAfterLiftMs !== null)
-          playDelays[index === 0 ? 'first' : 'later'].push(seen.playAskedAfterLiftMs);
+  /** Runs `plan` shared out over `screens` newly opened Timer screens. */
+  const phase = async (label, { cpuRate, soundEnabled, screens = 1 }, plan) => {
+    const found = [];
+    const perScreen = Math.ceil(plan.length / screens);
+    for (let first = 0; first < plan.length; first += perScreen) {
+      const session = await openTimer(browser, origin, { soundEnabled });
+      try {
+        await session.cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate });
+        for (const [index, run] of plan.slice(first, first + perScreen).entries()) {
+          const seen = await oneRun(session, { soundEnabled, ...run });
+          found.push({ ...run, ...seen });
+          // A stall holds everything back by design; the clock's freezes are looked for elsewhere.
+          if (!run.stalled) stills.push({ cpuRate, value: seen.stillMs });
+          stamps.push(seen.stampMinusSendMs);
+          if (seen.goToneMinusZero !== null) goTones.push({ cpuRate, value: seen.goToneMinusZero });
+          if (seen.playAsked !== null) playDelays[index === 0 ? 'first' : 'later'].push(seen.playAsked);
+        }
+        pageErrors.push(...session.errors);
+      } finally {
+        await session.context.close();
       }
-      console.log(`${label}: ${found.length} runs`);
-      pageErrors.push(...session.errors);
-      return found;
-    } finally {
-      await session.context.close();
     }
+    console.log(`${label}: ${found.length} runs on ${screens === 1 ? 'one screen' : `${screens} screens`}`);
+    return found;
   };
 
   try {
@@ -437,7 +454,8 @@ async function main() {
       );
       const signalOn = await phase(
         `${speed.name}, signal on`,
-        { cpuRate: speed.rate, soundEnabled: true },
+        // Two runs on each screen: how quick a first start is, against a later one.
+        { cpuRate: speed.rate, soundEnabled: true, screens: Math.floor(runs / 2) },
         Array.from({ length: runs }, () => ({ holdMs: 60 })),
       );
       const stalls = await phase(
@@ -488,10 +506,10 @@ async function main() {
       `${speed.name.padEnd(28)} n ${s.n}, median ${s.median.toFixed(1)}, p95 ${s.p95.toFixed(1)}, worst ${s.high.toFixed(1)} ${met ? '' : 'MISSED'}`,
     );
   }
-  const first = spread(playDelays.first);
-  const later = spread(playDelays.later);
+  const delays = (which, part) => spread(playDelays[which].map((asked) => asked[part]));
   console.log(
-    `Start tap's lift to the clip being asked for, ms: first press on a new screen median ${first.median.toFixed(1)} (n ${first.n}), later presses median ${later.median.toFixed(1)} (n ${later.n})`,
+    `Start tap's lift to the clip being asked for, ms, median: first press on a new screen ${delays('first', 'afterLift').median.toFixed(1)} (n ${playDelays.first.length}), later presses ${delays('later', 'afterLift').median.toFixed(1)} (n ${playDelays.later.length});`,
+    `from the page getting the lift: first ${delays('first', 'afterHandled').median.toFixed(1)}, later ${delays('later', 'afterHandled').median.toFixed(1)}`,
   );
   const stamp = spread(stamps);
   console.log(
