@@ -43,8 +43,9 @@ export interface RaceSnapshot {
 /** The part of the race the clock text listens to, up to 100 times a second. */
 export interface ElapsedSource {
   readonly elapsedMs: number;
-  /** While the run is on, its elapsed time at this very instant; null otherwise. */
-  runningElapsedMs(): number | null;
+  readonly isRunning: boolean;
+  /** While the run is on, a tick at this very instant, between the clock's own. */
+  tickNow(): void;
   subscribeElapsed(listener: ElapsedListener): () => void;
 }
 
@@ -131,8 +132,12 @@ export class Race implements ElapsedSource {
     return this.clock.elapsedMs;
   }
 
-  runningElapsedMs(): number | null {
-    return this.clock.runningElapsedMs();
+  get isRunning(): boolean {
+    return this.clock.isRunning;
+  }
+
+  tickNow(): void {
+    this.clock.tickNow();
   }
 
   /**

@@ -122,11 +122,11 @@ export class RaceClock {
   }
 
   /**
-   * While the run is on, its elapsed time at this very instant, read off the
-   * time source between ticks too; null while it is not running.
+   * While the run is on, brings the elapsed time up to this instant at once,
+   * as a tick would, for a display that draws on its own beat.
    */
-  runningElapsedMs(): number | null {
-    return this.running ? this.elapsedAt(this.options.timeSource.now()) : null;
+  tickNow(): void {
+    if (this.running) this.tick();
   }
 
   /** When the current or last run began, on the time source. */
@@ -173,7 +173,7 @@ export class RaceClock {
       state === 'active' && (this.lifecycleState === 'inactive' || this.lifecycleState === 'background');
     this.lifecycleState = state;
     // Ticks may have been held back while away: show the true elapsed time at once.
-    if (returning && this.running) this.tick();
+    if (returning) this.tickNow();
   }
 
   /**

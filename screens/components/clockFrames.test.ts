@@ -1,5 +1,5 @@
 import { createMemoryLogger } from '../../app/logger';
-import { RaceClock } from '../../timing/raceClock';
+import { Race } from '../../timing/race';
 import { SimulatedTime } from '../../timing/simulatedTime';
 import { showClockOnFrames, type FrameScheduler } from './clockFrames';
 
@@ -32,71 +32,73 @@ function manualFrames() {
 
 function setUp() {
   const time = new SimulatedTime();
-  const clock = new RaceClock({
+  const race = new Race({
+    laneCount: 2,
+    backNumber1: '12',
+    backNumber2: '7',
+    logger: createMemoryLogger(),
     timeSource: time,
     scheduler: time,
-    logger: createMemoryLogger(),
+    initialLifecycleState: 'active',
     isSignalOn: () => false,
     playSignal: () => {},
-    onStarted: () => {},
-    onChange: () => {},
-    initialLifecycleState: 'active',
+    onRunFinished: () => {},
   });
-  const source = {
-    get elapsedMs() {
-      return clock.elapsedMs;
-    },
-    runningElapsedMs: () => clock.runningElapsedMs(),
-    subscribeElapsed: clock.subscribeElapsed,
-  };
   const frames = manualFrames();
   const shown: number[] = [];
-  const stop = showClockOnFrames(source, (ms) => shown.push(ms), frames.scheduler);
-  return { time, clock, frames, shown, stop, lastShown: () => shown.at(-1) };
+  const stop = showClockOnFrames(race, (ms) => shown.push(ms), frames.scheduler);
+  return { time, race, frames, shown, stop, lastShown: () => shown.at(-1) };
 }
 
 describe('the clock display', () => {
-  it('moves on every frame while the page holds its timers back, then goes on with the ticks', () => {
-    const { time, clock, frames, lastShown } = setUp();
-    void clock.startTimer(0);
-    time.increment(1200);
-    expect(lastShown()).toBe(1200);
+  it('moves on every frame while the page holds its timers back, Stop coming in the frame past the first second', () => {
+    const { time, race, frames, lastShown } = setUp();
+    race.pressLane('left', 0);
+    time.increment(980);
+    expect(lastShown()).toBe(980);
 
     // A finger lands: no tick runs for the next 40 ms, but frames are still drawn.
-    for (const at of [1217, 1233, 1240]) {
+    for (const [at, isFirstSecond] of [
+      [997, true],
+      [1013, false],
+      [1020, false],
+    ] as const) {
       time.setNow(at);
       frames.drawFrame();
       expect(lastShown()).toBe(at);
+      expect(race.getSnapshot().isFirstSecond).toBe(isFirstSecond);
     }
     time.increment(0);
     time.increment(10);
-    expect(lastShown()).toBe(1250);
+    expect(lastShown()).toBe(1030);
   });
 
   it('shows the recorded time at a stop, and no frame is left to draw over it', () => {
-    const { time, clock, frames, lastShown } = setUp();
-    void clock.startTimer(0);
-    time.increment(1505);
-    clock.stopClock(1497);
-    expect(lastShown()).toBe(1497);
+    const { time, race, frames, lastShown } = setUp();
+    race.pressLane('left', 0);
+    time.increment(1520);
+    race.pressLane('left', 1497);
+    race.pressLane('right', 1505);
+    expect(lastShown()).toBe(1505);
     expect(frames.pendingCount).toBe(0);
 
-    time.setNow(1520);
+    time.setNow(1530);
     frames.drawFrame();
-    expect(lastShown()).toBe(1497);
+    expect(lastShown()).toBe(1505);
   });
 
   it('asks for frames again on the next run, and for none once the display is gone', () => {
-    const { time, clock, frames, shown, stop, lastShown } = setUp();
-    void clock.startTimer(0);
+    const { time, race, frames, shown, stop, lastShown } = setUp();
+    race.pressLane('left', 0);
     time.increment(1500);
-    clock.stopClock(1500);
-    clock.resetClock();
+    race.pressLane('left');
+    race.pressLane('right');
+    race.newRace();
     expect(lastShown()).toBe(0);
     expect(frames.pendingCount).toBe(0);
 
     time.increment(1000);
-    void clock.startTimer(time.now());
+    race.pressLane('left');
     time.increment(30);
     expect(frames.pendingCount).toBe(1);
 
@@ -104,6 +106,7 @@ describe('the clock display', () => {
     const shownBefore = shown.length;
     expect(frames.pendingCount).toBe(0);
     time.increment(100);
+    frames.drawFrame();
     expect(shown).toHaveLength(shownBefore);
   });
 });

@@ -9,11 +9,12 @@ export interface FrameScheduler {
 /**
  * Keeps a clock display current. Every value the clock announces is shown
  * (its ticks, the recorded time at a stop, the 0 of a reset), and while the
- * run is on the display is also drawn on each frame with the elapsed time at
- * that frame. A browser may hold the page's timers back for a few frames when
- * a finger lands, but not its frames, so the clock under the operator's
- * finger keeps moving. No frame is asked for once the run is over.
- * Gives the way to stop.
+ * run is on the clock is also ticked on each frame, so that the frame shows
+ * the elapsed time as it is drawn, and whatever else follows the ticks (Stop
+ * acting after the first second) changes in that same frame. A browser may
+ * hold the page's timers back for a few frames when a finger lands, but not
+ * its frames, so the clock under the operator's finger keeps moving. No frame
+ * is asked for once the run is over. Gives the way to stop.
  */
 export function showClockOnFrames(
   source: ElapsedSource,
@@ -23,10 +24,7 @@ export function showClockOnFrames(
   let pendingFrame: number | null = null;
   const drawFrame = () => {
     pendingFrame = null;
-    const elapsedMs = source.runningElapsedMs();
-    if (elapsedMs === null) return;
-    show(elapsedMs);
-    pendingFrame = frames.request(drawFrame);
+    source.tickNow();
   };
   const cancelFrame = () => {
     if (pendingFrame !== null) frames.cancel(pendingFrame);
@@ -34,9 +32,8 @@ export function showClockOnFrames(
   };
   const showAnnounced = (elapsedMs: number) => {
     show(elapsedMs);
-    const running = source.runningElapsedMs() !== null;
-    if (running && pendingFrame === null) pendingFrame = frames.request(drawFrame);
-    if (!running) cancelFrame();
+    if (!source.isRunning) cancelFrame();
+    else if (pendingFrame === null) pendingFrame = frames.request(drawFrame);
   };
   showAnnounced(source.elapsedMs);
   const unsubscribe = source.subscribeElapsed(showAnnounced);
