@@ -1,17 +1,12 @@
-import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
 
 import { createMemoryLogger } from '../app/logger';
-import type { RootStackParamList } from '../app/routes';
 import { tr } from '../i18n/tr';
 import { createMemoryStore } from '../storage/memoryStore';
 import { settle, tapLane } from '../test/laneTouch';
-import { renderWithProviders } from '../test/render';
+import { renderTimerOverMain } from '../test/screenStack';
 import { completeServices } from '../test/services';
 import { SimulatedTime } from '../timing/simulatedTime';
-import { TimerScreen } from './TimerScreen';
 
 jest.mock('expo-keep-awake', () => ({
   ...jest.requireActual('expo-keep-awake'),
@@ -19,33 +14,17 @@ jest.mock('expo-keep-awake', () => ({
 }));
 
 const texts = tr.TimerScreen;
-const Stack = createNativeStackNavigator<RootStackParamList>();
 const earlierRun =
   '{"backNumber":"3","time":9000,"line":"Left"},{"backNumber":"4","time":9100,"line":"Right"}';
-
-function MainStandIn() {
-  return <Text>Main stand-in</Text>;
-}
 
 /** A two-lane Timer screen, signal off, with one earlier run stored; its run is timed and stored. */
 async function finishTwoLaneRun() {
   const time = new SimulatedTime();
   const store = createMemoryStore({ entries: { soundEnabled: 'false', dualLaneRecords: `[${earlierRun}]` } });
   const logger = createMemoryLogger();
-  const navigation = createNavigationContainerRef<RootStackParamList>();
-  const params = { laneCount: 2 as const, backNumber1: '7', backNumber2: '12' };
-  renderWithProviders(
-    <NavigationContainer
-      ref={navigation}
-      initialState={{ index: 1, routes: [{ name: 'Main' }, { name: 'Timer', params }] }}
-    >
-      <Stack.Navigator screenOptions={{ headerShown: false }}>
-        <Stack.Screen name="Main" component={MainStandIn} />
-        <Stack.Screen name="Timer" component={TimerScreen} />
-      </Stack.Navigator>
-    </NavigationContainer>,
+  renderTimerOverMain(
     completeServices({ store, logger, timeSource: time, scheduler: time, createStartSignal: () => null }),
-    { withNavigation: false },
+    { laneCount: 2, backNumber1: '7', backNumber2: '12' },
   );
   await act(settle);
   const now = () => time.now();

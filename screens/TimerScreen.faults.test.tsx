@@ -1,24 +1,16 @@
-import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { AppState, Text, type AppStateStatus } from 'react-native';
+import { AppState, type AppStateStatus } from 'react-native';
 
-import type { RootStackParamList, ScreenProps } from '../app/routes';
+import type { ScreenProps } from '../app/routes';
 import { tr } from '../i18n/tr';
 import { tapLane as tapDisc } from '../test/laneTouch';
-import { renderWithProviders } from '../test/render';
-import { testServices } from '../test/screenStack';
+import { renderTimerOverMain, testServices } from '../test/screenStack';
 import type { MemoryStore } from '../storage/memoryStore';
 import type { StartSignalFactory } from '../timing/startSignal';
 import type { TimeSource } from '../timing/timeSource';
 import { TimerScreen } from './TimerScreen';
 
 const texts = tr.TimerScreen;
-const Stack = createNativeStackNavigator<RootStackParamList>();
-
-function MainStandIn() {
-  return <Text>Main stand-in</Text>;
-}
 
 /** The Timer screen with a navigator whose reset to Main always throws. */
 function timerWithFailingReset(failure: Error) {
@@ -68,31 +60,14 @@ async function renderTimer({
     },
     release() {},
   });
-  const navigation = createNavigationContainerRef<RootStackParamList>();
-  const params = { laneCount: 1, backNumber1: '7', backNumber2: '' } as const;
-  const view = renderWithProviders(
-    <NavigationContainer
-      ref={navigation}
-      initialState={{ index: 1, routes: [{ name: 'Main' }, { name: 'Timer', params }] }}
-    >
-      <Stack.Navigator screenOptions={{ headerShown: false }}>
-        <Stack.Screen name="Main" component={MainStandIn} />
-        <Stack.Screen
-          name="Timer"
-          component={resetFailure ? timerWithFailingReset(resetFailure) : TimerScreen}
-        />
-      </Stack.Navigator>
-    </NavigationContainer>,
-    {
-      ...services,
-      timeSource: timeSource ? timeSource(time) : time,
-      createStartSignal,
-    },
-    { withNavigation: false },
+  const view = renderTimerOverMain(
+    { ...services, timeSource: timeSource ? timeSource(time) : time, createStartSignal },
+    { laneCount: 1, backNumber1: '7', backNumber2: '' },
+    { timer: resetFailure ? timerWithFailingReset(resetFailure) : TimerScreen },
   );
   await act(settle);
   const at = (ms: number) => act(() => time.increment(ms - time.now()));
-  const routes = () => (navigation.getRootState()?.routes ?? []).map(({ name, key }) => ({ name, key }));
+  const routes = () => (view.navigation.getRootState()?.routes ?? []).map(({ name, key }) => ({ name, key }));
   return { ...view, ...services, time, at, routes, mainAtOpen: routes()[0], plays: () => plays };
 }
 

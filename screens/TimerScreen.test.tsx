@@ -1,19 +1,15 @@
-import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { activateKeepAwakeAsync } from 'expo-keep-awake';
-import { AppState, Text, type AppStateStatus } from 'react-native';
+import { AppState, type AppStateStatus } from 'react-native';
 
 import { createMemoryLogger } from '../app/logger';
-import type { RootStackParamList } from '../app/routes';
 import { tr } from '../i18n/tr';
 import { createMemoryStore } from '../storage/memoryStore';
 import { touchDown as touchFinger, tapLane as tapDisc } from '../test/laneTouch';
-import { renderWithProviders } from '../test/render';
+import { renderTimerOverMain } from '../test/screenStack';
 import { completeServices } from '../test/services';
 import { SimulatedTime } from '../timing/simulatedTime';
 import type { StartSignalFactory } from '../timing/startSignal';
-import { TimerScreen } from './TimerScreen';
 
 // The screen's own taking of the wake lock again; the first one, at open, is the library hook's.
 jest.mock('expo-keep-awake', () => ({
@@ -22,11 +18,6 @@ jest.mock('expo-keep-awake', () => ({
 }));
 
 const texts = tr.TimerScreen;
-const Stack = createNativeStackNavigator<RootStackParamList>();
-
-function MainStandIn() {
-  return <Text>Main stand-in</Text>;
-}
 
 /** A start signal whose plays and releases the test can count; `play` decides how playback goes. */
 function fakeSignals(play: () => Promise<number | null>) {
@@ -76,21 +67,7 @@ async function renderTimer({
   const store = createMemoryStore({ entries: stored });
   const logger = createMemoryLogger();
   const signals = fakeSignals(play);
-  const navigation = createNavigationContainerRef<RootStackParamList>();
-  const params = { laneCount, backNumber1: '7', backNumber2: laneCount === 2 ? '12' : '' };
-  const tree = (
-    <NavigationContainer
-      ref={navigation}
-      initialState={{ index: 1, routes: [{ name: 'Main' }, { name: 'Timer', params }] }}
-    >
-      <Stack.Navigator screenOptions={{ headerShown: false }}>
-        <Stack.Screen name="Main" component={MainStandIn} />
-        <Stack.Screen name="Timer" component={TimerScreen} />
-      </Stack.Navigator>
-    </NavigationContainer>
-  );
-  const view = renderWithProviders(
-    tree,
+  const view = renderTimerOverMain(
     completeServices({
       store,
       logger,
@@ -98,13 +75,14 @@ async function renderTimer({
       scheduler: time,
       createStartSignal: signals.createStartSignal,
     }),
-    { withNavigation: false, strict },
+    { laneCount, backNumber1: '7', backNumber2: laneCount === 2 ? '12' : '' },
+    { strict },
   );
   // The stored sound setting has been read.
   await act(settle);
   const at = (ms: number) => act(() => time.increment(ms - time.now()));
   const routes = () =>
-    (navigation.getRootState()?.routes ?? []).map(({ name, params }) => ({ name, params }));
+    (view.navigation.getRootState()?.routes ?? []).map(({ name, params }) => ({ name, params }));
   const stored_ = (key: string): unknown => JSON.parse(store.entries.get(key) ?? 'null');
   return { ...view, time, at, store, stored: stored_, logger, signals, routes };
 }

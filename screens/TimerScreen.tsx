@@ -91,7 +91,7 @@ export function TimerScreen({ navigation, route }: ScreenProps<'Timer'>) {
 
   // A discarded run's times stay in the race, for New Race, but its result card goes.
   const showResults = !lastRunState.discarded;
-  const discardControl = showResults && lastRunState.canDiscard && (
+  const discardControl = lastRunState.canDiscard && (
     <Pressable
       accessibilityRole="button"
       onPress={() => setDiscardDialogVisible(true)}

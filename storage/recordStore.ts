@@ -138,13 +138,12 @@ export class RecordStore {
    * a list changed since (by another window, say) is left as it is.
    */
   removeLast(laneCount: LaneCount, entries: readonly TimeRecord[]): Promise<boolean> {
-    let removed = false;
     return this.change(laneCount, async (key) => {
       const rest = textWithoutTail(key, await this.store.getItem(key), entries);
-      if (rest === null) return;
+      if (rest === null) return false;
       await this.store.setItem(key, rest);
-      removed = true;
-    }).then(() => removed);
+      return true;
+    });
   }
 
   /** Removes the lane mode's list; the other lane mode's list stays. */
@@ -159,7 +158,7 @@ export class RecordStore {
   }
 
   /** An exclusive operation that changes the list, holding the leave guard until it has settled. */
-  private change(laneCount: LaneCount, operation: (key: string) => Promise<void>): Promise<void> {
+  private change<T>(laneCount: LaneCount, operation: (key: string) => Promise<T>): Promise<T> {
     const release = this.leaveGuard.hold();
     return this.exclusive(laneCount, operation).finally(release);
   }

@@ -1,6 +1,7 @@
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import type { ComponentType } from 'react';
 import { Text } from 'react-native';
 
 import type { SharedFile } from '../app/fileShare';
@@ -9,6 +10,7 @@ import type { AppServices } from '../app/services';
 import type { RootStackParamList, ScreenProps } from '../app/routes';
 import { ListScreen } from '../screens/ListScreen';
 import { MainScreen } from '../screens/MainScreen';
+import { TimerScreen } from '../screens/TimerScreen';
 import { createMemoryStore, type MemoryStoreOptions } from '../storage/memoryStore';
 import { SimulatedTime } from '../timing/simulatedTime';
 import { renderWithProviders } from './render';
@@ -62,6 +64,36 @@ export function renderScreenStack(services: AppServices, routes: StackRoute[] = 
   );
   const routeNames = () => (navigation.getRootState()?.routes ?? []).map((route) => route.name);
   return Object.assign(rendered, { navigation, routeNames });
+}
+
+function MainStandIn() {
+  return <Text>Main stand-in</Text>;
+}
+
+/**
+ * Renders the Timer screen (or `timer` in its place) on top of a Main stand-in
+ * in a real stack, so that leaving it really goes back or resets to Main.
+ */
+export function renderTimerOverMain(
+  services: AppServices,
+  params: RootStackParamList['Timer'],
+  { timer = TimerScreen, strict }: { timer?: ComponentType<ScreenProps<'Timer'>>; strict?: boolean } = {},
+) {
+  const navigation = createNavigationContainerRef<RootStackParamList>();
+  const rendered = renderWithProviders(
+    <NavigationContainer
+      ref={navigation}
+      initialState={{ index: 1, routes: [{ name: 'Main' }, { name: 'Timer', params }] }}
+    >
+      <Stack.Navigator screenOptions={{ headerShown: false }}>
+        <Stack.Screen name="Main" component={MainStandIn} />
+        <Stack.Screen name="Timer" component={timer} />
+      </Stack.Navigator>
+    </NavigationContainer>,
+    services,
+    { withNavigation: false, strict },
+  );
+  return Object.assign(rendered, { navigation });
 }
 
 /** Lets every pending store operation (memory store, no delay) and what follows it complete. */
