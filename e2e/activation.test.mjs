@@ -10,10 +10,10 @@ import {
   laneControl,
   openMainReady,
   readRecords,
+  startHarness,
   waitForClock,
   waitForMain,
-} from './flows.mjs';
-import { startHarness } from './harness.mjs';
+} from './kit/index.mjs';
 
 let harness;
 before(async () => {

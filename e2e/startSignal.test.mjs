@@ -3,8 +3,7 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import { laneControl, openMainReady, startRaceFromMain } from './flows.mjs';
-import { startHarness } from './harness.mjs';
+import { laneControl, openMainReady, startHarness, startRaceFromMain } from './kit/index.mjs';
 
 let harness;
 before(async () => {
