@@ -56,7 +56,7 @@ const distDir = path.resolve(options.dist);
 if (!Number.isInteger(rounds) || rounds < 1) throw new Error('--rounds takes a whole number of 1 or more');
 assertWebBuild(distDir);
 // Lighthouse starts a Chromium of its own: the same one, with the same flags.
-const chromium = chromiumOptions();
+const chromiumLaunch = chromiumOptions();
 
 const raceCardLabel = `${tr.MainScreen.race} ${tr.MainScreen.start}`;
 
@@ -127,8 +127,12 @@ async function measureRound(browser, origin) {
 /** One Lighthouse run, mobile preset, in a Chromium of its own with an empty profile. */
 async function lighthouseRound(url) {
   const chrome = await chromeLauncher.launch({
-    chromePath: chromium.executablePath,
-    chromeFlags: [...chromium.args, '--headless=new', ...(process.getuid?.() === 0 ? ['--no-sandbox'] : [])],
+    chromePath: chromiumLaunch.executablePath,
+    chromeFlags: [
+      ...chromiumLaunch.args,
+      '--headless=new',
+      ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
+    ],
   });
   try {
     const { lhr } = await lighthouse(url, {

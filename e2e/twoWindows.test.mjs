@@ -39,8 +39,7 @@ const storedBibs = async (page) =>
 
 test('two windows stopping one-lane runs in the same moment both store their result', async () => {
   const { page: first, context } = await harness.openApp({ stored: { soundEnabled: 'false' } });
-  const second = await context.newPage();
-  await second.goto(`${harness.origin}/`);
+  const second = await harness.openWindow(context);
   const windows = [
     { page: first, bib: '41' },
     { page: second, bib: '42' },

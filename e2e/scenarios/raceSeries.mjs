@@ -247,9 +247,8 @@ export async function runRaceSeries(
   await switchSignalOff(page);
   const pages = [page];
   for (let index = 1; index < windows; index += 1) {
-    const other = await context.newPage();
+    const other = await harness.openWindow(context);
     other.on('pageerror', (error) => errors.push(error));
-    await other.goto(`${harness.origin}/`);
     await openTimer(other, 2, windowBibs(index));
     await other.getByRole('switch', { name: 'Sesi Aç' }).waitFor();
     pages.push(other);
