@@ -8,12 +8,12 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { i18n } from '../i18n';
 import { MessageBoxHost, MessageProvider } from '../screens/components/MessageBox';
 import { MainScreen } from '../screens/MainScreen';
+import type { RootStackParamList } from '../screens/shell/routes';
+import { ServicesProvider, type AppServices } from '../screens/shell/services';
 import { createAppServices } from './appServices';
 import { keepBrowserHistoryInStep } from './browserHistory';
 import { GestureHandlerRootView } from './gestureRoot';
 import { ListScreen, preloadLaterScreens, TimerScreen } from './laterScreens';
-import type { RootStackParamList } from './routes';
-import { ServicesProvider, type AppServices } from './services';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 const laterScreensPreloadMs = 3000;

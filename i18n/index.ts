@@ -2,7 +2,7 @@ import { createInstance } from 'i18next';
 import { useCallback } from 'react';
 import { initReactI18next, useTranslation } from 'react-i18next';
 
-import type { Logger } from '../app/logger';
+import type { Logger } from '../shared/logger';
 import type { KeyValueStore } from '../storage/keyValueStore';
 import { readLanguageToRestore, writeLanguage } from '../storage/settings';
 import { en, type TextKey } from './en';

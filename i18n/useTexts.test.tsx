@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import { I18nextProvider } from 'react-i18next';
 import { Text, View } from 'react-native';
 
-import { createMemoryLogger } from '../app/logger';
+import { createMemoryLogger } from '../shared/logger';
 import { createMemoryStore } from '../storage/memoryStore';
 import { createLanguageSwitcher, i18n, laneLabel, useTexts } from './index';
 

@@ -2,13 +2,13 @@ import { createNavigationContainerRef, NavigationContainer } from '@react-naviga
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import type { RootStackParamList, ScreenProps } from '../app/routes';
 import { i18n } from '../i18n';
 import type { MemoryStore } from '../storage/memoryStore';
 import { renderWithProviders } from '../test/render';
 import { clearThroughDialog, settle, testServices } from '../test/screenStack';
 import { ListScreen } from './ListScreen';
 import { MainScreen } from './MainScreen';
+import type { RootStackParamList, ScreenProps } from './shell/routes';
 
 afterEach(async () => {
   jest.restoreAllMocks();

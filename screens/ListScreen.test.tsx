@@ -1,10 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Modal, ScrollView } from 'react-native';
 
-import type { RootStackParamList } from '../app/routes';
 import { i18n } from '../i18n';
 import type { TimeRecord } from '../storage/recordStore';
 import { clearThroughDialog, renderScreenStack, settle, testServices } from '../test/screenStack';
+import type { RootStackParamList } from './shell/routes';
 
 afterEach(() => i18n.changeLanguage('tr'));
 

@@ -4,10 +4,8 @@ import { useEffect, useRef, useState } from 'react';
 import { Animated, Platform, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import type { ScreenProps } from '../app/routes';
-import type { LaneCount } from '../shared/laneCount';
-import { useServices } from '../app/services';
 import { useTexts } from '../i18n';
+import type { LaneCount } from '../shared/laneCount';
 import { writeLaneCount } from '../storage/settings';
 import { AthleteNumberDialog } from './AthleteNumberDialog';
 import { LaneDialog } from './components/LaneDialog';
@@ -16,6 +14,8 @@ import { MainCard } from './components/MainCard';
 import { OfflineReadyNotice } from './components/OfflineReadyNotice';
 import { usePressPulse } from './components/pressPulse';
 import { readMainSettings } from './mainSettings';
+import type { ScreenProps } from './shell/routes';
+import { useServices } from './shell/services';
 import { useAthleteNumberEntry, type AcceptedBibs } from './useAthleteNumberEntry';
 
 const entranceMs = 800;

@@ -2,11 +2,11 @@ import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useState } from 'react';
 import { AppState } from 'react-native';
 
-import { useServices } from '../app/services';
 import { useTexts } from '../i18n';
-import { releaseStartSignal } from '../timing/startSignal';
 import { createRaceSession, type RaceSession, type RaceSessionOptions } from '../timing/raceSession';
+import { releaseStartSignal } from '../timing/startSignal';
 import { useRaiseMessage } from './components/MessageBox';
+import { useServices } from './shell/services';
 
 const noticeTextKeys = {
   saveFailed: 'TimerScreen.saveError',

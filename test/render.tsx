@@ -5,10 +5,10 @@ import { I18nextProvider } from 'react-i18next';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { ServicesProvider, type AppServices } from '../app/services';
 import { i18n } from '../i18n';
 import { MessageBoxHost, MessageProvider } from '../screens/components/MessageBox';
-import type { MessageQueue } from '../screens/components/messageQueue';
+import { ServicesProvider, type AppServices } from '../screens/shell/services';
+import type { MessageQueue } from '../shared/messageQueue';
 
 /**
  * Renders under the same providers as the app: gesture root, translations,

@@ -1,7 +1,7 @@
-import type { AppServices } from '../app/services';
 import { createLanguageSwitcher } from '../i18n';
-import { createMessageQueue } from '../screens/components/messageQueue';
+import type { AppServices } from '../screens/shell/services';
 import { noLeaveGuard, type LeaveGuard } from '../shared/leaveGuard';
+import { createMessageQueue } from '../shared/messageQueue';
 import type { KeyValueStore } from '../storage/keyValueStore';
 import { createMemoryTurns } from '../storage/listTurns';
 import { RecordStore } from '../storage/recordStore';

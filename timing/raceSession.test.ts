@@ -1,5 +1,5 @@
-import { createMemoryLogger } from '../app/logger';
 import type { LaneCount } from '../shared/laneCount';
+import { createMemoryLogger } from '../shared/logger';
 import { createMemoryStore, type MemoryStore } from '../storage/memoryStore';
 import { testRecordStore } from '../test/services';
 import type { Lane } from './laneFinish';

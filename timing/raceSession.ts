@@ -1,5 +1,5 @@
-import type { Logger } from '../app/logger';
 import type { LaneCount } from '../shared/laneCount';
+import type { Logger } from '../shared/logger';
 import type { KeyValueStore } from '../storage/keyValueStore';
 import type { RecordStore } from '../storage/recordStore';
 import { LastRun } from './lastRun';

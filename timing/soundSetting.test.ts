@@ -1,4 +1,4 @@
-import { createMemoryLogger } from '../app/logger';
+import { createMemoryLogger } from '../shared/logger';
 import { createMemoryStore, type MemoryStore } from '../storage/memoryStore';
 import { SoundSetting } from './soundSetting';
 

@@ -1,4 +1,5 @@
-import type { Logger } from '../app/logger';
+import { createListeners } from '../shared/listeners';
+import type { Logger } from '../shared/logger';
 import type { KeyValueStore } from '../storage/keyValueStore';
 import { readSoundEnabled, writeSoundEnabled } from '../storage/settings';
 
@@ -13,7 +14,7 @@ const storeFailureText = 'Ses ayarı kaydedilemedi:';
 export class SoundSetting {
   private enabled = true;
   private changedByOperator = false;
-  private readonly listeners = new Set<() => void>();
+  private readonly listeners = createListeners();
 
   constructor(
     private readonly store: KeyValueStore,
@@ -23,12 +24,7 @@ export class SoundSetting {
   /** For `useSyncExternalStore`. */
   readonly isEnabled = (): boolean => this.enabled;
 
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  };
+  readonly subscribe = this.listeners.subscribe;
 
   async load(): Promise<void> {
     try {
@@ -54,6 +50,6 @@ export class SoundSetting {
   private set(enabled: boolean): void {
     if (enabled === this.enabled) return;
     this.enabled = enabled;
-    for (const listener of this.listeners) listener();
+    this.listeners.notify();
   }
 }

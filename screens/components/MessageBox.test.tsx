@@ -2,8 +2,8 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { Modal, Pressable, Text } from 'react-native';
 
 import { i18n } from '../../i18n';
+import { createMessageQueue } from '../../shared/messageQueue';
 import { MessageBoxHost, MessageProvider, ModalMessageBoxHost, useRaiseMessage } from './MessageBox';
-import { createMessageQueue } from './messageQueue';
 
 function RaisingButton() {
   const raise = useRaiseMessage();

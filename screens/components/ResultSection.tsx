@@ -4,9 +4,9 @@ import { memo, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 
 import { useTexts } from '../../i18n';
+import type { ObservableValue } from '../../shared/observableValue';
 import type { ListSection, RowLayout } from '../listView';
 import { rowWindow, type RowWindow, type ScrollViewport } from '../rowWindow';
-import type { ObservableValue } from './observableValue';
 import { renderItem } from './ResultRow';
 
 /** A section's header: a band across its top with the text centred. */

@@ -1,15 +1,24 @@
 import { createContext, useContext, type ReactNode } from 'react';
 
-import type { LanguageSwitcher } from '../i18n';
-import type { LeaveGuard } from '../shared/leaveGuard';
-import type { KeyValueStore } from '../storage/keyValueStore';
-import type { RecordStore } from '../storage/recordStore';
-import type { StartSignalFactory } from '../timing/startSignal';
-import type { Scheduler, TimeSource } from '../timing/timeSource';
-import type { MessageQueue } from '../screens/components/messageQueue';
-import type { ShareFile } from './fileShare';
-import type { Logger } from './logger';
+import type { LanguageSwitcher } from '../../i18n';
+import type { LeaveGuard } from '../../shared/leaveGuard';
+import type { Logger } from '../../shared/logger';
+import type { MessageQueue } from '../../shared/messageQueue';
+import type { KeyValueStore } from '../../storage/keyValueStore';
+import type { RecordStore } from '../../storage/recordStore';
+import type { StartSignalFactory } from '../../timing/startSignal';
+import type { Scheduler, TimeSource } from '../../timing/timeSource';
 import type { OfflineReadiness } from './offlineReadiness';
+
+/** A text file made by the app to leave the phone. */
+export interface SharedFile {
+  name: string;
+  text: string;
+  mimeType: string;
+}
+
+/** Hands a file to the system: it resolves once done or when the operator cancelled, and rejects on failure. */
+export type ShareFile = (file: SharedFile) => Promise<void>;
 
 /**
  * Everything outside the app's own logic that the screens reach: the store,
