@@ -9,6 +9,12 @@ const iconFonts = {
   message: 'Use MaterialIcons or Ionicons from screens/components/icons.',
 };
 
+// Only i18n/ touches the translation library; everything else goes through its lookup and hooks.
+const translationLibrary = {
+  regex: '^(react-)?i18next(/.*)?$',
+  message: 'Use the lookup and hooks of i18n/.',
+};
+
 /** Imports reaching into one of `layers` from a folder below them. */
 function layersAbove(layers) {
   return {
@@ -17,25 +23,29 @@ function layersAbove(layers) {
   };
 }
 
-/** The imports a folder may not make: the icon rule everywhere, and the layers above it. */
-function restrictedImports(...layerPatterns) {
-  return { 'no-restricted-imports': ['error', { patterns: [iconFonts, ...layerPatterns] }] };
+/** The imports a folder may not make: the icon rule everywhere, and those given for the folder. */
+function restrictedImports(...patterns) {
+  return { 'no-restricted-imports': ['error', { patterns: [iconFonts, ...patterns] }] };
 }
 
 module.exports = defineConfig([
   expoConfig,
   // A later block's `no-restricted-imports` replaces an earlier one's for the same files, so each
   // folder's block carries the whole list.
-  { rules: restrictedImports() },
+  { rules: restrictedImports(translationLibrary) },
   {
     files: ['shared/**'],
-    rules: restrictedImports(layersAbove(['storage', 'i18n', 'timing', 'screens', 'app'])),
+    rules: restrictedImports(
+      translationLibrary,
+      layersAbove(['storage', 'i18n', 'timing', 'screens', 'app']),
+    ),
   },
   {
-    files: ['storage/**', 'i18n/**', 'timing/**'],
-    rules: restrictedImports(layersAbove(['screens', 'app'])),
+    files: ['storage/**', 'timing/**'],
+    rules: restrictedImports(translationLibrary, layersAbove(['screens', 'app'])),
   },
-  { files: ['screens/**'], rules: restrictedImports(layersAbove(['app'])) },
+  { files: ['i18n/**'], rules: restrictedImports(layersAbove(['screens', 'app'])) },
+  { files: ['screens/**'], rules: restrictedImports(translationLibrary, layersAbove(['app'])) },
   {
     ignores: ['dist/*', 'dist-*/*', 'node_modules/*', '.expo/*'],
   },

@@ -1,11 +1,10 @@
 import { NavigationContainer, useNavigationContainerRef } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect, useState } from 'react';
-import { I18nextProvider } from 'react-i18next';
 import { StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { i18n } from '../i18n';
+import { TranslationProvider } from '../i18n';
 import { MessageBoxHost, MessageProvider } from '../screens/components/MessageBox';
 import { MainScreen } from '../screens/MainScreen';
 import type { RootStackParamList } from '../screens/shell/routes';
@@ -54,7 +53,7 @@ export default function App(props: { services?: AppServices }) {
 
   return (
     <GestureHandlerRootView style={styles.root}>
-      <I18nextProvider i18n={i18n}>
+      <TranslationProvider language={services.language}>
         <ServicesProvider services={services}>
           <MessageProvider queue={services.messages}>
             <SafeAreaProvider>
@@ -65,7 +64,7 @@ export default function App(props: { services?: AppServices }) {
             </SafeAreaProvider>
           </MessageProvider>
         </ServicesProvider>
-      </I18nextProvider>
+      </TranslationProvider>
     </GestureHandlerRootView>
   );
 }

@@ -6,6 +6,7 @@ import { createMessageQueue } from '../shared/messageQueue';
 import { createDeviceTurns } from '../storage/deviceTurns';
 import { deviceStore } from '../storage/keyValueStore';
 import { RecordStore } from '../storage/recordStore';
+import { createLaneCountSetting, createSoundSetting } from '../storage/settings';
 import { createStartSignal } from '../timing/startSignalPlayer';
 import { monotonicTimeSource, systemScheduler } from '../timing/timeSource';
 import { shareFile } from './fileShare';
@@ -23,6 +24,10 @@ export function createAppServices(): AppServices {
     leaveGuard,
     messages: createMessageQueue(),
     language: createLanguageSwitcher(store, logger),
+    settings: {
+      laneCount: createLaneCountSetting(store, logger),
+      sound: createSoundSetting(store, logger),
+    },
     logger,
     timeSource: monotonicTimeSource,
     scheduler: systemScheduler,

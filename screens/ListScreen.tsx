@@ -13,7 +13,7 @@ import {
 } from 'react-native';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { activeLanguage, laneLabel, useTexts } from '../i18n';
+import { useActiveLanguage, useLaneLabel, useTexts } from '../i18n';
 import { toLaneCount } from '../shared/laneCount';
 import { createObservableValue } from '../shared/observableValue';
 import type { TimeRecord } from '../storage/recordStore';
@@ -67,6 +67,8 @@ function useScrollViewport() {
 
 export function ListScreen({ navigation, route }: ScreenProps<'List'>) {
   const t = useTexts();
+  const activeLanguage = useActiveLanguage();
+  const laneLabel = useLaneLabel();
   const { logger, records: recordStore, language, today, shareFile } = useServices();
   const raiseMessage = useRaiseMessage();
   const insets = useSafeAreaInsets();
@@ -139,7 +141,6 @@ export function ListScreen({ navigation, route }: ScreenProps<'List'>) {
       raiseMessage(t('ListScreen.exportEmpty'));
       return;
     }
-    const fileLanguage = activeLanguage();
     const headers = [
       t(isSorted ? 'ListScreen.csvPlace' : 'ListScreen.csvOrder'),
       t('ListScreen.csvBib'),
@@ -151,8 +152,8 @@ export function ListScreen({ navigation, route }: ScreenProps<'List'>) {
     const rows = exportRows(displayedRecords, isSorted, laneLabel);
     try {
       await shareFile({
-        name: exportFileName(laneMode, fileLanguage, today()),
-        text: resultsCsv(rows, headers, fileLanguage),
+        name: exportFileName(laneMode, activeLanguage, today()),
+        text: resultsCsv(rows, headers, activeLanguage),
         mimeType: 'text/csv',
       });
     } catch (failure) {

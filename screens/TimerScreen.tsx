@@ -40,7 +40,7 @@ export function TimerScreen({ navigation, route }: ScreenProps<'Timer'>) {
   const session = useRaceSession(params);
   const race = useSyncExternalStore(session.race.subscribe, session.race.getSnapshot);
   useLeaveGuard(race.isRunning || race.isStarting);
-  const soundEnabled = useSyncExternalStore(session.sound.subscribe, session.sound.isEnabled);
+  const soundEnabled = useSyncExternalStore(session.sound.subscribe, session.sound.get);
   const lastRunState = useSyncExternalStore(session.lastRun.subscribe, session.lastRun.getSnapshot);
   const [discardDialogVisible, setDiscardDialogVisible] = useState(false);
   const raise = useRaiseMessage();
@@ -60,7 +60,7 @@ export function TimerScreen({ navigation, route }: ScreenProps<'Timer'>) {
 
   const toggleSound = () => {
     animatePress();
-    void session.sound.toggle();
+    void session.sound.choose(!session.sound.get());
   };
 
   const handleNewRace = () => {

@@ -30,7 +30,7 @@ export function useRaceSession(params: SessionParams): RaceSession {
   function makeSession() {
     return createRaceSession({
       ...params,
-      store: services.store,
+      sound: services.settings.sound,
       records: services.records,
       logger: services.logger,
       timeSource: services.timeSource,

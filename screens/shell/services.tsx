@@ -1,11 +1,13 @@
 import { createContext, useContext, type ReactNode } from 'react';
 
 import type { LanguageSwitcher } from '../../i18n';
+import type { LaneCount } from '../../shared/laneCount';
 import type { LeaveGuard } from '../../shared/leaveGuard';
 import type { Logger } from '../../shared/logger';
 import type { MessageQueue } from '../../shared/messageQueue';
 import type { KeyValueStore } from '../../storage/keyValueStore';
 import type { RecordStore } from '../../storage/recordStore';
+import type { Setting } from '../../storage/setting';
 import type { StartSignalFactory } from '../../timing/startSignal';
 import type { Scheduler, TimeSource } from '../../timing/timeSource';
 import type { OfflineReadiness } from './offlineReadiness';
@@ -19,6 +21,12 @@ export interface SharedFile {
 
 /** Hands a file to the system: it resolves once done or when the operator cancelled, and rejects on failure. */
 export type ShareFile = (file: SharedFile) => Promise<void>;
+
+export interface AppSettings {
+  laneCount: Setting<LaneCount>;
+  /** Whether the start signal plays. */
+  sound: Setting<boolean>;
+}
 
 /**
  * Everything outside the app's own logic that the screens reach: the store,
@@ -35,8 +43,10 @@ export interface AppServices {
   leaveGuard: LeaveGuard;
   /** The notices waiting to be read in the message box. */
   messages: MessageQueue;
-  /** Restores the stored language at start and carries out the operator's switches. */
+  /** The translation lookup; restores the stored language at start and carries out the operator's switches. */
   language: LanguageSwitcher;
+  /** The persisted settings besides the language, made once per app instance. */
+  settings: AppSettings;
   logger: Logger;
   timeSource: TimeSource;
   scheduler: Scheduler;
