@@ -27,6 +27,7 @@ import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
 
 import {
+  assertWebBuild,
   centreOf,
   fingersOn,
   launchBrowser,
@@ -105,7 +106,7 @@ function newestSourceChange() {
 function ensureWebBuild() {
   const indexFile = path.join(distDir, 'index.html');
   if (options.dist !== undefined) {
-    if (!existsSync(indexFile)) throw new Error(`${indexFile} is missing`);
+    assertWebBuild(distDir);
   } else if (!existsSync(indexFile)) {
     console.log('dist/index.html is missing: running npm run export:web first');
     const build = spawnSync('npm', ['run', 'export:web'], { cwd: projectRoot, stdio: 'inherit' });
