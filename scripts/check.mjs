@@ -30,12 +30,6 @@ const browserTestSlots = Number(process.env.E2E_CONCURRENCY ?? Math.max(2, avail
 /** The longest browser test files, started first so that they do not end the check late. */
 const longBrowserTests = ['randomTouches', 'raceSeries', 'slowStore', 'timeAway', 'offline'];
 
-/**
- * Browser test files that measure time against the page's own clock closely enough to suffer from
- * the load of the others: they run on their own after the rest.
- */
-const browserTestsOnTheirOwn = [];
-
 const seconds = (since) => `${((performance.now() - since) / 1000).toFixed(1)} s`;
 
 const npmRun =
@@ -75,8 +69,7 @@ async function runBrowserTests() {
     const index = longBrowserTests.indexOf(name.replace('.test.mjs', ''));
     return index === -1 ? longBrowserTests.length : index;
   };
-  const alone = files.filter((name) => browserTestsOnTheirOwn.includes(name.replace('.test.mjs', '')));
-  const together = files.filter((name) => !alone.includes(name)).sort((a, b) => rank(a) - rank(b));
+  const longestFirst = [...files].sort((a, b) => rank(a) - rank(b));
   let finished = 0;
   const failed = [];
   const testFile = (name) => async () => {
@@ -93,12 +86,8 @@ async function runBrowserTests() {
     process.stdout.write(indent(output.join('')));
     if (!passed) failed.push(name);
   };
-  console.log(
-    `\n  ${together.length} browser test files, ${browserTestSlots} at a time` +
-      (alone.length > 0 ? `, then ${alone.join(', ')} on their own` : ''),
-  );
-  await inPool(together.map(testFile), browserTestSlots);
-  await inPool(alone.map(testFile), 1);
+  console.log(`\n  ${files.length} browser test files, ${browserTestSlots} at a time`);
+  await inPool(longestFirst.map(testFile), browserTestSlots);
   if (failed.length > 0) throw new Error(`failed: ${failed.map((name) => `e2e/${name}`).join(', ')}`);
 }
 
