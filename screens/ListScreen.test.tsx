@@ -333,6 +333,76 @@ describe('ListScreen', () => {
     },
   );
 
+  it.each([
+    [
+      'one lane, lane view',
+      1,
+      false,
+      [
+        ['5', 7000, 'Single'],
+        ['6', 6000, 'Right'],
+        ['7', 5000, 'Middle'],
+        ['8', 8000, 'Single'],
+      ],
+      ['1. 5', '2. 8'],
+    ],
+    [
+      'one lane, ranking',
+      1,
+      true,
+      [
+        ['5', 7000, 'Single'],
+        ['8', 8000, 'Single'],
+      ],
+      ['1. 5', '2. 8'],
+    ],
+    [
+      'two lanes, lane view',
+      2,
+      false,
+      [
+        ['5', 7000, 'Left'],
+        ['6', 6000, 'Right'],
+        ['7', 5000, 'Middle'],
+        ['8', 8000, 'Left'],
+        ['9', 9000, 'Right'],
+      ],
+      ['1. 5', '2. 8', '1. 6', '2. 9'],
+    ],
+    [
+      'two lanes, ranking',
+      2,
+      true,
+      [
+        ['5', 7000, 'Left'],
+        ['6', 6000, 'Right'],
+      ],
+      ['1. 6', '2. 5'],
+    ],
+  ] as const)(
+    '%s: the export holds the rows on screen, with their numbers',
+    async (_, laneCount, sorted, entries, shownRows) => {
+      const { services } = openList(
+        { laneCount },
+        { entries: { [laneCount === 1 ? singleKey : dualKey]: listText(entries.map((row) => [...row])) } },
+      );
+      await settle();
+      if (sorted) press('Sırala');
+      const onScreen = places().map((place, row) => `${place} ${bibs()[row].replace('Sırt No:  ', '')}`);
+      expect(onScreen).toEqual(shownRows);
+
+      await act(async () => press('Dışa Aktar'));
+      const [file] = services.shareFile.mock.calls[0]!;
+      const exported = file.text
+        .trim()
+        .split('\r\n')
+        .slice(1)
+        .map((line) => line.split(';'))
+        .map(([number, bib]) => `${number}. ${bib}`);
+      expect([...exported].sort()).toEqual([...onScreen].sort());
+    },
+  );
+
   it('Export of an empty list shares nothing and says so', async () => {
     const { services, messages } = openList({ laneCount: 1 });
     await settle();

@@ -27,7 +27,7 @@ import { createObservableValue } from './components/observableValue';
 import { usePressPulse } from './components/pressPulse';
 import { ResultSection } from './components/ResultSection';
 import { centredTouchArea } from './components/touchArea';
-import { listSections } from './listView';
+import { listSections, shownRows } from './listView';
 import { rankRecords } from './results';
 import { exportFileName, exportRows, resultsCsv } from './resultsCsv';
 import { scrollingMargin, type ScrollViewport } from './rowWindow';
@@ -135,7 +135,8 @@ export function ListScreen({ navigation, route }: ScreenProps<'List'>) {
 
   async function exportDisplayedRecords() {
     animatePress();
-    if (displayedRecords.length === 0) {
+    const rows = shownRows(laneMode, isSorted, displayedRecords);
+    if (rows.length === 0) {
       raiseMessage(t('ListScreen.exportEmpty'));
       return;
     }
@@ -148,11 +149,10 @@ export function ListScreen({ navigation, route }: ScreenProps<'List'>) {
       t('ListScreen.csvOfficialTime'),
       t('ListScreen.csvLane'),
     ];
-    const rows = exportRows(displayedRecords, isSorted, laneLabel);
     try {
       await shareFile({
         name: exportFileName(laneMode, fileLanguage, today()),
-        text: resultsCsv(rows, headers, fileLanguage),
+        text: resultsCsv(exportRows(rows, laneLabel), headers, fileLanguage),
         mimeType: 'text/csv',
       });
     } catch (failure) {
