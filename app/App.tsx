@@ -1,11 +1,15 @@
-import { NavigationContainer, useNavigationContainerRef } from '@react-navigation/native';
+import {
+  NavigationContainer,
+  useNavigationContainerRef,
+  type NavigationContainerRefWithCurrent,
+} from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect, useState } from 'react';
 import { I18nextProvider } from 'react-i18next';
 import { StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { i18n } from '../i18n';
+import { i18n, useTexts } from '../i18n';
 import { MessageBoxHost, MessageProvider } from '../screens/components/MessageBox';
 import { MainScreen } from '../screens/MainScreen';
 import { createAppServices } from './appServices';
@@ -26,6 +30,22 @@ function RootNavigator() {
       <Stack.Screen name="Timer" component={TimerScreen} />
       <Stack.Screen name="List" component={ListScreen} />
     </Stack.Navigator>
+  );
+}
+
+interface AppNavigationProps {
+  navigation: NavigationContainerRefWithCurrent<RootStackParamList>;
+  onReady: () => void;
+}
+
+/** The navigator, with the browser tab named after the app in the active language, whatever the screen. */
+function AppNavigation({ navigation, onReady }: AppNavigationProps) {
+  const t = useTexts();
+  const title = t('App.title');
+  return (
+    <NavigationContainer ref={navigation} onReady={onReady} documentTitle={{ formatter: () => title }}>
+      <RootNavigator />
+    </NavigationContainer>
   );
 }
 
@@ -58,9 +78,7 @@ export default function App(props: { services?: AppServices }) {
         <ServicesProvider services={services}>
           <MessageProvider queue={services.messages}>
             <SafeAreaProvider>
-              <NavigationContainer ref={navigation} onReady={() => setNavigationReady(true)}>
-                <RootNavigator />
-              </NavigationContainer>
+              <AppNavigation navigation={navigation} onReady={() => setNavigationReady(true)} />
               <MessageBoxHost />
             </SafeAreaProvider>
           </MessageProvider>

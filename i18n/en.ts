@@ -1,5 +1,8 @@
 /** The English texts. Their shape is the one every other catalogue must have. */
 export const en = {
+  App: {
+    title: 'Speed Climbing Stopwatch',
+  },
   MainScreen: {
     title: 'Speed Climbing',
     subtitle: 'Stopwatch',
@@ -87,6 +90,9 @@ export const en = {
     csvTimeSeconds: 'Time (s)',
     csvOfficialTime: 'Official Time (s)',
     csvLane: 'Lane',
+    otherSingleLaneCount: 'Single-lane results stored:',
+    otherDualLaneCount: 'Two-lane results stored:',
+    otherLaneModeHint: 'To see them, switch the lane mode with the Lane card on the main screen.',
   },
   MessageBox: {
     ok: 'OK',

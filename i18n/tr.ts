@@ -1,6 +1,9 @@
 import type { Translations } from './en';
 
 export const tr: Translations = {
+  App: {
+    title: 'Hız Tırmanışı Kronometresi',
+  },
   MainScreen: {
     title: 'Hız Tırmanışı',
     subtitle: 'Kronometresi',
@@ -88,6 +91,9 @@ export const tr: Translations = {
     csvTimeSeconds: 'Süre (s)',
     csvOfficialTime: 'Resmi Süre (s)',
     csvLane: 'Kulvar',
+    otherSingleLaneCount: 'Kayıtlı tek kulvar sonucu:',
+    otherDualLaneCount: 'Kayıtlı iki kulvar sonucu:',
+    otherLaneModeHint: 'Bunları görmek için ana ekrandaki Kulvar kartından kulvar sayısını değiştirin.',
   },
   MessageBox: {
     ok: 'Tamam',

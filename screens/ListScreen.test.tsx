@@ -171,6 +171,39 @@ describe('ListScreen', () => {
     },
   );
 
+  const otherListHint = 'Bunları görmek için ana ekrandaki Kulvar kartından kulvar sayısını değiştirin.';
+  it.each([
+    [
+      'lane mode 1 empty, two-lane list held',
+      1,
+      {},
+      { [dualKey]: twoLaneLeftOnly },
+      'Kayıtlı iki kulvar sonucu: 1',
+    ],
+    [
+      'lane mode 2 empty, single-lane list held',
+      2,
+      {
+        [singleKey]: listText([
+          ['3', 5000, 'Single'],
+          ['4', 6000, 'Single'],
+        ]),
+      },
+      {},
+      'Kayıtlı tek kulvar sonucu: 2',
+    ],
+    ['both lists empty', 1, {}, {}, null],
+    ['its own list held', 1, { [singleKey]: singleLane }, { [dualKey]: twoLaneLeftOnly }, null],
+  ] as const)(
+    '%s: under the empty notice, what the other list holds',
+    async (_, laneCount, own, other, count) => {
+      openList({ laneCount }, { entries: { ...own, ...other } });
+      await settle();
+      expect(texts(/^Kayıtlı (tek|iki) kulvar sonucu:/)).toEqual(count === null ? [] : [count]);
+      expect(screen.queryAllByText(otherListHint)).toHaveLength(count === null ? 0 : 1);
+    },
+  );
+
   it('ranks the stored list when Sort was pressed before it arrived', async () => {
     const { services } = openList(
       { laneCount: 2 },
