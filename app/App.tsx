@@ -11,6 +11,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { i18n, useTexts } from '../i18n';
 import { MessageBoxHost, MessageProvider } from '../screens/components/MessageBox';
+import { createOpenDialogs, OpenDialogsProvider } from '../screens/components/openDialogs';
 import { MainScreen } from '../screens/MainScreen';
 import { createAppServices } from './appServices';
 import { keepBrowserHistoryInStep } from './browserHistory';
@@ -66,10 +67,11 @@ export default function App(props: { services?: AppServices }) {
 
   const navigation = useNavigationContainerRef<RootStackParamList>();
   const [navigationReady, setNavigationReady] = useState(false);
+  const [dialogs] = useState(createOpenDialogs);
   // In a browser, Back and Forward move through the stack as the system's back action does on a phone.
   useEffect(
-    () => (navigationReady ? keepBrowserHistoryInStep(navigation) : undefined),
-    [navigationReady, navigation],
+    () => (navigationReady ? keepBrowserHistoryInStep(navigation, dialogs) : undefined),
+    [navigationReady, navigation, dialogs],
   );
 
   return (
@@ -77,10 +79,12 @@ export default function App(props: { services?: AppServices }) {
       <I18nextProvider i18n={i18n}>
         <ServicesProvider services={services}>
           <MessageProvider queue={services.messages}>
-            <SafeAreaProvider>
-              <AppNavigation navigation={navigation} onReady={() => setNavigationReady(true)} />
-              <MessageBoxHost />
-            </SafeAreaProvider>
+            <OpenDialogsProvider dialogs={dialogs}>
+              <SafeAreaProvider>
+                <AppNavigation navigation={navigation} onReady={() => setNavigationReady(true)} />
+                <MessageBoxHost />
+              </SafeAreaProvider>
+            </OpenDialogsProvider>
           </MessageProvider>
         </ServicesProvider>
       </I18nextProvider>

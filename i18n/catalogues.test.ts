@@ -14,7 +14,7 @@ it('both catalogues hold the same keys, section by section', () => {
   ).toEqual([
     ['App', 1],
     ['MainScreen', 22],
-    ['TimerScreen', 30],
+    ['TimerScreen', 34],
     ['ListScreen', 33],
     ['MessageBox', 1],
   ]);

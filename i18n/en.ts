@@ -58,6 +58,10 @@ export const en = {
     discardConfirm: 'Discard',
     discardChanged: 'The results list has changed since this run; nothing was removed.',
     discardError: 'The results of this run could not be removed.',
+    leaveTitle: 'Leave the race?',
+    leaveMessage: 'The run under way will not be stored.',
+    leaveCancel: 'Cancel',
+    leaveConfirm: 'Leave',
   },
   ListScreen: {
     title: 'Recorded Times',

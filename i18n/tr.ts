@@ -59,6 +59,10 @@ export const tr: Translations = {
     discardConfirm: 'Sil',
     discardChanged: 'Sonuç listesi bu koşudan sonra değişti; hiçbir şey silinmedi.',
     discardError: 'Bu koşunun sonuçları silinemedi.',
+    leaveTitle: 'Yarıştan çıkılsın mı?',
+    leaveMessage: 'Süren koşu kaydedilmeyecek.',
+    leaveCancel: 'İptal',
+    leaveConfirm: 'Çık',
   },
   ListScreen: {
     title: 'Kayıtlı Süreler',
