@@ -137,6 +137,31 @@ test('the next Start ends the Discard offer, so nothing covers the running Stop 
   assertNothingFailed(app);
 });
 
+test("New Race during the start signal's wait drops that start: no run begins behind the bib dialog", async () => {
+  const app = await openMainReady(harness);
+  const { page } = app;
+  await startRaceFromMain(page, { single: '7' });
+  await startRun(page, { startName: 'Başlat', stopName: 'Durdur' });
+  await waitForClock(page, '01:100');
+  await tapLane(page, 'Durdur');
+  await readRecords(page, 'singleLaneRecords');
+  await laneControlReady(page, 'Başlat');
+
+  await tapLane(page, 'Başlat');
+  await button(page, 'Yeni Yarış').tap();
+  const dialog = page.getByRole('dialog', { name: 'Yeni Yarışçı Numaraları' });
+  await dialog.waitFor();
+  // Past the end of the wait, with time to spare.
+  await page.waitForTimeout(3500);
+  assert.equal(await page.getByRole('timer').textContent(), '00:000');
+  await dialog.getByRole('button', { name: 'İptal', exact: true }).tap();
+  await dialog.waitFor({ state: 'detached' });
+  await laneControlReady(page, 'Başlat');
+  assert.equal(await page.getByRole('timer').textContent(), '00:000');
+  assert.equal((await readRecords(page, 'singleLaneRecords')).length, 1);
+  assertNothingFailed(app);
+});
+
 /** Waits until the disc named `name` takes touches (past the second after a run). */
 function laneControlReady(page, name) {
   return page.waitForFunction(

@@ -147,6 +147,23 @@ export class RaceClock {
     this.options.onChange();
   }
 
+  /**
+   * Drops a start still waiting for the signal's go tone: the run never
+   * begins, and Start is offered again at once. A start that has begun its
+   * run, or has none to wait for, is not touched.
+   */
+  cancelStart(): void {
+    if (this.released || this.signalWaitHandle === null) return;
+    this.options.scheduler.clearTimeout(this.signalWaitHandle);
+    this.signalWaitHandle = null;
+    // A late report of when the clip was heard belongs to no start now.
+    this.startsAsked += 1;
+    this.starting = false;
+    this.finishStartSequence?.();
+    this.finishStartSequence = null;
+    this.options.onChange();
+  }
+
   resetClock(): void {
     if (this.released || (!this.running && this.elapsed === 0)) return;
     this.halt();
