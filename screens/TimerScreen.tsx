@@ -100,6 +100,8 @@ export function TimerScreen({ navigation, route }: ScreenProps<'Timer'>) {
   const showResults = !lastRunState.discarded;
   // Nothing of a finished run is offered once the next one is starting; no dialog covers a race.
   const discardOffered = lastRunState.canDiscard && !race.isStarting && !race.isRunning;
+  // Its question goes with the offer, so it never comes back by itself for a later run.
+  if (discardDialogVisible && !discardOffered) setDiscardDialogVisible(false);
   const discardControl = discardOffered && (
     <Pressable
       accessibilityRole="button"
@@ -219,7 +221,7 @@ export function TimerScreen({ navigation, route }: ScreenProps<'Timer'>) {
 
       <AthleteNumberDialog {...numberEntry.dialogProps} />
       <ConfirmDialog
-        visible={discardDialogVisible && discardOffered}
+        visible={discardDialogVisible}
         title={t('TimerScreen.discardTitle')}
         message={t('TimerScreen.discardMessage')}
         cancelText={t('TimerScreen.discardCancel')}
