@@ -2,6 +2,8 @@ import { createLanguageSwitcher } from '../i18n';
 import { createMessageQueue } from '../screens/components/messageQueue';
 import { deviceStore } from '../storage/keyValueStore';
 import { createDeviceTurns } from '../storage/deviceTurns';
+import { createDeviceWindows } from '../storage/deviceWindows';
+import { newWindowId } from '../storage/openWindows';
 import { RecordStore } from '../storage/recordStore';
 import { createStartSignal } from '../timing/startSignalPlayer';
 import { monotonicTimeSource, systemScheduler } from '../timing/timeSource';
@@ -19,7 +21,12 @@ export function createAppServices(): AppServices {
   const leaveGuard = createPageLeaveGuard();
   return {
     store,
-    records: new RecordStore(store, { turns: createDeviceTurns(), leaveGuard }),
+    records: new RecordStore(store, {
+      turns: createDeviceTurns(),
+      leaveGuard,
+      windows: createDeviceWindows(newWindowId(), logger),
+      logger,
+    }),
     leaveGuard,
     messages: createMessageQueue(),
     language: createLanguageSwitcher(store, logger),

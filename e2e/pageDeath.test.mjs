@@ -21,7 +21,11 @@ const recoveryWaitMs = 5_000;
 function earlierResults(bytes = 200_000) {
   const entries = [];
   while (JSON.stringify(entries).length < bytes) {
-    entries.push({ backNumber: String(1 + (entries.length % 999)), time: 9_000 + entries.length, line: 'Single' });
+    entries.push({
+      backNumber: String(1 + (entries.length % 999)),
+      time: 9_000 + entries.length,
+      line: 'Single',
+    });
   }
   return entries;
 }
@@ -97,7 +101,11 @@ for (const [death, die] of Object.entries(deaths)) {
     t.diagnostic(`${storedOnce.length} of ${runs} runs stored once`);
     assert.deepEqual(list.slice(0, earlier.length), earlier, 'the earlier results are untouched');
     assert.deepEqual(
-      added.map((entry) => [entry.backNumber, entry.line, Number.isInteger(entry.time) && entry.time >= 1000]),
+      added.map((entry) => [
+        entry.backNumber,
+        entry.line,
+        Number.isInteger(entry.time) && entry.time >= 1000,
+      ]),
       bibs.map((bib) => [bib, 'Single', true]),
     );
     await context.close();

@@ -1,14 +1,25 @@
+import { createMemoryLogger, type Logger } from '../app/logger';
 import type { AppServices } from '../app/services';
 import { createLanguageSwitcher } from '../i18n';
 import { createMessageQueue } from '../screens/components/messageQueue';
 import { noLeaveGuard, type LeaveGuard } from '../shared/leaveGuard';
 import type { KeyValueStore } from '../storage/keyValueStore';
 import { createMemoryTurns } from '../storage/listTurns';
+import { createSingleWindow, newWindowId } from '../storage/openWindows';
 import { RecordStore } from '../storage/recordStore';
 
-/** A record store over `store` with turns of its own, as one app instance has. */
-export function testRecordStore(store: KeyValueStore, leaveGuard: LeaveGuard = noLeaveGuard): RecordStore {
-  return new RecordStore(store, { turns: createMemoryTurns(), leaveGuard });
+/** A record store over `store` with turns and a window of its own, as one app instance has. */
+export function testRecordStore(
+  store: KeyValueStore,
+  leaveGuard: LeaveGuard = noLeaveGuard,
+  logger: Logger = createMemoryLogger(),
+): RecordStore {
+  return new RecordStore(store, {
+    turns: createMemoryTurns(),
+    leaveGuard,
+    windows: createSingleWindow(newWindowId()),
+    logger,
+  });
 }
 
 export type ServiceParts = Pick<
@@ -28,7 +39,7 @@ export function completeServices<Parts extends ServiceParts>(
     today: () => new Date(2026, 11, 30, 10, 0),
     shareFile: () => Promise.resolve(),
     ...parts,
-    records: testRecordStore(parts.store),
+    records: testRecordStore(parts.store, noLeaveGuard, parts.logger),
     leaveGuard: noLeaveGuard,
     messages: createMessageQueue(),
     language: createLanguageSwitcher(parts.store, parts.logger),
