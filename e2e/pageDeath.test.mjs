@@ -111,3 +111,34 @@ for (const [death, die] of Object.entries(deaths)) {
     await context.close();
   });
 }
+
+test('two windows opening together, with runs that two closed windows left unsaved: each run is stored once', async () => {
+  const { page: first, context } = await harness.openApp({ stored: { [listKey]: JSON.stringify([]) } });
+  await waitForMain(first);
+  const run = (seq, bib) => ({
+    seq,
+    laneCount: 1,
+    entries: [{ backNumber: bib, time: 5000 + seq, line: 'Single' }],
+  });
+  await first.evaluate(
+    (left) => {
+      for (const [key, runs] of Object.entries(left)) localStorage.setItem(key, JSON.stringify(runs));
+    },
+    { 'pendingRuns:closedA': [run(1, '51')], 'pendingRuns:closedB': [run(1, '52'), run(2, '53')] },
+  );
+  const [one, two] = await Promise.all([context.newPage(), context.newPage()]);
+  await Promise.all([one, two].map((page) => page.goto(`${harness.origin}/`)));
+  await Promise.all([one, two].map((page) => waitForMain(page)));
+
+  await first.waitForFunction(
+    () => Object.keys(localStorage).every((key) => !key.startsWith('pendingRuns:')),
+    null,
+    {
+      timeout: recoveryWaitMs,
+    },
+  );
+  const bibs = (await storedList(first, 3)).map((entry) => entry.backNumber);
+  assert.deepEqual([...bibs].sort(), ['51', '52', '53']);
+  assert.ok(bibs.indexOf('52') < bibs.indexOf('53'), `a window's runs keep their order: ${bibs}`);
+  await context.close();
+});
