@@ -9,7 +9,7 @@ import { deviceStore } from '../storage/keyValueStore';
 import { noLeaveGuard } from '../shared/leaveGuard';
 import { createMemoryTurns } from '../storage/listTurns';
 import { createSingleWindow, newWindowId } from '../storage/openWindows';
-import { consoleLogger } from '../app/logger';
+import { consoleLogger } from '../shared/logger';
 import { RecordStore, recordsKey, type TimeRecord } from '../storage/recordStore';
 
 const sizes = [100, 1_000, 10_000];

@@ -1,4 +1,4 @@
-import type { Logger } from '../app/logger';
+import type { Logger } from '../shared/logger';
 import { createSingleWindow, type OpenWindows } from './openWindows';
 
 /** A phone runs one instance of the app: any other window that left runs behind is gone. */

@@ -1,4 +1,4 @@
-import type { Logger } from '../app/logger';
+import type { Logger } from '../shared/logger';
 import { createLockWindows, createSingleWindow, type OpenWindows } from './openWindows';
 
 /**

@@ -1,4 +1,4 @@
-import type { Logger } from '../app/logger';
+import type { Logger } from '../shared/logger';
 
 const windowLockFailureText = "Error holding this window's lock:";
 // Named apart from the lists' locks; every window of the app sees the name.

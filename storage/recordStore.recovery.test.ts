@@ -1,4 +1,4 @@
-import { createMemoryLogger } from '../app/logger';
+import { createMemoryLogger } from '../shared/logger';
 import type { LaneCount } from '../shared/laneCount';
 import { noLeaveGuard } from '../shared/leaveGuard';
 import type { KeyValueStore } from './keyValueStore';

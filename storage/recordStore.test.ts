@@ -1,4 +1,4 @@
-import { createMemoryLogger } from '../app/logger';
+import { createMemoryLogger } from '../shared/logger';
 import type { LeaveGuard } from '../shared/leaveGuard';
 import type { KeyValueStore } from './keyValueStore';
 import { createLockTurns, createMemoryTurns, type ListTurns, type LockRequester } from './listTurns';

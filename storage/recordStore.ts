@@ -1,4 +1,4 @@
-import type { Logger } from '../app/logger';
+import type { Logger } from '../shared/logger';
 import type { LaneCount } from '../shared/laneCount';
 import type { LeaveGuard } from '../shared/leaveGuard';
 import type { KeyValueStore } from './keyValueStore';

@@ -1,12 +1,13 @@
-import { createMemoryLogger, type Logger } from '../app/logger';
-import type { AppServices } from '../app/services';
 import { createLanguageSwitcher } from '../i18n';
-import { createMessageQueue } from '../screens/components/messageQueue';
+import type { AppServices } from '../screens/shell/services';
 import { noLeaveGuard, type LeaveGuard } from '../shared/leaveGuard';
+import { createMemoryLogger, type Logger } from '../shared/logger';
+import { createMessageQueue } from '../shared/messageQueue';
 import type { KeyValueStore } from '../storage/keyValueStore';
 import { createMemoryTurns } from '../storage/listTurns';
 import { createSingleWindow, newWindowId } from '../storage/openWindows';
 import { RecordStore } from '../storage/recordStore';
+import { createLaneCountSetting, createSoundSetting } from '../storage/settings';
 
 /** A record store over `store` with turns and a window of its own, as one app instance has. */
 export function testRecordStore(
@@ -43,5 +44,9 @@ export function completeServices<Parts extends ServiceParts>(
     leaveGuard: noLeaveGuard,
     messages: createMessageQueue(),
     language: createLanguageSwitcher(parts.store, parts.logger),
+    settings: {
+      laneCount: createLaneCountSetting(parts.store, parts.logger),
+      sound: createSoundSetting(parts.store, parts.logger),
+    },
   };
 }
