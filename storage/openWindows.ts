@@ -12,6 +12,12 @@ const windowLockName = (id: string) => `window:${id}`;
 export interface OpenWindows {
   readonly ownId: string;
   /**
+   * From now on this window counts as open until it goes. Called before it
+   * first leaves anything under its id; until then it costs nothing (a
+   * browser keeps no page holding a lock in its back-forward cache).
+   */
+  markOpen(): void;
+  /**
    * Runs `operation` once the window `id` has gone (at once when it has
    * already), while no other window runs one for it; gives its outcome.
    */
@@ -47,6 +53,7 @@ export function createSingleWindow(ownId: string): OpenWindows {
   };
   return {
     ownId,
+    markOpen: () => {},
     afterGone,
     ifGone: async (id, operation) => {
       if (lastRun.has(id)) return false;
@@ -66,18 +73,23 @@ export interface WindowLocks {
 }
 
 /**
- * Windows told apart by the browser's named locks: each window holds the one
- * named after itself for as long as it lives, and the browser lets go of it
+ * Windows told apart by the browser's named locks: a window marked open holds
+ * the one named after itself for as long as it lives, and the browser lets go of it
  * when the window goes, however it goes (closed, crashed, reloaded). Whoever
  * is then granted it knows the window has gone, and holds it while taking
  * over, so two windows never take over the same one at once.
  */
 export function createLockWindows(locks: WindowLocks, ownId: string, logger: Logger): OpenWindows {
-  locks
-    .request(windowLockName(ownId), {}, () => new Promise<never>(() => {}))
-    .catch((failure: unknown) => logger.error(windowLockFailureText, failure));
+  let marked = false;
   return {
     ownId,
+    markOpen() {
+      if (marked) return;
+      marked = true;
+      locks
+        .request(windowLockName(ownId), {}, () => new Promise<never>(() => {}))
+        .catch((failure: unknown) => logger.error(windowLockFailureText, failure));
+    },
     afterGone: (id, operation) => locks.request(windowLockName(id), {}, operation),
     ifGone: (id, operation) =>
       locks.request(windowLockName(id), { ifAvailable: true }, async (lock) => {

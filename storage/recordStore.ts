@@ -138,6 +138,7 @@ export class RecordStore {
    */
   append(laneCount: LaneCount, entries: readonly TimeRecord[]): Promise<void> {
     const run = this.pending.add(laneCount, entries);
+    this.windows.markOpen();
     return this.change(laneCount, () => this.merge(laneCount, this.windows.ownId, [run])).then(
       () => this.pending.merged(run),
       (failure: unknown) => {
@@ -278,7 +279,9 @@ export class RecordStore {
   /** A window that has gone: its runs are added to their lists, then its key and its place in the ledgers go. */
   private async takeOver(windowId: string): Promise<void> {
     const key = pendingRunsKey(windowId);
-    const runs = this.readPending(await this.store.getItem(key));
+    const text = await this.store.getItem(key);
+    // Nothing left (another window took it over first), or nothing readable, which stays as it is.
+    const runs = text === null ? null : this.readPending(text);
     if (runs === null) return;
     const failures: unknown[] = [];
     for (const laneCount of laneCounts) {
@@ -327,7 +330,7 @@ export class RecordStore {
     return left;
   }
 
-  /** A window's pending runs; nothing stored gives none, unreadable text is logged and left as it is. */
+  /** A window's pending runs; nothing stored gives none, unreadable text is logged and gives null. */
   private readPending(text: string | null): PendingRun[] | null {
     if (text === null) return [];
     try {
