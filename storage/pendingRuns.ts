@@ -1,6 +1,6 @@
 import type { LaneCount } from '../shared/laneCount';
 import type { KeyValueStore } from './keyValueStore';
-import { entryJson, readEntry, type TimeRecord } from './timeRecord';
+import { entryJson, readEntries, type TimeRecord } from './timeRecord';
 
 /** A finished run of one window, numbered in the order the window finished its runs. */
 export interface PendingRun {
@@ -16,13 +16,7 @@ export function pendingRunsText(runs: readonly PendingRun[]): string {
   return `[${runs.map(runText).join(',')}]`;
 }
 
-/** The entries of a stored run, or null unless every one is a well-formed result. */
-export function readEntries(value: unknown): TimeRecord[] | null {
-  if (!Array.isArray(value) || value.length === 0) return null;
-  const entries = value.map(readEntry);
-  return entries.every((entry) => entry !== null) ? (entries as TimeRecord[]) : null;
-}
-
+/** A whole number of at least 0, as the app writes run numbers and list lengths. */
 export const isCount = (value: unknown): value is number =>
   Number.isSafeInteger(value) && (value as number) >= 0;
 

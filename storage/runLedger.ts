@@ -1,5 +1,5 @@
-import { isCount, readEntries } from './pendingRuns';
-import { entryJson, type TimeRecord } from './timeRecord';
+import { isCount } from './pendingRuns';
+import { entryJson, readEntries, type TimeRecord } from './timeRecord';
 
 /**
  * The merge written last into a list: whose runs (up to which number), how

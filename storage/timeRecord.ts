@@ -22,3 +22,10 @@ export function readEntry(element: unknown): TimeRecord | null {
   if (typeof time !== 'number' || !Number.isFinite(time) || time < 0) return null;
   return { backNumber: bib, time: Math.max(0, Math.floor(time)), line };
 }
+
+/** The entries of a stored run, or null unless there are some and every one is a well-formed result. */
+export function readEntries(value: unknown): TimeRecord[] | null {
+  if (!Array.isArray(value) || value.length === 0) return null;
+  const entries = value.map(readEntry);
+  return entries.every((entry) => entry !== null) ? (entries as TimeRecord[]) : null;
+}
