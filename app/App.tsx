@@ -56,6 +56,10 @@ export default function App(props: { services?: AppServices }) {
   useEffect(() => {
     void services.language.initializeLanguage();
   }, [services]);
+  // Runs that a closed window (or the last start, cut short) finished but never saw saved are added first.
+  useEffect(() => {
+    void services.records.takeOverClosedWindows();
+  }, [services]);
 
   // The other screens' code is fetched once the start is over, well after the Main screen is usable
   // on a slow network, so that opening them does not wait for it.

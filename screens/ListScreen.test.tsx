@@ -301,8 +301,8 @@ describe('ListScreen', () => {
     act(() => navigation.goBack());
     act(() => navigation.navigate('Timer', { laneCount: 1, backNumber1: '5', backNumber2: '' }));
     expect(routeNames()).toEqual(['Main', 'Timer']);
-    // The load, then the removal queued behind it.
-    for (let step = 0; step < 2; step += 1) {
+    // The load, then the clear queued behind it: its reads, then the removal.
+    for (let step = 0; step < 3; step += 1) {
       act(() => services.scheduler.increment(100));
       await settle();
     }

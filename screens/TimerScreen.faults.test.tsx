@@ -273,7 +273,8 @@ describe('storage full while saving a run', () => {
       const { at, time, logger, messages, store } = await renderTimer({
         stored: { singleLaneRecords: earlierSingle, soundEnabled: 'false' },
         // Only the first set, the run's append, finds the storage full.
-        storeFails: (held) => held.fail('setItem', { onCall: 1, failure: quotaExceeded, synchronous }),
+        storeFails: (held) =>
+          held.fail('setItem', { key: 'singleLaneRecords', onCall: 1, failure: quotaExceeded, synchronous }),
       });
       await tapLane();
       at(6543);

@@ -290,7 +290,11 @@ describe('two lanes', () => {
 
     expect(screen.getByText(texts.saveError)).toBeOnTheScreen();
     expect(screen.getAllByText('04:000')).toHaveLength(3);
-    expect(logger.lines.map((line) => line.text)).toEqual(['Kayıt kaydetme hatası:']);
+    // The run could not be kept at the stop either, which is logged on its own.
+    expect(logger.lines.map((line) => line.text)).toEqual([
+      'Error keeping a finished run until it is saved:',
+      'Kayıt kaydetme hatası:',
+    ]);
     fireEvent.press(screen.getByRole('button', { name: 'Tamam' }));
     expect(screen.queryByText(texts.saveError)).toBeNull();
   });
