@@ -62,6 +62,8 @@ const steps = [
   ['typecheck', npmRun('typecheck')],
   ['lint', npmRun('lint')],
   ['unit tests', npmRun('test', '--ci')],
+  ['unit tests, android', npmRun('test:android', '--ci')],
+  ['unit tests, ios', npmRun('test:ios', '--ci')],
   ['web export', npmRun('export:web')],
   ['android export', npmRun('export:android')],
   ['ios export', npmRun('export:ios')],
