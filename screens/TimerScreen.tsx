@@ -1,7 +1,6 @@
 import { StatusBar } from 'expo-status-bar';
 import { memo, useCallback, useState, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View, type Animated } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { resetToMain } from '../app/navigation';
 import type { RootStackParamList, ScreenProps } from '../app/routes';
@@ -14,6 +13,7 @@ import type { RaceSnapshot } from '../timing/race';
 import { AthleteNumberDialog } from './AthleteNumberDialog';
 import { ClockText, timeFace } from './components/ClockText';
 import { ConfirmDialog } from './components/ConfirmDialog';
+import { DiscTouchRoot } from './components/DiscTouchRoot';
 import { Ionicons } from './components/icons';
 import { LaneButton } from './components/LaneButton';
 import { useRaiseMessage } from './components/MessageBox';
@@ -107,7 +107,7 @@ export function TimerScreen({ navigation, route }: ScreenProps<'Timer'>) {
   const soundText = t(soundEnabled ? 'TimerScreen.disableSound' : 'TimerScreen.enableSound');
 
   return (
-    <SafeAreaView style={styles.screen}>
+    <DiscTouchRoot style={styles.screen}>
       <StatusBar style="light" />
       <View style={styles.topBar}>
         <PulseButton
@@ -218,7 +218,7 @@ export function TimerScreen({ navigation, route }: ScreenProps<'Timer'>) {
         onCancel={() => setDiscardDialogVisible(false)}
         onConfirm={discardLastRun}
       />
-    </SafeAreaView>
+    </DiscTouchRoot>
   );
 }
 

@@ -1,0 +1,51 @@
+import { createContext, useContext, useEffect, useMemo, type ReactNode } from 'react';
+import { Platform, type GestureResponderEvent, type StyleProp, type ViewStyle } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { useServices } from '../../app/services';
+import { createDiscArea, type DiscArea } from './discArea';
+import { createEventClock } from './eventTime';
+
+const DiscAreaContext = createContext<DiscArea | null>(null);
+
+/**
+ * The root view of a screen with lane discs, within the safe area. On a phone
+ * it takes every finger's touches, wherever on the screen the first finger
+ * rests, and hands each to the disc under it. In the browser each disc reads
+ * its own pointer events.
+ */
+export function DiscTouchRoot({ style, children }: { style?: StyleProp<ViewStyle>; children: ReactNode }) {
+  const { timeSource } = useServices();
+  const area = useMemo(() => createDiscArea(createEventClock(timeSource)), [timeSource]);
+  const touchProps = useMemo(
+    () =>
+      Platform.OS === 'web'
+        ? {}
+        : {
+            onTouchStart: (event: GestureResponderEvent) => area.touchStart(event.nativeEvent),
+            onTouchMove: (event: GestureResponderEvent) => area.touchMove(event.nativeEvent),
+            onTouchEnd: (event: GestureResponderEvent) => area.touchEnd(event.nativeEvent),
+            onTouchCancel: (event: GestureResponderEvent) => area.touchCancel(event.nativeEvent),
+            onLayout: area.remeasure,
+          },
+    [area],
+  );
+  return (
+    <DiscAreaContext.Provider value={area}>
+      <SafeAreaView style={style} {...touchProps}>
+        {children}
+      </SafeAreaView>
+    </DiscAreaContext.Provider>
+  );
+}
+
+/** The discs' area of the screen, if it has one. */
+export function useDiscArea(): DiscArea | null {
+  return useContext(DiscAreaContext);
+}
+
+/** While `covering`, the caller lies over the screen's discs (a dialog), and a finger landing on it stops nothing. */
+export function useCoverDiscs(covering: boolean): void {
+  const area = useDiscArea();
+  useEffect(() => (covering && area ? area.cover() : undefined), [area, covering]);
+}
