@@ -1,10 +1,18 @@
+import { AppState, Platform } from 'react-native';
+
 import { createLanguageSwitcher } from '../i18n';
 import { createMessageQueue } from '../screens/components/messageQueue';
 import { deviceStore } from '../storage/keyValueStore';
 import { createDeviceTurns } from '../storage/deviceTurns';
 import { RecordStore } from '../storage/recordStore';
 import { createStartSignal } from '../timing/startSignalPlayer';
-import { monotonicTimeSource, systemScheduler } from '../timing/timeSource';
+import {
+  createSleepCountingTimeSource,
+  monotonicTimeSource,
+  systemScheduler,
+  wallClock,
+  type TimeSource,
+} from '../timing/timeSource';
 import { createPageLeaveGuard } from './leaveGuard';
 import { shareFile } from './fileShare';
 import { consoleLogger } from './logger';
@@ -17,6 +25,7 @@ export function createAppServices(): AppServices {
   const store = deviceStore;
   const logger = consoleLogger;
   const leaveGuard = createPageLeaveGuard();
+  const timeSource = appTimeSource();
   return {
     store,
     records: new RecordStore(store, { turns: createDeviceTurns(), leaveGuard }),
@@ -24,11 +33,23 @@ export function createAppServices(): AppServices {
     messages: createMessageQueue(),
     language: createLanguageSwitcher(store, logger),
     logger,
-    timeSource: monotonicTimeSource,
+    timeSource,
     scheduler: systemScheduler,
     createStartSignal,
     today: () => new Date(),
     shareFile,
     offlineReadiness: watchOfflineReadiness(offlineWorkerContainer()),
   };
+}
+
+/**
+ * On a phone, the steady clock with the time asleep in the background
+ * counted, for a run that goes on meanwhile. The browser build reads touch
+ * and audio output stamps on the steady clock itself, so it keeps to it.
+ */
+function appTimeSource(): TimeSource {
+  if (Platform.OS === 'web') return monotonicTimeSource;
+  const timeSource = createSleepCountingTimeSource(monotonicTimeSource, wallClock);
+  AppState.addEventListener('change', (state) => timeSource.handleLifecycleChange(state));
+  return timeSource;
 }

@@ -1,5 +1,5 @@
 import { createContext, useContext, useEffect, useMemo, type ReactNode } from 'react';
-import { Platform, type GestureResponderEvent, type StyleProp, type ViewStyle } from 'react-native';
+import { AppState, Platform, type GestureResponderEvent, type StyleProp, type ViewStyle } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useServices } from '../../app/services';
@@ -16,7 +16,15 @@ const DiscAreaContext = createContext<DiscArea | null>(null);
  */
 export function DiscTouchRoot({ style, children }: { style?: StyleProp<ViewStyle>; children: ReactNode }) {
   const { timeSource } = useServices();
-  const area = useMemo(() => createDiscArea(createEventClock(timeSource)), [timeSource]);
+  const eventClock = useMemo(() => createEventClock(timeSource), [timeSource]);
+  const area = useMemo(() => createDiscArea(eventClock.at), [eventClock]);
+  // Back from elsewhere, the touches' clock may have left out a sleep that the time source counted.
+  useEffect(() => {
+    const subscription = AppState.addEventListener('change', (state) => {
+      if (state === 'active') eventClock.relearn();
+    });
+    return () => subscription.remove();
+  }, [eventClock]);
   const touchProps = useMemo(
     () =>
       Platform.OS === 'web'
