@@ -64,6 +64,7 @@ const steps = [
   ['unit tests', npmRun('test', '--ci')],
   ['unit tests, android', npmRun('test:android', '--ci')],
   ['unit tests, ios', npmRun('test:ios', '--ci')],
+  ['permissions', npmRun('check:permissions')],
   ['web export', npmRun('export:web')],
   ['android export', npmRun('export:android')],
   ['ios export', npmRun('export:ios')],
