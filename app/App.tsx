@@ -1,19 +1,18 @@
 import { NavigationContainer, useNavigationContainerRef } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect, useState } from 'react';
-import { I18nextProvider } from 'react-i18next';
 import { StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { i18n } from '../i18n';
+import { TranslationProvider } from '../i18n';
 import { MessageBoxHost, MessageProvider } from '../screens/components/MessageBox';
 import { MainScreen } from '../screens/MainScreen';
+import type { RootStackParamList } from '../screens/shell/routes';
+import { ServicesProvider, type AppServices } from '../screens/shell/services';
 import { createAppServices } from './appServices';
 import { keepBrowserHistoryInStep } from './browserHistory';
 import { GestureHandlerRootView } from './gestureRoot';
 import { ListScreen, preloadLaterScreens, TimerScreen } from './laterScreens';
-import type { RootStackParamList } from './routes';
-import { ServicesProvider, type AppServices } from './services';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 const laterScreensPreloadMs = 3000;
@@ -54,7 +53,7 @@ export default function App(props: { services?: AppServices }) {
 
   return (
     <GestureHandlerRootView style={styles.root}>
-      <I18nextProvider i18n={i18n}>
+      <TranslationProvider language={services.language}>
         <ServicesProvider services={services}>
           <MessageProvider queue={services.messages}>
             <SafeAreaProvider>
@@ -65,7 +64,7 @@ export default function App(props: { services?: AppServices }) {
             </SafeAreaProvider>
           </MessageProvider>
         </ServicesProvider>
-      </I18nextProvider>
+      </TranslationProvider>
     </GestureHandlerRootView>
   );
 }

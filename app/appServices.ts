@@ -1,10 +1,14 @@
 import { AppState, Platform } from 'react-native';
 
 import { createLanguageSwitcher } from '../i18n';
-import { createMessageQueue } from '../screens/components/messageQueue';
-import { deviceStore } from '../storage/keyValueStore';
+import { watchOfflineReadiness } from '../screens/shell/offlineReadiness';
+import type { AppServices } from '../screens/shell/services';
+import { consoleLogger } from '../shared/logger';
+import { createMessageQueue } from '../shared/messageQueue';
 import { createDeviceTurns } from '../storage/deviceTurns';
+import { deviceStore } from '../storage/keyValueStore';
 import { RecordStore } from '../storage/recordStore';
+import { createLaneCountSetting, createSoundSetting } from '../storage/settings';
 import { createStartSignal } from '../timing/startSignalPlayer';
 import {
   createSleepCountingTimeSource,
@@ -13,12 +17,9 @@ import {
   wallClock,
   type TimeSource,
 } from '../timing/timeSource';
-import { createPageLeaveGuard } from './leaveGuard';
 import { shareFile } from './fileShare';
-import { consoleLogger } from './logger';
-import { watchOfflineReadiness } from './offlineReadiness';
+import { createPageLeaveGuard } from './leaveGuard';
 import { offlineWorkerContainer } from './serviceWorker';
-import type { AppServices } from './services';
 
 /** The real services of one app instance, made once as it starts. */
 export function createAppServices(): AppServices {
@@ -32,6 +33,10 @@ export function createAppServices(): AppServices {
     leaveGuard,
     messages: createMessageQueue(),
     language: createLanguageSwitcher(store, logger),
+    settings: {
+      laneCount: createLaneCountSetting(store, logger),
+      sound: createSoundSetting(store, logger),
+    },
     logger,
     timeSource,
     scheduler: systemScheduler,

@@ -1,12 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Modal, ScrollView } from 'react-native';
 
-import type { RootStackParamList } from '../app/routes';
-import { i18n } from '../i18n';
 import type { TimeRecord } from '../storage/recordStore';
 import { clearThroughDialog, renderScreenStack, settle, testServices } from '../test/screenStack';
-
-afterEach(() => i18n.changeLanguage('tr'));
+import type { RootStackParamList } from './shell/routes';
 
 const singleKey = 'singleLaneRecords';
 const dualKey = 'dualLaneRecords';
@@ -321,7 +318,7 @@ describe('ListScreen', () => {
         },
       );
       await settle();
-      if (language === 'en') await act(() => i18n.changeLanguage('en'));
+      if (language === 'en') await act(() => services.language.translation.changeLanguage('en'));
       if (sorted) press('Sort');
       await act(async () => press(language === 'en' ? 'Export' : 'Dışa Aktar'));
 

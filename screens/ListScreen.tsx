@@ -13,17 +13,14 @@ import {
 } from 'react-native';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { resetToMain } from '../app/navigation';
-import type { ScreenProps } from '../app/routes';
-import { useServices } from '../app/services';
-import { activeLanguage, laneLabel, useTexts } from '../i18n';
+import { useActiveLanguage, useLaneLabel, useTexts } from '../i18n';
 import { toLaneCount } from '../shared/laneCount';
+import { createObservableValue } from '../shared/observableValue';
 import type { TimeRecord } from '../storage/recordStore';
 import { ConfirmDialog } from './components/ConfirmDialog';
 import { GradientButton, gradientButtonHeight } from './components/GradientButton';
 import { LanguageButtons, type LanguageCode } from './components/LanguageButtons';
 import { useRaiseMessage } from './components/MessageBox';
-import { createObservableValue } from './components/observableValue';
 import { usePressPulse } from './components/pressPulse';
 import { ResultSection } from './components/ResultSection';
 import { centredTouchArea } from './components/touchArea';
@@ -31,6 +28,9 @@ import { listSections } from './listView';
 import { rankRecords } from './results';
 import { exportFileName, exportRows, resultsCsv } from './resultsCsv';
 import { scrollingMargin, type ScrollViewport } from './rowWindow';
+import { resetToMain } from './shell/navigation';
+import type { ScreenProps } from './shell/routes';
+import { useServices } from './shell/services';
 
 const sortGradient = ['#4CAF50', '#388E3C'] as const;
 const clearGradient = ['#F44336', '#D32F2F'] as const;
@@ -67,6 +67,8 @@ function useScrollViewport() {
 
 export function ListScreen({ navigation, route }: ScreenProps<'List'>) {
   const t = useTexts();
+  const activeLanguage = useActiveLanguage();
+  const laneLabel = useLaneLabel();
   const { logger, records: recordStore, language, today, shareFile } = useServices();
   const raiseMessage = useRaiseMessage();
   const insets = useSafeAreaInsets();
@@ -139,7 +141,6 @@ export function ListScreen({ navigation, route }: ScreenProps<'List'>) {
       raiseMessage(t('ListScreen.exportEmpty'));
       return;
     }
-    const fileLanguage = activeLanguage();
     const headers = [
       t(isSorted ? 'ListScreen.csvPlace' : 'ListScreen.csvOrder'),
       t('ListScreen.csvBib'),
@@ -151,8 +152,8 @@ export function ListScreen({ navigation, route }: ScreenProps<'List'>) {
     const rows = exportRows(displayedRecords, isSorted, laneLabel);
     try {
       await shareFile({
-        name: exportFileName(laneMode, fileLanguage, today()),
-        text: resultsCsv(rows, headers, fileLanguage),
+        name: exportFileName(laneMode, activeLanguage, today()),
+        text: resultsCsv(rows, headers, activeLanguage),
         mimeType: 'text/csv',
       });
     } catch (failure) {

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { createMemoryLogger } from '../app/logger';
 import { tr } from '../i18n/tr';
+import { createMemoryLogger } from '../shared/logger';
 import { createMemoryStore } from '../storage/memoryStore';
 import { settle, tapLane } from '../test/laneTouch';
 import { renderTimerOverMain } from '../test/screenStack';

@@ -1,13 +1,13 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { AppState, type AppStateStatus } from 'react-native';
 
-import type { ScreenProps } from '../app/routes';
 import { tr } from '../i18n/tr';
+import type { MemoryStore } from '../storage/memoryStore';
 import { tapLane as tapDisc } from '../test/laneTouch';
 import { renderTimerOverMain, testServices } from '../test/screenStack';
-import type { MemoryStore } from '../storage/memoryStore';
 import type { StartSignalFactory } from '../timing/startSignal';
 import type { TimeSource } from '../timing/timeSource';
+import type { ScreenProps } from './shell/routes';
 import { TimerScreen } from './TimerScreen';
 
 const texts = tr.TimerScreen;

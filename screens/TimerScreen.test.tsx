@@ -2,8 +2,8 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { activateKeepAwakeAsync } from 'expo-keep-awake';
 import { AppState, type AppStateStatus } from 'react-native';
 
-import { createMemoryLogger } from '../app/logger';
 import { tr } from '../i18n/tr';
+import { createMemoryLogger } from '../shared/logger';
 import { createMemoryStore } from '../storage/memoryStore';
 import { touchDown as touchFinger, tapLane as tapDisc } from '../test/laneTouch';
 import { renderTimerOverMain } from '../test/screenStack';

@@ -2,14 +2,10 @@ import { StatusBar } from 'expo-status-bar';
 import { memo, useCallback, useState, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View, type Animated } from 'react-native';
 
-import { resetToMain } from '../app/navigation';
-import type { RootStackParamList, ScreenProps } from '../app/routes';
-import { useServices } from '../app/services';
-import { useLeaveGuard } from '../app/useLeaveGuard';
 import { useTexts, type TextLookup } from '../i18n';
 import { isRunOver, type Lane } from '../timing/laneFinish';
-import { formatTime } from '../timing/raceClock';
 import type { RaceSnapshot } from '../timing/race';
+import { formatTime } from '../timing/raceClock';
 import { AthleteNumberDialog } from './AthleteNumberDialog';
 import { ClockText, timeFace } from './components/ClockText';
 import { ConfirmDialog } from './components/ConfirmDialog';
@@ -21,6 +17,10 @@ import { usePressPulse } from './components/pressPulse';
 import { PulseButton } from './components/PulseButton';
 import { minTouchSize } from './components/touchArea';
 import { laneControlFor } from './laneControls';
+import { resetToMain } from './shell/navigation';
+import type { RootStackParamList, ScreenProps } from './shell/routes';
+import { useServices } from './shell/services';
+import { useLeaveGuard } from './shell/useLeaveGuard';
 import { useAthleteNumberEntry, type AcceptedBibs } from './useAthleteNumberEntry';
 import { useRaceSession } from './useRaceSession';
 import { useScreenAwake } from './useScreenAwake';
@@ -40,7 +40,7 @@ export function TimerScreen({ navigation, route }: ScreenProps<'Timer'>) {
   const session = useRaceSession(params);
   const race = useSyncExternalStore(session.race.subscribe, session.race.getSnapshot);
   useLeaveGuard(race.isRunning || race.isStarting);
-  const soundEnabled = useSyncExternalStore(session.sound.subscribe, session.sound.isEnabled);
+  const soundEnabled = useSyncExternalStore(session.sound.subscribe, session.sound.get);
   const lastRunState = useSyncExternalStore(session.lastRun.subscribe, session.lastRun.getSnapshot);
   const [discardDialogVisible, setDiscardDialogVisible] = useState(false);
   const raise = useRaiseMessage();
@@ -60,7 +60,7 @@ export function TimerScreen({ navigation, route }: ScreenProps<'Timer'>) {
 
   const toggleSound = () => {
     animatePress();
-    void session.sound.toggle();
+    void session.sound.choose(!session.sound.get());
   };
 
   const handleNewRace = () => {

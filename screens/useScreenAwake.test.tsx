@@ -1,8 +1,8 @@
 import { render } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
-import { createMemoryLogger } from '../app/logger';
-import { ServicesProvider } from '../app/services';
+import { createMemoryLogger } from '../shared/logger';
+import { ServicesProvider } from './shell/services';
 import { createMemoryStore } from '../storage/memoryStore';
 import { completeServices } from '../test/services';
 import { SimulatedTime } from '../timing/simulatedTime';

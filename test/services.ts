@@ -1,10 +1,11 @@
-import type { AppServices } from '../app/services';
 import { createLanguageSwitcher } from '../i18n';
-import { createMessageQueue } from '../screens/components/messageQueue';
+import type { AppServices } from '../screens/shell/services';
 import { noLeaveGuard, type LeaveGuard } from '../shared/leaveGuard';
+import { createMessageQueue } from '../shared/messageQueue';
 import type { KeyValueStore } from '../storage/keyValueStore';
 import { createMemoryTurns } from '../storage/listTurns';
 import { RecordStore } from '../storage/recordStore';
+import { createLaneCountSetting, createSoundSetting } from '../storage/settings';
 
 /** A record store over `store` with turns of its own, as one app instance has. */
 export function testRecordStore(store: KeyValueStore, leaveGuard: LeaveGuard = noLeaveGuard): RecordStore {
@@ -32,5 +33,9 @@ export function completeServices<Parts extends ServiceParts>(
     leaveGuard: noLeaveGuard,
     messages: createMessageQueue(),
     language: createLanguageSwitcher(parts.store, parts.logger),
+    settings: {
+      laneCount: createLaneCountSetting(parts.store, parts.logger),
+      sound: createSoundSetting(parts.store, parts.logger),
+    },
   };
 }

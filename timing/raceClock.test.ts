@@ -1,4 +1,4 @@
-import { createMemoryLogger } from '../app/logger';
+import { createMemoryLogger } from '../shared/logger';
 import { formatTime, RaceClock } from './raceClock';
 import { SimulatedTime } from './simulatedTime';
 import type { TimeSource } from './timeSource';

@@ -1,9 +1,16 @@
-import type { Logger } from '../app/logger';
-import type { Scheduler, TimerHandle, TimeSource } from './timeSource';
+import { createListeners } from '../shared/listeners';
+import type { Logger } from '../shared/logger';
+import { touchLandedAt, type Scheduler, type TimerHandle, type TimeSource } from './timeSource';
 
 /** Where the go tone lies in the start signal clip: the run begins as it is heard. */
 const START_SIGNAL_WAIT_MS = 3000;
-const START_DEBOUNCE_MS = 1000;
+/**
+ * How long the controls hold still around a run: a start is refused during the
+ * first second of a run (or after a failed start), Stop does not act during it,
+ * nor Start during the first second after a run ends. No real climb is that
+ * short, so a touch then is a double tap, not a finish.
+ */
+export const CONTROL_LOCK_MS = 1000;
 const TICK_INTERVAL_MS = 10;
 const START_FAILURE_TEXT = 'Kronometre başlatma hatası:';
 
@@ -54,7 +61,7 @@ export class RaceClock {
   private signalWaitHandle: TimerHandle | null = null;
   private debounceHandle: TimerHandle | null = null;
   private finishStartSequence: (() => void) | null = null;
-  private readonly elapsedListeners = new Set<ElapsedListener>();
+  private readonly elapsedListeners = createListeners<[elapsedMs: number]>();
 
   constructor(private readonly options: RaceClockOptions) {
     this.lifecycleState = options.initialLifecycleState;
@@ -77,12 +84,7 @@ export class RaceClock {
   }
 
   /** Bound, so it can be handed on as it is (to `useSyncExternalStore`, say). */
-  readonly subscribeElapsed = (listener: ElapsedListener): (() => void) => {
-    this.elapsedListeners.add(listener);
-    return () => {
-      this.elapsedListeners.delete(listener);
-    };
-  };
+  readonly subscribeElapsed: (listener: ElapsedListener) => () => void = this.elapsedListeners.subscribe;
 
   /**
    * Runs the start signal (when on), waits for its go tone, then starts the run.
@@ -104,7 +106,7 @@ export class RaceClock {
           return;
         }
         const now = this.options.timeSource.now();
-        startReference = touchedAt !== undefined && touchedAt <= now ? touchedAt : now;
+        startReference = touchedAt === undefined ? now : touchLandedAt(touchedAt, now);
       } catch (failure) {
         this.options.logger.error(START_FAILURE_TEXT, failure);
         this.endStartSequence();
@@ -234,7 +236,7 @@ export class RaceClock {
 
   /** The debounce lasts until 1000 ms after `from`: the run's zero, or the failure. */
   private endStartSequence(from = this.options.timeSource.now()): void {
-    const delayMs = Math.max(0, from + START_DEBOUNCE_MS - this.options.timeSource.now());
+    const delayMs = Math.max(0, from + CONTROL_LOCK_MS - this.options.timeSource.now());
     this.debounceHandle = this.options.scheduler.setTimeout(() => {
       this.debounceHandle = null;
       this.starting = false;
@@ -256,7 +258,7 @@ export class RaceClock {
 
   private setElapsed(value: number): void {
     this.elapsed = value;
-    for (const listener of this.elapsedListeners) listener(value);
+    this.elapsedListeners.notify(value);
   }
 }
 

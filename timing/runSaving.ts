@@ -1,5 +1,5 @@
-import type { Logger } from '../app/logger';
 import type { LaneCount } from '../shared/laneCount';
+import type { Logger } from '../shared/logger';
 import type { RecordStore, TimeRecord } from '../storage/recordStore';
 import type { LastRun } from './lastRun';
 

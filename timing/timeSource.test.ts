@@ -1,4 +1,4 @@
-import { createMemoryLogger } from '../app/logger';
+import { createMemoryLogger } from '../shared/logger';
 import { RaceClock } from './raceClock';
 import { SimulatedTime } from './simulatedTime';
 import { createSleepCountingTimeSource } from './timeSource';

@@ -2,7 +2,7 @@ import { createContext, useContext, useEffect, useMemo, type ReactNode } from 'r
 import { AppState, Platform, type GestureResponderEvent, type StyleProp, type ViewStyle } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { useServices } from '../../app/services';
+import { useServices } from '../shell/services';
 import { createDiscArea, type DiscArea } from './discArea';
 import { createEventClock } from './eventTime';
 

@@ -1,8 +1,8 @@
 import { memo, useEffect, useMemo, useRef } from 'react';
 import { Animated, StyleSheet, Text, View } from 'react-native';
 
-import { useServices } from '../../app/services';
 import type { LaneControlLook } from '../laneControls';
+import { useServices } from '../shell/services';
 import { useDiscInput } from './discInput';
 import { createDiscTouch } from './discTouch';
 

@@ -11,8 +11,8 @@ import {
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useTexts } from '../../i18n';
-import type { MessageQueue } from './messageQueue';
-import { createObservableValue, type ObservableValue } from './observableValue';
+import type { MessageQueue } from '../../shared/messageQueue';
+import { createObservableValue, type ObservableValue } from '../../shared/observableValue';
 import { centredTouchArea } from './touchArea';
 
 /**

@@ -3,10 +3,10 @@ import { useFonts } from 'expo-font';
 import { memo, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 
-import { useTexts } from '../../i18n';
+import { useLaneLabel, useTexts } from '../../i18n';
+import type { ObservableValue } from '../../shared/observableValue';
 import type { ListSection, RowLayout } from '../listView';
 import { rowWindow, type RowWindow, type ScrollViewport } from '../rowWindow';
-import type { ObservableValue } from './observableValue';
 import { renderItem } from './ResultRow';
 
 /** A section's header: a band across its top with the text centred. */
@@ -69,6 +69,7 @@ export const ResultSection = memo(function ResultSection({
 }: ResultSectionProps) {
   const t = useTexts();
   const bibLabel = t('ListScreen.bib');
+  const laneLabel = useLaneLabel();
   const [iconFontLoaded] = useFonts(MaterialIcons.font);
   const [headerHeight, setHeaderHeight] = useState(estimatedHeaderHeight);
   const [measured, setMeasured] = useState<{ layout: RowLayout; rowHeight: number }>();
@@ -86,7 +87,7 @@ export const ResultSection = memo(function ResultSection({
 
   const rows = [];
   for (let index = first; index < end; index += 1) {
-    rows.push(renderItem(records[index]!, index + 1, layout, bibLabel, iconFontLoaded));
+    rows.push(renderItem(records[index]!, index + 1, layout, bibLabel, laneLabel, iconFontLoaded));
   }
   return (
     <View style={styles.section}>
