@@ -21,7 +21,6 @@ function setUp() {
   });
   const moveDisc = (to: PageRect) => {
     rect = to;
-    area.remeasure();
   };
   return { time, acted, area, finger, moveDisc };
 }
@@ -68,7 +67,7 @@ describe('the discs’ area', () => {
     expect(acted).toEqual([3000]);
   });
 
-  it('a disc that moved is hit where it is now, once measured again', () => {
+  it('a disc that moved without a layout event of its own is hit where it is now', () => {
     const { acted, area, finger, moveDisc } = setUp();
     moveDisc({ ...leftRect, y: 250 });
     const old = finger(0, onLeft);

@@ -20,7 +20,7 @@ export interface AreaTouchEvent {
   /** The fingers this event is about. */
   changedTouches?: readonly AreaFinger[];
   /** Every finger down as of this event. */
-  touches?: readonly AreaFinger[];
+  touches?: readonly (AreaFinger | null)[];
   timestamp?: number;
 }
 
@@ -65,6 +65,9 @@ export function createDiscArea(eventTime: (stamp: number | undefined) => number)
   };
   const onItsDisc = (disc: PlacedDisc, finger: AreaFinger) =>
     disc.rect !== null && contains(disc.rect, finger);
+  const remeasure = () => {
+    for (const disc of discs) disc.measure((rect) => (disc.rect = rect));
+  };
   const forget = (id: TouchId) => {
     fingers.get(id)?.disc?.touch.abandon(id);
     fingers.delete(id);
@@ -82,9 +85,7 @@ export function createDiscArea(eventTime: (stamp: number | undefined) => number)
       };
     },
     /** Something moved: every disc is measured again. */
-    remeasure() {
-      for (const disc of discs) disc.measure((rect) => (disc.rect = rect));
-    },
+    remeasure,
     /**
      * A dialog lies over the screen: a finger landing on it is not on a disc,
      * though its touches reach this view too. The result lifts the cover.
@@ -98,9 +99,14 @@ export function createDiscArea(eventTime: (stamp: number | undefined) => number)
       };
     },
     touchStart(event: AreaTouchEvent) {
+      // A disc may have moved with no layout event of its own (its parent moved, the safe area
+      // arrived): the new architecture measures at once, so a landing is tested against where
+      // the discs are now.
+      remeasure();
       // A finger the platform no longer lists ended without telling this view.
       if (event.touches) {
-        const down = new Set(event.touches.map((finger) => finger.identifier));
+        // Android leaves a gap where a finger just lifted.
+        const down = new Set(event.touches.flatMap((finger) => (finger ? [finger.identifier] : [])));
         for (const id of [...fingers.keys()]) if (!down.has(id)) forget(id);
       }
       for (const finger of event.changedTouches ?? []) {

@@ -9,7 +9,8 @@ import { useDiscArea } from './DiscTouchRoot';
  * A disc's touches on a phone, taken by the screen's `DiscTouchRoot`, which
  * hands the disc every finger that lands within its page rectangle, stamped
  * by the system as it landed; plus the screen reader's activate action. The
- * rectangle is measured as the disc is placed and whenever the layout changes.
+ * rectangle is measured as the disc is placed, whenever the layout changes and
+ * as each finger lands.
  */
 export function useDiscInput(touch: DiscTouch, timeSource: TimeSource, disc: RefObject<unknown>) {
   const area = useDiscArea();
