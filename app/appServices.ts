@@ -6,7 +6,9 @@ import type { AppServices } from '../screens/shell/services';
 import { consoleLogger } from '../shared/logger';
 import { createMessageQueue } from '../shared/messageQueue';
 import { createDeviceTurns } from '../storage/deviceTurns';
+import { createDeviceWindows } from '../storage/deviceWindows';
 import { deviceStore } from '../storage/keyValueStore';
+import { newWindowId } from '../storage/openWindows';
 import { RecordStore } from '../storage/recordStore';
 import { createLaneCountSetting, createSoundSetting } from '../storage/settings';
 import { createStartSignal } from '../timing/startSignalPlayer';
@@ -29,7 +31,12 @@ export function createAppServices(): AppServices {
   const timeSource = appTimeSource();
   return {
     store,
-    records: new RecordStore(store, { turns: createDeviceTurns(), leaveGuard }),
+    records: new RecordStore(store, {
+      turns: createDeviceTurns(),
+      leaveGuard,
+      windows: createDeviceWindows(newWindowId(), logger),
+      logger,
+    }),
     leaveGuard,
     messages: createMessageQueue(),
     language: createLanguageSwitcher(store, logger),

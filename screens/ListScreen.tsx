@@ -14,7 +14,7 @@ import {
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useActiveLanguage, useLaneLabel, useTexts } from '../i18n';
-import { toLaneCount } from '../shared/laneCount';
+import { toLaneCount, type LaneCount } from '../shared/laneCount';
 import { createObservableValue } from '../shared/observableValue';
 import type { TimeRecord } from '../storage/recordStore';
 import { ConfirmDialog } from './components/ConfirmDialog';
@@ -24,7 +24,7 @@ import { useRaiseMessage } from './components/MessageBox';
 import { usePressPulse } from './components/pressPulse';
 import { ResultSection } from './components/ResultSection';
 import { centredTouchArea } from './components/touchArea';
-import { listSections } from './listView';
+import { listSections, shownRows } from './listView';
 import { rankRecords } from './results';
 import { exportFileName, exportRows, resultsCsv } from './resultsCsv';
 import { scrollingMargin, type ScrollViewport } from './rowWindow';
@@ -40,6 +40,8 @@ const barGap = 10;
 const barButtons = 3;
 const barHeight = barButtons * gradientButtonHeight + (barButtons - 1) * barGap + 2 * barPadding;
 const contentPadding = 12;
+
+const otherLaneMode = (laneMode: LaneCount): LaneCount => (laneMode === 1 ? 2 : 1);
 
 /**
  * The scrolling area's offset, counted from the top of the sections, and its
@@ -77,6 +79,8 @@ export function ListScreen({ navigation, route }: ScreenProps<'List'>) {
   const scroll = useScrollViewport();
 
   const [loadedRecords, setLoadedRecords] = useState<readonly TimeRecord[]>([]);
+  // How many results the other lane mode's list holds, read only while this one's is empty.
+  const [otherListCount, setOtherListCount] = useState(0);
   const [isSorted, setIsSorted] = useState(false);
   const [clearDialogVisible, setClearDialogVisible] = useState(false);
   // A removal can complete after the screen has been closed; the stack is then no longer its own.
@@ -100,12 +104,15 @@ export function ListScreen({ navigation, route }: ScreenProps<'List'>) {
 
   useEffect(() => {
     let live = true;
-    recordStore.load(laneMode).then(
-      (list) => {
-        if (live) setLoadedRecords(list);
-      },
-      (failure: unknown) => logger.error('Error loading records:', failure),
-    );
+    const logFailure = (failure: unknown) => logger.error('Error loading records:', failure);
+    recordStore.load(laneMode).then((list) => {
+      if (!live) return;
+      setLoadedRecords(list);
+      if (list.length > 0) return;
+      recordStore.load(otherLaneMode(laneMode)).then((other) => {
+        if (live) setOtherListCount(other.length);
+      }, logFailure);
+    }, logFailure);
     return () => {
       live = false;
     };
@@ -137,7 +144,8 @@ export function ListScreen({ navigation, route }: ScreenProps<'List'>) {
 
   async function exportDisplayedRecords() {
     animatePress();
-    if (displayedRecords.length === 0) {
+    const rows = shownRows(laneMode, isSorted, displayedRecords);
+    if (rows.length === 0) {
       raiseMessage(t('ListScreen.exportEmpty'));
       return;
     }
@@ -149,11 +157,10 @@ export function ListScreen({ navigation, route }: ScreenProps<'List'>) {
       t('ListScreen.csvOfficialTime'),
       t('ListScreen.csvLane'),
     ];
-    const rows = exportRows(displayedRecords, isSorted, laneLabel);
     try {
       await shareFile({
         name: exportFileName(laneMode, activeLanguage, today()),
-        text: resultsCsv(rows, headers, activeLanguage),
+        text: resultsCsv(exportRows(rows, laneLabel), headers, activeLanguage),
         mimeType: 'text/csv',
       });
     } catch (failure) {
@@ -206,6 +213,14 @@ export function ListScreen({ navigation, route }: ScreenProps<'List'>) {
             <ResultSection key={section.titleKey} {...section} viewport={scroll.viewport} />
           ))}
         </View>
+        {loadedRecords.length === 0 && otherListCount > 0 && (
+          <View style={styles.otherList}>
+            <Text style={styles.otherListText}>
+              {`${t(laneMode === 1 ? 'ListScreen.otherDualLaneCount' : 'ListScreen.otherSingleLaneCount')} ${otherListCount}`}
+            </Text>
+            <Text style={styles.otherListText}>{t('ListScreen.otherLaneModeHint')}</Text>
+          </View>
+        )}
       </ScrollView>
       <View style={[styles.bar, { paddingBottom: barPadding + insets.bottom }]}>
         <GradientButton
@@ -253,6 +268,8 @@ const styles = StyleSheet.create({
   scroll: { flex: 1 },
   content: { padding: contentPadding },
   sections: { flexDirection: 'row', gap: 8 },
+  otherList: { marginTop: 12, paddingHorizontal: 8, gap: 4 },
+  otherListText: { fontSize: 15, color: '#424242', textAlign: 'center' },
   bar: {
     position: 'absolute',
     left: 0,

@@ -205,3 +205,36 @@ describe.each(['android', 'ios'] as const)('two thumbs on two discs, delivered a
     ]);
   });
 });
+
+describe('a dialog over the discs', () => {
+  it('a finger landing on the leave question, where the right disc lies beneath, stops nothing', async () => {
+    const { time, stored } = await twoLaneRun();
+    act(() => time.increment(4000));
+    fireEvent.press(screen.getByTestId('timer-back'));
+    const question = screen.getByRole('header', { name: 'Yarıştan çıkılsın mı?' });
+    // The dialog's own view gets the touch; its page point is over the right disc.
+    const { x, y, width, height } = discRects.right;
+    const finger = { identifier: 0, pageX: x + width / 2, pageY: y + height / 2, timestamp: time.now() };
+    for (const type of ['touchStart', 'touchEnd']) {
+      act(() => {
+        fireEvent(question, type, {
+          nativeEvent: { changedTouches: [finger], touches: type === 'touchStart' ? [finger] : [] },
+        });
+      });
+    }
+    fireEvent.press(screen.getByRole('button', { name: 'İptal' }));
+
+    act(() => time.increment(1000));
+    const fingers = fingersDelivered('android', () => time.now());
+    fingers.land(['R']);
+    fingers.lift(['R']);
+    act(() => time.increment(100));
+    fingers.land(['L']);
+    fingers.lift(['L']);
+    await act(settle);
+    expect(stored()).toEqual([
+      { backNumber: '7', time: 5100, line: 'Left' },
+      { backNumber: '12', time: 5000, line: 'Right' },
+    ]);
+  });
+});

@@ -1,15 +1,26 @@
 import { createLanguageSwitcher } from '../i18n';
 import type { AppServices } from '../screens/shell/services';
 import { noLeaveGuard, type LeaveGuard } from '../shared/leaveGuard';
+import { createMemoryLogger, type Logger } from '../shared/logger';
 import { createMessageQueue } from '../shared/messageQueue';
 import type { KeyValueStore } from '../storage/keyValueStore';
 import { createMemoryTurns } from '../storage/listTurns';
+import { createSingleWindow, newWindowId } from '../storage/openWindows';
 import { RecordStore } from '../storage/recordStore';
 import { createLaneCountSetting, createSoundSetting } from '../storage/settings';
 
-/** A record store over `store` with turns of its own, as one app instance has. */
-export function testRecordStore(store: KeyValueStore, leaveGuard: LeaveGuard = noLeaveGuard): RecordStore {
-  return new RecordStore(store, { turns: createMemoryTurns(), leaveGuard });
+/** A record store over `store` with turns and a window of its own, as one app instance has. */
+export function testRecordStore(
+  store: KeyValueStore,
+  leaveGuard: LeaveGuard = noLeaveGuard,
+  logger: Logger = createMemoryLogger(),
+): RecordStore {
+  return new RecordStore(store, {
+    turns: createMemoryTurns(),
+    leaveGuard,
+    windows: createSingleWindow(newWindowId()),
+    logger,
+  });
 }
 
 export type ServiceParts = Pick<
@@ -29,7 +40,7 @@ export function completeServices<Parts extends ServiceParts>(
     today: () => new Date(2026, 11, 30, 10, 0),
     shareFile: () => Promise.resolve(),
     ...parts,
-    records: testRecordStore(parts.store),
+    records: testRecordStore(parts.store, noLeaveGuard, parts.logger),
     leaveGuard: noLeaveGuard,
     messages: createMessageQueue(),
     language: createLanguageSwitcher(parts.store, parts.logger),

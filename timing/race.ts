@@ -149,8 +149,13 @@ export class Race implements ElapsedSource {
     return false;
   }
 
-  /** New Race: the clock back at zero and the last run's times gone. */
+  /**
+   * New Race: the clock back at zero and the last run's times gone. A start
+   * still waiting for the signal is dropped too: the next athletes are being
+   * typed in, and no run may begin behind their dialog.
+   */
   newRace(): void {
+    this.clock.cancelStart();
     this.clock.resetClock();
     this.lanes = clearLanes();
     this.refresh();

@@ -147,6 +147,23 @@ export class RaceClock {
     this.options.onChange();
   }
 
+  /**
+   * Drops a start still waiting for the signal's go tone: the run never
+   * begins, and Start is offered again at once. A start that has begun its
+   * run, or has none to wait for, is not touched.
+   */
+  cancelStart(): void {
+    if (this.released || this.signalWaitHandle === null) return;
+    this.options.scheduler.clearTimeout(this.signalWaitHandle);
+    this.signalWaitHandle = null;
+    // A late report of when the clip was heard belongs to no start now.
+    this.startsAsked += 1;
+    this.starting = false;
+    this.finishStartSequence?.();
+    this.finishStartSequence = null;
+    this.options.onChange();
+  }
+
   resetClock(): void {
     if (this.released || (!this.running && this.elapsed === 0)) return;
     this.halt();
@@ -263,12 +280,14 @@ export class RaceClock {
 }
 
 /**
- * The Timer display, "SS:mmm". There is no minutes field, so it wraps every
- * minute. Anything but a whole, non-negative number of milliseconds shows "00:000".
+ * The Timer display: "SS:mmm" under a minute, and from a minute on the minutes
+ * before it, "M:SS:mmm", so that 61.556 s never reads as 1.556 s. Anything but
+ * a whole, non-negative number of milliseconds shows "00:000".
  */
 export function formatTime(ms: number | null | undefined): string {
   if (ms == null || !Number.isInteger(ms) || ms < 0) return '00:000';
-  const seconds = Math.floor(ms / 1000) % 60;
-  const millis = ms % 1000;
-  return `${String(seconds).padStart(2, '0')}:${String(millis).padStart(3, '0')}`;
+  const minutes = Math.floor(ms / 60000);
+  const seconds = String(Math.floor(ms / 1000) % 60).padStart(2, '0');
+  const millis = String(ms % 1000).padStart(3, '0');
+  return minutes === 0 ? `${seconds}:${millis}` : `${minutes}:${seconds}:${millis}`;
 }

@@ -278,7 +278,7 @@ describe('a race', () => {
     expect(race.getSnapshot()).toMatchObject({ leftTime: 2500, rightTime: 2000, isRunning: false });
   });
 
-  it('New Race during the signal wait clears the last run, and the clock still begins behind it', () => {
+  it('New Race during the signal wait clears the last run and drops the start, so no run begins behind its dialog', () => {
     const { at, race } = setUp({ laneCount: 1 });
     race.pressLane('left');
     at(3000 + 1500);
@@ -292,6 +292,11 @@ describe('a race', () => {
     expect(race.getSnapshot()).toMatchObject({ leftTime: null, isRunning: false });
     expect(race.elapsedMs).toBe(0);
     at(9000);
+    expect(race.getSnapshot()).toMatchObject({ isRunning: false, isStarting: false });
+    expect(race.elapsedMs).toBe(0);
+    // Start is offered again at once, for the new athletes.
+    race.pressLane('left');
+    at(12_000);
     expect(race.getSnapshot().isRunning).toBe(true);
   });
 });

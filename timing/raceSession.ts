@@ -66,6 +66,11 @@ export function createRaceSession(options: RaceSessionOptions): RaceSession {
     playSignal: () => playStartSignal(signal, reportSoundFailure),
     onRunFinished: saveRun,
   });
+  // The finished run can be taken back only until the next one starts.
+  race.subscribe(() => {
+    const { isStarting, isRunning } = race.getSnapshot();
+    if (isStarting || isRunning) lastRun.forget();
+  });
   return {
     race,
     sound,

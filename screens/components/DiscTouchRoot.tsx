@@ -5,6 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { useServices } from '../shell/services';
 import { createDiscArea, type DiscArea } from './discArea';
 import { createEventClock } from './eventTime';
+import { useOpenDialogs } from './openDialogs';
 
 const DiscAreaContext = createContext<DiscArea | null>(null);
 
@@ -17,7 +18,13 @@ const DiscAreaContext = createContext<DiscArea | null>(null);
 export function DiscTouchRoot({ style, children }: { style?: StyleProp<ViewStyle>; children: ReactNode }) {
   const { timeSource } = useServices();
   const eventClock = useMemo(() => createEventClock(timeSource), [timeSource]);
-  const area = useMemo(() => createDiscArea(eventClock.at), [eventClock]);
+  // A finger landing on a dialog or a message box over the screen is not on a disc, though its
+  // touches reach this view too.
+  const dialogs = useOpenDialogs();
+  const area = useMemo(
+    () => createDiscArea(eventClock.at, () => dialogs?.isAnyOpen() ?? false),
+    [eventClock, dialogs],
+  );
   // Back from elsewhere, the touches' clock may have left out a sleep that the time source counted.
   useEffect(() => {
     const subscription = AppState.addEventListener('change', (state) => {
@@ -50,10 +57,4 @@ export function DiscTouchRoot({ style, children }: { style?: StyleProp<ViewStyle
 /** The discs' area of the screen, if it has one. */
 export function useDiscArea(): DiscArea | null {
   return useContext(DiscAreaContext);
-}
-
-/** While `covering`, the caller lies over the screen's discs (a dialog), and a finger landing on it stops nothing. */
-export function useCoverDiscs(covering: boolean): void {
-  const area = useDiscArea();
-  useEffect(() => (covering && area ? area.cover() : undefined), [area, covering]);
 }

@@ -10,7 +10,11 @@ const offLeft = { pageX: 65, pageY: 300 };
 function setUp() {
   const time = new SimulatedTime(1000);
   const acted: number[] = [];
-  const area = createDiscArea((stamp) => stamp ?? time.now());
+  let covered = false;
+  const area = createDiscArea(
+    (stamp) => stamp ?? time.now(),
+    () => covered,
+  );
   const touch = createDiscTouch({ timeSource: time, scheduler: time, onAct: (at) => acted.push(at) });
   let rect = leftRect;
   area.addDisc(touch, (place) => place(rect));
@@ -22,7 +26,10 @@ function setUp() {
   const moveDisc = (to: PageRect) => {
     rect = to;
   };
-  return { time, acted, area, finger, moveDisc };
+  const cover = (isCovered: boolean) => {
+    covered = isCovered;
+  };
+  return { time, acted, area, finger, moveDisc, cover };
 }
 
 describe('the discs’ area', () => {
@@ -38,13 +45,12 @@ describe('the discs’ area', () => {
   });
 
   it('a finger landing on a dialog over the disc stops nothing; once the dialog goes, one does', () => {
-    const { time, acted, area, finger } = setUp();
-    const lift = area.cover();
+    const { time, acted, area, finger, cover } = setUp();
+    cover(true);
     const first = finger(0, onLeft);
     area.touchStart({ changedTouches: [first], touches: [first] });
     area.touchEnd({ changedTouches: [first], touches: [] });
-    lift();
-    lift();
+    cover(false);
     time.increment(50);
     const second = finger(0, onLeft);
     area.touchStart({ changedTouches: [second], touches: [second] });

@@ -52,12 +52,15 @@ const contains = (rect: PageRect, { pageX, pageY }: AreaFinger) =>
  * so one event may arrive more than once: a finger already known by its
  * identifier and landing stamp is not pressed again.
  *
- * `eventTime` maps a touch's stamp onto the app's time source.
+ * `eventTime` maps a touch's stamp onto the app's time source; while
+ * `isCovered` (a dialog lies over the screen), a landing is on no disc.
  */
-export function createDiscArea(eventTime: (stamp: number | undefined) => number) {
+export function createDiscArea(
+  eventTime: (stamp: number | undefined) => number,
+  isCovered: () => boolean = () => false,
+) {
   const discs = new Set<PlacedDisc>();
   const fingers = new Map<TouchId, Finger>();
-  let covers = 0;
 
   const discUnder = (finger: AreaFinger) => {
     for (const disc of discs) if (disc.rect !== null && contains(disc.rect, finger)) return disc;
@@ -86,18 +89,6 @@ export function createDiscArea(eventTime: (stamp: number | undefined) => number)
     },
     /** Something moved: every disc is measured again. */
     remeasure,
-    /**
-     * A dialog lies over the screen: a finger landing on it is not on a disc,
-     * though its touches reach this view too. The result lifts the cover.
-     */
-    cover(): () => void {
-      covers += 1;
-      let lifted = false;
-      return () => {
-        if (!lifted) covers -= 1;
-        lifted = true;
-      };
-    },
     touchStart(event: AreaTouchEvent) {
       // A disc may have moved with no layout event of its own (its parent moved, the safe area
       // arrived): the new architecture measures at once, so a landing is tested against where
@@ -115,7 +106,7 @@ export function createDiscArea(eventTime: (stamp: number | undefined) => number)
         if (known?.stamp === stamp) continue;
         // The same identifier with a new stamp is a new finger.
         if (known) forget(finger.identifier);
-        const disc = covers > 0 ? null : discUnder(finger);
+        const disc = isCovered() ? null : discUnder(finger);
         fingers.set(finger.identifier, { disc, stamp });
         disc?.touch.press(finger.identifier, eventTime(stamp));
       }
