@@ -1,7 +1,6 @@
 import { StatusBar } from 'expo-status-bar';
 import { memo, useCallback, useState, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View, type Animated } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useTexts, type TextLookup } from '../i18n';
 import { isRunOver, type Lane } from '../timing/laneFinish';
@@ -10,9 +9,10 @@ import { formatTime } from '../timing/raceClock';
 import { AthleteNumberDialog } from './AthleteNumberDialog';
 import { ClockText, timeFace } from './components/ClockText';
 import { ConfirmDialog } from './components/ConfirmDialog';
+import { DiscTouchRoot } from './components/DiscTouchRoot';
 import { Ionicons } from './components/icons';
 import { LaneButton } from './components/LaneButton';
-import { useRaiseMessage } from './components/MessageBox';
+import { useHoldMessages, useRaiseMessage } from './components/MessageBox';
 import { usePressPulse } from './components/pressPulse';
 import { PulseButton } from './components/PulseButton';
 import { minTouchSize } from './components/touchArea';
@@ -41,6 +41,7 @@ export function TimerScreen({ navigation, route }: ScreenProps<'Timer'>) {
   const session = useRaceSession(params);
   const race = useSyncExternalStore(session.race.subscribe, session.race.getSnapshot);
   useLeaveGuard(race.isRunning || race.isStarting);
+  useHoldMessages(race.isRunning || race.isStarting);
   const soundEnabled = useSyncExternalStore(session.sound.subscribe, session.sound.get);
   const lastRunState = useSyncExternalStore(session.lastRun.subscribe, session.lastRun.getSnapshot);
   const [discardDialogVisible, setDiscardDialogVisible] = useState(false);
@@ -118,7 +119,7 @@ export function TimerScreen({ navigation, route }: ScreenProps<'Timer'>) {
   const soundText = t(soundEnabled ? 'TimerScreen.disableSound' : 'TimerScreen.enableSound');
 
   return (
-    <SafeAreaView style={styles.screen}>
+    <DiscTouchRoot style={styles.screen}>
       <StatusBar style="light" />
       <View style={styles.topBar}>
         <PulseButton
@@ -238,7 +239,7 @@ export function TimerScreen({ navigation, route }: ScreenProps<'Timer'>) {
         onCancel={leaveQuestion.cancel}
         onConfirm={leaveQuestion.confirm}
       />
-    </SafeAreaView>
+    </DiscTouchRoot>
   );
 }
 
