@@ -32,10 +32,22 @@ const longBrowserTests = ['randomTouches', 'raceSeries', 'slowStore', 'timeAway'
 
 const seconds = (since) => `${((performance.now() - since) / 1000).toFixed(1)} s`;
 
+/**
+ * A stage running an npm script. What the browser tests wait for (the web export) or take part in runs
+ * at the usual priority; the rest yields the processor to them, so the longest road through the check
+ * is not slowed by the stages beside it.
+ */
 const npmRun =
-  (script, ...extra) =>
+  (script, { extra = [], beside = true } = {}) =>
   ({ output }) =>
-    run('npm', ['run', script, ...(extra.length > 0 ? ['--', ...extra] : [])], { cwd: projectRoot, output });
+    run('npm', ['run', script, ...(extra.length > 0 ? ['--', ...extra] : [])], {
+      cwd: projectRoot,
+      output,
+      priority: beside ? besidePriority : undefined,
+    });
+
+/** The nice value of stages that nothing after them waits for. */
+const besidePriority = 10;
 
 async function ensureChromium({ output }) {
   let found = findChromium();
@@ -102,11 +114,11 @@ const stages = [
   { name: 'chromium', needs: [], run: ensureChromium },
   { name: 'typecheck', needs: ['install'], run: npmRun('typecheck') },
   { name: 'lint', needs: ['install'], run: npmRun('lint') },
-  { name: 'unit tests', needs: ['install'], run: npmRun('test', '--ci') },
-  { name: 'unit tests, android', needs: ['install'], run: npmRun('test:android', '--ci') },
-  { name: 'unit tests, ios', needs: ['install'], run: npmRun('test:ios', '--ci') },
+  { name: 'unit tests', needs: ['install'], run: npmRun('test', { extra: ['--ci'] }) },
+  { name: 'unit tests, android', needs: ['install'], run: npmRun('test:android', { extra: ['--ci'] }) },
+  { name: 'unit tests, ios', needs: ['install'], run: npmRun('test:ios', { extra: ['--ci'] }) },
   { name: 'permissions', needs: ['install'], run: npmRun('check:permissions') },
-  { name: 'web export', needs: ['install'], run: npmRun('export:web') },
+  { name: 'web export', needs: ['install'], run: npmRun('export:web', { beside: false }) },
   { name: 'android export', needs: ['install'], run: npmRun('export:android') },
   { name: 'ios export', needs: ['install'], run: npmRun('export:ios') },
   { name: 'e2e tests', needs: ['web export', 'chromium'], run: runBrowserTests, printsAsItGoes: true },
