@@ -33,21 +33,22 @@ const longBrowserTests = ['randomTouches', 'raceSeries', 'slowStore', 'timeAway'
 const seconds = (since) => `${((performance.now() - since) / 1000).toFixed(1)} s`;
 
 /**
- * A stage running an npm script. What the browser tests wait for (the web export) or take part in runs
- * at the usual priority; the rest yields the processor to them, so the longest road through the check
- * is not slowed by the stages beside it.
+ * A stage running an npm script. `yields` lowers its priority: a stage that nothing waits for and that
+ * keeps no time of its own then leaves the processor to the web export and the browser tests, the
+ * longest road through the check. Jest keeps the usual priority: its tests have time limits.
  */
 const npmRun =
-  (script, { extra = [], beside = true } = {}) =>
+  (script, { extra = [], yields = false } = {}) =>
   ({ output }) =>
     run('npm', ['run', script, ...(extra.length > 0 ? ['--', ...extra] : [])], {
       cwd: projectRoot,
       output,
-      priority: beside ? besidePriority : undefined,
+      priority: yields ? 10 : undefined,
     });
 
-/** The nice value of stages that nothing after them waits for. */
-const besidePriority = 10;
+/** The three Jest runs (the universal, Android and iOS presets) go side by side: a third of the cores each. */
+const jestWorkers = Math.max(1, Math.floor(availableParallelism() / 3));
+const jestRun = (script) => npmRun(script, { extra: ['--ci', `--maxWorkers=${jestWorkers}`] });
 
 async function ensureChromium({ output }) {
   let found = findChromium();
@@ -112,15 +113,15 @@ const indent = (text) => text.replace(/^(?=.)/gm, '    ');
 const stages = [
   { name: 'install', needs: [], run: ({ output }) => ensureInstalled(projectRoot, { output }) },
   { name: 'chromium', needs: [], run: ensureChromium },
-  { name: 'typecheck', needs: ['install'], run: npmRun('typecheck') },
-  { name: 'lint', needs: ['install'], run: npmRun('lint') },
-  { name: 'unit tests', needs: ['install'], run: npmRun('test', { extra: ['--ci'] }) },
-  { name: 'unit tests, android', needs: ['install'], run: npmRun('test:android', { extra: ['--ci'] }) },
-  { name: 'unit tests, ios', needs: ['install'], run: npmRun('test:ios', { extra: ['--ci'] }) },
-  { name: 'permissions', needs: ['install'], run: npmRun('check:permissions') },
-  { name: 'web export', needs: ['install'], run: npmRun('export:web', { beside: false }) },
-  { name: 'android export', needs: ['install'], run: npmRun('export:android') },
-  { name: 'ios export', needs: ['install'], run: npmRun('export:ios') },
+  { name: 'typecheck', needs: ['install'], run: npmRun('typecheck', { yields: true }) },
+  { name: 'lint', needs: ['install'], run: npmRun('lint', { yields: true }) },
+  { name: 'unit tests', needs: ['install'], run: jestRun('test') },
+  { name: 'unit tests, android', needs: ['install'], run: jestRun('test:android') },
+  { name: 'unit tests, ios', needs: ['install'], run: jestRun('test:ios') },
+  { name: 'permissions', needs: ['install'], run: npmRun('check:permissions', { yields: true }) },
+  { name: 'web export', needs: ['install'], run: npmRun('export:web') },
+  { name: 'android export', needs: ['install'], run: npmRun('export:android', { yields: true }) },
+  { name: 'ios export', needs: ['install'], run: npmRun('export:ios', { yields: true }) },
   { name: 'e2e tests', needs: ['web export', 'chromium'], run: runBrowserTests, printsAsItGoes: true },
 ];
 
