@@ -46,9 +46,14 @@ const npmRun =
       priority: yields ? 10 : undefined,
     });
 
-/** The three Jest runs (the universal, Android and iOS presets) go side by side: a third of the cores each. */
+/**
+ * The three Jest runs (the universal, Android and iOS presets) go side by side: a third of the cores
+ * each. Beside the browser tests a test can take several times as long as alone: its time limit is
+ * raised, since it is there to catch a test that hangs, not to time one.
+ */
 const jestWorkers = Math.max(1, Math.floor(availableParallelism() / 3));
-const jestRun = (script) => npmRun(script, { extra: ['--ci', `--maxWorkers=${jestWorkers}`] });
+const jestRun = (script) =>
+  npmRun(script, { extra: ['--ci', `--maxWorkers=${jestWorkers}`, '--testTimeout=30000'] });
 
 async function ensureChromium({ output }) {
   let found = findChromium();
