@@ -1,4 +1,5 @@
 import { createLanguageSwitcher } from '../i18n';
+import { animationFrames } from '../screens/components/clockFrames';
 import { createMessageQueue } from '../screens/components/messageQueue';
 import { deviceStore } from '../storage/keyValueStore';
 import { createDeviceTurns } from '../storage/deviceTurns';
@@ -26,6 +27,7 @@ export function createAppServices(): AppServices {
     logger,
     timeSource: monotonicTimeSource,
     scheduler: systemScheduler,
+    frames: animationFrames,
     createStartSignal,
     today: () => new Date(),
     shareFile,

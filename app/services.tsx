@@ -6,6 +6,7 @@ import type { KeyValueStore } from '../storage/keyValueStore';
 import type { RecordStore } from '../storage/recordStore';
 import type { StartSignalFactory } from '../timing/startSignal';
 import type { Scheduler, TimeSource } from '../timing/timeSource';
+import type { FrameScheduler } from '../screens/components/clockFrames';
 import type { MessageQueue } from '../screens/components/messageQueue';
 import type { ShareFile } from './fileShare';
 import type { Logger } from './logger';
@@ -31,6 +32,8 @@ export interface AppServices {
   logger: Logger;
   timeSource: TimeSource;
   scheduler: Scheduler;
+  /** The display's frames, on which the running clock is drawn. */
+  frames: FrameScheduler;
   createStartSignal: StartSignalFactory;
   /** The wall clock's date and time now, for what is named after the day. */
   today: () => Date;

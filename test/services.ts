@@ -5,6 +5,7 @@ import { noLeaveGuard, type LeaveGuard } from '../shared/leaveGuard';
 import type { KeyValueStore } from '../storage/keyValueStore';
 import { createMemoryTurns } from '../storage/listTurns';
 import { RecordStore } from '../storage/recordStore';
+import { framesOn } from './frames';
 
 /** A record store over `store` with turns of its own, as one app instance has. */
 export function testRecordStore(store: KeyValueStore, leaveGuard: LeaveGuard = noLeaveGuard): RecordStore {
@@ -27,6 +28,7 @@ export function completeServices<Parts extends ServiceParts>(
   return {
     today: () => new Date(2026, 11, 30, 10, 0),
     shareFile: () => Promise.resolve(),
+    frames: framesOn(parts.scheduler),
     ...parts,
     records: testRecordStore(parts.store),
     leaveGuard: noLeaveGuard,
