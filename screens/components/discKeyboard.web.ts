@@ -2,12 +2,17 @@ import { useEffect, useLayoutEffect } from 'react';
 
 import { createLaneKeys, type DiscKeyboardOptions } from './laneKeys';
 
-/** Where keys belong to something else than the lane discs: an open dialog or message box, a text field. */
+/**
+ * Where keys belong to something else than the lane discs: a dialog or the
+ * message box, from the moment it begins to fade in until it has faded out,
+ * or a text field with the focus.
+ */
 function keysTakenElsewhere(): boolean {
   if (document.querySelector('[aria-modal="true"]') !== null) return true;
   const focused = document.activeElement;
   return (
-    focused instanceof HTMLElement && (focused.isContentEditable || focused.matches('input, textarea, select'))
+    focused instanceof HTMLElement &&
+    (focused.isContentEditable || focused.matches('input, textarea, select'))
   );
 }
 
