@@ -1,56 +1,63 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
-import { i18n, type Translations } from '../i18n';
+import type { Translations } from '../i18n';
 import { en } from '../i18n/en';
 import { tr } from '../i18n/tr';
-import type { MemoryStore, MemoryStoreOptions } from '../storage/memoryStore';
+import type { MemoryStoreOptions } from '../storage/memoryStore';
 import { testServices } from '../test/screenStack';
 import { tapLane as tapDisc } from '../test/laneTouch';
 import App from './App';
+
+/** What a test may set up before the app starts. */
+type TestServices = Pick<ReturnType<typeof testServices>, 'store' | 'language'>;
 
 /** Lets every pending store operation and what follows it complete. */
 const settle = () => act(() => new Promise<void>((resolve) => setImmediate(resolve)));
 
 /** The whole app over a memory store, with simulated time and a start signal that always plays. */
-function renderAppWith(storeOptions: MemoryStoreOptions, arrange: (store: MemoryStore) => void = () => {}) {
+function renderAppWith(
+  storeOptions: MemoryStoreOptions,
+  arrange: (services: TestServices) => void = () => {},
+) {
   const services = {
     ...testServices(storeOptions),
     createStartSignal: () => ({ play: () => Promise.resolve(null), release() {} }),
   };
-  arrange(services.store);
+  arrange(services);
   render(<App services={services} />);
   return services;
 }
 
-const renderApp = (entries: Record<string, string>, arrange?: (store: MemoryStore) => void) =>
+const renderApp = (entries: Record<string, string>, arrange?: (services: TestServices) => void) =>
   renderAppWith({ entries }, arrange);
 
-afterEach(async () => {
+afterEach(() => {
   jest.restoreAllMocks();
-  await i18n.changeLanguage('tr');
 });
 
 describe('start-up', () => {
-  it.each<[string, (store: MemoryStore, failure: Error) => void]>([
+  it.each<[string, (services: TestServices, failure: Error) => void]>([
     [
       'the read of the stored language',
-      (store, failure) => store.fail('getItem', { key: 'language', onCall: 1, failure }),
+      ({ store }, failure) => store.fail('getItem', { key: 'language', onCall: 1, failure }),
     ],
     [
       'the switch to it',
-      (_, failure) => {
-        jest.spyOn(i18n, 'changeLanguage').mockRejectedValueOnce(failure);
+      ({ language }, failure) => {
+        jest.spyOn(language.translation, 'changeLanguage').mockRejectedValueOnce(failure);
       },
     ],
   ])('when %s fails, the app logs it and opens in Turkish, with no message box', async (_, arrange) => {
     const failure = new Error('restore failed');
     const entries = { language: 'en' };
-    const { logger, store, messages } = renderApp(entries, (held) => arrange(held, failure));
+    const { logger, store, messages, language } = renderApp(entries, (services) =>
+      arrange(services, failure),
+    );
     await settle();
 
     expect(logger.lines).toEqual([{ text: 'Error loading language:', failure }]);
     expect(screen.getByText('Hız Tırmanışı')).toBeOnTheScreen();
-    expect(i18n.language).toBe('tr');
+    expect(language.translation.language).toBe('tr');
     expect(messages.current()).toBeNull();
     expect(Object.fromEntries(store.entries)).toEqual(entries);
   });

@@ -1,19 +1,23 @@
-import { NavigationContainer, useNavigationContainerRef } from '@react-navigation/native';
+import {
+  NavigationContainer,
+  useNavigationContainerRef,
+  type NavigationContainerRefWithCurrent,
+} from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect, useState } from 'react';
-import { I18nextProvider } from 'react-i18next';
 import { StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { i18n } from '../i18n';
+import { TranslationProvider, useTexts } from '../i18n';
 import { MessageBoxHost, MessageProvider } from '../screens/components/MessageBox';
+import { createOpenDialogs, OpenDialogsProvider } from '../screens/components/openDialogs';
 import { MainScreen } from '../screens/MainScreen';
+import type { RootStackParamList } from '../screens/shell/routes';
+import { ServicesProvider, type AppServices } from '../screens/shell/services';
 import { createAppServices } from './appServices';
 import { keepBrowserHistoryInStep } from './browserHistory';
 import { GestureHandlerRootView } from './gestureRoot';
 import { ListScreen, preloadLaterScreens, TimerScreen } from './laterScreens';
-import type { RootStackParamList } from './routes';
-import { ServicesProvider, type AppServices } from './services';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 const laterScreensPreloadMs = 3000;
@@ -29,12 +33,32 @@ function RootNavigator() {
   );
 }
 
+interface AppNavigationProps {
+  navigation: NavigationContainerRefWithCurrent<RootStackParamList>;
+  onReady: () => void;
+}
+
+/** The navigator, with the browser tab named after the app in the active language, whatever the screen. */
+function AppNavigation({ navigation, onReady }: AppNavigationProps) {
+  const t = useTexts();
+  const title = t('App.title');
+  return (
+    <NavigationContainer ref={navigation} onReady={onReady} documentTitle={{ formatter: () => title }}>
+      <RootNavigator />
+    </NavigationContainer>
+  );
+}
+
 export default function App(props: { services?: AppServices }) {
   // Each instance of the app has services of its own, made once.
   const [services] = useState(() => props.services ?? createAppServices());
   // The stored language is restored as the app starts; the first screen may show before it lands.
   useEffect(() => {
     void services.language.initializeLanguage();
+  }, [services]);
+  // Runs that a closed window (or the last start, cut short) finished but never saw saved are added first.
+  useEffect(() => {
+    void services.records.takeOverClosedWindows();
   }, [services]);
 
   // The other screens' code is fetched once the start is over, well after the Main screen is usable
@@ -46,26 +70,27 @@ export default function App(props: { services?: AppServices }) {
 
   const navigation = useNavigationContainerRef<RootStackParamList>();
   const [navigationReady, setNavigationReady] = useState(false);
+  const [dialogs] = useState(createOpenDialogs);
   // In a browser, Back and Forward move through the stack as the system's back action does on a phone.
   useEffect(
-    () => (navigationReady ? keepBrowserHistoryInStep(navigation) : undefined),
-    [navigationReady, navigation],
+    () => (navigationReady ? keepBrowserHistoryInStep(navigation, dialogs) : undefined),
+    [navigationReady, navigation, dialogs],
   );
 
   return (
     <GestureHandlerRootView style={styles.root}>
-      <I18nextProvider i18n={i18n}>
+      <TranslationProvider language={services.language}>
         <ServicesProvider services={services}>
           <MessageProvider queue={services.messages}>
-            <SafeAreaProvider>
-              <NavigationContainer ref={navigation} onReady={() => setNavigationReady(true)}>
-                <RootNavigator />
-              </NavigationContainer>
-              <MessageBoxHost />
-            </SafeAreaProvider>
+            <OpenDialogsProvider dialogs={dialogs}>
+              <SafeAreaProvider>
+                <AppNavigation navigation={navigation} onReady={() => setNavigationReady(true)} />
+                <MessageBoxHost />
+              </SafeAreaProvider>
+            </OpenDialogsProvider>
           </MessageProvider>
         </ServicesProvider>
-      </I18nextProvider>
+      </TranslationProvider>
     </GestureHandlerRootView>
   );
 }

@@ -1,17 +1,20 @@
 import { createLanguageSwitcher } from '../i18n';
 import { animationFrames } from '../screens/components/clockFrames';
-import { createMessageQueue } from '../screens/components/messageQueue';
-import { deviceStore } from '../storage/keyValueStore';
+import { watchOfflineReadiness } from '../screens/shell/offlineReadiness';
+import type { AppServices } from '../screens/shell/services';
+import { consoleLogger } from '../shared/logger';
+import { createMessageQueue } from '../shared/messageQueue';
 import { createDeviceTurns } from '../storage/deviceTurns';
+import { createDeviceWindows } from '../storage/deviceWindows';
+import { deviceStore } from '../storage/keyValueStore';
+import { newWindowId } from '../storage/openWindows';
 import { RecordStore } from '../storage/recordStore';
+import { createLaneCountSetting, createSoundSetting } from '../storage/settings';
 import { createStartSignal } from '../timing/startSignalPlayer';
 import { monotonicTimeSource, systemScheduler } from '../timing/timeSource';
-import { createPageLeaveGuard } from './leaveGuard';
 import { shareFile } from './fileShare';
-import { consoleLogger } from './logger';
-import { watchOfflineReadiness } from './offlineReadiness';
+import { createPageLeaveGuard } from './leaveGuard';
 import { offlineWorkerContainer } from './serviceWorker';
-import type { AppServices } from './services';
 
 /** The real services of one app instance, made once as it starts. */
 export function createAppServices(): AppServices {
@@ -20,10 +23,19 @@ export function createAppServices(): AppServices {
   const leaveGuard = createPageLeaveGuard();
   return {
     store,
-    records: new RecordStore(store, { turns: createDeviceTurns(), leaveGuard }),
+    records: new RecordStore(store, {
+      turns: createDeviceTurns(),
+      leaveGuard,
+      windows: createDeviceWindows(newWindowId(), logger),
+      logger,
+    }),
     leaveGuard,
     messages: createMessageQueue(),
     language: createLanguageSwitcher(store, logger),
+    settings: {
+      laneCount: createLaneCountSetting(store, logger),
+      sound: createSoundSetting(store, logger),
+    },
     logger,
     timeSource: monotonicTimeSource,
     scheduler: systemScheduler,

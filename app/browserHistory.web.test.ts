@@ -1,3 +1,4 @@
+import { createOpenDialogs } from '../screens/components/openDialogs';
 import { syncBrowserHistory, type BrowserWindow, type StackNavigator } from './browserHistory.web';
 
 /**
@@ -59,9 +60,13 @@ function fakeNavigator() {
     routes = to;
     listeners.forEach((listener) => listener());
   };
+  // The top screen asks before it goes, as the Timer screen does during a run: going back is held.
+  let asksFirst = false;
   const navigator: StackNavigator = {
     routes: () => routes,
-    goBack: () => change(routes.slice(0, -1)),
+    goBack: () => {
+      if (!asksFirst) change(routes.slice(0, -1));
+    },
     subscribe(listener) {
       listeners.add(listener);
       return () => listeners.delete(listener);
@@ -74,14 +79,18 @@ function fakeNavigator() {
     resetToMain: () => change([route('Main')]),
     goBack: navigator.goBack,
     stack: () => routes.map((entry) => entry.key),
+    askFirst: (asks: boolean) => {
+      asksFirst = asks;
+    },
   };
 }
 
 function setUp(openedAt = '/') {
   const page = fakeBrowser(openedAt);
   const app = fakeNavigator();
-  const stop = syncBrowserHistory(app.navigator, page.browser);
-  return { page, app, stop };
+  const dialogs = createOpenDialogs();
+  const stop = syncBrowserHistory(app.navigator, page.browser, dialogs);
+  return { page, app, dialogs, stop };
 }
 
 it.each(['/', '/timer', '/list', '/timer?laneCount=2'])(
@@ -164,4 +173,84 @@ it('once stopped, follows neither the stack nor the browser', () => {
   page.land();
   expect(page.urls()).toEqual(['/']);
   expect(app.stack()).toHaveLength(2);
+});
+
+describe.each([
+  ['Main', null],
+  ['Timer', 'Timer'],
+  ['List', 'List'],
+])('with a dialog open on the %s screen', (_, above) => {
+  function openDialogOn() {
+    const setup = setUp();
+    if (above !== null) setup.app.push(above);
+    const close = setup.dialogs.show();
+    setup.page.land();
+    return { ...setup, close, stackBefore: setup.app.stack(), urlBefore: setup.page.currentUrl() };
+  }
+
+  it.each([
+    ['Back', 'pressBack'],
+    ['Forward', 'pressForward'],
+  ] as const)('%s, and then again, changes nothing and never leaves the app', (__, button) => {
+    const { page, app, stackBefore, urlBefore } = openDialogOn();
+    for (let press = 0; press < 2; press += 1) {
+      page[button]();
+      page.land();
+      expect(app.stack()).toEqual(stackBefore);
+      expect(page.currentUrl()).toBe(urlBefore);
+      expect(page.leftTheApp()).toBe(false);
+    }
+  });
+
+  it('once the dialog closes, Back acts again as before and Forward brings nothing back', () => {
+    const { page, app, close } = openDialogOn();
+    page.pressBack();
+    page.land();
+    close();
+    page.land();
+    page.pressForward();
+    page.land();
+    expect(page.urls()).toHaveLength(above === null ? 2 : 3);
+    page.pressBack();
+    page.land();
+    if (above === null) {
+      expect(page.leftTheApp()).toBe(true);
+    } else {
+      expect(app.stack()).toEqual(['Main-1']);
+      expect(page.currentUrl()).toBe('/');
+      expect(page.leftTheApp()).toBe(false);
+    }
+  });
+});
+
+it('a dialog whose answer resets to Main leaves Main with nothing ahead to step into', () => {
+  const { page, app, dialogs } = setUp();
+  app.push('List');
+  const close = dialogs.show();
+  page.land();
+  close();
+  app.resetToMain();
+  page.land();
+  expect(page.currentUrl()).toBe('/');
+  page.pressForward();
+  page.land();
+  expect(app.stack()).toHaveLength(1);
+  expect(page.currentUrl()).toBe('/');
+});
+
+it('a screen that asks before it goes keeps its entry on Back, so the next Back asks again', () => {
+  const { page, app } = setUp();
+  app.push('Timer');
+  app.askFirst(true);
+  for (let press = 0; press < 2; press += 1) {
+    page.pressBack();
+    page.land();
+    expect(app.stack()).toEqual(['Main-1', 'Timer-2']);
+    expect(page.currentUrl()).toBe('/timer');
+  }
+  app.askFirst(false);
+  page.pressBack();
+  page.land();
+  expect(app.stack()).toEqual(['Main-1']);
+  expect(page.leftTheApp()).toBe(false);
 });

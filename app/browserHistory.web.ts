@@ -16,9 +16,20 @@ export interface BrowserWindow {
   removeEventListener(type: 'popstate', listener: (event: PopStateEvent) => void): void;
 }
 
-/** What the app keeps in a history entry: the screen above Main that the entry shows, or null for Main alone. */
+/** Whether a dialog or a message box is on show, and word of when that changes. */
+export interface DialogsOnShow {
+  isAnyOpen(): boolean;
+  subscribe(listener: () => void): () => void;
+}
+
+/**
+ * What the app keeps in a history entry: the screen above Main that the entry
+ * shows, or null for Main alone; and whether it is the entry kept on top while
+ * a dialog is open.
+ */
 interface AppEntry {
   screenKey: string | null;
+  dialog?: true;
 }
 
 function screenKeyOf(state: unknown): string | null {
@@ -33,23 +44,36 @@ const pathOf = (routeName: string) => `/${routeName.toLowerCase()}`;
  * Keeps the browser's history in step with the stack, so that the browser's
  * Back is the navigator's go back and never leaves the app from above Main.
  * The stack is Main alone or Main with one screen above it, so the app needs
- * at most two entries: Main's, and one for the screen above it.
+ * at most two entries: Main's, and one for the screen above it; and a third
+ * on top of them while a dialog is open.
  *
  * - A push adds the upper entry, a replace rewrites it, and a reset or go
  *   back done in the app steps the browser back off it.
  * - The browser's Back onto Main's entry goes back one screen in the navigator.
+ *   A screen that will not go (it asks first) keeps its entry: it is put back.
  * - The browser's Forward onto the entry of a screen that has been closed is
  *   stepped back at once: a closed screen never comes back.
+ * - While a dialog or message box is open, Back and Forward change nothing, as
+ *   a phone's back action does nothing then: an entry stands above the screen's
+ *   own, and whenever the browser leaves it, it is put back. It goes once the
+ *   last dialog has closed. On Main this is what keeps Back from leaving the app.
  * - The page starts on Main's entry at Main's address, whatever address it was
  *   opened or reloaded at; no address opens any other screen.
  *
  * Gives the way to stop.
  */
-export function syncBrowserHistory(navigator: StackNavigator, browser: BrowserWindow): () => void {
+export function syncBrowserHistory(
+  navigator: StackNavigator,
+  browser: BrowserWindow,
+  dialogs: DialogsOnShow,
+): () => void {
   const { history } = browser;
   const mainEntry: AppEntry = { screenKey: null };
-  // The screen above Main that the current entry stands for.
+  // The screen above Main that the current entry stands for, and that entry's address.
   let entryScreenKey: string | null = null;
+  let entryPath = mainPath;
+  // The current entry is the one kept above the screen's while a dialog is open.
+  let onDialogEntry = false;
   // Steps back taken by the app itself, whose popstate is still to come.
   let ownStepsBack = 0;
 
@@ -63,6 +87,11 @@ export function syncBrowserHistory(navigator: StackNavigator, browser: BrowserWi
     history.back();
   };
 
+  const pushDialogEntry = () => {
+    history.pushState({ screenKey: entryScreenKey, dialog: true } satisfies AppEntry, '', entryPath);
+    onDialogEntry = true;
+  };
+
   const followStack = () => {
     // Until the browser has landed from a step back, it is not known which entry is current.
     if (ownStepsBack > 0) return;
@@ -70,11 +99,27 @@ export function syncBrowserHistory(navigator: StackNavigator, browser: BrowserWi
     if (!routes) return;
     const top = routes.length > 1 ? routes[routes.length - 1] : undefined;
     const topKey = top?.key ?? null;
-    if (topKey === entryScreenKey) return;
-    if (top === undefined) stepBack();
-    else if (entryScreenKey === null) history.pushState({ screenKey: top.key }, '', pathOf(top.name));
-    else history.replaceState({ screenKey: top.key }, '', pathOf(top.name));
-    entryScreenKey = topKey;
+    const dialogOpen = dialogs.isAnyOpen();
+    if (onDialogEntry && (!dialogOpen || topKey !== entryScreenKey)) {
+      // Off the dialog's entry first; the rest follows once the browser has landed.
+      onDialogEntry = false;
+      stepBack();
+      return;
+    }
+    if (topKey !== entryScreenKey) {
+      if (top === undefined) {
+        stepBack();
+        entryScreenKey = null;
+        entryPath = mainPath;
+        return;
+      }
+      const entry: AppEntry = { screenKey: top.key };
+      if (entryScreenKey === null) history.pushState(entry, '', pathOf(top.name));
+      else history.replaceState(entry, '', pathOf(top.name));
+      entryScreenKey = top.key;
+      entryPath = pathOf(top.name);
+    }
+    if (dialogOpen && !onDialogEntry) pushDialogEntry();
   };
 
   const onPopState = (event: PopStateEvent) => {
@@ -83,11 +128,29 @@ export function syncBrowserHistory(navigator: StackNavigator, browser: BrowserWi
       followStack();
       return;
     }
+    if (onDialogEntry) {
+      // Back or Forward under an open dialog: the screen's entry and the dialog's go back on top.
+      if (screenKeyOf(event.state) !== entryScreenKey) {
+        history.pushState({ screenKey: entryScreenKey } satisfies AppEntry, '', entryPath);
+      }
+      pushDialogEntry();
+      return;
+    }
+    if ((event.state as Partial<AppEntry> | null)?.dialog) {
+      // Forward onto the entry of a dialog that has closed.
+      stepBack();
+      return;
+    }
     const arrivedKey = screenKeyOf(event.state);
     if (arrivedKey === null) {
       // Back onto Main's entry (or one the app did not write): the screen above Main, if any, goes.
+      const leavingKey = topScreenKey();
       entryScreenKey = null;
-      if (topScreenKey() !== null) navigator.goBack();
+      entryPath = mainPath;
+      if (leavingKey === null) return;
+      navigator.goBack();
+      // A screen that asks before it goes is still there: its entry is put back.
+      if (topScreenKey() === leavingKey) followStack();
       return;
     }
     if (arrivedKey === topScreenKey()) entryScreenKey = arrivedKey;
@@ -97,16 +160,19 @@ export function syncBrowserHistory(navigator: StackNavigator, browser: BrowserWi
   history.replaceState(mainEntry, '', mainPath);
   browser.addEventListener('popstate', onPopState);
   const stopFollowing = navigator.subscribe(followStack);
+  const stopWatchingDialogs = dialogs.subscribe(followStack);
   followStack();
   return () => {
     stopFollowing();
+    stopWatchingDialogs();
     browser.removeEventListener('popstate', onPopState);
   };
 }
 
-/** Keeps this page's history in step with the app's navigator; gives the way to stop. */
+/** Keeps this page's history in step with the app's navigator and its dialogs; gives the way to stop. */
 export function keepBrowserHistoryInStep<ParamList extends ParamListBase>(
   navigation: NavigationContainerRef<ParamList>,
+  dialogs: DialogsOnShow,
 ): () => void {
   return syncBrowserHistory(
     {
@@ -115,5 +181,6 @@ export function keepBrowserHistoryInStep<ParamList extends ParamListBase>(
       subscribe: (listener) => navigation.addListener('state', listener),
     },
     window,
+    dialogs,
   );
 }

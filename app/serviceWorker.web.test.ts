@@ -1,4 +1,4 @@
-import { createMemoryLogger } from './logger';
+import { createMemoryLogger } from '../shared/logger';
 import { registerServiceWorker } from './serviceWorker.web';
 
 type ReadyState = 'loading' | 'interactive' | 'complete';

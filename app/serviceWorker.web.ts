@@ -1,4 +1,4 @@
-import { consoleLogger, type Logger } from './logger';
+import { consoleLogger, type Logger } from '../shared/logger';
 
 /** The page's service workers, where this build has an offline worker to register. */
 export function offlineWorkerContainer(): ServiceWorkerContainer | undefined {

@@ -8,6 +8,8 @@
 import { deviceStore } from '../storage/keyValueStore';
 import { noLeaveGuard } from '../shared/leaveGuard';
 import { createMemoryTurns } from '../storage/listTurns';
+import { createSingleWindow, newWindowId } from '../storage/openWindows';
+import { consoleLogger } from '../shared/logger';
 import { RecordStore, recordsKey, type TimeRecord } from '../storage/recordStore';
 
 const sizes = [100, 1_000, 10_000];
@@ -27,7 +29,12 @@ Object.assign(globalThis, {
   localStorage: localStorageStandIn,
 });
 
-const records = new RecordStore(deviceStore, { turns: createMemoryTurns(), leaveGuard: noLeaveGuard });
+const records = new RecordStore(deviceStore, {
+  turns: createMemoryTurns(),
+  leaveGuard: noLeaveGuard,
+  windows: createSingleWindow(newWindowId()),
+  logger: consoleLogger,
+});
 const run: TimeRecord[] = [
   { backNumber: '1234', time: 9876, line: 'Left' },
   { backNumber: '567', time: 10012, line: 'Right' },

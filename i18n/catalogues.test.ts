@@ -12,9 +12,10 @@ it('both catalogues hold the same keys, section by section', () => {
   expect(
     Object.keys(en).map((section) => [section, Object.keys(en[section as keyof typeof en]).length]),
   ).toEqual([
+    ['App', 1],
     ['MainScreen', 22],
-    ['TimerScreen', 30],
-    ['ListScreen', 30],
+    ['TimerScreen', 34],
+    ['ListScreen', 33],
     ['MessageBox', 1],
   ]);
 });

@@ -1,5 +1,8 @@
 /** The English texts. Their shape is the one every other catalogue must have. */
 export const en = {
+  App: {
+    title: 'Speed Climbing Stopwatch',
+  },
   MainScreen: {
     title: 'Speed Climbing',
     subtitle: 'Stopwatch',
@@ -55,6 +58,10 @@ export const en = {
     discardConfirm: 'Discard',
     discardChanged: 'The results list has changed since this run; nothing was removed.',
     discardError: 'The results of this run could not be removed.',
+    leaveTitle: 'Leave the race?',
+    leaveMessage: 'The run under way will not be stored.',
+    leaveCancel: 'Cancel',
+    leaveConfirm: 'Leave',
   },
   ListScreen: {
     title: 'Recorded Times',
@@ -87,6 +94,9 @@ export const en = {
     csvTimeSeconds: 'Time (s)',
     csvOfficialTime: 'Official Time (s)',
     csvLane: 'Lane',
+    otherSingleLaneCount: 'Single-lane results stored:',
+    otherDualLaneCount: 'Two-lane results stored:',
+    otherLaneModeHint: 'To see them, switch the lane mode with the Lane card on the main screen.',
   },
   MessageBox: {
     ok: 'OK',

@@ -1,81 +1,80 @@
-import { createInstance } from 'i18next';
-import { useCallback } from 'react';
-import { initReactI18next, useTranslation } from 'react-i18next';
+import { createInstance, type i18n as I18next } from 'i18next';
+import { createElement, useCallback, type ReactNode } from 'react';
+import { I18nextProvider, useTranslation } from 'react-i18next';
 
-import type { Logger } from '../app/logger';
+import type { Logger } from '../shared/logger';
 import type { KeyValueStore } from '../storage/keyValueStore';
-import { readLanguageToRestore, writeLanguage } from '../storage/settings';
+import { createLanguageSetting } from '../storage/settings';
 import { en, type TextKey } from './en';
 import { tr } from './tr';
 
 export type { TextKey, Translations } from './en';
 
+/** One app instance's translation lookup. */
+export type Translation = I18next;
+
 /**
- * The app's one translation lookup, ready before the first screen is drawn:
- * Turkish at start, English for anything the active catalogue lacks, texts
- * shown exactly as the catalogues hold them.
+ * A translation lookup ready before the first screen is drawn: Turkish at
+ * start, English for anything the active catalogue lacks, texts shown exactly
+ * as the catalogues hold them.
  */
-export const i18n = createInstance();
-void i18n.use(initReactI18next).init({
-  lng: 'tr',
-  fallbackLng: 'en',
-  resources: { tr: { translation: tr }, en: { translation: en } },
-  initAsync: false,
-  nsSeparator: false,
-  interpolation: { escapeValue: false },
-});
+function createTranslation(): Translation {
+  const translation = createInstance();
+  void translation.init({
+    lng: 'tr',
+    fallbackLng: 'en',
+    resources: { tr: { translation: tr }, en: { translation: en } },
+    initAsync: false,
+    nsSeparator: false,
+    interpolation: { escapeValue: false },
+  });
+  // In a browser the page states its language too, so screen readers pronounce the texts right.
+  translation.on('languageChanged', (code) => {
+    if (typeof document !== 'undefined') document.documentElement.lang = code;
+  });
+  return translation;
+}
 
-// In a browser the page states its language too, so screen readers pronounce the texts right.
-i18n.on('languageChanged', (code) => {
-  if (typeof document !== 'undefined') document.documentElement.lang = code;
-});
-
-/** The ways one app instance sets the active language, over its store and its log. */
+/** The language of one app instance: its translation lookup, and the ways it is set over its store and log. */
 export interface LanguageSwitcher {
+  readonly translation: Translation;
   /** Makes the stored language active, once at start; the store is not written. Failures are logged. */
   initializeLanguage(): Promise<void>;
   /**
    * The operator's language switch: every mounted screen redraws in the new
    * language, then the code is stored. Gives false, after logging, when either
-   * step fails; a failed switch stores nothing.
+   * step fails; a failed switch stores nothing. A restore still under way
+   * does not undo it.
    */
   changeLanguage(code: string): Promise<boolean>;
 }
 
 export function createLanguageSwitcher(store: KeyValueStore, logger: Logger): LanguageSwitcher {
-  // Counts the operator's switches, so that a restore which finishes after one
-  // of them does not undo the operator's choice.
-  let operatorSwitchCount = 0;
+  const translation = createTranslation();
+  const setting = createLanguageSetting(store, logger, (code) => translation.changeLanguage(code));
   return {
-    async initializeLanguage() {
-      const switchesBeforeRestore = operatorSwitchCount;
-      try {
-        const code = await readLanguageToRestore(store);
-        if (code === null || operatorSwitchCount !== switchesBeforeRestore) return;
-        await i18n.changeLanguage(code);
-      } catch (failure) {
-        logger.error('Error loading language:', failure);
-      }
-    },
-    async changeLanguage(code) {
-      operatorSwitchCount += 1;
-      try {
-        await i18n.changeLanguage(code);
-        await writeLanguage(store, code);
-        return true;
-      } catch (failure) {
-        logger.error('Error changing language:', failure);
-        return false;
-      }
-    },
+    translation,
+    initializeLanguage: () => setting.load(),
+    changeLanguage: (code) => setting.choose(code),
   };
+}
+
+/** Gives the screens below it the texts of `language`, redrawing them whenever it switches. */
+export function TranslationProvider({
+  language,
+  children,
+}: {
+  language: LanguageSwitcher;
+  children: ReactNode;
+}) {
+  return createElement(I18nextProvider, { i18n: language.translation }, children);
 }
 
 export type TextLookup = (key: TextKey) => string;
 
-/** The code of the active language; read it while rendering a component that uses `useTexts`. */
-export function activeLanguage(): string {
-  return i18n.language;
+/** The code of the active language; the calling component redraws whenever it changes. */
+export function useActiveLanguage(): string {
+  return useTranslation().i18n.language;
 }
 
 /** The text of a key in the active language; the calling component redraws whenever the language changes. */
@@ -87,9 +86,15 @@ export function useTexts(): TextLookup {
 /**
  * The label of a result's lane ("Single", "Left", "Right") in the active
  * language. A line text the catalogues have no label for is shown as stored.
- * Call it while rendering a component that uses `useTexts`, so it redraws on a switch.
+ * The calling component redraws whenever the language changes.
  */
-export function laneLabel(line: string): string {
-  const key = `ListScreen.lane${line}`;
-  return i18n.exists(key) ? i18n.t(key) : line;
+export function useLaneLabel(): (line: string) => string {
+  const { t, i18n: translation } = useTranslation();
+  return useCallback(
+    (line: string) => {
+      const key = `ListScreen.lane${line}`;
+      return translation.exists(key) ? t(key) : line;
+    },
+    [t, translation],
+  );
 }

@@ -1,6 +1,9 @@
 import type { Translations } from './en';
 
 export const tr: Translations = {
+  App: {
+    title: 'Hız Tırmanışı Kronometresi',
+  },
   MainScreen: {
     title: 'Hız Tırmanışı',
     subtitle: 'Kronometresi',
@@ -56,6 +59,10 @@ export const tr: Translations = {
     discardConfirm: 'Sil',
     discardChanged: 'Sonuç listesi bu koşudan sonra değişti; hiçbir şey silinmedi.',
     discardError: 'Bu koşunun sonuçları silinemedi.',
+    leaveTitle: 'Yarıştan çıkılsın mı?',
+    leaveMessage: 'Süren koşu kaydedilmeyecek.',
+    leaveCancel: 'İptal',
+    leaveConfirm: 'Çık',
   },
   ListScreen: {
     title: 'Kayıtlı Süreler',
@@ -88,6 +95,9 @@ export const tr: Translations = {
     csvTimeSeconds: 'Süre (s)',
     csvOfficialTime: 'Resmi Süre (s)',
     csvLane: 'Kulvar',
+    otherSingleLaneCount: 'Kayıtlı tek kulvar sonucu:',
+    otherDualLaneCount: 'Kayıtlı iki kulvar sonucu:',
+    otherLaneModeHint: 'Bunları görmek için ana ekrandaki Kulvar kartından kulvar sayısını değiştirin.',
   },
   MessageBox: {
     ok: 'Tamam',

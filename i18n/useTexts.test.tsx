@@ -1,10 +1,9 @@
 import { act, render, screen } from '@testing-library/react-native';
-import { I18nextProvider } from 'react-i18next';
 import { Text, View } from 'react-native';
 
-import { createMemoryLogger } from '../app/logger';
+import { createMemoryLogger } from '../shared/logger';
 import { createMemoryStore } from '../storage/memoryStore';
-import { createLanguageSwitcher, i18n, laneLabel, useTexts } from './index';
+import { createLanguageSwitcher, TranslationProvider, useLaneLabel, useTexts } from './index';
 
 function MainTitle() {
   const t = useTexts();
@@ -13,6 +12,7 @@ function MainTitle() {
 
 function ResultRow() {
   const t = useTexts();
+  const laneLabel = useLaneLabel();
   return (
     <Text>
       {t('ListScreen.bib')} {laneLabel('Right')}
@@ -21,19 +21,19 @@ function ResultRow() {
 }
 
 it('a switch redraws every mounted screen, a hidden one included', async () => {
-  await i18n.changeLanguage('tr');
+  const language = createLanguageSwitcher(createMemoryStore(), createMemoryLogger());
   render(
-    <I18nextProvider i18n={i18n}>
+    <TranslationProvider language={language}>
       <View style={{ display: 'none' }}>
         <MainTitle />
       </View>
       <ResultRow />
-    </I18nextProvider>,
+    </TranslationProvider>,
   );
   expect(screen.getByText('Hız Tırmanışı', { includeHiddenElements: true })).toBeTruthy();
   expect(screen.getByText('Sırt No: Sağ')).toBeTruthy();
 
-  await act(() => createLanguageSwitcher(createMemoryStore(), createMemoryLogger()).changeLanguage('en'));
+  await act(() => language.changeLanguage('en'));
 
   expect(screen.getByText('Speed Climbing', { includeHiddenElements: true })).toBeTruthy();
   expect(screen.getByText('Bib. No: Right')).toBeTruthy();

@@ -2,13 +2,13 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Modal } from 'react-native';
 
-import { createMemoryLogger } from '../app/logger';
-import type { AppServices } from '../app/services';
 import type { LaneCount } from '../shared/laneCount';
+import { createMemoryLogger } from '../shared/logger';
 import { createMemoryStore } from '../storage/memoryStore';
 import { renderWithProviders } from '../test/render';
 import { completeServices } from '../test/services';
 import { SimulatedTime } from '../timing/simulatedTime';
+import type { AppServices } from './shell/services';
 import {
   AthleteNumberDialog,
   dialogTextsFor,

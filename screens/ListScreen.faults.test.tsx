@@ -2,17 +2,15 @@ import { createNavigationContainerRef, NavigationContainer } from '@react-naviga
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import type { RootStackParamList, ScreenProps } from '../app/routes';
-import { i18n } from '../i18n';
 import type { MemoryStore } from '../storage/memoryStore';
 import { renderWithProviders } from '../test/render';
 import { clearThroughDialog, settle, testServices } from '../test/screenStack';
 import { ListScreen } from './ListScreen';
 import { MainScreen } from './MainScreen';
+import type { RootStackParamList, ScreenProps } from './shell/routes';
 
-afterEach(async () => {
+afterEach(() => {
   jest.restoreAllMocks();
-  await i18n.changeLanguage('tr');
 });
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -41,18 +39,20 @@ interface Setup {
   laneCount: 1 | 2;
   entries: Record<string, string>;
   /** Set up before the screen opens. */
-  arrange?: (store: MemoryStore) => void;
+  arrange?: (store: MemoryStore, services: ReturnType<typeof testServices>) => void;
   resetFailure?: Error;
 }
 
-const failingSwitch = (failure: Error) => () => {
-  jest.spyOn(i18n, 'changeLanguage').mockRejectedValueOnce(failure);
-};
+const failingSwitch: (failure: Error) => Setup['arrange'] =
+  (failure) =>
+  (_, { language }) => {
+    jest.spyOn(language.translation, 'changeLanguage').mockRejectedValueOnce(failure);
+  };
 
 /** The results screen over the real Main screen, in a real stack. */
 async function renderList({ laneCount, entries, arrange, resetFailure }: Setup) {
   const services = testServices({ entries });
-  arrange?.(services.store);
+  arrange?.(services.store, services);
   const navigation = createNavigationContainerRef<RootStackParamList>();
   const view = renderWithProviders(
     <NavigationContainer

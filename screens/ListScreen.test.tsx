@@ -1,12 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Modal, ScrollView } from 'react-native';
 
-import type { RootStackParamList } from '../app/routes';
-import { i18n } from '../i18n';
 import type { TimeRecord } from '../storage/recordStore';
 import { clearThroughDialog, renderScreenStack, settle, testServices } from '../test/screenStack';
-
-afterEach(() => i18n.changeLanguage('tr'));
+import type { RootStackParamList } from './shell/routes';
 
 const singleKey = 'singleLaneRecords';
 const dualKey = 'dualLaneRecords';
@@ -171,6 +168,39 @@ describe('ListScreen', () => {
     },
   );
 
+  const otherListHint = 'Bunları görmek için ana ekrandaki Kulvar kartından kulvar sayısını değiştirin.';
+  it.each([
+    [
+      'lane mode 1 empty, two-lane list held',
+      1,
+      {},
+      { [dualKey]: twoLaneLeftOnly },
+      'Kayıtlı iki kulvar sonucu: 1',
+    ],
+    [
+      'lane mode 2 empty, single-lane list held',
+      2,
+      {
+        [singleKey]: listText([
+          ['3', 5000, 'Single'],
+          ['4', 6000, 'Single'],
+        ]),
+      },
+      {},
+      'Kayıtlı tek kulvar sonucu: 2',
+    ],
+    ['both lists empty', 1, {}, {}, null],
+    ['its own list held', 1, { [singleKey]: singleLane }, { [dualKey]: twoLaneLeftOnly }, null],
+  ] as const)(
+    '%s: under the empty notice, what the other list holds',
+    async (_, laneCount, own, other, count) => {
+      openList({ laneCount }, { entries: { ...own, ...other } });
+      await settle();
+      expect(texts(/^Kayıtlı (tek|iki) kulvar sonucu:/)).toEqual(count === null ? [] : [count]);
+      expect(screen.queryAllByText(otherListHint)).toHaveLength(count === null ? 0 : 1);
+    },
+  );
+
   it('ranks the stored list when Sort was pressed before it arrived', async () => {
     const { services } = openList(
       { laneCount: 2 },
@@ -271,8 +301,8 @@ describe('ListScreen', () => {
     act(() => navigation.goBack());
     act(() => navigation.navigate('Timer', { laneCount: 1, backNumber1: '5', backNumber2: '' }));
     expect(routeNames()).toEqual(['Main', 'Timer']);
-    // The load, then the removal queued behind it.
-    for (let step = 0; step < 2; step += 1) {
+    // The load, then the clear queued behind it: its reads, then the removal.
+    for (let step = 0; step < 3; step += 1) {
       act(() => services.scheduler.increment(100));
       await settle();
     }
@@ -321,7 +351,7 @@ describe('ListScreen', () => {
         },
       );
       await settle();
-      if (language === 'en') await act(() => i18n.changeLanguage('en'));
+      if (language === 'en') await act(() => services.language.translation.changeLanguage('en'));
       if (sorted) press('Sort');
       await act(async () => press(language === 'en' ? 'Export' : 'Dışa Aktar'));
 
@@ -330,6 +360,76 @@ describe('ListScreen', () => {
       expect(file.name).toBe(name);
       expect(file.mimeType).toBe('text/csv');
       expect(file.text).toBe(`\uFEFF${lines.map((line) => `${line}\r\n`).join('')}`);
+    },
+  );
+
+  it.each([
+    [
+      'one lane, lane view',
+      1,
+      false,
+      [
+        ['5', 7000, 'Single'],
+        ['6', 6000, 'Right'],
+        ['7', 5000, 'Middle'],
+        ['8', 8000, 'Single'],
+      ],
+      ['1. 5', '2. 8'],
+    ],
+    [
+      'one lane, ranking',
+      1,
+      true,
+      [
+        ['5', 7000, 'Single'],
+        ['8', 8000, 'Single'],
+      ],
+      ['1. 5', '2. 8'],
+    ],
+    [
+      'two lanes, lane view',
+      2,
+      false,
+      [
+        ['5', 7000, 'Left'],
+        ['6', 6000, 'Right'],
+        ['7', 5000, 'Middle'],
+        ['8', 8000, 'Left'],
+        ['9', 9000, 'Right'],
+      ],
+      ['1. 5', '2. 8', '1. 6', '2. 9'],
+    ],
+    [
+      'two lanes, ranking',
+      2,
+      true,
+      [
+        ['5', 7000, 'Left'],
+        ['6', 6000, 'Right'],
+      ],
+      ['1. 6', '2. 5'],
+    ],
+  ] as const)(
+    '%s: the export holds the rows on screen, with their numbers',
+    async (_, laneCount, sorted, entries, shownRows) => {
+      const { services } = openList(
+        { laneCount },
+        { entries: { [laneCount === 1 ? singleKey : dualKey]: listText(entries.map((row) => [...row])) } },
+      );
+      await settle();
+      if (sorted) press('Sırala');
+      const onScreen = places().map((place, row) => `${place} ${bibs()[row].replace('Sırt No:  ', '')}`);
+      expect(onScreen).toEqual(shownRows);
+
+      await act(async () => press('Dışa Aktar'));
+      const [file] = services.shareFile.mock.calls[0]!;
+      const exported = file.text
+        .trim()
+        .split('\r\n')
+        .slice(1)
+        .map((line) => line.split(';'))
+        .map(([number, bib]) => `${number}. ${bib}`);
+      expect([...exported].sort()).toEqual([...onScreen].sort());
     },
   );
 

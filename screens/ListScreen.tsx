@@ -13,24 +13,24 @@ import {
 } from 'react-native';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { resetToMain } from '../app/navigation';
-import type { ScreenProps } from '../app/routes';
-import { useServices } from '../app/services';
-import { activeLanguage, laneLabel, useTexts } from '../i18n';
-import { toLaneCount } from '../shared/laneCount';
+import { useActiveLanguage, useLaneLabel, useTexts } from '../i18n';
+import { toLaneCount, type LaneCount } from '../shared/laneCount';
+import { createObservableValue } from '../shared/observableValue';
 import type { TimeRecord } from '../storage/recordStore';
 import { ConfirmDialog } from './components/ConfirmDialog';
 import { GradientButton, gradientButtonHeight } from './components/GradientButton';
 import { LanguageButtons, type LanguageCode } from './components/LanguageButtons';
 import { useRaiseMessage } from './components/MessageBox';
-import { createObservableValue } from './components/observableValue';
 import { usePressPulse } from './components/pressPulse';
 import { ResultSection } from './components/ResultSection';
 import { centredTouchArea } from './components/touchArea';
-import { listSections } from './listView';
+import { listSections, shownRows } from './listView';
 import { rankRecords } from './results';
 import { exportFileName, exportRows, resultsCsv } from './resultsCsv';
 import { scrollingMargin, type ScrollViewport } from './rowWindow';
+import { resetToMain } from './shell/navigation';
+import type { ScreenProps } from './shell/routes';
+import { useServices } from './shell/services';
 
 const sortGradient = ['#4CAF50', '#388E3C'] as const;
 const clearGradient = ['#F44336', '#D32F2F'] as const;
@@ -40,6 +40,8 @@ const barGap = 10;
 const barButtons = 3;
 const barHeight = barButtons * gradientButtonHeight + (barButtons - 1) * barGap + 2 * barPadding;
 const contentPadding = 12;
+
+const otherLaneMode = (laneMode: LaneCount): LaneCount => (laneMode === 1 ? 2 : 1);
 
 /**
  * The scrolling area's offset, counted from the top of the sections, and its
@@ -67,6 +69,8 @@ function useScrollViewport() {
 
 export function ListScreen({ navigation, route }: ScreenProps<'List'>) {
   const t = useTexts();
+  const activeLanguage = useActiveLanguage();
+  const laneLabel = useLaneLabel();
   const { logger, records: recordStore, language, today, shareFile } = useServices();
   const raiseMessage = useRaiseMessage();
   const insets = useSafeAreaInsets();
@@ -75,6 +79,8 @@ export function ListScreen({ navigation, route }: ScreenProps<'List'>) {
   const scroll = useScrollViewport();
 
   const [loadedRecords, setLoadedRecords] = useState<readonly TimeRecord[]>([]);
+  // How many results the other lane mode's list holds, read only while this one's is empty.
+  const [otherListCount, setOtherListCount] = useState(0);
   const [isSorted, setIsSorted] = useState(false);
   const [clearDialogVisible, setClearDialogVisible] = useState(false);
   // A removal can complete after the screen has been closed; the stack is then no longer its own.
@@ -98,12 +104,15 @@ export function ListScreen({ navigation, route }: ScreenProps<'List'>) {
 
   useEffect(() => {
     let live = true;
-    recordStore.load(laneMode).then(
-      (list) => {
-        if (live) setLoadedRecords(list);
-      },
-      (failure: unknown) => logger.error('Error loading records:', failure),
-    );
+    const logFailure = (failure: unknown) => logger.error('Error loading records:', failure);
+    recordStore.load(laneMode).then((list) => {
+      if (!live) return;
+      setLoadedRecords(list);
+      if (list.length > 0) return;
+      recordStore.load(otherLaneMode(laneMode)).then((other) => {
+        if (live) setOtherListCount(other.length);
+      }, logFailure);
+    }, logFailure);
     return () => {
       live = false;
     };
@@ -135,11 +144,11 @@ export function ListScreen({ navigation, route }: ScreenProps<'List'>) {
 
   async function exportDisplayedRecords() {
     animatePress();
-    if (displayedRecords.length === 0) {
+    const rows = shownRows(laneMode, isSorted, displayedRecords);
+    if (rows.length === 0) {
       raiseMessage(t('ListScreen.exportEmpty'));
       return;
     }
-    const fileLanguage = activeLanguage();
     const headers = [
       t(isSorted ? 'ListScreen.csvPlace' : 'ListScreen.csvOrder'),
       t('ListScreen.csvBib'),
@@ -148,11 +157,10 @@ export function ListScreen({ navigation, route }: ScreenProps<'List'>) {
       t('ListScreen.csvOfficialTime'),
       t('ListScreen.csvLane'),
     ];
-    const rows = exportRows(displayedRecords, isSorted, laneLabel);
     try {
       await shareFile({
-        name: exportFileName(laneMode, fileLanguage, today()),
-        text: resultsCsv(rows, headers, fileLanguage),
+        name: exportFileName(laneMode, activeLanguage, today()),
+        text: resultsCsv(exportRows(rows, laneLabel), headers, activeLanguage),
         mimeType: 'text/csv',
       });
     } catch (failure) {
@@ -205,6 +213,14 @@ export function ListScreen({ navigation, route }: ScreenProps<'List'>) {
             <ResultSection key={section.titleKey} {...section} viewport={scroll.viewport} />
           ))}
         </View>
+        {loadedRecords.length === 0 && otherListCount > 0 && (
+          <View style={styles.otherList}>
+            <Text style={styles.otherListText}>
+              {`${t(laneMode === 1 ? 'ListScreen.otherDualLaneCount' : 'ListScreen.otherSingleLaneCount')} ${otherListCount}`}
+            </Text>
+            <Text style={styles.otherListText}>{t('ListScreen.otherLaneModeHint')}</Text>
+          </View>
+        )}
       </ScrollView>
       <View style={[styles.bar, { paddingBottom: barPadding + insets.bottom }]}>
         <GradientButton
@@ -252,6 +268,8 @@ const styles = StyleSheet.create({
   scroll: { flex: 1 },
   content: { padding: contentPadding },
   sections: { flexDirection: 'row', gap: 8 },
+  otherList: { marginTop: 12, paddingHorizontal: 8, gap: 4 },
+  otherListText: { fontSize: 15, color: '#424242', textAlign: 'center' },
   bar: {
     position: 'absolute',
     left: 0,

@@ -1,12 +1,10 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import { i18n } from '../i18n';
 import type { MemoryStore } from '../storage/memoryStore';
 import { renderScreenStack, settle, testServices } from '../test/screenStack';
 
-afterEach(async () => {
+afterEach(() => {
   jest.restoreAllMocks();
-  await i18n.changeLanguage('tr');
 });
 
 const laneCard = () => screen.getByRole('button', { name: /^Kulvar \d$/ });
@@ -26,7 +24,7 @@ interface FailureRow {
   failing: string;
   stored: Record<string, string>;
   /** Set up before the screen opens. */
-  arrange: (store: MemoryStore, failure: Error) => void;
+  arrange: (store: MemoryStore, failure: Error, services: ReturnType<typeof testServices>) => void;
   act: () => Promise<void>;
   logText: string;
   survives: () => void;
@@ -68,7 +66,8 @@ describe('MainScreen when something fails', () => {
     {
       failing: 'switching the language',
       stored: { laneCount: '1', language: 'tr' },
-      arrange: (_, failure) => jest.spyOn(i18n, 'changeLanguage').mockRejectedValueOnce(failure),
+      arrange: (_, failure, { language }) =>
+        jest.spyOn(language.translation, 'changeLanguage').mockRejectedValueOnce(failure),
       act: () => pressLanguage('EN'),
       logText: 'Error changing language:',
       survives: () => {
@@ -90,7 +89,7 @@ describe('MainScreen when something fails', () => {
   ])('$failing: one log line, no message box, stored texts unchanged', async (row) => {
     const failure = new Error(`${row.failing} failed`);
     const services = testServices({ entries: row.stored });
-    row.arrange(services.store, failure);
+    row.arrange(services.store, failure, services);
     const { messages } = renderScreenStack(services);
     await settle();
     await row.act();

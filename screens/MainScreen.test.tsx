@@ -1,9 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import { i18n } from '../i18n';
 import { renderScreenStack, settle, testServices } from '../test/screenStack';
-
-afterEach(() => i18n.changeLanguage('tr'));
 
 // The lane card reads out its label and the lane mode.
 const laneCard = () => screen.getByRole('button', { name: /^Kulvar \d$/ }).props.accessibilityLabel;

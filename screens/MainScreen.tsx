@@ -1,14 +1,11 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState, useSyncExternalStore } from 'react';
 import { Animated, Platform, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import type { ScreenProps } from '../app/routes';
-import type { LaneCount } from '../shared/laneCount';
-import { useServices } from '../app/services';
 import { useTexts } from '../i18n';
-import { writeLaneCount } from '../storage/settings';
+import type { LaneCount } from '../shared/laneCount';
 import { AthleteNumberDialog } from './AthleteNumberDialog';
 import { LaneDialog } from './components/LaneDialog';
 import { LanguageButtons, type LanguageCode } from './components/LanguageButtons';
@@ -16,6 +13,8 @@ import { MainCard } from './components/MainCard';
 import { OfflineReadyNotice } from './components/OfflineReadyNotice';
 import { usePressPulse } from './components/pressPulse';
 import { readMainSettings } from './mainSettings';
+import type { ScreenProps } from './shell/routes';
+import { useServices } from './shell/services';
 import { useAthleteNumberEntry, type AcceptedBibs } from './useAthleteNumberEntry';
 
 const entranceMs = 800;
@@ -44,31 +43,26 @@ function useHeaderEntrance() {
 
 export function MainScreen({ navigation }: ScreenProps<'Main'>) {
   const t = useTexts();
-  const { store, logger, language } = useServices();
+  const { store, language, settings } = useServices();
   const { scale, animatePress } = usePressPulse();
   const headerMotion = useHeaderEntrance();
 
-  const [laneCount, setLaneCount] = useState<LaneCount>(1);
+  const laneCount = useSyncExternalStore(settings.laneCount.subscribe, settings.laneCount.get);
   const [laneDialogVisible, setLaneDialogVisible] = useState(false);
   const [selectedLanguage, setSelectedLanguage] = useState('tr');
   const numberEntry = useAthleteNumberEntry('main', laneCount, handleNumberSubmit);
-  // A lane mode the operator picks while the settings are still being read is not undone by them.
-  const laneChosenByOperator = useRef(false);
-
+  // Each Main screen reads the lane mode and the language highlight again, together: both or neither.
   useEffect(() => {
     let live = true;
-    readMainSettings(store).then(
-      ({ laneCount: storedLaneCount, language }) => {
-        if (!live) return;
-        if (storedLaneCount !== null && !laneChosenByOperator.current) setLaneCount(storedLaneCount);
-        if (language !== null) setSelectedLanguage(language);
-      },
-      (failure: unknown) => logger.error('Error loading settings from the key-value store:', failure),
-    );
+    void settings.laneCount.load(async () => {
+      const stored = await readMainSettings(store);
+      if (live && stored.language !== null) setSelectedLanguage(stored.language);
+      return stored.laneCount;
+    });
     return () => {
       live = false;
     };
-  }, [store, logger]);
+  }, [store, settings]);
 
   function handleSelectLanes() {
     animatePress();
@@ -85,15 +79,9 @@ export function MainScreen({ navigation }: ScreenProps<'Main'>) {
     navigation.push('List', { laneCount });
   }
 
-  async function handleLaneSelection(count: LaneCount) {
-    laneChosenByOperator.current = true;
-    setLaneCount(count);
+  function handleLaneSelection(count: LaneCount) {
     setLaneDialogVisible(false);
-    try {
-      await writeLaneCount(store, count);
-    } catch (failure) {
-      logger.error('Error saving lane count to the key-value store:', failure);
-    }
+    void settings.laneCount.choose(count);
   }
 
   async function changeLanguage(code: LanguageCode) {

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { createMemoryLogger } from '../app/logger';
 import { tr } from '../i18n/tr';
+import { createMemoryLogger } from '../shared/logger';
 import { createMemoryStore } from '../storage/memoryStore';
 import { settle, tapLane } from '../test/laneTouch';
 import { renderTimerOverMain } from '../test/screenStack';
@@ -34,7 +34,7 @@ async function finishTwoLaneRun() {
   act(() => time.increment(300));
   await tapLane('left', now);
   await act(settle);
-  return { store, logger };
+  return { store, logger, time, now };
 }
 
 const stored = (store: { entries: Map<string, string> }) => store.entries.get('dualLaneRecords');
@@ -59,6 +59,20 @@ describe('TimerScreen: discarding the run just stored', () => {
     expect(resultCards()).toBe(cardsBefore - 2);
     expect(screen.queryByRole('button', { name: texts.discard })).toBeNull();
     expect(screen.getByRole('button', { name: texts.newRace })).toBeOnTheScreen();
+  });
+
+  it('is offered no more once the next run starts, and after that run only for that run', async () => {
+    const { store, time, now } = await finishTwoLaneRun();
+    act(() => time.increment(1000));
+    await tapLane('left', now);
+    expect(screen.queryByRole('button', { name: texts.discard })).toBeNull();
+    act(() => time.increment(2000));
+    await tapLane('left', now);
+    await tapLane('right', now);
+    await act(settle);
+
+    await discardThroughDialog(texts.discardConfirm);
+    expect(stored(store)).toBe(`[${earlierRun},${thisRun}]`);
   });
 
   it('Cancel removes nothing and keeps the cards', async () => {

@@ -1,13 +1,13 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { AppState, type AppStateStatus } from 'react-native';
 
-import type { ScreenProps } from '../app/routes';
 import { tr } from '../i18n/tr';
+import type { MemoryStore } from '../storage/memoryStore';
 import { tapLane as tapDisc } from '../test/laneTouch';
 import { renderTimerOverMain, testServices } from '../test/screenStack';
-import type { MemoryStore } from '../storage/memoryStore';
 import type { StartSignalFactory } from '../timing/startSignal';
 import type { TimeSource } from '../timing/timeSource';
+import type { ScreenProps } from './shell/routes';
 import { TimerScreen } from './TimerScreen';
 
 const texts = tr.TimerScreen;
@@ -176,6 +176,7 @@ describe('TimerScreen when something fails', () => {
         await tapLane();
         at(800);
         fireEvent.press(screen.getByTestId('timer-back'));
+        fireEvent.press(screen.getByRole('button', { name: 'Çık' }));
         await act(settle);
       },
       logText: 'Navigasyon hatası (TimerScreen -> Main):',
@@ -272,7 +273,8 @@ describe('storage full while saving a run', () => {
       const { at, time, logger, messages, store } = await renderTimer({
         stored: { singleLaneRecords: earlierSingle, soundEnabled: 'false' },
         // Only the first set, the run's append, finds the storage full.
-        storeFails: (held) => held.fail('setItem', { onCall: 1, failure: quotaExceeded, synchronous }),
+        storeFails: (held) =>
+          held.fail('setItem', { key: 'singleLaneRecords', onCall: 1, failure: quotaExceeded, synchronous }),
       });
       await tapLane();
       at(6543);
@@ -321,7 +323,7 @@ describe('time away from the app during a run', () => {
       act(() => time.setNow(startedAt + 2345 + 60_000));
       expect(clock()).toHaveTextContent('02:340');
       tellLifecycle('active');
-      expect(clock()).toHaveTextContent('02:345');
+      expect(clock()).toHaveTextContent('1:02:345');
       // The timers held back while away run now.
       at(time.now());
 
@@ -330,7 +332,7 @@ describe('time away from the app during a run', () => {
       expect(JSON.parse(store.entries.get('singleLaneRecords')!)).toEqual([
         { backNumber: '7', time: 62_345, line: 'Single' },
       ]);
-      expect(screen.getAllByText('02:345')).toHaveLength(2);
+      expect(screen.getAllByText('1:02:345')).toHaveLength(2);
     },
   );
 });

@@ -2,8 +2,8 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { activateKeepAwakeAsync } from 'expo-keep-awake';
 import { AppState, type AppStateStatus } from 'react-native';
 
-import { createMemoryLogger } from '../app/logger';
 import { tr } from '../i18n/tr';
+import { createMemoryLogger } from '../shared/logger';
 import { createMemoryStore } from '../storage/memoryStore';
 import { touchDown as touchFinger, tapLane as tapDisc } from '../test/laneTouch';
 import { renderTimerOverMain } from '../test/screenStack';
@@ -150,11 +150,11 @@ describe('one lane', () => {
       at(4000);
       expectControl('left', 'stop', texts.stop);
       at(3000 + 61_237);
-      expect(clock()).toHaveTextContent('01:230');
+      expect(clock()).toHaveTextContent('1:01:230');
 
       await tapLane('left');
       expect(screen.getByText(texts.result)).toBeOnTheScreen();
-      expect(screen.getAllByText('01:237')).toHaveLength(2);
+      expect(screen.getAllByText('1:01:237')).toHaveLength(2);
       expect(newRaceButton()).toBeOnTheScreen();
       expectControl('left', 'disabled', texts.start);
       at(3000 + 61_237 + 1000);
@@ -290,14 +290,67 @@ describe('two lanes', () => {
 
     expect(screen.getByText(texts.saveError)).toBeOnTheScreen();
     expect(screen.getAllByText('04:000')).toHaveLength(3);
-    expect(logger.lines.map((line) => line.text)).toEqual(['Kayıt kaydetme hatası:']);
+    // The run could not be kept at the stop either, which is logged on its own.
+    expect(logger.lines.map((line) => line.text)).toEqual([
+      'Error keeping a finished run until it is saved:',
+      'Kayıt kaydetme hatası:',
+    ]);
     fireEvent.press(screen.getByRole('button', { name: 'Tamam' }));
     expect(screen.queryByText(texts.saveError)).toBeNull();
   });
 });
 
 describe('leaving', () => {
-  it('back during a run stores nothing, releases the clock and the player, and leaves one fresh Main', async () => {
+  const leaveQuestion = () => screen.queryByRole('header', { name: 'Yarıştan çıkılsın mı?' });
+  const ways = [
+    ['the back arrow', () => fireEvent.press(screen.getByTestId('timer-back'))],
+    [
+      "the system's back action",
+      (view: { navigation: { goBack(): void } }) => act(() => view.navigation.goBack()),
+    ],
+  ] as const;
+
+  it.each(ways)(
+    'by %s during a run, with one lane stopped, asks first; Cancel races on with the clock never paused',
+    async (_, leave) => {
+      const view = await renderTimer({ laneCount: 2 });
+      const { at, time, routes } = view;
+      await tapLane('left');
+      at(3000 + 1800);
+      await tapLane('left');
+
+      leave(view);
+      expect(leaveQuestion()).toBeOnTheScreen();
+      expect(screen.getByText('Süren koşu kaydedilmeyecek.')).toBeOnTheScreen();
+      expect(routes().map(({ name }) => name)).toEqual(['Main', 'Timer']);
+      at(3000 + 2500);
+      expect(clock()).toHaveTextContent('02:500');
+
+      fireEvent.press(screen.getByRole('button', { name: 'İptal' }));
+      expect(leaveQuestion()).toBeNull();
+      at(time.now() + 10);
+      await tapLane('right');
+      expect(screen.getAllByText('02:510')).toHaveLength(2);
+      await act(settle);
+      expect(view.stored('dualLaneRecords')).toEqual([
+        { backNumber: '7', time: 1800, line: 'Left' },
+        { backNumber: '12', time: 2510, line: 'Right' },
+      ]);
+    },
+  );
+
+  it.each(ways)('by %s after a run, leaves without a question', async (_, leave) => {
+    const view = await renderTimer({ laneCount: 1, stored: { soundEnabled: 'false' } });
+    await tapLane('left');
+    view.at(1500);
+    await tapLane('left');
+    leave(view);
+    await act(settle);
+    expect(leaveQuestion()).toBeNull();
+    expect(view.routes().map(({ name }) => name)).toEqual(['Main']);
+  });
+
+  it('confirmed during a run stores nothing, releases the clock and the player, and leaves one fresh Main', async () => {
     const { at, time, store, routes, signals } = await renderTimer({ laneCount: 2 });
     await tapLane('left');
     at(3000 + 1800);
@@ -305,6 +358,7 @@ describe('leaving', () => {
     expect(screen.getAllByText('01:800')).toHaveLength(2);
 
     fireEvent.press(screen.getByTestId('timer-back'));
+    fireEvent.press(screen.getByRole('button', { name: 'Çık' }));
     expect(routes()).toEqual([{ name: 'Main', params: undefined }]);
     expect(screen.getByText('Main stand-in')).toBeOnTheScreen();
     await act(settle);

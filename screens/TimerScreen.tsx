@@ -3,14 +3,10 @@ import { memo, useCallback, useState, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View, type Animated } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { resetToMain } from '../app/navigation';
-import type { RootStackParamList, ScreenProps } from '../app/routes';
-import { useServices } from '../app/services';
-import { useLeaveGuard } from '../app/useLeaveGuard';
 import { useTexts, type TextLookup } from '../i18n';
 import { isRunOver, type Lane } from '../timing/laneFinish';
-import { formatTime } from '../timing/raceClock';
 import type { RaceSnapshot } from '../timing/race';
+import { formatTime } from '../timing/raceClock';
 import { AthleteNumberDialog } from './AthleteNumberDialog';
 import { ClockText, timeFace } from './components/ClockText';
 import { ConfirmDialog } from './components/ConfirmDialog';
@@ -21,7 +17,12 @@ import { usePressPulse } from './components/pressPulse';
 import { PulseButton } from './components/PulseButton';
 import { minTouchSize } from './components/touchArea';
 import { laneControlFor } from './laneControls';
+import { resetToMain } from './shell/navigation';
+import type { RootStackParamList, ScreenProps } from './shell/routes';
+import { useServices } from './shell/services';
+import { useLeaveGuard } from './shell/useLeaveGuard';
 import { useAthleteNumberEntry, type AcceptedBibs } from './useAthleteNumberEntry';
+import { useLeaveQuestion } from './useLeaveQuestion';
 import { useRaceSession } from './useRaceSession';
 import { useScreenAwake } from './useScreenAwake';
 
@@ -40,7 +41,7 @@ export function TimerScreen({ navigation, route }: ScreenProps<'Timer'>) {
   const session = useRaceSession(params);
   const race = useSyncExternalStore(session.race.subscribe, session.race.getSnapshot);
   useLeaveGuard(race.isRunning || race.isStarting);
-  const soundEnabled = useSyncExternalStore(session.sound.subscribe, session.sound.isEnabled);
+  const soundEnabled = useSyncExternalStore(session.sound.subscribe, session.sound.get);
   const lastRunState = useSyncExternalStore(session.lastRun.subscribe, session.lastRun.getSnapshot);
   const [discardDialogVisible, setDiscardDialogVisible] = useState(false);
   const raise = useRaiseMessage();
@@ -60,7 +61,7 @@ export function TimerScreen({ navigation, route }: ScreenProps<'Timer'>) {
 
   const toggleSound = () => {
     animatePress();
-    void session.sound.toggle();
+    void session.sound.choose(!session.sound.get());
   };
 
   const handleNewRace = () => {
@@ -70,8 +71,7 @@ export function TimerScreen({ navigation, route }: ScreenProps<'Timer'>) {
     numberEntry.openEmpty();
   };
 
-  const handleGoBack = () => {
-    animatePress();
+  const leaveForMain = () => {
     try {
       session.race.abandonRun();
     } catch (failure) {
@@ -80,6 +80,13 @@ export function TimerScreen({ navigation, route }: ScreenProps<'Timer'>) {
       return;
     }
     resetToMain(navigation, logger, leaveFailureText, { goBackOnFailure: true });
+  };
+  // A run under way would be lost by leaving: the operator is asked first, and the clock runs on meanwhile.
+  const leaveQuestion = useLeaveQuestion(race.isRunning, leaveForMain);
+
+  const handleGoBack = () => {
+    animatePress();
+    leaveQuestion.request();
   };
 
   const discardLastRun = async () => {
@@ -91,7 +98,11 @@ export function TimerScreen({ navigation, route }: ScreenProps<'Timer'>) {
 
   // A discarded run's times stay in the race, for New Race, but its result card goes.
   const showResults = !lastRunState.discarded;
-  const discardControl = lastRunState.canDiscard && (
+  // Nothing of a finished run is offered once the next one is starting; no dialog covers a race.
+  const discardOffered = lastRunState.canDiscard && !race.isStarting && !race.isRunning;
+  // Its question goes with the offer, so it never comes back by itself for a later run.
+  if (discardDialogVisible && !discardOffered) setDiscardDialogVisible(false);
+  const discardControl = discardOffered && (
     <Pressable
       accessibilityRole="button"
       onPress={() => setDiscardDialogVisible(true)}
@@ -217,6 +228,15 @@ export function TimerScreen({ navigation, route }: ScreenProps<'Timer'>) {
         confirmText={t('TimerScreen.discardConfirm')}
         onCancel={() => setDiscardDialogVisible(false)}
         onConfirm={discardLastRun}
+      />
+      <ConfirmDialog
+        visible={leaveQuestion.asking}
+        title={t('TimerScreen.leaveTitle')}
+        message={t('TimerScreen.leaveMessage')}
+        cancelText={t('TimerScreen.leaveCancel')}
+        confirmText={t('TimerScreen.leaveConfirm')}
+        onCancel={leaveQuestion.cancel}
+        onConfirm={leaveQuestion.confirm}
       />
     </SafeAreaView>
   );

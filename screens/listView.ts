@@ -1,7 +1,7 @@
 import type { TextKey } from '../i18n';
 import type { LaneCount } from '../shared/laneCount';
 import type { TimeRecord } from '../storage/recordStore';
-import { laneLists } from './results';
+import { laneOf, laneRows, type ResultLane } from './results';
 
 /**
  * How a section's rows read: the ranking on one line with its lane label and
@@ -10,10 +10,32 @@ import { laneLists } from './results';
  */
 export type RowLayout = 'ranking' | 'laneLine' | 'laneColumn';
 
+/** A row on show: the number it is shown with (its order in its lane, or its place) and its entry. */
+export interface ShownRow {
+  number: number;
+  record: TimeRecord;
+}
+
 export interface ListSection {
   titleKey: TextKey;
-  records: readonly TimeRecord[];
+  rows: readonly ShownRow[];
   layout: RowLayout;
+}
+
+const shownLanes: Record<LaneCount, readonly ResultLane[]> = { 1: ['left'], 2: ['left', 'right'] };
+
+/**
+ * Every row on show, in the order of the list on show: the ranking by place;
+ * the lane view in stored order, numbered within each lane, with only the
+ * lanes of the lane mode.
+ */
+export function shownRows(
+  laneMode: LaneCount,
+  isSorted: boolean,
+  displayedRecords: readonly TimeRecord[],
+): ShownRow[] {
+  if (isSorted) return displayedRecords.map((record, index) => ({ number: index + 1, record }));
+  return laneRows(displayedRecords, shownLanes[laneMode]);
 }
 
 /**
@@ -25,21 +47,20 @@ export function listSections(
   isSorted: boolean,
   displayedRecords: readonly TimeRecord[],
 ): ListSection[] {
+  const rows = shownRows(laneMode, isSorted, displayedRecords);
   if (isSorted) {
     return [
       {
         titleKey: laneMode === 2 ? 'ListScreen.allRecords' : 'ListScreen.singleLaneRecords',
-        records: displayedRecords,
+        rows,
         layout: 'ranking',
       },
     ];
   }
-  const { leftRecords, rightRecords } = laneLists(displayedRecords);
-  if (laneMode === 1) {
-    return [{ titleKey: 'ListScreen.singleLaneRecords', records: leftRecords, layout: 'laneLine' }];
-  }
+  if (laneMode === 1) return [{ titleKey: 'ListScreen.singleLaneRecords', rows, layout: 'laneLine' }];
+  const inLane = (lane: ResultLane) => rows.filter((row) => laneOf(row.record.line) === lane);
   return [
-    { titleKey: 'ListScreen.leftLane', records: leftRecords, layout: 'laneColumn' },
-    { titleKey: 'ListScreen.rightLane', records: rightRecords, layout: 'laneColumn' },
+    { titleKey: 'ListScreen.leftLane', rows: inLane('left'), layout: 'laneColumn' },
+    { titleKey: 'ListScreen.rightLane', rows: inLane('right'), layout: 'laneColumn' },
   ];
 }

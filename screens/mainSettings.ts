@@ -2,7 +2,7 @@ import type { KeyValueStore } from '../storage/keyValueStore';
 import type { LaneCount } from '../shared/laneCount';
 import { readLaneCount, readStoredLanguage } from '../storage/settings';
 
-/** What the Main screen finds stored; null where nothing is, so the screen keeps its own value. */
+/** What the Main screen finds stored; null where nothing is, so the default applies. */
 export interface StoredMainSettings {
   laneCount: LaneCount | null;
   language: string | null;

@@ -1,5 +1,5 @@
 import type { TimeRecord } from '../storage/recordStore';
-import { formatResultTime, laneLists, laneViewColours, placeColours, rankRecords } from './results';
+import { formatResultTime, laneOf, laneRows, laneViewColours, placeColours, rankRecords } from './results';
 
 function entry(backNumber: string, time: number, line: string): TimeRecord {
   return { backNumber, time, line };
@@ -20,20 +20,58 @@ describe('formatResultTime', () => {
   });
 });
 
-describe('laneLists', () => {
-  it('puts single and left entries on the left, right entries on the right, each in the order given', () => {
-    const records = [
-      entry('4', 5000, 'Right'),
-      entry('1', 6000, 'Left'),
-      entry('9', 4000, 'Single'),
-      entry('2', 3000, 'Right'),
-      entry('1', 7000, 'Left'),
-    ];
-    expect(laneLists(records)).toEqual({
-      leftRecords: [entry('1', 6000, 'Left'), entry('9', 4000, 'Single'), entry('1', 7000, 'Left')],
-      rightRecords: [entry('4', 5000, 'Right'), entry('2', 3000, 'Right')],
-    });
+describe('laneOf', () => {
+  it.each([
+    ['Single', 'left'],
+    ['Left', 'left'],
+    ['Right', 'right'],
+    ['Middle', null],
+    ['right', null],
+    ['', null],
+  ])('%p is in lane %p', (line, lane) => {
+    expect(laneOf(line)).toBe(lane);
   });
+});
+
+describe('laneRows', () => {
+  const records = [
+    entry('4', 5000, 'Right'),
+    entry('1', 6000, 'Left'),
+    entry('9', 4000, 'Single'),
+    entry('6', 4500, 'Middle'),
+    entry('2', 3000, 'Right'),
+    entry('1', 7000, 'Left'),
+  ];
+
+  it.each<[string, ('left' | 'right')[], [string, number, string][]]>([
+    [
+      'both lanes',
+      ['left', 'right'],
+      [
+        ['right', 1, '4'],
+        ['left', 1, '1'],
+        ['left', 2, '9'],
+        ['right', 2, '2'],
+        ['left', 3, '1'],
+      ],
+    ],
+    [
+      'the left lane only',
+      ['left'],
+      [
+        ['left', 1, '1'],
+        ['left', 2, '9'],
+        ['left', 3, '1'],
+      ],
+    ],
+  ])(
+    '%s: single and left entries in the left lane, right ones in the right, numbered within it; an unknown line in none',
+    (_, lanes, expected) => {
+      expect(laneRows(records, lanes).map((row) => [row.lane, row.number, row.record.backNumber])).toEqual(
+        expected,
+      );
+    },
+  );
 });
 
 describe('rankRecords', () => {

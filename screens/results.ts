@@ -10,15 +10,37 @@ export function formatResultTime(ms: number): string {
   return `${seconds}.${String(millis).padStart(3, '0')} ms`;
 }
 
-/** The entries of each lane in the order given; single-lane entries count as the left lane. */
-export function laneLists(records: readonly TimeRecord[]): {
-  leftRecords: TimeRecord[];
-  rightRecords: TimeRecord[];
-} {
-  return {
-    leftRecords: records.filter((record) => record.line === 'Left' || record.line === 'Single'),
-    rightRecords: records.filter((record) => record.line === 'Right'),
-  };
+/** A lane of the results: the only lane of a one-lane race counts as the left one. */
+export type ResultLane = 'left' | 'right';
+
+/** The lane an entry was timed in; a line text this app does not write (from another version) is no lane. */
+export function laneOf(line: string): ResultLane | null {
+  if (line === 'Single' || line === 'Left') return 'left';
+  if (line === 'Right') return 'right';
+  return null;
+}
+
+/** An entry of the lane view with its lane and its running number within that lane. */
+export interface LaneRow {
+  lane: ResultLane;
+  number: number;
+  record: TimeRecord;
+}
+
+/**
+ * The entries of the given lanes in the order given, each numbered within its
+ * lane; an entry of any other lane, or of none, is left out and takes no number.
+ */
+export function laneRows(records: readonly TimeRecord[], lanes: readonly ResultLane[]): LaneRow[] {
+  const counts: Record<ResultLane, number> = { left: 0, right: 0 };
+  const rows: LaneRow[] = [];
+  for (const record of records) {
+    const lane = laneOf(record.line);
+    if (lane === null || !lanes.includes(lane)) continue;
+    counts[lane] += 1;
+    rows.push({ lane, number: counts[lane], record });
+  }
+  return rows;
 }
 
 const canonicalWholeNumber = /^(0|[1-9][0-9]*)$/;

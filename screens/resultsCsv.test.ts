@@ -68,22 +68,16 @@ describe('exportFileName', () => {
 });
 
 describe('exportRows', () => {
-  const records = [
-    { backNumber: '1', time: 10, line: 'Left' },
-    { backNumber: '2', time: 20, line: 'Right' },
-    { backNumber: '3', time: 30, line: 'Left' },
-  ];
-  const label = (line: string) => line.toUpperCase();
-
-  it('numbers the lane view within each lane, in stored order', () => {
-    expect(exportRows(records, false, label).map(({ number, laneLabel }) => [number, laneLabel])).toEqual([
-      [1, 'LEFT'],
-      [1, 'RIGHT'],
+  it("names each row's lane and keeps its number", () => {
+    const rows = [
+      { number: 2, record: { backNumber: '1', time: 10, line: 'Left' } },
+      { number: 1, record: { backNumber: '2', time: 20, line: 'Right' } },
+    ];
+    expect(
+      exportRows(rows, (line) => line.toUpperCase()).map(({ number, laneLabel }) => [number, laneLabel]),
+    ).toEqual([
       [2, 'LEFT'],
+      [1, 'RIGHT'],
     ]);
-  });
-
-  it('numbers the ranking by place', () => {
-    expect(exportRows(records, true, label).map(({ number }) => number)).toEqual([1, 2, 3]);
   });
 });

@@ -1,10 +1,8 @@
 import type { LaneCount } from '../shared/laneCount';
-import type { TimeRecord } from '../storage/recordStore';
+import type { ShownRow } from './listView';
 
-/** One exported row: the number it is shown with (order in its lane, or place) and its entry. */
-export interface ExportRow {
-  number: number;
-  record: TimeRecord;
+/** One exported row: a row on show, with its lane's name. */
+export interface ExportRow extends ShownRow {
   laneLabel: string;
 }
 
@@ -80,20 +78,7 @@ export function exportFileName(laneMode: LaneCount, language: string, date: Date
   return `${parts.prefix}-${parts[laneMode]}-${day}.csv`;
 }
 
-/**
- * The list as it is shown: the lane view in stored order, each entry numbered
- * within its lane; the ranking in order of place.
- */
-export function exportRows(
-  displayedRecords: readonly TimeRecord[],
-  isSorted: boolean,
-  laneLabel: (line: string) => string,
-): ExportRow[] {
-  const laneCounts = new Map<string, number>();
-  return displayedRecords.map((record, index) => {
-    const lane = record.line === 'Right' ? 'Right' : 'Left';
-    const inLane = (laneCounts.get(lane) ?? 0) + 1;
-    laneCounts.set(lane, inLane);
-    return { number: isSorted ? index + 1 : inLane, record, laneLabel: laneLabel(record.line) };
-  });
+/** The rows on show, as the screen numbers them, each with its lane's name. */
+export function exportRows(rows: readonly ShownRow[], laneLabel: (line: string) => string): ExportRow[] {
+  return rows.map((row) => ({ ...row, laneLabel: laneLabel(row.record.line) }));
 }

@@ -2,11 +2,11 @@ import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useState } from 'react';
 import { AppState } from 'react-native';
 
-import { useServices } from '../app/services';
 import { useTexts } from '../i18n';
-import { releaseStartSignal } from '../timing/startSignal';
 import { createRaceSession, type RaceSession, type RaceSessionOptions } from '../timing/raceSession';
+import { releaseStartSignal } from '../timing/startSignal';
 import { useRaiseMessage } from './components/MessageBox';
+import { useServices } from './shell/services';
 
 const noticeTextKeys = {
   saveFailed: 'TimerScreen.saveError',
@@ -30,7 +30,7 @@ export function useRaceSession(params: SessionParams): RaceSession {
   function makeSession() {
     return createRaceSession({
       ...params,
-      store: services.store,
+      sound: services.settings.sound,
       records: services.records,
       logger: services.logger,
       timeSource: services.timeSource,

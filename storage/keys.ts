@@ -5,4 +5,20 @@ export const storageKeys = {
   soundEnabled: 'soundEnabled',
   singleLaneRecords: 'singleLaneRecords',
   dualLaneRecords: 'dualLaneRecords',
+  /** Which runs have been added to each list, so that none is added twice; never shown. */
+  singleLaneMergedRuns: 'singleLaneMergedRuns',
+  dualLaneMergedRuns: 'dualLaneMergedRuns',
 } as const;
+
+// One key per window of the app: the runs it has finished and not yet seen added to their list.
+const pendingRunsPrefix = 'pendingRuns:';
+
+/** The key of the runs that the window `windowId` has finished and not yet seen added to their list. */
+export function pendingRunsKey(windowId: string): string {
+  return `${pendingRunsPrefix}${windowId}`;
+}
+
+/** The window whose pending runs `key` holds, or null for any other key. */
+export function windowOfPendingRunsKey(key: string): string | null {
+  return key.startsWith(pendingRunsPrefix) ? key.slice(pendingRunsPrefix.length) : null;
+}

@@ -5,8 +5,11 @@ const calls: Record<StoreOperation, (store: MemoryStore) => Promise<unknown>> = 
   getItem: (store) => store.getItem('k'),
   setItem: (store) => store.setItem('k', 'new'),
   removeItem: (store) => store.removeItem('k'),
+  getAllKeys: (store) => store.getAllKeys(),
 };
 const operations = Object.keys(calls) as StoreOperation[];
+// Every operation but the listing of keys names a key.
+const keyedOperations = operations.filter((operation) => operation !== 'getAllKeys');
 
 describe('createMemoryStore', () => {
   it('holds any text, the empty one apart from nothing at all', async () => {
@@ -40,7 +43,7 @@ describe('createMemoryStore', () => {
     },
   );
 
-  it.each(operations)(
+  it.each(keyedOperations)(
     '%s told to fail for one key counts the calls for that key alone',
     async (operation) => {
       const store = createMemoryStore({ entries: { k: 'old', other: 'kept' } });

@@ -1,6 +1,6 @@
 import type { KeyValueStore } from './keyValueStore';
 
-export type StoreOperation = 'getItem' | 'setItem' | 'removeItem';
+export type StoreOperation = 'getItem' | 'setItem' | 'removeItem' | 'getAllKeys';
 
 export interface MemoryStoreOptions {
   /** Texts held from the start, by key. */
@@ -78,6 +78,7 @@ export function createMemoryStore({
     getItem: (key) => run('getItem', key, () => held.get(key) ?? null),
     setItem: (key, value) => run('setItem', key, () => void held.set(key, value)),
     removeItem: (key) => run('removeItem', key, () => void held.delete(key)),
+    getAllKeys: () => run('getAllKeys', '', () => [...held.keys()]),
     fail(operation, { failure = new Error(`${operation} failed`), ...rule } = {}) {
       failures.push({ operation, failure, ...rule });
     },

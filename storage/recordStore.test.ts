@@ -1,7 +1,10 @@
+import { createMemoryLogger } from '../shared/logger';
 import type { LeaveGuard } from '../shared/leaveGuard';
+import type { KeyValueStore } from './keyValueStore';
 import { createLockTurns, createMemoryTurns, type ListTurns, type LockRequester } from './listTurns';
 import { createMemoryStore, type MemoryStore, type StoreOperation } from './memoryStore';
-import { RecordStore, recordsKey, type TimeRecord } from './recordStore';
+import { createSingleWindow, newWindowId } from './openWindows';
+import { RecordStore, recordsKey, type RecordStoreOptions, type TimeRecord } from './recordStore';
 
 const left: TimeRecord = { backNumber: '12', time: 12345, line: 'Left' };
 const right: TimeRecord = { backNumber: '7', time: 13002, line: 'Right' };
@@ -25,8 +28,18 @@ function countingGuard() {
   return { guard, holders: () => holders };
 }
 
-function recordStoreOver(store: MemoryStore, turns: ListTurns = createMemoryTurns()) {
-  return new RecordStore(store, { turns, leaveGuard: countingGuard().guard });
+/** The parts of one app instance's record store besides the store itself. */
+function instanceParts({
+  turns = createMemoryTurns(),
+  leaveGuard = countingGuard().guard,
+  windows = createSingleWindow(newWindowId()),
+  logger = createMemoryLogger(),
+}: Partial<RecordStoreOptions> = {}): RecordStoreOptions {
+  return { turns, leaveGuard, windows, logger };
+}
+
+function recordStoreOver(store: KeyValueStore, turns: ListTurns = createMemoryTurns()) {
+  return new RecordStore(store, instanceParts({ turns }));
 }
 
 function setUp(entries: Record<string, string> = {}) {
@@ -128,7 +141,7 @@ describe('appends and clears of one list take turns', () => {
     'an append started while the one before it fails at %s still lands',
     async (operation) => {
       const { store, records } = setUp();
-      store.fail(operation, { onCall: 1 });
+      store.fail(operation, { key: 'dualLaneRecords', onCall: 1 });
       const first = records.append(2, [left, right]);
       const second = records.append(2, [right, left]);
       await expect(first).rejects.toThrow();
@@ -219,7 +232,7 @@ describe('the leave guard', () => {
     const store = createMemoryStore({ delayMs: 5, setTimeout: (callback, ms) => setTimeout(callback, ms) });
     arrange(store);
     const { guard, holders } = countingGuard();
-    const records = new RecordStore(store, { turns: createMemoryTurns(), leaveGuard: guard });
+    const records = new RecordStore(store, instanceParts({ leaveGuard: guard }));
     const saved = records.append(1, [single]).then(
       () => true,
       () => false,
@@ -231,7 +244,7 @@ describe('the leave guard', () => {
 
   it('is held by a clear as well, and never by a load', async () => {
     const { guard, holders } = countingGuard();
-    const records = new RecordStore(createMemoryStore(), { turns: createMemoryTurns(), leaveGuard: guard });
+    const records = new RecordStore(createMemoryStore(), instanceParts({ leaveGuard: guard }));
     const load = records.load(1);
     expect(holders()).toBe(0);
     const clear = records.clear(1);
@@ -364,7 +377,7 @@ it('the two lists never mix', async () => {
   await expect(records.load(2)).resolves.toEqual([left, right]);
 
   await records.clear(2);
-  expect([...store.entries.keys()]).toEqual(['singleLaneRecords']);
+  expect([...store.entries.keys()].filter((key) => key.endsWith('Records'))).toEqual(['singleLaneRecords']);
   await expect(records.load(1)).resolves.toEqual([single]);
   await expect(records.load(2)).resolves.toEqual([]);
 });

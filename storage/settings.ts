@@ -1,7 +1,9 @@
 import { toLaneCount, type LaneCount } from '../shared/laneCount';
+import type { Logger } from '../shared/logger';
 import type { KeyValueStore } from './keyValueStore';
 import { storageKeys } from './keys';
 import { parseLeadingInteger } from './leadingInteger';
+import { Setting } from './setting';
 
 // The readers return null when nothing counts as stored, so the caller keeps its
 // own default. Store failures are passed on for the caller to log.
@@ -52,4 +54,45 @@ export function writeLanguage(store: KeyValueStore, code: string): Promise<void>
 
 export function writeSoundEnabled(store: KeyValueStore, enabled: boolean): Promise<void> {
   return store.setItem(storageKeys.soundEnabled, JSON.stringify(enabled));
+}
+
+/** The lane mode of one app instance: one lane until a stored two is read. */
+export function createLaneCountSetting(store: KeyValueStore, logger: Logger): Setting<LaneCount> {
+  return new Setting<LaneCount>(store, logger, {
+    initial: 1,
+    read: readLaneCount,
+    write: writeLaneCount,
+    loadFailureText: 'Error loading settings from the key-value store:',
+    chooseFailureText: 'Error saving lane count to the key-value store:',
+  });
+}
+
+/** Whether the start signal plays: on until the stored setting has been read, and whenever it cannot be. */
+export function createSoundSetting(store: KeyValueStore, logger: Logger): Setting<boolean> {
+  return new Setting<boolean>(store, logger, {
+    initial: true,
+    read: readSoundEnabled,
+    write: writeSoundEnabled,
+    loadFailureText: 'Ses ayarı yüklenemedi:',
+    chooseFailureText: 'Ses ayarı kaydedilemedi:',
+  });
+}
+
+/**
+ * The active language: Turkish until the stored one is restored, an empty
+ * stored text counting as none. `apply` switches every text to a code.
+ */
+export function createLanguageSetting(
+  store: KeyValueStore,
+  logger: Logger,
+  apply: (code: string) => Promise<unknown>,
+): Setting<string> {
+  return new Setting<string>(store, logger, {
+    initial: 'tr',
+    read: readLanguageToRestore,
+    write: writeLanguage,
+    apply,
+    loadFailureText: 'Error loading language:',
+    chooseFailureText: 'Error changing language:',
+  });
 }

@@ -1,14 +1,13 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { render, type RenderOptions } from '@testing-library/react-native';
 import { StrictMode, type ReactElement, type ReactNode } from 'react';
-import { I18nextProvider } from 'react-i18next';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { ServicesProvider, type AppServices } from '../app/services';
-import { i18n } from '../i18n';
+import { TranslationProvider } from '../i18n';
 import { MessageBoxHost, MessageProvider } from '../screens/components/MessageBox';
-import type { MessageQueue } from '../screens/components/messageQueue';
+import { ServicesProvider, type AppServices } from '../screens/shell/services';
+import type { MessageQueue } from '../shared/messageQueue';
 
 /**
  * Renders under the same providers as the app: gesture root, translations,
@@ -34,7 +33,7 @@ export function renderWithProviders(
   function Providers({ children }: { children: ReactNode }) {
     return (
       <GestureHandlerRootView style={{ flex: 1 }}>
-        <I18nextProvider i18n={i18n}>
+        <TranslationProvider language={services.language}>
           <ServicesProvider services={services}>
             <MessageProvider queue={messages}>
               <SafeAreaProvider>
@@ -43,7 +42,7 @@ export function renderWithProviders(
               </SafeAreaProvider>
             </MessageProvider>
           </ServicesProvider>
-        </I18nextProvider>
+        </TranslationProvider>
       </GestureHandlerRootView>
     );
   }

@@ -4,13 +4,12 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { Text } from 'react-native';
 
-import type { SharedFile } from '../app/fileShare';
-import { createMemoryLogger } from '../app/logger';
-import type { AppServices } from '../app/services';
-import type { RootStackParamList, ScreenProps } from '../app/routes';
 import { ListScreen } from '../screens/ListScreen';
 import { MainScreen } from '../screens/MainScreen';
+import type { RootStackParamList, ScreenProps } from '../screens/shell/routes';
+import type { AppServices, SharedFile } from '../screens/shell/services';
 import { TimerScreen } from '../screens/TimerScreen';
+import { createMemoryLogger } from '../shared/logger';
 import { createMemoryStore, type MemoryStoreOptions } from '../storage/memoryStore';
 import { SimulatedTime } from '../timing/simulatedTime';
 import { renderWithProviders } from './render';

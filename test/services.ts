@@ -1,15 +1,27 @@
-import type { AppServices } from '../app/services';
 import { createLanguageSwitcher } from '../i18n';
-import { createMessageQueue } from '../screens/components/messageQueue';
+import type { AppServices } from '../screens/shell/services';
 import { noLeaveGuard, type LeaveGuard } from '../shared/leaveGuard';
+import { createMemoryLogger, type Logger } from '../shared/logger';
+import { createMessageQueue } from '../shared/messageQueue';
 import type { KeyValueStore } from '../storage/keyValueStore';
 import { createMemoryTurns } from '../storage/listTurns';
+import { createSingleWindow, newWindowId } from '../storage/openWindows';
 import { RecordStore } from '../storage/recordStore';
+import { createLaneCountSetting, createSoundSetting } from '../storage/settings';
 import { framesOn } from './frames';
 
-/** A record store over `store` with turns of its own, as one app instance has. */
-export function testRecordStore(store: KeyValueStore, leaveGuard: LeaveGuard = noLeaveGuard): RecordStore {
-  return new RecordStore(store, { turns: createMemoryTurns(), leaveGuard });
+/** A record store over `store` with turns and a window of its own, as one app instance has. */
+export function testRecordStore(
+  store: KeyValueStore,
+  leaveGuard: LeaveGuard = noLeaveGuard,
+  logger: Logger = createMemoryLogger(),
+): RecordStore {
+  return new RecordStore(store, {
+    turns: createMemoryTurns(),
+    leaveGuard,
+    windows: createSingleWindow(newWindowId()),
+    logger,
+  });
 }
 
 export type ServiceParts = Pick<
@@ -30,9 +42,13 @@ export function completeServices<Parts extends ServiceParts>(
     shareFile: () => Promise.resolve(),
     frames: framesOn(parts.scheduler),
     ...parts,
-    records: testRecordStore(parts.store),
+    records: testRecordStore(parts.store, noLeaveGuard, parts.logger),
     leaveGuard: noLeaveGuard,
     messages: createMessageQueue(),
     language: createLanguageSwitcher(parts.store, parts.logger),
+    settings: {
+      laneCount: createLaneCountSetting(parts.store, parts.logger),
+      sound: createSoundSetting(parts.store, parts.logger),
+    },
   };
 }

@@ -1,4 +1,4 @@
-import { createMemoryLogger } from '../app/logger';
+import { createMemoryLogger } from '../shared/logger';
 import { createMemoryStore } from '../storage/memoryStore';
 import type { TimeRecord } from '../storage/recordStore';
 import { testRecordStore } from '../test/services';

@@ -1,5 +1,6 @@
-import type { Logger } from '../app/logger';
 import type { LaneCount } from '../shared/laneCount';
+import { createListeners } from '../shared/listeners';
+import type { Logger } from '../shared/logger';
 import type { RecordStore, TimeRecord } from '../storage/recordStore';
 
 const discardFailureText = 'Error discarding run:';
@@ -26,18 +27,13 @@ const nothing: LastRunSnapshot = { canDiscard: false, discarded: false };
 export class LastRun {
   private entries: readonly TimeRecord[] | null = null;
   private snapshot: LastRunSnapshot = nothing;
-  private readonly listeners = new Set<() => void>();
+  private readonly listeners = createListeners();
 
   constructor(private readonly options: { records: RecordStore; logger: Logger; laneCount: LaneCount }) {}
 
   readonly getSnapshot = (): LastRunSnapshot => this.snapshot;
 
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  };
+  readonly subscribe = this.listeners.subscribe;
 
   /** A run has finished and its save is under way: nothing to take back until it is stored. */
   finished(): void {
@@ -80,6 +76,6 @@ export class LastRun {
   private set(next: LastRunSnapshot): void {
     if (next.canDiscard === this.snapshot.canDiscard && next.discarded === this.snapshot.discarded) return;
     this.snapshot = next;
-    for (const listener of this.listeners) listener();
+    this.listeners.notify();
   }
 }

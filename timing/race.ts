@@ -1,15 +1,9 @@
-import type { Logger } from '../app/logger';
 import type { LaneCount } from '../shared/laneCount';
+import { createListeners } from '../shared/listeners';
+import type { Logger } from '../shared/logger';
 import { canStopLane, clearLanes, stopLane, type Lane, type LaneEntry, type LaneState } from './laneFinish';
-import { RaceClock, type ElapsedListener } from './raceClock';
-import type { Scheduler, TimerHandle, TimeSource } from './timeSource';
-
-/**
- * How long the controls hold still around a run: Stop does not act during the
- * first second of a run, nor Start during the first second after one. No real
- * climb is that short, so a touch then is a double tap, not a finish.
- */
-const LOCKOUT_MS = 1000;
+import { CONTROL_LOCK_MS, RaceClock, type ElapsedListener } from './raceClock';
+import { touchLandedAt, type Scheduler, type TimerHandle, type TimeSource } from './timeSource';
 
 export interface RaceOptions {
   laneCount: LaneCount;
@@ -92,7 +86,7 @@ export class Race implements ElapsedSource {
   /** Start is offered again from this instant on, after the last run ended. */
   private restingUntil = -Infinity;
   private snapshot: RaceSnapshot;
-  private readonly listeners = new Set<() => void>();
+  private readonly listeners = createListeners();
   readonly subscribeElapsed: (listener: ElapsedListener) => () => void;
 
   constructor(private readonly options: RaceOptions) {
@@ -121,12 +115,7 @@ export class Race implements ElapsedSource {
   /** For `useSyncExternalStore`: the same object until something changes. */
   readonly getSnapshot = (): RaceSnapshot => this.snapshot;
 
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  };
+  readonly subscribe = this.listeners.subscribe;
 
   get elapsedMs(): number {
     return this.clock.elapsedMs;
@@ -150,18 +139,23 @@ export class Race implements ElapsedSource {
    */
   pressLane(lane: Lane, touchedAt: number = this.options.timeSource.now()): boolean {
     if (this.released) return false;
-    const at = Math.min(touchedAt, this.options.timeSource.now());
+    const at = touchLandedAt(touchedAt, this.options.timeSource.now());
     const action = laneActionFor(this.readSnapshot(), this.laneCount, lane);
     if (action === 'start' && at >= this.restingUntil) {
       void this.clock.startTimer(at);
       return true;
     }
-    if (action === 'stop' && at >= this.clock.startedAt + LOCKOUT_MS) return this.stopLaneAt(lane, at);
+    if (action === 'stop' && at >= this.clock.startedAt + CONTROL_LOCK_MS) return this.stopLaneAt(lane, at);
     return false;
   }
 
-  /** New Race: the clock back at zero and the last run's times gone. */
+  /**
+   * New Race: the clock back at zero and the last run's times gone. A start
+   * still waiting for the signal is dropped too: the next athletes are being
+   * typed in, and no run may begin behind their dialog.
+   */
   newRace(): void {
+    this.clock.cancelStart();
     this.clock.resetClock();
     this.lanes = clearLanes();
     this.refresh();
@@ -213,11 +207,11 @@ export class Race implements ElapsedSource {
   private rest(): void {
     const { scheduler, timeSource } = this.options;
     if (this.restHandle !== null) scheduler.clearTimeout(this.restHandle);
-    this.restingUntil = timeSource.now() + LOCKOUT_MS;
+    this.restingUntil = timeSource.now() + CONTROL_LOCK_MS;
     this.restHandle = scheduler.setTimeout(() => {
       this.restHandle = null;
       this.refresh();
-    }, LOCKOUT_MS);
+    }, CONTROL_LOCK_MS);
   }
 
   private readSnapshot(): RaceSnapshot {
@@ -229,7 +223,7 @@ export class Race implements ElapsedSource {
       oneLaneFinished: this.lanes.oneLaneFinished,
       isResting: this.restHandle !== null,
       isFirstSecond:
-        this.clock.isRunning && this.options.timeSource.now() < this.clock.startedAt + LOCKOUT_MS,
+        this.clock.isRunning && this.options.timeSource.now() < this.clock.startedAt + CONTROL_LOCK_MS,
     };
   }
 
@@ -237,6 +231,6 @@ export class Race implements ElapsedSource {
     const next = this.readSnapshot();
     if (sameSnapshot(next, this.snapshot)) return;
     this.snapshot = next;
-    for (const listener of this.listeners) listener();
+    this.listeners.notify();
   }
 }

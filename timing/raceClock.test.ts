@@ -1,4 +1,4 @@
-import { createMemoryLogger } from '../app/logger';
+import { createMemoryLogger } from '../shared/logger';
 import { formatTime, RaceClock } from './raceClock';
 import { SimulatedTime } from './simulatedTime';
 import type { TimeSource } from './timeSource';
@@ -250,6 +250,34 @@ describe('start sequence', () => {
     },
   );
 
+  it('cancelStart during the wait: the run never begins, and the next start is taken at once', () => {
+    const { at, clock, onStarted } = setUp({ signalOn: true });
+    void clock.startTimer();
+    at(2999);
+    clock.cancelStart();
+    expect(clock.isStarting).toBe(false);
+    at(6000);
+    expect(clock.isRunning).toBe(false);
+    expect(onStarted).not.toHaveBeenCalled();
+
+    void clock.startTimer();
+    at(8999);
+    expect(clock.isRunning).toBe(false);
+    at(9000);
+    expect(clock.isRunning).toBe(true);
+    expect(onStarted).toHaveBeenCalledTimes(1);
+  });
+
+  it('cancelStart once the run has begun leaves it running', () => {
+    const { at, clock } = setUp({ signalOn: true });
+    void clock.startTimer();
+    at(3000);
+    clock.cancelStart();
+    at(3500);
+    expect(clock.isRunning).toBe(true);
+    expect(clock.elapsedMs).toBe(500);
+  });
+
   it('releaseClock during the wait: the run never begins and nothing reaches the owner', async () => {
     const { time, at, clock, signalCalls, onStarted, onChange, elapsedNotices } = setUp({ signalOn: true });
     const sequence = clock.startTimer();
@@ -466,9 +494,12 @@ describe('formatTime', () => {
     [999, '00:999'],
     [1000, '01:000'],
     [59999, '59:999'],
-    [60000, '00:000'],
-    [61234, '01:234'],
-    [125007, '05:007'],
+    [60000, '1:00:000'],
+    [61556, '1:01:556'],
+    [125007, '2:05:007'],
+    [599999, '9:59:999'],
+    [600000, '10:00:000'],
+    [3600000, '60:00:000'],
   ])('shows %p ms as %p', (ms, text) => {
     expect(formatTime(ms)).toBe(text);
   });

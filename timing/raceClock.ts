@@ -1,9 +1,16 @@
-import type { Logger } from '../app/logger';
-import type { Scheduler, TimerHandle, TimeSource } from './timeSource';
+import { createListeners } from '../shared/listeners';
+import type { Logger } from '../shared/logger';
+import { touchLandedAt, type Scheduler, type TimerHandle, type TimeSource } from './timeSource';
 
 /** Where the go tone lies in the start signal clip: the run begins as it is heard. */
 const START_SIGNAL_WAIT_MS = 3000;
-const START_DEBOUNCE_MS = 1000;
+/**
+ * How long the controls hold still around a run: a start is refused during the
+ * first second of a run (or after a failed start), Stop does not act during it,
+ * nor Start during the first second after a run ends. No real climb is that
+ * short, so a touch then is a double tap, not a finish.
+ */
+export const CONTROL_LOCK_MS = 1000;
 const TICK_INTERVAL_MS = 10;
 const START_FAILURE_TEXT = 'Kronometre başlatma hatası:';
 
@@ -63,7 +70,7 @@ export class RaceClock {
   private signalWaitHandle: TimerHandle | null = null;
   private debounceHandle: TimerHandle | null = null;
   private finishStartSequence: (() => void) | null = null;
-  private readonly elapsedListeners = new Set<ElapsedListener>();
+  private readonly elapsedListeners = createListeners<[elapsedMs: number, change: ElapsedChange]>();
 
   constructor(private readonly options: RaceClockOptions) {
     this.lifecycleState = options.initialLifecycleState;
@@ -86,12 +93,7 @@ export class RaceClock {
   }
 
   /** Bound, so it can be handed on as it is (to `useSyncExternalStore`, say). */
-  readonly subscribeElapsed = (listener: ElapsedListener): (() => void) => {
-    this.elapsedListeners.add(listener);
-    return () => {
-      this.elapsedListeners.delete(listener);
-    };
-  };
+  readonly subscribeElapsed: (listener: ElapsedListener) => () => void = this.elapsedListeners.subscribe;
 
   /**
    * Runs the start signal (when on), waits for its go tone, then starts the run.
@@ -113,7 +115,7 @@ export class RaceClock {
           return;
         }
         const now = this.options.timeSource.now();
-        startReference = touchedAt !== undefined && touchedAt <= now ? touchedAt : now;
+        startReference = touchedAt === undefined ? now : touchLandedAt(touchedAt, now);
       } catch (failure) {
         this.options.logger.error(START_FAILURE_TEXT, failure);
         this.endStartSequence();
@@ -151,6 +153,23 @@ export class RaceClock {
     if (!this.running) return;
     this.halt();
     this.setElapsed(recordedMs ?? this.elapsed, 'jump');
+    this.options.onChange();
+  }
+
+  /**
+   * Drops a start still waiting for the signal's go tone: the run never
+   * begins, and Start is offered again at once. A start that has begun its
+   * run, or has none to wait for, is not touched.
+   */
+  cancelStart(): void {
+    if (this.released || this.signalWaitHandle === null) return;
+    this.options.scheduler.clearTimeout(this.signalWaitHandle);
+    this.signalWaitHandle = null;
+    // A late report of when the clip was heard belongs to no start now.
+    this.startsAsked += 1;
+    this.starting = false;
+    this.finishStartSequence?.();
+    this.finishStartSequence = null;
     this.options.onChange();
   }
 
@@ -243,7 +262,7 @@ export class RaceClock {
 
   /** The debounce lasts until 1000 ms after `from`: the run's zero, or the failure. */
   private endStartSequence(from = this.options.timeSource.now()): void {
-    const delayMs = Math.max(0, from + START_DEBOUNCE_MS - this.options.timeSource.now());
+    const delayMs = Math.max(0, from + CONTROL_LOCK_MS - this.options.timeSource.now());
     this.debounceHandle = this.options.scheduler.setTimeout(() => {
       this.debounceHandle = null;
       this.starting = false;
@@ -265,17 +284,19 @@ export class RaceClock {
 
   private setElapsed(value: number, change: ElapsedChange): void {
     this.elapsed = value;
-    for (const listener of this.elapsedListeners) listener(value, change);
+    this.elapsedListeners.notify(value, change);
   }
 }
 
 /**
- * The Timer display, "SS:mmm". There is no minutes field, so it wraps every
- * minute. Anything but a whole, non-negative number of milliseconds shows "00:000".
+ * The Timer display: "SS:mmm" under a minute, and from a minute on the minutes
+ * before it, "M:SS:mmm", so that 61.556 s never reads as 1.556 s. Anything but
+ * a whole, non-negative number of milliseconds shows "00:000".
  */
 export function formatTime(ms: number | null | undefined): string {
   if (ms == null || !Number.isInteger(ms) || ms < 0) return '00:000';
-  const seconds = Math.floor(ms / 1000) % 60;
-  const millis = ms % 1000;
-  return `${String(seconds).padStart(2, '0')}:${String(millis).padStart(3, '0')}`;
+  const minutes = Math.floor(ms / 60000);
+  const seconds = String(Math.floor(ms / 1000) % 60).padStart(2, '0');
+  const millis = String(ms % 1000).padStart(3, '0');
+  return minutes === 0 ? `${seconds}:${millis}` : `${minutes}:${seconds}:${millis}`;
 }

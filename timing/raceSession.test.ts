@@ -1,6 +1,7 @@
-import { createMemoryLogger } from '../app/logger';
 import type { LaneCount } from '../shared/laneCount';
+import { createMemoryLogger } from '../shared/logger';
 import { createMemoryStore, type MemoryStore } from '../storage/memoryStore';
+import { createSoundSetting } from '../storage/settings';
 import { testRecordStore } from '../test/services';
 import type { Lane } from './laneFinish';
 import { createRaceSession } from './raceSession';
@@ -24,8 +25,8 @@ function setUp({
     laneCount,
     backNumber1: '7',
     backNumber2: '12',
-    store,
     records: testRecordStore(store),
+    sound: createSoundSetting(store, logger),
     logger,
     timeSource: time,
     scheduler: time,
@@ -91,7 +92,7 @@ describe('the time of a touch', () => {
     ['a touch stamped later than it is handled counts as now', 1, [['left', 9000, 6000]], { left: 5000 }],
   ])('%s', async (_, laneCount, touches, expected, startHandledAt = 1000) => {
     const { at, race, sound } = setUp({ laneCount });
-    void sound.toggle();
+    void sound.choose(false);
     at(startHandledAt);
     expect(race.pressLane('left', 1000)).toBe(true);
     for (const [lane, landedAt, actsAt] of touches) {
@@ -107,7 +108,7 @@ describe('the time of a touch', () => {
 
   it("a Stop landing just past the run's first second acts, though the page has held its timers back since", () => {
     const { at, time, race, sound } = setUp({ laneCount: 1 });
-    void sound.toggle();
+    void sound.choose(false);
     at(1000);
     race.pressLane('left', 1000);
     at(1990);
@@ -128,7 +129,7 @@ describe('the time of a touch', () => {
 
   it('the clock shows the recorded time when the run stops, the later lane with two', () => {
     const { at, race, sound } = setUp({ laneCount: 2 });
-    void sound.toggle();
+    void sound.choose(false);
     race.pressLane('left', 0);
     at(4000);
     race.pressLane('right', 3990);
@@ -141,7 +142,7 @@ describe('the time of a touch', () => {
 describe('double taps', () => {
   it('one lane: a tap 150 ms after a stop starts nothing; the start is offered again a second after the run ended', async () => {
     const { at, race, sound, stored } = setUp({ laneCount: 1 });
-    void sound.toggle();
+    void sound.choose(false);
     race.pressLane('left', 0);
     at(6420);
     race.pressLane('left', 6420);
@@ -161,7 +162,7 @@ describe('double taps', () => {
 
   it('signal off: a double tap on Start starts the run and the second tap stops nothing', async () => {
     const { at, race, sound, store } = setUp({ laneCount: 1 });
-    void sound.toggle();
+    void sound.choose(false);
     race.pressLane('left', 0);
     for (const tap of [80, 200, 999]) {
       at(tap);
@@ -176,7 +177,7 @@ describe('double taps', () => {
 
   it('two lanes: the left disc offers Start again only a second after the run ended', () => {
     const { at, race, sound } = setUp({ laneCount: 2 });
-    void sound.toggle();
+    void sound.choose(false);
     race.pressLane('left', 0);
     at(5000);
     race.pressLane('left', 5000);
@@ -277,7 +278,7 @@ describe('a race', () => {
     expect(race.getSnapshot()).toMatchObject({ leftTime: 2500, rightTime: 2000, isRunning: false });
   });
 
-  it('New Race during the signal wait clears the last run, and the clock still begins behind it', () => {
+  it('New Race during the signal wait clears the last run and drops the start, so no run begins behind its dialog', () => {
     const { at, race } = setUp({ laneCount: 1 });
     race.pressLane('left');
     at(3000 + 1500);
@@ -291,6 +292,11 @@ describe('a race', () => {
     expect(race.getSnapshot()).toMatchObject({ leftTime: null, isRunning: false });
     expect(race.elapsedMs).toBe(0);
     at(9000);
+    expect(race.getSnapshot()).toMatchObject({ isRunning: false, isStarting: false });
+    expect(race.elapsedMs).toBe(0);
+    // Start is offered again at once, for the new athletes.
+    race.pressLane('left');
+    at(12_000);
     expect(race.getSnapshot().isRunning).toBe(true);
   });
 });
@@ -299,7 +305,7 @@ describe('the start signal', () => {
   it('off: no clip, the run begins at once', () => {
     const signal = { play: jest.fn(() => Promise.resolve(null)), release: jest.fn() };
     const { race, sound } = setUp({ signal });
-    void sound.toggle();
+    void sound.choose(false);
     race.pressLane('left');
     expect(race.getSnapshot().isRunning).toBe(true);
     expect(signal.play).not.toHaveBeenCalled();
@@ -343,7 +349,7 @@ describe('the start signal', () => {
   it('a switch during the wait does not change the run that is starting', () => {
     const { at, race, sound } = setUp();
     race.pressLane('left');
-    void sound.toggle();
+    void sound.choose(false);
     at(2999);
     expect(race.getSnapshot().isRunning).toBe(false);
     at(3000);
@@ -415,7 +421,7 @@ describe('random touches', () => {
         if (roll < 0.4) race.pressLane(next() < 0.5 ? 'left' : 'right');
         else if (roll < 0.95) at(time.now() + Math.floor(next() * 700));
         else if (roll < 0.98) race.newRace();
-        else void sound.toggle();
+        else void sound.choose(false);
 
         const now = race.getSnapshot();
         const timed = Number(now.leftTime !== null) + Number(now.rightTime !== null);

@@ -1,11 +1,10 @@
-import type { Logger } from '../app/logger';
 import type { LaneCount } from '../shared/laneCount';
-import type { KeyValueStore } from '../storage/keyValueStore';
+import type { Logger } from '../shared/logger';
 import type { RecordStore } from '../storage/recordStore';
+import type { Setting } from '../storage/setting';
 import { LastRun } from './lastRun';
 import { Race } from './race';
 import { createRunSaver } from './runSaving';
-import { SoundSetting } from './soundSetting';
 import { playStartSignal, soundFailureText, type StartSignal } from './startSignal';
 import type { Scheduler, TimeSource } from './timeSource';
 
@@ -13,8 +12,9 @@ export interface RaceSessionOptions {
   laneCount: LaneCount;
   backNumber1: string;
   backNumber2: string;
-  store: KeyValueStore;
   records: RecordStore;
+  /** Whether the start signal plays; read from the store as the session starts. */
+  sound: Setting<boolean>;
   logger: Logger;
   timeSource: TimeSource;
   scheduler: Scheduler;
@@ -30,7 +30,7 @@ export type RaceNotice = 'saveFailed' | 'soundFailed';
 /** One Timer screen's race, wired to its sound setting, its start signal and the saving of its runs. */
 export interface RaceSession {
   readonly race: Race;
-  readonly sound: SoundSetting;
+  readonly sound: Setting<boolean>;
   /** The run finished last, to take back when it was a mistake. */
   readonly lastRun: LastRun;
   /** The player lives with the screen's view; until it is set, or without one, a start just waits silently. */
@@ -45,10 +45,9 @@ export interface RaceSession {
 }
 
 export function createRaceSession(options: RaceSessionOptions): RaceSession {
-  const { store, logger } = options;
+  const { sound, logger } = options;
   let signal: StartSignal | null = null;
   let tell: (notice: RaceNotice) => void = () => {};
-  const sound = new SoundSetting(store, logger);
   const lastRun = new LastRun({ records: options.records, logger, laneCount: options.laneCount });
   const saveRun = createRunSaver({
     records: options.records,
@@ -63,9 +62,14 @@ export function createRaceSession(options: RaceSessionOptions): RaceSession {
   };
   const race = new Race({
     ...options,
-    isSignalOn: sound.isEnabled,
+    isSignalOn: sound.get,
     playSignal: () => playStartSignal(signal, reportSoundFailure),
     onRunFinished: saveRun,
+  });
+  // The finished run can be taken back only until the next one starts.
+  race.subscribe(() => {
+    const { isStarting, isRunning } = race.getSnapshot();
+    if (isStarting || isRunning) lastRun.forget();
   });
   return {
     race,

@@ -1,4 +1,4 @@
-import type { Logger } from '../app/logger';
+import type { Logger } from '../shared/logger';
 import type { Scheduler, TimeSource } from './timeSource';
 
 /** The log line of every failure to make, play or release the start signal. */

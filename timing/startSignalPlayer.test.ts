@@ -1,4 +1,4 @@
-import { createMemoryLogger } from '../app/logger';
+import { createMemoryLogger } from '../shared/logger';
 import { createdPlayers } from '../test/expoAudioMock';
 import { SimulatedTime } from './simulatedTime';
 import { createStartSignal } from './startSignalPlayer';

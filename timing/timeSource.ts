@@ -3,6 +3,14 @@ export interface TimeSource {
   now(): number;
 }
 
+/**
+ * The moment a touch landed, from its stamp: a touch cannot land in the future,
+ * so a stamp ahead of `now` (two clocks a hair apart, a stamp rounded up) counts as now.
+ */
+export function touchLandedAt(stamp: number, now: number): number {
+  return Math.min(stamp, now);
+}
+
 export type TimerHandle = unknown;
 
 /** The one-shot and repeating timers the race clock schedules its work on. */

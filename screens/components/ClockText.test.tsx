@@ -1,8 +1,8 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Profiler } from 'react';
 
-import { createMemoryLogger } from '../../app/logger';
-import { ServicesProvider } from '../../app/services';
+import { createMemoryLogger } from '../../shared/logger';
+import { ServicesProvider } from '../shell/services';
 import { createMemoryStore } from '../../storage/memoryStore';
 import { manualFrames } from '../../test/frames';
 import { completeServices } from '../../test/services';

@@ -1,7 +1,7 @@
 import { memo, useEffect, useRef, useState } from 'react';
 import { Platform, StyleSheet, Text, type StyleProp, type TextStyle } from 'react-native';
 
-import { useServices } from '../../app/services';
+import { useServices } from '../shell/services';
 import { formatTime } from '../../timing/raceClock';
 import type { ElapsedSource } from '../../timing/race';
 import { showClockOnFrames } from './clockFrames';

@@ -2,6 +2,7 @@ import { BlurView } from 'expo-blur';
 import type { ReactNode } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { useShownDialog } from './openDialogs';
 import { minTouchSize } from './touchArea';
 
 /** What shows behind the panel: the screen blurred and darkened, or only dimmed more deeply. */
@@ -21,6 +22,7 @@ function ignoreCloseRequest() {}
 
 /** The modal and backdrop shared by every dialog; each dialog places its own panel inside. */
 export function DialogFrame({ visible, title, backdrop = 'blur', children }: DialogFrameProps) {
+  useShownDialog(visible);
   return (
     <Modal
       visible={visible}

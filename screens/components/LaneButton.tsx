@@ -1,9 +1,9 @@
 import { memo, useEffect, useMemo, useRef } from 'react';
 import { Animated, StyleSheet, Text, View } from 'react-native';
 
-import { useServices } from '../../app/services';
 import type { Lane } from '../../timing/laneFinish';
 import type { LaneControlLook } from '../laneControls';
+import { useServices } from '../shell/services';
 import { useDiscInput } from './discInput';
 import { useDiscKeyboard } from './discKeyboard';
 import { createDiscTouch } from './discTouch';

@@ -1,9 +1,12 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import type { ReactNode } from 'react';
 import { Modal, Pressable, Text } from 'react-native';
 
-import { i18n } from '../../i18n';
+import { createLanguageSwitcher, TranslationProvider, type LanguageSwitcher } from '../../i18n';
+import { createMemoryLogger } from '../../shared/logger';
+import { createMessageQueue } from '../../shared/messageQueue';
+import { createMemoryStore } from '../../storage/memoryStore';
 import { MessageBoxHost, MessageProvider, ModalMessageBoxHost, useRaiseMessage } from './MessageBox';
-import { createMessageQueue } from './messageQueue';
 
 function RaisingButton() {
   const raise = useRaiseMessage();
@@ -18,7 +21,13 @@ function RaisingButton() {
   );
 }
 
-afterEach(() => i18n.changeLanguage('tr'));
+let language: LanguageSwitcher;
+beforeEach(() => {
+  language = createLanguageSwitcher(createMemoryStore(), createMemoryLogger());
+});
+const wrapper = ({ children }: { children: ReactNode }) => (
+  <TranslationProvider language={language}>{children}</TranslationProvider>
+);
 
 describe('MessageBoxHost', () => {
   it('shows raised notices in turn and OK takes each away', () => {
@@ -28,6 +37,7 @@ describe('MessageBoxHost', () => {
         <RaisingButton />
         <MessageBoxHost />
       </MessageProvider>,
+      { wrapper },
     );
     expect(screen.queryByRole('button', { name: 'Tamam' })).toBeNull();
 
@@ -51,9 +61,10 @@ describe('MessageBoxHost', () => {
       <MessageProvider queue={queue}>
         <MessageBoxHost />
       </MessageProvider>,
+      { wrapper },
     );
     expect(screen.getByRole('button', { name: 'Tamam' })).toBeOnTheScreen();
-    await act(() => i18n.changeLanguage('en'));
+    await act(() => language.translation.changeLanguage('en'));
     expect(screen.getByRole('button', { name: 'OK' })).toBeOnTheScreen();
   });
 
@@ -64,6 +75,7 @@ describe('MessageBoxHost', () => {
       <MessageProvider queue={queue}>
         <MessageBoxHost />
       </MessageProvider>,
+      { wrapper },
     );
     fireEvent(screen.UNSAFE_getByType(Modal), 'requestClose');
     expect(screen.getByText('Stays')).toBeOnTheScreen();
@@ -82,7 +94,7 @@ describe('MessageBoxHost', () => {
         )}
       </MessageProvider>
     );
-    const view = render(tree(true));
+    const view = render(tree(true), { wrapper });
     expect(screen.getAllByText('Hatalı numara')).toHaveLength(1);
     expect(within(screen.getByTestId('dialog')).getByText('Hatalı numara')).toBeOnTheScreen();
 

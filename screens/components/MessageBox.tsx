@@ -11,8 +11,9 @@ import {
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useTexts } from '../../i18n';
-import type { MessageQueue } from './messageQueue';
-import { createObservableValue, type ObservableValue } from './observableValue';
+import type { MessageQueue } from '../../shared/messageQueue';
+import { createObservableValue, type ObservableValue } from '../../shared/observableValue';
+import { useShownDialog } from './openDialogs';
 import { centredTouchArea } from './touchArea';
 
 /**
@@ -82,6 +83,7 @@ function ignoreCloseRequest() {}
 
 function MessageBox({ text, onDismiss }: { text: string | null; onDismiss: () => void }) {
   const t = useTexts();
+  useShownDialog(text !== null);
   if (text === null) return null;
   return (
     <Modal

@@ -1,8 +1,8 @@
 import { act, screen } from '@testing-library/react-native';
 
-import { watchOfflineReadiness } from '../../app/offlineReadiness';
 import { tr } from '../../i18n/tr';
 import { renderScreenStack, settle, testServices } from '../../test/screenStack';
+import { watchOfflineReadiness } from '../shell/offlineReadiness';
 
 const notice = tr.MainScreen.offlineReady;
 

@@ -2,7 +2,7 @@ import { useIsFocused } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
-import { useServices } from '../../app/services';
+import { useServices } from '../shell/services';
 
 /**
  * A quiet line that says, once in the app's life, that it now works with no network: on the screen

@@ -1,7 +1,6 @@
 import { MaterialIcons } from './icons';
 import { StyleSheet, Text, View, type TextStyle } from 'react-native';
 
-import { laneLabel } from '../../i18n';
 import type { TimeRecord } from '../../storage/recordStore';
 import type { RowLayout } from '../listView';
 import { formatResultTime, laneViewColours, placeColours, type RowColours } from '../results';
@@ -50,6 +49,7 @@ export function renderItem(
   place: number,
   layout: RowLayout,
   bibLabel: string,
+  laneLabel: (line: string) => string,
   iconFontLoaded: boolean,
 ) {
   const ranking = layout === 'ranking' ? placeColours(place) : null;

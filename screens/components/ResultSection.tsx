@@ -3,10 +3,10 @@ import { useFonts } from 'expo-font';
 import { memo, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 
-import { useTexts } from '../../i18n';
+import { useLaneLabel, useTexts } from '../../i18n';
+import type { ObservableValue } from '../../shared/observableValue';
 import type { ListSection, RowLayout } from '../listView';
 import { rowWindow, type RowWindow, type ScrollViewport } from '../rowWindow';
-import type { ObservableValue } from './observableValue';
 import { renderItem } from './ResultRow';
 
 /** A section's header: a band across its top with the text centred. */
@@ -63,17 +63,18 @@ export interface ResultSectionProps extends ListSection {
  */
 export const ResultSection = memo(function ResultSection({
   titleKey,
-  records,
+  rows,
   layout,
   viewport,
 }: ResultSectionProps) {
   const t = useTexts();
   const bibLabel = t('ListScreen.bib');
+  const laneLabel = useLaneLabel();
   const [iconFontLoaded] = useFonts(MaterialIcons.font);
   const [headerHeight, setHeaderHeight] = useState(estimatedHeaderHeight);
   const [measured, setMeasured] = useState<{ layout: RowLayout; rowHeight: number }>();
   const rowHeight = measured?.layout === layout ? measured.rowHeight : estimatedRowHeights[layout];
-  const { first, end } = useRowWindow(viewport, records.length, rowHeight, headerHeight);
+  const { first, end } = useRowWindow(viewport, rows.length, rowHeight, headerHeight);
 
   // Measured again whenever the drawn rows change size, as when the icon font arrives.
   function measureRows(event: LayoutChangeEvent) {
@@ -84,20 +85,21 @@ export const ResultSection = memo(function ResultSection({
     if (Math.abs(measuredHeight - rowHeight) >= 0.5) setMeasured({ layout, rowHeight: measuredHeight });
   }
 
-  const rows = [];
+  const drawnRows = [];
   for (let index = first; index < end; index += 1) {
-    rows.push(renderItem(records[index]!, index + 1, layout, bibLabel, iconFontLoaded));
+    const { record, number } = rows[index]!;
+    drawnRows.push(renderItem(record, number, layout, bibLabel, laneLabel, iconFontLoaded));
   }
   return (
     <View style={styles.section}>
       {renderHeader(t(titleKey), (event) => setHeaderHeight(event.nativeEvent.layout.height))}
-      {records.length === 0 ? (
+      {rows.length === 0 ? (
         <ListEmptyComponent />
       ) : (
         <>
           <View style={{ height: first * rowHeight }} />
-          <View onLayout={measureRows}>{rows}</View>
-          <View style={{ height: (records.length - end) * rowHeight }} />
+          <View onLayout={measureRows}>{drawnRows}</View>
+          <View style={{ height: (rows.length - end) * rowHeight }} />
         </>
       )}
     </View>

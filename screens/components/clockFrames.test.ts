@@ -1,4 +1,4 @@
-import { createMemoryLogger } from '../../app/logger';
+import { createMemoryLogger } from '../../shared/logger';
 import { Race } from '../../timing/race';
 import { SimulatedTime } from '../../timing/simulatedTime';
 import { manualFrames } from '../../test/frames';

@@ -1,6 +1,6 @@
 import { useEffect, type RefObject } from 'react';
 
-import type { TimeSource } from '../../timing/timeSource';
+import { touchLandedAt, type TimeSource } from '../../timing/timeSource';
 import type { DiscTouch } from './discTouch';
 
 /** A click this soon after a pointer went up on the disc is that pointer's own click, already acted on. */
@@ -23,7 +23,7 @@ export function useDiscInput(touch: DiscTouch, timeSource: TimeSource, disc: Ref
     element.style.setProperty('touch-action', 'pan-x pan-y');
     element.style.setProperty('user-select', 'none');
     element.style.setProperty('-webkit-touch-callout', 'none');
-    const landedAt = (event: Event) => Math.min(timeSource.now(), event.timeStamp);
+    const landedAt = (event: Event) => touchLandedAt(event.timeStamp, timeSource.now());
     let pointerDown = false;
     let pointerUpAt = -Infinity;
     const onDisc = ({ clientX, clientY }: PointerEvent) => {

@@ -1,4 +1,4 @@
-import type { TimeSource } from '../../timing/timeSource';
+import { touchLandedAt, type TimeSource } from '../../timing/timeSource';
 
 /** A gap this much larger than the least one means the two clocks have moved apart (a device sleep, say). */
 const clockJumpMs = 2000;
@@ -16,6 +16,6 @@ export function createEventClock(timeSource: TimeSource): (eventTime: number | u
     if (typeof eventTime !== 'number' || !Number.isFinite(eventTime)) return now;
     const seen = now - eventTime;
     if (offset === null || seen < offset || seen - offset > clockJumpMs) offset = seen;
-    return Math.min(now, eventTime + offset);
+    return touchLandedAt(eventTime + offset, now);
   };
 }

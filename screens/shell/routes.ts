@@ -1,4 +1,4 @@
-import type { LaneCount } from '../shared/laneCount';
+import type { LaneCount } from '../../shared/laneCount';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
 /** Every route of the app and the parameters it takes. */

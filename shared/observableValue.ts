@@ -1,4 +1,6 @@
-/** A value that tells its listeners after every change; the state under the message box. */
+import { createListeners } from './listeners';
+
+/** A value that tells its listeners after every change. */
 export interface ObservableValue<T> {
   get(): T;
   set(next: T): void;
@@ -8,18 +10,13 @@ export interface ObservableValue<T> {
 
 export function createObservableValue<T>(initial: T): ObservableValue<T> {
   let value = initial;
-  const listeners = new Set<() => void>();
+  const listeners = createListeners();
   return {
     get: () => value,
     set(next) {
       value = next;
-      listeners.forEach((listener) => listener());
+      listeners.notify();
     },
-    subscribe(listener) {
-      listeners.add(listener);
-      return () => {
-        listeners.delete(listener);
-      };
-    },
+    subscribe: listeners.subscribe,
   };
 }

@@ -1,16 +1,33 @@
 import { createContext, useContext, type ReactNode } from 'react';
 
-import type { LanguageSwitcher } from '../i18n';
-import type { LeaveGuard } from '../shared/leaveGuard';
-import type { KeyValueStore } from '../storage/keyValueStore';
-import type { RecordStore } from '../storage/recordStore';
-import type { StartSignalFactory } from '../timing/startSignal';
-import type { Scheduler, TimeSource } from '../timing/timeSource';
-import type { FrameScheduler } from '../screens/components/clockFrames';
-import type { MessageQueue } from '../screens/components/messageQueue';
-import type { ShareFile } from './fileShare';
-import type { Logger } from './logger';
+import type { LanguageSwitcher } from '../../i18n';
+import type { LaneCount } from '../../shared/laneCount';
+import type { LeaveGuard } from '../../shared/leaveGuard';
+import type { Logger } from '../../shared/logger';
+import type { MessageQueue } from '../../shared/messageQueue';
+import type { KeyValueStore } from '../../storage/keyValueStore';
+import type { RecordStore } from '../../storage/recordStore';
+import type { Setting } from '../../storage/setting';
+import type { StartSignalFactory } from '../../timing/startSignal';
+import type { Scheduler, TimeSource } from '../../timing/timeSource';
+import type { FrameScheduler } from '../components/clockFrames';
 import type { OfflineReadiness } from './offlineReadiness';
+
+/** A text file made by the app to leave the phone. */
+export interface SharedFile {
+  name: string;
+  text: string;
+  mimeType: string;
+}
+
+/** Hands a file to the system: it resolves once done or when the operator cancelled, and rejects on failure. */
+export type ShareFile = (file: SharedFile) => Promise<void>;
+
+export interface AppSettings {
+  laneCount: Setting<LaneCount>;
+  /** Whether the start signal plays. */
+  sound: Setting<boolean>;
+}
 
 /**
  * Everything outside the app's own logic that the screens reach: the store,
@@ -27,8 +44,10 @@ export interface AppServices {
   leaveGuard: LeaveGuard;
   /** The notices waiting to be read in the message box. */
   messages: MessageQueue;
-  /** Restores the stored language at start and carries out the operator's switches. */
+  /** The translation lookup; restores the stored language at start and carries out the operator's switches. */
   language: LanguageSwitcher;
+  /** The persisted settings besides the language, made once per app instance. */
+  settings: AppSettings;
   logger: Logger;
   timeSource: TimeSource;
   scheduler: Scheduler;

@@ -1,4 +1,4 @@
-import type { Logger } from './logger';
+import type { Logger } from '../../shared/logger';
 
 /** The part of the navigator that the resets to "Main" need. */
 export interface ResettableNavigation {

@@ -1,4 +1,4 @@
-import { createMemoryLogger } from './logger';
+import { createMemoryLogger } from '../../shared/logger';
 import { resetToMain, type ResettableNavigation } from './navigation';
 
 function fakeNavigation(resetFails: boolean) {

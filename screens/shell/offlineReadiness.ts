@@ -1,3 +1,5 @@
+import { createListeners } from '../../shared/listeners';
+
 /**
  * Whether the app can start with no network: 'pending' until the offline worker has every file and
  * controls the page, then 'ready'; 'alreadyReady' when the page was opened through a worker that
@@ -28,7 +30,7 @@ export interface WorkerContainerLike extends EventTarget {
 
 /** Follows `container` from the moment it is given; `undefined` means no worker can exist. */
 export function watchOfflineReadiness(container: WorkerContainerLike | undefined): OfflineReadiness {
-  const listeners = new Set<() => void>();
+  const listeners = createListeners();
   let current: OfflineStatus =
     container === undefined ? 'unavailable' : container.controller ? 'alreadyReady' : 'pending';
   let noticeTaken = false;
@@ -36,7 +38,7 @@ export function watchOfflineReadiness(container: WorkerContainerLike | undefined
   function become(status: OfflineStatus) {
     if (status === current) return;
     current = status;
-    for (const listener of [...listeners]) listener();
+    listeners.notify();
   }
 
   if (current === 'pending' && container !== undefined) {
@@ -62,10 +64,7 @@ export function watchOfflineReadiness(container: WorkerContainerLike | undefined
 
   return {
     status: () => current,
-    subscribe(listener) {
-      listeners.add(listener);
-      return () => listeners.delete(listener);
-    },
+    subscribe: listeners.subscribe,
     takeReadyNotice() {
       if (current !== 'ready' || noticeTaken) return false;
       noticeTaken = true;

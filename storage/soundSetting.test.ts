@@ -1,6 +1,6 @@
-import { createMemoryLogger } from '../app/logger';
-import { createMemoryStore, type MemoryStore } from '../storage/memoryStore';
-import { SoundSetting } from './soundSetting';
+import { createMemoryLogger } from '../shared/logger';
+import { createMemoryStore, type MemoryStore } from './memoryStore';
+import { createSoundSetting } from './settings';
 
 /** Lets every pending store operation complete: the memory store settles on microtasks. */
 function settle(): Promise<void> {
@@ -9,7 +9,7 @@ function settle(): Promise<void> {
 
 function setUp({ store = createMemoryStore() }: { store?: MemoryStore } = {}) {
   const logger = createMemoryLogger();
-  return { sound: new SoundSetting(store, logger), logger };
+  return { sound: createSoundSetting(store, logger), logger };
 }
 
 describe('the sound setting', () => {
@@ -25,7 +25,7 @@ describe('the sound setting', () => {
     });
     const { sound, logger } = setUp({ store });
     await sound.load();
-    expect(sound.isEnabled()).toBe(expected);
+    expect(sound.get()).toBe(expected);
     expect(logger.lines.map((line) => line.text)).toEqual(logLines);
   });
 
@@ -34,7 +34,7 @@ describe('the sound setting', () => {
     store.fail('getItem');
     const { sound, logger } = setUp({ store });
     await sound.load();
-    expect(sound.isEnabled()).toBe(true);
+    expect(sound.get()).toBe(true);
     expect(logger.lines.map((line) => line.text)).toEqual(['Ses ayarı yüklenemedi:']);
   });
 
@@ -42,10 +42,10 @@ describe('the sound setting', () => {
     const store = createMemoryStore({ entries: { soundEnabled: 'true' } });
     const { sound } = setUp({ store });
     const loading = sound.load();
-    void sound.toggle();
+    void sound.choose(!sound.get());
     await loading;
     await settle();
-    expect(sound.isEnabled()).toBe(false);
+    expect(sound.get()).toBe(false);
     expect(store.entries.get('soundEnabled')).toBe('false');
   });
 
@@ -53,8 +53,8 @@ describe('the sound setting', () => {
     const store = createMemoryStore();
     store.fail('setItem');
     const { sound, logger } = setUp({ store });
-    await sound.toggle();
-    expect(sound.isEnabled()).toBe(false);
+    await sound.choose(!sound.get());
+    expect(sound.get()).toBe(false);
     expect(logger.lines.map((line) => line.text)).toEqual(['Ses ayarı kaydedilemedi:']);
   });
 });

@@ -1,10 +1,12 @@
-import { createMemoryLogger } from '../app/logger';
-import { createMemoryStore } from '../storage/memoryStore';
-import { createLanguageSwitcher, i18n, laneLabel } from './index';
+import { renderHook } from '@testing-library/react-native';
+import type { ReactNode } from 'react';
 
-beforeEach(async () => {
+import { createMemoryLogger } from '../shared/logger';
+import { createMemoryStore } from '../storage/memoryStore';
+import { createLanguageSwitcher, TranslationProvider, useLaneLabel } from './index';
+
+beforeEach(() => {
   jest.restoreAllMocks();
-  await i18n.changeLanguage('tr');
 });
 
 describe('initializeLanguage', () => {
@@ -17,9 +19,10 @@ describe('initializeLanguage', () => {
   ])('with %s stored makes %j active', async (_, entries, language, title) => {
     const store = createMemoryStore({ entries });
     const logger = createMemoryLogger();
-    await createLanguageSwitcher(store, logger).initializeLanguage();
-    expect(i18n.language).toBe(language);
-    expect(i18n.t('MainScreen.title')).toBe(title);
+    const { translation, initializeLanguage } = createLanguageSwitcher(store, logger);
+    await initializeLanguage();
+    expect(translation.language).toBe(language);
+    expect(translation.t('MainScreen.title')).toBe(title);
     expect(logger.lines).toEqual([]);
     expect(Object.fromEntries(store.entries)).toEqual(entries);
   });
@@ -29,20 +32,22 @@ describe('initializeLanguage', () => {
     const failure = new Error('disk gone');
     store.fail('getItem', { failure });
     const logger = createMemoryLogger();
-    await createLanguageSwitcher(store, logger).initializeLanguage();
-    expect(i18n.language).toBe('tr');
+    const { translation, initializeLanguage } = createLanguageSwitcher(store, logger);
+    await initializeLanguage();
+    expect(translation.language).toBe('tr');
     expect(logger.lines).toEqual([{ text: 'Error loading language:', failure }]);
   });
 
   it('logs a failing switch and stays Turkish', async () => {
     const failure = new Error('switch refused');
-    jest.spyOn(i18n, 'changeLanguage').mockRejectedValueOnce(failure);
     const logger = createMemoryLogger();
-    await createLanguageSwitcher(
+    const { translation, initializeLanguage } = createLanguageSwitcher(
       createMemoryStore({ entries: { language: 'en' } }),
       logger,
-    ).initializeLanguage();
-    expect(i18n.language).toBe('tr');
+    );
+    jest.spyOn(translation, 'changeLanguage').mockRejectedValueOnce(failure);
+    await initializeLanguage();
+    expect(translation.language).toBe('tr');
     expect(logger.lines).toEqual([{ text: 'Error loading language:', failure }]);
   });
 
@@ -53,19 +58,17 @@ describe('initializeLanguage', () => {
     const restore = languages.initializeLanguage();
     await languages.changeLanguage('tr');
     await restore;
-    expect(i18n.language).toBe('tr');
+    expect(languages.translation.language).toBe('tr');
     expect(store.entries.get('language')).toBe('tr');
   });
 
   it('is not held back by a switch made in another app instance', async () => {
     const logger = createMemoryLogger();
-    const restore = createLanguageSwitcher(
-      createMemoryStore({ entries: { language: 'en' } }),
-      logger,
-    ).initializeLanguage();
+    const restoring = createLanguageSwitcher(createMemoryStore({ entries: { language: 'en' } }), logger);
+    const restore = restoring.initializeLanguage();
     await createLanguageSwitcher(createMemoryStore(), logger).changeLanguage('tr');
     await restore;
-    expect(i18n.language).toBe('en');
+    expect(restoring.translation.language).toBe('en');
   });
 });
 
@@ -73,8 +76,9 @@ describe('changeLanguage', () => {
   it('switches, stores the code and reports success', async () => {
     const store = createMemoryStore();
     const logger = createMemoryLogger();
-    await expect(createLanguageSwitcher(store, logger).changeLanguage('en')).resolves.toBe(true);
-    expect(i18n.t('ListScreen.noRecords')).toBe('No records found yet');
+    const { translation, changeLanguage } = createLanguageSwitcher(store, logger);
+    await expect(changeLanguage('en')).resolves.toBe(true);
+    expect(translation.t('ListScreen.noRecords')).toBe('No records found yet');
     expect(store.entries.get('language')).toBe('en');
     expect(logger.lines).toEqual([]);
   });
@@ -92,11 +96,12 @@ describe('changeLanguage', () => {
 
   it('after a failed switch keeps the language and stores nothing', async () => {
     const failure = new Error('switch refused');
-    jest.spyOn(i18n, 'changeLanguage').mockRejectedValueOnce(failure);
     const store = createMemoryStore({ entries: { language: 'tr' } });
     const logger = createMemoryLogger();
-    await expect(createLanguageSwitcher(store, logger).changeLanguage('en')).resolves.toBe(false);
-    expect(i18n.language).toBe('tr');
+    const { translation, changeLanguage } = createLanguageSwitcher(store, logger);
+    jest.spyOn(translation, 'changeLanguage').mockRejectedValueOnce(failure);
+    await expect(changeLanguage('en')).resolves.toBe(false);
+    expect(translation.language).toBe('tr');
     expect(store.entries.get('language')).toBe('tr');
     expect(logger.lines).toEqual([{ text: 'Error changing language:', failure }]);
   });
@@ -106,14 +111,15 @@ describe('changeLanguage', () => {
     const failure = new Error('disk full');
     store.fail('setItem', { failure });
     const logger = createMemoryLogger();
-    await expect(createLanguageSwitcher(store, logger).changeLanguage('en')).resolves.toBe(false);
-    expect(i18n.language).toBe('en');
+    const { translation, changeLanguage } = createLanguageSwitcher(store, logger);
+    await expect(changeLanguage('en')).resolves.toBe(false);
+    expect(translation.language).toBe('en');
     expect(store.entries.get('language')).toBe('tr');
     expect(logger.lines).toEqual([{ text: 'Error changing language:', failure }]);
   });
 });
 
-describe('laneLabel', () => {
+describe('useLaneLabel', () => {
   it.each([
     ['tr', 'Single', 'Tekli'],
     ['tr', 'Left', 'Sol'],
@@ -127,7 +133,12 @@ describe('laneLabel', () => {
     ['tr', 'Left.x', 'Left.x'],
     ['tr', 'x:Left', 'x:Left'],
   ])('in %s shows the line %j as %j', async (language, line, label) => {
-    await i18n.changeLanguage(language);
-    expect(laneLabel(line)).toBe(label);
+    const languages = createLanguageSwitcher(createMemoryStore(), createMemoryLogger());
+    await languages.translation.changeLanguage(language);
+    const wrapper = ({ children }: { children: ReactNode }) => (
+      <TranslationProvider language={languages}>{children}</TranslationProvider>
+    );
+    const { result } = renderHook(() => useLaneLabel(), { wrapper });
+    expect(result.current(line)).toBe(label);
   });
 });
