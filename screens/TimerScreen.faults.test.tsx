@@ -98,6 +98,7 @@ interface FailureRow {
   act: (rendered: Rendered) => Promise<void>;
   logText: string;
   box: string | null;
+  boxWaitsForRunEnd?: boolean;
   /** What the screen still does after the failure. */
   survives: (rendered: Rendered) => Promise<void>;
 }
@@ -162,11 +163,14 @@ describe('TimerScreen when something fails', () => {
       act: () => tapLane(),
       logText: 'Sound playback error:',
       box: texts.soundError,
+      // The run begins all the same, and its notice waits for the run's end, off the discs.
+      boxWaitsForRunEnd: true,
       survives: async ({ at }) => {
         at(2999);
         expectLook('disabled');
         at(4000);
         expectLook('stop');
+        expect(screen.queryByText(texts.soundError)).toBeNull();
       },
     },
     {
@@ -251,7 +255,7 @@ describe('TimerScreen when something fails', () => {
 
     expect(rendered.logger.lines).toEqual([{ text: row.logText, failure }]);
     expect(rendered.messages.current()).toBe(row.box);
-    if (row.box !== null) {
+    if (row.box !== null && !row.boxWaitsForRunEnd) {
       expect(screen.getByText(row.box)).toBeOnTheScreen();
       fireEvent.press(screen.getByRole('button', { name: 'Tamam' }));
     }

@@ -369,18 +369,25 @@ describe('leaving', () => {
 });
 
 describe('the start signal', () => {
-  it('a clip that cannot be played raises the sound notice, and the run still begins 3000 ms after the press', async () => {
-    const { at, logger } = await renderTimer({ play: () => Promise.reject(new Error('no audio device')) });
+  it('a clip that cannot be played: the run still begins 3000 ms after the press, and the sound notice waits until it ends', async () => {
+    const { at, logger, messages } = await renderTimer({
+      play: () => Promise.reject(new Error('no audio device')),
+    });
     await tapLane('left');
     await act(settle);
-    expect(screen.getByText(texts.soundError)).toBeOnTheScreen();
     expect(logger.lines.map((line) => line.text)).toEqual(['Sound playback error:']);
+    expect(messages.current()).toBe(texts.soundError);
 
     at(2999);
     expectControl('left', 'disabled', texts.start);
     at(3000);
     expectControl('left', 'disabled', texts.stop);
     expect(clock()).toHaveTextContent('00:000');
+    // A notice over the discs would take the stop touches: none shows while the race is on.
+    at(4500);
+    expect(screen.queryByText(texts.soundError)).toBeNull();
+    await tapLane('left');
+    expect(screen.getByText(texts.soundError)).toBeOnTheScreen();
   });
 
   it('stored off: the switch offers to turn it on, and Start runs at once', async () => {

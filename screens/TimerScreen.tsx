@@ -12,7 +12,7 @@ import { ClockText, timeFace } from './components/ClockText';
 import { ConfirmDialog } from './components/ConfirmDialog';
 import { Ionicons } from './components/icons';
 import { LaneButton } from './components/LaneButton';
-import { useRaiseMessage } from './components/MessageBox';
+import { useHoldMessages, useRaiseMessage } from './components/MessageBox';
 import { usePressPulse } from './components/pressPulse';
 import { PulseButton } from './components/PulseButton';
 import { minTouchSize } from './components/touchArea';
@@ -41,6 +41,7 @@ export function TimerScreen({ navigation, route }: ScreenProps<'Timer'>) {
   const session = useRaceSession(params);
   const race = useSyncExternalStore(session.race.subscribe, session.race.getSnapshot);
   useLeaveGuard(race.isRunning || race.isStarting);
+  useHoldMessages(race.isRunning || race.isStarting);
   const soundEnabled = useSyncExternalStore(session.sound.subscribe, session.sound.get);
   const lastRunState = useSyncExternalStore(session.lastRun.subscribe, session.lastRun.getSnapshot);
   const [discardDialogVisible, setDiscardDialogVisible] = useState(false);

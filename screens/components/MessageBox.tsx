@@ -31,6 +31,8 @@ function topInnerHost(innerHosts: InnerHosts): string | null {
 interface MessageLayer {
   queue: MessageQueue;
   innerHosts: InnerHosts;
+  /** How many screens hold the notices back now: while any does, none is shown. */
+  holders: ObservableValue<number>;
 }
 
 const MessageLayerContext = createContext<MessageLayer | null>(null);
@@ -44,7 +46,8 @@ function useMessageLayer(): MessageLayer {
 /** Puts the app instance's queue of notices under the tree. */
 export function MessageProvider({ queue, children }: { queue: MessageQueue; children: ReactNode }) {
   const [innerHosts] = useState(() => createObservableValue<readonly string[]>([]));
-  const layer = useMemo(() => ({ queue, innerHosts }), [queue, innerHosts]);
+  const [holders] = useState(() => createObservableValue(0));
+  const layer = useMemo(() => ({ queue, innerHosts, holders }), [queue, innerHosts, holders]);
   return <MessageLayerContext.Provider value={layer}>{children}</MessageLayerContext.Provider>;
 }
 
@@ -53,27 +56,45 @@ export function useRaiseMessage(): (text: string) => void {
   return useMessageLayer().queue.raise;
 }
 
-function useCurrentMessage(queue: MessageQueue): string | null {
-  return useSyncExternalStore(queue.subscribe, queue.current);
+/**
+ * Keeps notices waiting while `holding` is true, as the Timer screen does
+ * while a race is on: a notice over the lane discs would take the stop
+ * touches. They are shown, in turn, once the hold ends.
+ */
+export function useHoldMessages(holding: boolean): void {
+  const { holders } = useMessageLayer();
+  useEffect(() => {
+    if (!holding) return;
+    holders.set(holders.get() + 1);
+    return () => holders.set(holders.get() - 1);
+  }, [holders, holding]);
+}
+
+function useCurrentMessage({ queue, holders }: MessageLayer): string | null {
+  const text = useSyncExternalStore(queue.subscribe, queue.current);
+  const held = useSyncExternalStore(holders.subscribe, () => holders.get() > 0);
+  return held ? null : text;
 }
 
 /** Shows the oldest waiting notice; rendered once near the root of the app. */
 export function MessageBoxHost() {
-  const { queue, innerHosts } = useMessageLayer();
-  const text = useCurrentMessage(queue);
+  const layer = useMessageLayer();
+  const { queue, innerHosts } = layer;
+  const text = useCurrentMessage(layer);
   const covered = useSyncExternalStore(innerHosts.subscribe, () => topInnerHost(innerHosts) !== null);
   return covered ? null : <MessageBox text={text} onDismiss={queue.dismiss} />;
 }
 
 /** The host to place inside a dialog's modal: while it is mounted, notices show above that dialog. */
 export function ModalMessageBoxHost() {
-  const { queue, innerHosts } = useMessageLayer();
+  const layer = useMessageLayer();
+  const { queue, innerHosts } = layer;
   const id = useId();
   useEffect(() => {
     innerHosts.set([...innerHosts.get(), id]);
     return () => innerHosts.set(innerHosts.get().filter((held) => held !== id));
   }, [innerHosts, id]);
-  const text = useCurrentMessage(queue);
+  const text = useCurrentMessage(layer);
   const onTop = useSyncExternalStore(innerHosts.subscribe, () => topInnerHost(innerHosts) === id);
   return onTop ? <MessageBox text={text} onDismiss={queue.dismiss} /> : null;
 }
