@@ -1,3 +1,5 @@
+import { AppState, Platform } from 'react-native';
+
 import { createLanguageSwitcher } from '../i18n';
 import { animationFrames } from '../screens/components/clockFrames';
 import { watchOfflineReadiness } from '../screens/shell/offlineReadiness';
@@ -11,7 +13,13 @@ import { newWindowId } from '../storage/openWindows';
 import { RecordStore } from '../storage/recordStore';
 import { createLaneCountSetting, createSoundSetting } from '../storage/settings';
 import { createStartSignal } from '../timing/startSignalPlayer';
-import { monotonicTimeSource, systemScheduler } from '../timing/timeSource';
+import {
+  createSleepCountingTimeSource,
+  monotonicTimeSource,
+  systemScheduler,
+  wallClock,
+  type TimeSource,
+} from '../timing/timeSource';
 import { shareFile } from './fileShare';
 import { createPageLeaveGuard } from './leaveGuard';
 import { offlineWorkerContainer } from './serviceWorker';
@@ -21,6 +29,7 @@ export function createAppServices(): AppServices {
   const store = deviceStore;
   const logger = consoleLogger;
   const leaveGuard = createPageLeaveGuard();
+  const timeSource = appTimeSource();
   return {
     store,
     records: new RecordStore(store, {
@@ -37,7 +46,7 @@ export function createAppServices(): AppServices {
       sound: createSoundSetting(store, logger),
     },
     logger,
-    timeSource: monotonicTimeSource,
+    timeSource,
     scheduler: systemScheduler,
     frames: animationFrames,
     createStartSignal,
@@ -45,4 +54,16 @@ export function createAppServices(): AppServices {
     shareFile,
     offlineReadiness: watchOfflineReadiness(offlineWorkerContainer()),
   };
+}
+
+/**
+ * On a phone, the steady clock with the time asleep in the background
+ * counted, for a run that goes on meanwhile. The browser build reads touch
+ * and audio output stamps on the steady clock itself, so it keeps to it.
+ */
+function appTimeSource(): TimeSource {
+  if (Platform.OS === 'web') return monotonicTimeSource;
+  const timeSource = createSleepCountingTimeSource(monotonicTimeSource, wallClock);
+  AppState.addEventListener('change', (state) => timeSource.handleLifecycleChange(state));
+  return timeSource;
 }

@@ -1,7 +1,6 @@
 import { StatusBar } from 'expo-status-bar';
 import { memo, useCallback, useState, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View, type Animated } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useTexts, type TextLookup } from '../i18n';
 import { isRunOver, type Lane } from '../timing/laneFinish';
@@ -10,6 +9,7 @@ import { formatTime } from '../timing/raceClock';
 import { AthleteNumberDialog } from './AthleteNumberDialog';
 import { ClockText, timeFace } from './components/ClockText';
 import { ConfirmDialog } from './components/ConfirmDialog';
+import { DiscTouchRoot } from './components/DiscTouchRoot';
 import { Ionicons } from './components/icons';
 import { LaneButton } from './components/LaneButton';
 import { useHoldMessages, useRaiseMessage } from './components/MessageBox';
@@ -119,7 +119,7 @@ export function TimerScreen({ navigation, route }: ScreenProps<'Timer'>) {
   const soundText = t(soundEnabled ? 'TimerScreen.disableSound' : 'TimerScreen.enableSound');
 
   return (
-    <SafeAreaView style={styles.screen}>
+    <DiscTouchRoot style={styles.screen}>
       <StatusBar style="light" />
       <View style={styles.topBar}>
         <PulseButton
@@ -239,7 +239,7 @@ export function TimerScreen({ navigation, route }: ScreenProps<'Timer'>) {
         onCancel={leaveQuestion.cancel}
         onConfirm={leaveQuestion.confirm}
       />
-    </SafeAreaView>
+    </DiscTouchRoot>
   );
 }
 

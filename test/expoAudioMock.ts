@@ -36,12 +36,11 @@ export class MockAudioPlayer {
   }
 }
 
-export function createAudioPlayer(source: unknown): MockAudioPlayer {
+export const createAudioPlayer = jest.fn((source: unknown): MockAudioPlayer => {
   const player = new MockAudioPlayer(source);
   createdPlayers.push(player);
   return player;
-}
+});
 
-export function setAudioModeAsync(): Promise<void> {
-  return Promise.resolve();
-}
+/** Settles at once unless a test says otherwise. */
+export const setAudioModeAsync = jest.fn((_mode: object): Promise<void> => Promise.resolve());

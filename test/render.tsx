@@ -6,13 +6,14 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { TranslationProvider } from '../i18n';
 import { MessageBoxHost, MessageProvider } from '../screens/components/MessageBox';
+import { createOpenDialogs, OpenDialogsProvider } from '../screens/components/openDialogs';
 import { ServicesProvider, type AppServices } from '../screens/shell/services';
 import type { MessageQueue } from '../shared/messageQueue';
 
 /**
  * Renders under the same providers as the app: gesture root, translations,
- * services, safe area, the message box and, unless the element brings its own,
- * a navigator container. Notices go to the services' message queue unless
+ * services, the record of open dialogs, safe area, the message box and, unless
+ * the element brings its own, a navigator container. Notices go to the services' message queue unless
  * another is handed in; it comes back as `messages`.
  *
  * With `strict`, the tree runs in React's strict mode, rendering twice and
@@ -30,16 +31,19 @@ export function renderWithProviders(
     ...options
   }: RenderOptions & { withNavigation?: boolean; messages?: MessageQueue; strict?: boolean } = {},
 ) {
+  const dialogs = createOpenDialogs();
   function Providers({ children }: { children: ReactNode }) {
     return (
       <GestureHandlerRootView style={{ flex: 1 }}>
         <TranslationProvider language={services.language}>
           <ServicesProvider services={services}>
             <MessageProvider queue={messages}>
-              <SafeAreaProvider>
-                {withNavigation ? <NavigationContainer>{children}</NavigationContainer> : children}
-                <MessageBoxHost />
-              </SafeAreaProvider>
+              <OpenDialogsProvider dialogs={dialogs}>
+                <SafeAreaProvider>
+                  {withNavigation ? <NavigationContainer>{children}</NavigationContainer> : children}
+                  <MessageBoxHost />
+                </SafeAreaProvider>
+              </OpenDialogsProvider>
             </MessageProvider>
           </ServicesProvider>
         </TranslationProvider>

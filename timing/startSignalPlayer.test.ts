@@ -1,26 +1,104 @@
 import { createMemoryLogger } from '../shared/logger';
-import { createdPlayers } from '../test/expoAudioMock';
+import { createAudioPlayer, createdPlayers, setAudioModeAsync } from '../test/expoAudioMock';
 import { SimulatedTime } from './simulatedTime';
 import { createStartSignal } from './startSignalPlayer';
 
 function setUp() {
   const time = new SimulatedTime(10_000);
   const failures: unknown[] = [];
+  const logger = createMemoryLogger();
   const signal = createStartSignal({
-    logger: createMemoryLogger(),
+    logger,
     timeSource: time,
     scheduler: time,
     onFailure: (failure) => failures.push(failure),
   });
   const player = createdPlayers.at(-1)!;
-  return { time, failures, signal: signal!, player };
+  return { time, failures, logger, signal: signal!, player };
 }
 
 const settle = () => new Promise((resolve) => setImmediate(resolve));
 
+/** A promise the test settles. */
+function deferred() {
+  let resolve!: () => void;
+  let reject!: (failure: unknown) => void;
+  const promise = new Promise<void>((onResolve, onReject) => {
+    resolve = onResolve;
+    reject = onReject;
+  });
+  return { promise, resolve, reject };
+}
+
+describe('the phone’s audio mode', () => {
+  it('is set as the player is made: heard on silent, not mixed, no recording, none in the background; the first play waits for it', async () => {
+    const mode = deferred();
+    setAudioModeAsync.mockClear().mockReturnValueOnce(mode.promise);
+    const { signal, player } = setUp();
+    expect(setAudioModeAsync.mock.calls).toEqual([
+      [
+        expect.objectContaining({
+          playsInSilentMode: true,
+          interruptionMode: 'doNotMix',
+          allowsRecording: false,
+          shouldPlayInBackground: false,
+        }),
+      ],
+    ]);
+    void signal.play();
+    await settle();
+    expect(player.calls).toEqual([]);
+    mode.resolve();
+    await settle();
+    expect(player.calls).toEqual(['seekTo:0', 'play']);
+  });
+
+  it.each([
+    ['rejects', () => Promise.reject(new Error('session busy'))],
+    [
+      'throws',
+      () => {
+        throw new Error('session busy');
+      },
+    ],
+  ])('a setting that %s is logged, and the clip still plays', async (_, setMode) => {
+    setAudioModeAsync.mockImplementationOnce(setMode);
+    const { signal, player, logger, failures } = setUp();
+    void signal.play();
+    await settle();
+    expect(player.calls).toEqual(['seekTo:0', 'play']);
+    expect(logger.lines).toEqual([{ text: 'Audio mode error:', failure: new Error('session busy') }]);
+    expect(failures).toEqual([]);
+  });
+});
+
+describe('the start signal’s failures on a phone', () => {
+  it('no player could be made: logged, and no signal', () => {
+    createAudioPlayer.mockImplementationOnce(() => {
+      throw new Error('no decoder');
+    });
+    const logger = createMemoryLogger();
+    const time = new SimulatedTime();
+    const signal = createStartSignal({ logger, timeSource: time, scheduler: time, onFailure: () => {} });
+    expect(signal).toBeNull();
+    expect(logger.lines).toEqual([{ text: 'Sound playback error:', failure: new Error('no decoder') }]);
+  });
+
+  it('a play that throws rejects, for the caller to tell', async () => {
+    const { signal, player } = setUp();
+    await settle();
+    player.play = () => {
+      throw new Error('output lost');
+    };
+    await expect(signal.play()).rejects.toThrow('output lost');
+  });
+});
+
 describe('the start signal on a phone', () => {
   it('plays from the start, and tells when the clip began from the position the player reports', async () => {
     const { time, signal, player } = setUp();
+    // The audio mode is set.
+    await settle();
     let heard: number | null | undefined;
     void signal.play().then((instant) => (heard = instant));
     expect(player.calls).toEqual(['seekTo:0', 'play']);

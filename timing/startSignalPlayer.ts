@@ -1,10 +1,33 @@
-import { createAudioPlayer, type AudioPlayer, type AudioStatus } from 'expo-audio';
+import {
+  createAudioPlayer,
+  setAudioModeAsync,
+  type AudioMode,
+  type AudioPlayer,
+  type AudioStatus,
+} from 'expo-audio';
 
-import { soundFailureText, type StartSignalFactory } from './startSignal';
+import { soundFailureText, type StartSignalContext, type StartSignalFactory } from './startSignal';
 
 /** How often, and how long, the player's position is read after a play until it is seen moving. */
 const positionPollMs = 50;
 const positionPollLimit = 20;
+
+/**
+ * How the app's sound meets the phone's: heard with the ringer switched to
+ * silent (iOS sets its session's category only here), taking the speaker
+ * from other apps' audio while it plays, never recording, and silent once
+ * the app is in the background.
+ */
+export const startSignalAudioMode: AudioMode = {
+  playsInSilentMode: true,
+  interruptionMode: 'doNotMix',
+  allowsRecording: false,
+  shouldPlayInBackground: false,
+  shouldRouteThroughEarpiece: false,
+};
+
+/** The log line of a failure to set the audio mode; the clip is still played, as the phone's mode allows. */
+export const audioModeFailureText = 'Audio mode error:';
 
 /**
  * The start signal on a phone, through the platform's audio player. When the
@@ -13,6 +36,10 @@ const positionPollLimit = 20;
  * output latency is not reported here, so it is not counted.
  */
 export const createStartSignal: StartSignalFactory = ({ logger, timeSource, scheduler, onFailure }) => {
+  // Until the mode is set, a play waits for it.
+  let settingMode: Promise<void> | null = setAudioMode(logger).then(() => {
+    settingMode = null;
+  });
   let player: AudioPlayer;
   try {
     player = createAudioPlayer(require('../assets/sescal.wav'));
@@ -45,10 +72,14 @@ export const createStartSignal: StartSignalFactory = ({ logger, timeSource, sche
 
   return {
     play() {
-      try {
+      const start = () => {
         const seeking = player.seekTo(0);
         player.play();
         return Promise.resolve(seeking).then(heardAt);
+      };
+      if (settingMode !== null) return settingMode.then(start);
+      try {
+        return start();
       } catch (failure) {
         return Promise.reject(failure);
       }
@@ -60,3 +91,15 @@ export const createStartSignal: StartSignalFactory = ({ logger, timeSource, sche
     },
   };
 };
+
+/** Sets the app's audio mode; settles either way, a failure logged. */
+function setAudioMode(logger: StartSignalContext['logger']): Promise<void> {
+  try {
+    return setAudioModeAsync(startSignalAudioMode).catch((failure: unknown) =>
+      logger.error(audioModeFailureText, failure),
+    );
+  } catch (failure) {
+    logger.error(audioModeFailureText, failure);
+    return Promise.resolve();
+  }
+}

@@ -1,46 +1,40 @@
-import { useMemo, useRef, type RefObject } from 'react';
-import type { GestureResponderEvent, LayoutChangeEvent, NativeTouchEvent } from 'react-native';
+import { useEffect, useMemo, type RefObject } from 'react';
+import type { View } from 'react-native';
 
 import type { TimeSource } from '../../timing/timeSource';
 import type { DiscTouch } from './discTouch';
-import { createEventClock } from './eventTime';
+import { useDiscArea } from './DiscTouchRoot';
 
 /**
- * A disc's touches on a phone: each finger's touch events, stamped by the
- * system as the finger landed, plus the screen reader's activate action.
- * Several fingers on several discs are followed side by side.
+ * A disc's touches on a phone, taken by the screen's `DiscTouchRoot`, which
+ * hands the disc every finger that lands within its page rectangle, stamped
+ * by the system as it landed; plus the screen reader's activate action. The
+ * rectangle is measured as the disc is placed, whenever the layout changes and
+ * as each finger lands.
  */
-export function useDiscInput(touch: DiscTouch, timeSource: TimeSource, _disc: RefObject<unknown>) {
-  const size = useRef({ width: 0, height: 0 });
-  return useMemo(() => {
-    const eventTime = createEventClock(timeSource);
-    const onDisc = ({ locationX, locationY }: NativeTouchEvent) =>
-      locationX >= 0 && locationY >= 0 && locationX <= size.current.width && locationY <= size.current.height;
-    const each = (event: GestureResponderEvent, handle: (one: NativeTouchEvent) => void) => {
-      for (const one of event.nativeEvent.changedTouches ?? [event.nativeEvent]) handle(one);
-    };
-    return {
-      onLayout: (event: LayoutChangeEvent) => {
-        size.current = event.nativeEvent.layout;
-      },
-      onTouchStart: (event: GestureResponderEvent) =>
-        each(event, (one) =>
-          touch.press(one.identifier, eventTime(one.timestamp ?? event.nativeEvent.timestamp)),
+export function useDiscInput(touch: DiscTouch, timeSource: TimeSource, disc: RefObject<unknown>) {
+  const area = useDiscArea();
+  if (area === null) throw new Error('A lane disc needs a DiscTouchRoot above it');
+  useEffect(
+    () =>
+      area.addDisc(touch, (place) =>
+        (disc.current as View | null)?.measure((_x, _y, width, height, pageX, pageY) =>
+          place({ x: pageX, y: pageY, width, height }),
         ),
-      onTouchMove: (event: GestureResponderEvent) =>
-        each(event, (one) => {
-          if (!onDisc(one)) touch.abandon(one.identifier);
-        }),
-      onTouchEnd: (event: GestureResponderEvent) =>
-        each(event, (one) => (onDisc(one) ? touch.lift(one.identifier) : touch.abandon(one.identifier))),
-      onTouchCancel: (event: GestureResponderEvent) => each(event, (one) => touch.abandon(one.identifier)),
+      ),
+    [area, touch, disc],
+  );
+  return useMemo(
+    () => ({
+      onLayout: area.remeasure,
       // The activate action carries no time of its own: it counts as handled.
       onAccessibilityAction: (event: { nativeEvent: { actionName: string } }) => {
         if (event.nativeEvent.actionName === 'activate') touch.activate(timeSource.now());
       },
       accessibilityActions: activateAction,
-    };
-  }, [touch, timeSource]);
+    }),
+    [area, touch, timeSource],
+  );
 }
 
 const activateAction = [{ name: 'activate' }];

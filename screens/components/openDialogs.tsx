@@ -45,6 +45,11 @@ export function OpenDialogsProvider({ dialogs, children }: { dialogs: OpenDialog
   return <OpenDialogsContext.Provider value={dialogs}>{children}</OpenDialogsContext.Provider>;
 }
 
+/** The app instance's record of open dialogs, if the tree has one. */
+export function useOpenDialogs(): OpenDialogs | null {
+  return useContext(OpenDialogsContext);
+}
+
 /** Counts the calling dialog as open while `visible` is true and it is mounted. */
 export function useShownDialog(visible: boolean): void {
   const dialogs = useContext(OpenDialogsContext);
