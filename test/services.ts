@@ -8,6 +8,7 @@ import { createMemoryTurns } from '../storage/listTurns';
 import { createSingleWindow, newWindowId } from '../storage/openWindows';
 import { RecordStore } from '../storage/recordStore';
 import { createLaneCountSetting, createSoundSetting } from '../storage/settings';
+import { framesOn } from './frames';
 
 /** A record store over `store` with turns and a window of its own, as one app instance has. */
 export function testRecordStore(
@@ -39,6 +40,7 @@ export function completeServices<Parts extends ServiceParts>(
   return {
     today: () => new Date(2026, 11, 30, 10, 0),
     shareFile: () => Promise.resolve(),
+    frames: framesOn(parts.scheduler),
     ...parts,
     records: testRecordStore(parts.store, noLeaveGuard, parts.logger),
     leaveGuard: noLeaveGuard,
