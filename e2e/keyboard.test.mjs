@@ -12,9 +12,9 @@ import {
   openMainReady,
   pressContinue,
   readRecords,
+  startHarness,
   waitForClock,
-} from './flows.mjs';
-import { startHarness } from './harness.mjs';
+} from './kit/index.mjs';
 
 let harness;
 before(async () => {
