@@ -5,7 +5,8 @@ import { StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 
 import { useLaneLabel, useTexts } from '../../i18n';
 import type { ObservableValue } from '../../shared/observableValue';
-import type { ListSection, RowLayout } from '../listView';
+import type { RunMark } from '../../storage/recordStore';
+import { markTextKeys, type ListSection, type RowLayout } from '../listView';
 import { rowWindow, type RowWindow, type ScrollViewport } from '../rowWindow';
 import { renderItem } from './ResultRow';
 
@@ -70,6 +71,7 @@ export const ResultSection = memo(function ResultSection({
   const t = useTexts();
   const bibLabel = t('ListScreen.bib');
   const laneLabel = useLaneLabel();
+  const markText = (mark: RunMark) => t(markTextKeys[mark]);
   const [iconFontLoaded] = useFonts(MaterialIcons.font);
   const [headerHeight, setHeaderHeight] = useState(estimatedHeaderHeight);
   const [measured, setMeasured] = useState<{ layout: RowLayout; rowHeight: number }>();
@@ -88,7 +90,7 @@ export const ResultSection = memo(function ResultSection({
   const drawnRows = [];
   for (let index = first; index < end; index += 1) {
     const { record, number } = rows[index]!;
-    drawnRows.push(renderItem(record, number, layout, bibLabel, laneLabel, iconFontLoaded));
+    drawnRows.push(renderItem(record, number, layout, bibLabel, laneLabel, iconFontLoaded, markText));
   }
   return (
     <View style={styles.section}>
