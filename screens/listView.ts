@@ -5,9 +5,9 @@ import {
   type QualificationGroup,
   type QualificationStanding,
 } from '../competition/qualification';
+import { officialTimeText, type RunResult } from '../competition/runResult';
 import type { TextKey } from '../i18n';
 import type { LaneCount } from '../shared/laneCount';
-import { officialTimeText, type RunResult } from '../competition/runResult';
 import type { RunMark, TimeRecord } from '../storage/recordStore';
 import { formatResultTime, laneOf, laneRows, type ResultLane } from './results';
 
