@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { ScrollView, Text } from 'react-native';
 
 import type { Athlete } from '../competition/athlete';
 import type { TimeRecord } from '../storage/recordStore';
@@ -153,4 +153,25 @@ describe('the qualification standings', () => {
       '',
     ]);
   });
+});
+
+it('of a long standings list only the rows near the screen are drawn, and scrolling to the end draws the last', async () => {
+  const many = Array.from({ length: 1000 }, (_, index) => entry(String(index + 1), 5000 + index, 'Left'));
+  const services = testServices({ entries: { dualLaneRecords: JSON.stringify(many) } });
+  renderScreenStack(services, [{ name: 'Main' }, { name: 'List', params: { laneCount: 2 } }]);
+  await settle();
+  fireEvent.press(screen.getByRole('button', { name: 'Eleme' }));
+  const places = () => screen.queryAllByText(/^\d+\.$/).map((element) => element.props.children);
+  expect(places()[0]).toBe('1.');
+  expect(places().length).toBeLessThan(100);
+  expect(screen.getByTestId('finals-quota')).toBeOnTheScreen();
+
+  const nativeEvent = {
+    contentOffset: { x: 0, y: 1000 * 57 },
+    layoutMeasurement: { width: 390, height: 700 },
+    contentSize: { width: 390, height: 1000 * 57 + 700 },
+  };
+  act(() => fireEvent.scroll(screen.UNSAFE_getByType(ScrollView), { nativeEvent }));
+  expect(places()).toContain('1000.');
+  expect(places()).not.toContain('1.');
 });

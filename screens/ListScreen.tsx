@@ -266,6 +266,7 @@ export function ListScreen({ navigation, route }: ScreenProps<'List'>) {
               <QualificationSection
                 key={'key' in section.title ? section.title.key : `category:${section.title.text}`}
                 {...section}
+                viewport={scroll.viewport}
               />
             ))}
           </View>

@@ -1,52 +1,91 @@
-import { memo } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { memo, useState } from 'react';
+import { StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 
 import { useTexts } from '../../i18n';
+import type { ObservableValue } from '../../shared/observableValue';
 import type { RunMark } from '../../storage/recordStore';
-import { markTextKeys, qualificationResultText, type QualificationListSection } from '../listView';
+import {
+  markTextKeys,
+  qualificationResultText,
+  type QualificationListSection,
+  type QualificationRow,
+} from '../listView';
+import type { ScrollViewport } from '../rowWindow';
+import { useRowWindow } from './useRowWindow';
+
+// What a row and the header measure in the browser at the default font size, until measured here.
+const estimatedRowHeight = 57;
+const estimatedHeaderHeight = 37;
+
+export interface QualificationSectionProps extends QualificationListSection {
+  /** The scrolling area, its offset counted from the top of the sections. */
+  viewport: ObservableValue<ScrollViewport>;
+}
 
 /**
  * One section of the qualification standings: its header, one row per athlete
  * (place, bib, name, both counting results), and the finals quota's line under
- * the last qualifier. A section holds one row per athlete, not per run, so all
- * of its rows are drawn.
+ * the last qualifier. As in the other views, only the rows near the screen are
+ * drawn; the sections stand one under the other, so each finds its own top.
  */
 export const QualificationSection = memo(function QualificationSection({
   title,
   rows,
   quota,
-}: QualificationListSection) {
+  viewport,
+}: QualificationSectionProps) {
   const t = useTexts();
   const bibLabel = t('ListScreen.bib');
   const markText = (mark: RunMark) => t(markTextKeys[mark]);
+  const [sectionTop, setSectionTop] = useState(0);
+  const [headerHeight, setHeaderHeight] = useState(estimatedHeaderHeight);
+  const [rowHeight, setRowHeight] = useState(estimatedRowHeight);
+  const { first, end } = useRowWindow(viewport, rows.length, rowHeight, sectionTop + headerHeight);
+
+  function measureRows(event: LayoutChangeEvent) {
+    const drawn = end - first;
+    if (drawn === 0) return;
+    const measured = event.nativeEvent.layout.height / drawn;
+    if (Math.abs(measured - rowHeight) >= 0.5) setRowHeight(measured);
+  }
+
+  const renderRow = (row: QualificationRow) => (
+    <View key={row.backNumber}>
+      <View style={styles.row}>
+        <Text style={styles.place}>{`${row.place}.`}</Text>
+        <View style={styles.athlete}>
+          <Text style={styles.bib}>{`${bibLabel}  ${row.backNumber}`}</Text>
+          {row.athlete && <Text style={styles.name}>{row.athlete.name}</Text>}
+        </View>
+        <View style={styles.results}>
+          <Text style={styles.best}>{qualificationResultText(row.best, markText)}</Text>
+          <Text style={styles.second}>{qualificationResultText(row.second, markText)}</Text>
+        </View>
+      </View>
+      {row.lastQualifier && (
+        <View style={styles.quotaLine} testID="finals-quota">
+          <Text style={styles.quotaText}>{`${t('ListScreen.finalsQuota')} ${quota}`}</Text>
+        </View>
+      )}
+    </View>
+  );
+
   return (
-    <View style={styles.section}>
-      <View style={styles.header}>
+    <View style={styles.section} onLayout={(event) => setSectionTop(event.nativeEvent.layout.y)}>
+      <View style={styles.header} onLayout={(event) => setHeaderHeight(event.nativeEvent.layout.height)}>
         <Text style={styles.headerText} accessibilityRole="header">
           {'key' in title ? t(title.key) : title.text}
         </Text>
       </View>
-      {rows.length === 0 && <Text style={styles.empty}>{t('ListScreen.noRecords')}</Text>}
-      {rows.map((row) => (
-        <View key={row.backNumber}>
-          <View style={styles.row}>
-            <Text style={styles.place}>{`${row.place}.`}</Text>
-            <View style={styles.athlete}>
-              <Text style={styles.bib}>{`${bibLabel}  ${row.backNumber}`}</Text>
-              {row.athlete && <Text style={styles.name}>{row.athlete.name}</Text>}
-            </View>
-            <View style={styles.results}>
-              <Text style={styles.best}>{qualificationResultText(row.best, markText)}</Text>
-              <Text style={styles.second}>{qualificationResultText(row.second, markText)}</Text>
-            </View>
-          </View>
-          {row.lastQualifier && (
-            <View style={styles.quotaLine} testID="finals-quota">
-              <Text style={styles.quotaText}>{`${t('ListScreen.finalsQuota')} ${quota}`}</Text>
-            </View>
-          )}
-        </View>
-      ))}
+      {rows.length === 0 ? (
+        <Text style={styles.empty}>{t('ListScreen.noRecords')}</Text>
+      ) : (
+        <>
+          <View style={{ height: first * rowHeight }} />
+          <View onLayout={measureRows}>{rows.slice(first, end).map(renderRow)}</View>
+          <View style={{ height: (rows.length - end) * rowHeight }} />
+        </>
+      )}
     </View>
   );
 });
