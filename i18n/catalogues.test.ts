@@ -14,8 +14,8 @@ it('both catalogues hold the same keys, section by section', () => {
   ).toEqual([
     ['App', 1],
     ['MainScreen', 22],
-    ['TimerScreen', 34],
-    ['ListScreen', 33],
+    ['TimerScreen', 36],
+    ['ListScreen', 49],
     ['MessageBox', 1],
   ]);
 });

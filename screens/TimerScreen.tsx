@@ -1,10 +1,11 @@
 import { StatusBar } from 'expo-status-bar';
-import { memo, useCallback, useState, useSyncExternalStore } from 'react';
+import { memo, useCallback, useMemo, useState, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View, type Animated } from 'react-native';
 
 import { useTexts, type TextLookup } from '../i18n';
+import type { RunMark } from '../storage/recordStore';
 import { isRunOver, type Lane } from '../timing/laneFinish';
-import type { RaceSnapshot } from '../timing/race';
+import { canMarkLane, type RaceSnapshot } from '../timing/race';
 import { formatTime } from '../timing/raceClock';
 import { AthleteNumberDialog } from './AthleteNumberDialog';
 import { ClockText, timeFace } from './components/ClockText';
@@ -12,6 +13,7 @@ import { ConfirmDialog } from './components/ConfirmDialog';
 import { DiscTouchRoot } from './components/DiscTouchRoot';
 import { Ionicons } from './components/icons';
 import { LaneButton } from './components/LaneButton';
+import { LaneMarks } from './components/LaneMarks';
 import { useHoldMessages, useRaiseMessage } from './components/MessageBox';
 import { usePressPulse } from './components/pressPulse';
 import { PulseButton } from './components/PulseButton';
@@ -59,6 +61,22 @@ export function TimerScreen({ navigation, route }: ScreenProps<'Timer'>) {
     (landedAt: number) => session.race.pressLane('right', landedAt) && animatePress(),
     [animatePress, session],
   );
+
+  // A mark pulses like a stop; one on a lane that has ended already does nothing.
+  const markLeft = useCallback(
+    (mark: RunMark) => session.race.markLane('left', mark) && animatePress(),
+    [animatePress, session],
+  );
+  const markRight = useCallback(
+    (mark: RunMark) => session.race.markLane('right', mark) && animatePress(),
+    [animatePress, session],
+  );
+  const markLabels = useMemo(
+    () => ({ fall: t('TimerScreen.fall'), falseStart: t('TimerScreen.falseStart') }),
+    [t],
+  );
+  const resultText = (time: number, mark: RunMark | undefined) =>
+    mark === undefined ? { text: formatTime(time), marked: false } : { text: markLabels[mark], marked: true };
 
   const toggleSound = () => {
     animatePress();
@@ -183,13 +201,24 @@ export function TimerScreen({ navigation, route }: ScreenProps<'Timer'>) {
                   scale={scale}
                   t={t}
                 />
+                {canMarkLane(race, laneCount, lane) && (
+                  <LaneMarks
+                    labels={markLabels}
+                    laneName={t(laneNameKeys[lane])}
+                    onMark={lane === 'left' ? markLeft : markRight}
+                  />
+                )}
               </View>
             ))}
           </View>
           {showResults && (race.leftTime !== null || race.rightTime !== null) && (
             <View style={styles.resultRow}>
-              {race.leftTime !== null && <ResultCard label={t('TimerScreen.left')} time={race.leftTime} />}
-              {race.rightTime !== null && <ResultCard label={t('TimerScreen.right')} time={race.rightTime} />}
+              {race.leftTime !== null && (
+                <ResultCard label={t('TimerScreen.left')} {...resultText(race.leftTime, race.leftMark)} />
+              )}
+              {race.rightTime !== null && (
+                <ResultCard label={t('TimerScreen.right')} {...resultText(race.rightTime, race.rightMark)} />
+              )}
             </View>
           )}
           {discardControl}
@@ -202,18 +231,25 @@ export function TimerScreen({ navigation, route }: ScreenProps<'Timer'>) {
             <Text style={styles.bib}>Athlete #{backNumber1}</Text>
           </View>
           <View style={styles.laneRow}>
-            <LaneControl
-              race={race}
-              laneCount={laneCount}
-              lane="left"
-              onPress={pressLeft}
-              scale={scale}
-              t={t}
-            />
+            <View style={styles.laneSection}>
+              <LaneControl
+                race={race}
+                laneCount={laneCount}
+                lane="left"
+                onPress={pressLeft}
+                scale={scale}
+                t={t}
+              />
+              {canMarkLane(race, laneCount, 'left') && (
+                <View style={styles.singleLaneMarks}>
+                  <LaneMarks labels={markLabels} laneName={null} onMark={markLeft} />
+                </View>
+              )}
+            </View>
           </View>
           {showResults && race.leftTime !== null && (
             <View style={styles.resultRow}>
-              <ResultCard label={t('TimerScreen.result')} time={race.leftTime} />
+              <ResultCard label={t('TimerScreen.result')} {...resultText(race.leftTime, race.leftMark)} />
             </View>
           )}
           {discardControl}
@@ -273,11 +309,20 @@ function LaneControl({ race, laneCount, lane, onPress, scale, t }: LaneControlPr
   );
 }
 
-const ResultCard = memo(function ResultCard({ label, time }: { label: string; time: number }) {
+/** A lane's result: its time, or the mark it was ended with. */
+const ResultCard = memo(function ResultCard({
+  label,
+  text,
+  marked,
+}: {
+  label: string;
+  text: string;
+  marked: boolean;
+}) {
   return (
     <View style={[styles.card, styles.resultCard]}>
       <Text style={styles.resultLabel}>{label}</Text>
-      <Text style={styles.resultTime}>{formatTime(time)}</Text>
+      <Text style={marked ? styles.resultMark : styles.resultTime}>{text}</Text>
     </View>
   );
 });
@@ -340,6 +385,7 @@ const styles = StyleSheet.create({
   laneRow: { flexDirection: 'row', justifyContent: 'space-around', gap: 12 },
   laneSection: { flex: 1, alignItems: 'center', gap: 16 },
   laneHeading: { alignSelf: 'stretch' },
+  singleLaneMarks: { alignSelf: 'stretch', paddingHorizontal: 24 },
   resultRow: { flexDirection: 'row', gap: 12, marginTop: 'auto' },
   discardTouchArea: { minHeight: minTouchSize, justifyContent: 'center', marginTop: 12 },
   discardButton: {
@@ -355,4 +401,5 @@ const styles = StyleSheet.create({
   resultCard: { flex: 1 },
   resultLabel: { color: '#94A3B8', fontSize: 15, fontWeight: '600' },
   resultTime: { ...timeFace, color: '#FFFFFF', fontSize: 28, marginTop: 4 },
+  resultMark: { color: '#FBBF24', fontSize: 22, fontWeight: '700', marginTop: 8, textAlign: 'center' },
 });
