@@ -8,7 +8,7 @@
  *   - how often per second the clock's text changes, from a MutationObserver on the clock.
  * Figures are medians of the rounds.
  *
- *   npm run bench:clock [-- --rounds=5 --lanes=1|2 --dist=dist]
+ *   npm run bench:clock [-- --rounds=7 --lanes=1|2 --dist=dist]
  */
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { createRequire } from 'node:module';
@@ -44,7 +44,7 @@ const goals = { busyRatio: 1.0, longFrameMs: 50 };
 
 const { values: options } = parseArgs({
   options: {
-    rounds: { type: 'string', default: '5' },
+    rounds: { type: 'string', default: '7' },
     lanes: { type: 'string', default: '1' },
     // Another export of the app, to compare a variant against the same yardstick.
     dist: { type: 'string', default: path.join(projectRoot, 'dist') },
