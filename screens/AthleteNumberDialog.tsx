@@ -10,7 +10,7 @@ import {
 
 import type { TextLookup } from '../i18n';
 import type { LaneCount } from '../shared/laneCount';
-import type { BackNumberRejection } from './bibEntry';
+import { maxBackNumberLength, type BackNumberRejection } from '../competition/bibEntry';
 import { DialogButtons, DialogFrame } from './components/DialogFrame';
 import { ModalMessageBoxHost } from './components/MessageBox';
 import { minTouchSize } from './components/touchArea';
@@ -82,7 +82,6 @@ export interface AthleteNumberDialogProps {
   texts: AthleteNumberDialogTexts;
 }
 
-const maxBibLength = 4;
 const placeholderGrey = '#9E9E9E';
 
 const keypads: Record<AthleteNumberDialogVariant, KeyboardTypeOptions> = {
@@ -106,8 +105,8 @@ function BibField({ variant, label, placeholder, value, onChange }: BibFieldProp
         style={styles.input}
         value={value}
         // A paste can arrive longer than the limit where the platform does not cut it.
-        onChangeText={(text) => onChange(text.slice(0, maxBibLength))}
-        maxLength={maxBibLength}
+        onChangeText={(text) => onChange(text.slice(0, maxBackNumberLength))}
+        maxLength={maxBackNumberLength}
         placeholder={placeholder}
         placeholderTextColor={placeholderGrey}
         accessibilityLabel={label ?? placeholder}

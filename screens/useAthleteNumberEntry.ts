@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { useTexts } from '../i18n';
 import type { LaneCount } from '../shared/laneCount';
 import { dialogTextsFor, rejectionTextFor, type AthleteNumberDialogProps } from './AthleteNumberDialog';
-import { validateBackNumbers } from './bibEntry';
+import { validateBackNumbers } from '../competition/bibEntry';
 import { useRaiseMessage } from './components/MessageBox';
 
 export interface AcceptedBibs {
