@@ -13,9 +13,10 @@ it('both catalogues hold the same keys, section by section', () => {
     Object.keys(en).map((section) => [section, Object.keys(en[section as keyof typeof en]).length]),
   ).toEqual([
     ['App', 1],
-    ['MainScreen', 22],
-    ['TimerScreen', 34],
+    ['MainScreen', 25],
+    ['TimerScreen', 35],
     ['ListScreen', 33],
+    ['StartListScreen', 41],
     ['MessageBox', 1],
   ]);
 });

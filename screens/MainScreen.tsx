@@ -79,6 +79,11 @@ export function MainScreen({ navigation }: ScreenProps<'Main'>) {
     navigation.push('List', { laneCount });
   }
 
+  function handleShowStartList() {
+    animatePress();
+    navigation.push('StartList');
+  }
+
   function handleLaneSelection(count: LaneCount) {
     setLaneDialogVisible(false);
     void settings.laneCount.choose(count);
@@ -127,6 +132,13 @@ export function MainScreen({ navigation }: ScreenProps<'Main'>) {
             value={t('MainScreen.list')}
             scale={scale}
             onPress={handleShowResults}
+          />
+          <MainCard
+            icon="people"
+            label={t('MainScreen.athletes')}
+            value={t('MainScreen.startList')}
+            scale={scale}
+            onPress={handleShowStartList}
           />
         </View>
         <LanguageButtons size="large" selectedLanguage={selectedLanguage} onSelect={changeLanguage} />

@@ -96,4 +96,13 @@ describe('the stored start list', () => {
     await reading;
     expect(startList.get().athletes).toEqual([]);
   });
+
+  it('screens loading together share one read', async () => {
+    const { store, startList } = setUp({ startList: JSON.stringify([ali]) });
+    const getItem = jest.spyOn(store, 'getItem');
+    await Promise.all([startList.load(), startList.load()]);
+    await startList.load();
+    expect(getItem).toHaveBeenCalledTimes(2);
+    expect(startList.get().athletes).toEqual([ali]);
+  });
 });

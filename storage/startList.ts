@@ -58,6 +58,7 @@ export interface StartListSnapshot {
 export class StartListStore {
   private snapshot: StartListSnapshot = { athletes: [], loaded: false };
   private saves = 0;
+  private reading: Promise<void> | null = null;
   private readonly listeners = createListeners();
 
   constructor(
@@ -70,17 +71,15 @@ export class StartListStore {
 
   readonly subscribe = this.listeners.subscribe;
 
-  /** Reads the stored list. A save made while the read is under way wins over what it reads. */
-  async load(): Promise<void> {
-    const savesBefore = this.saves;
-    let athletes: readonly Athlete[];
-    try {
-      athletes = (await readStartList(this.store)) ?? [];
-    } catch (failure) {
-      this.logger.error(loadFailureText, failure);
-      athletes = [];
-    }
-    if (this.saves === savesBefore) this.take(athletes);
+  /**
+   * Reads the stored list; screens opening together share one read. A save
+   * made while the read is under way wins over what it reads.
+   */
+  load(): Promise<void> {
+    this.reading ??= this.read().finally(() => {
+      this.reading = null;
+    });
+    return this.reading;
   }
 
   /** Stores the list in place of the stored one; gives false, after logging, when that fails, and the list stays as it was. */
@@ -94,6 +93,18 @@ export class StartListStore {
     }
     this.take(athletes);
     return true;
+  }
+
+  private async read(): Promise<void> {
+    const savesBefore = this.saves;
+    let athletes: readonly Athlete[];
+    try {
+      athletes = (await readStartList(this.store)) ?? [];
+    } catch (failure) {
+      this.logger.error(loadFailureText, failure);
+      athletes = [];
+    }
+    if (this.saves === savesBefore) this.take(athletes);
   }
 
   private take(athletes: readonly Athlete[]): void {
