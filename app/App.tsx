@@ -57,6 +57,10 @@ export default function App(props: { services?: AppServices }) {
   useEffect(() => {
     void services.language.initializeLanguage();
   }, [services]);
+  // The start list is read once as the app starts; the screens that show names take it from there.
+  useEffect(() => {
+    void services.startList.load();
+  }, [services]);
   // Runs that a closed window (or the last start, cut short) finished but never saw saved are added first.
   useEffect(() => {
     void services.records.takeOverClosedWindows();

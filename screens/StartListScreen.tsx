@@ -1,4 +1,4 @@
-import { memo, useCallback, useState } from 'react';
+import { memo, useCallback, useEffect, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -76,6 +76,10 @@ export function StartListScreen({ navigation }: ScreenProps<'StartList'>) {
   const [editing, setEditing] = useState<Editing | null>(null);
   const [deleting, setDeleting] = useState<Athlete | null>(null);
   const [imported, setImported] = useState<readonly Athlete[] | null>(null);
+  // Read afresh as the screen opens, in case another window of the app has changed it since.
+  useEffect(() => {
+    void startList.load();
+  }, [startList]);
 
   const saveList = async (list: readonly Athlete[]) => {
     const saved = await startList.save(list);

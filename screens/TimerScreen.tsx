@@ -3,6 +3,7 @@ import { memo, useCallback, useState, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View, type Animated } from 'react-native';
 
 import { useTexts, type TextLookup } from '../i18n';
+import type { Athlete } from '../shared/athlete';
 import { isRunOver, type Lane } from '../timing/laneFinish';
 import type { RaceSnapshot } from '../timing/race';
 import { formatTime } from '../timing/raceClock';
@@ -24,6 +25,7 @@ import { useLeaveGuard } from './shell/useLeaveGuard';
 import { useAthleteNumberEntry, type AcceptedBibs } from './useAthleteNumberEntry';
 import { useLeaveQuestion } from './useLeaveQuestion';
 import { useRaceSession } from './useRaceSession';
+import { useStartListLookup } from './startListLookup';
 import { useScreenAwake } from './useScreenAwake';
 
 type TimerParams = RootStackParamList['Timer'];
@@ -46,6 +48,8 @@ export function TimerScreen({ navigation, route }: ScreenProps<'Timer'>) {
   const lastRunState = useSyncExternalStore(session.lastRun.subscribe, session.lastRun.getSnapshot);
   const [discardDialogVisible, setDiscardDialogVisible] = useState(false);
   const raise = useRaiseMessage();
+  const athleteOf = useStartListLookup();
+  const athletes = { left: athleteOf?.(backNumber1), right: athleteOf?.(backNumber2) };
 
   const handleNewNumberSubmit = (bibs: AcceptedBibs) => navigation.replace('Timer', { laneCount, ...bibs });
   const numberEntry = useAthleteNumberEntry('timer', laneCount, handleNewNumberSubmit);
@@ -174,6 +178,7 @@ export function TimerScreen({ navigation, route }: ScreenProps<'Timer'>) {
                 <View style={[styles.card, styles.laneHeading]}>
                   <Text style={styles.heading}>{t(laneNameKeys[lane])}</Text>
                   <Text style={styles.bib}>#{lane === 'left' ? backNumber1 : backNumber2}</Text>
+                  <AthleteName athlete={athletes[lane]} />
                 </View>
                 <LaneControl
                   race={race}
@@ -188,8 +193,12 @@ export function TimerScreen({ navigation, route }: ScreenProps<'Timer'>) {
           </View>
           {showResults && (race.leftTime !== null || race.rightTime !== null) && (
             <View style={styles.resultRow}>
-              {race.leftTime !== null && <ResultCard label={t('TimerScreen.left')} time={race.leftTime} />}
-              {race.rightTime !== null && <ResultCard label={t('TimerScreen.right')} time={race.rightTime} />}
+              {race.leftTime !== null && (
+                <ResultCard label={t('TimerScreen.left')} athlete={athletes.left} time={race.leftTime} />
+              )}
+              {race.rightTime !== null && (
+                <ResultCard label={t('TimerScreen.right')} athlete={athletes.right} time={race.rightTime} />
+              )}
             </View>
           )}
           {discardControl}
@@ -200,6 +209,7 @@ export function TimerScreen({ navigation, route }: ScreenProps<'Timer'>) {
             <Text style={styles.heading}>{t('TimerScreen.time')}</Text>
             <ClockText source={session.race} />
             <Text style={styles.bib}>Athlete #{backNumber1}</Text>
+            <AthleteName athlete={athletes.left} />
           </View>
           <View style={styles.laneRow}>
             <LaneControl
@@ -213,7 +223,7 @@ export function TimerScreen({ navigation, route }: ScreenProps<'Timer'>) {
           </View>
           {showResults && race.leftTime !== null && (
             <View style={styles.resultRow}>
-              <ResultCard label={t('TimerScreen.result')} time={race.leftTime} />
+              <ResultCard label={t('TimerScreen.result')} athlete={athletes.left} time={race.leftTime} />
             </View>
           )}
           {discardControl}
@@ -272,10 +282,27 @@ function LaneControl({ race, laneCount, lane, onPress, scale, t }: LaneControlPr
   );
 }
 
-const ResultCard = memo(function ResultCard({ label, time }: { label: string; time: number }) {
+/** The start list's name for a lane's bib; nothing for a bib the list lacks, or without a list. */
+function AthleteName({ athlete }: { athlete: Athlete | undefined }) {
+  if (athlete === undefined) return null;
+  return (
+    <Text style={styles.athleteName} numberOfLines={1}>
+      {athlete.name}
+    </Text>
+  );
+}
+
+interface ResultCardProps {
+  label: string;
+  athlete: Athlete | undefined;
+  time: number;
+}
+
+const ResultCard = memo(function ResultCard({ label, athlete, time }: ResultCardProps) {
   return (
     <View style={[styles.card, styles.resultCard]}>
       <Text style={styles.resultLabel}>{label}</Text>
+      <AthleteName athlete={athlete} />
       <Text style={styles.resultTime}>{formatTime(time)}</Text>
     </View>
   );
@@ -336,6 +363,7 @@ const styles = StyleSheet.create({
     textTransform: 'uppercase',
   },
   bib: { color: '#FFFFFF', fontSize: 18, fontWeight: '600', marginTop: 4 },
+  athleteName: { color: '#CBD5E1', fontSize: 16, fontWeight: '500', marginTop: 2 },
   laneRow: { flexDirection: 'row', justifyContent: 'space-around', gap: 12 },
   laneSection: { flex: 1, alignItems: 'center', gap: 16 },
   laneHeading: { alignSelf: 'stretch' },

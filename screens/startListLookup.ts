@@ -1,16 +1,16 @@
-import { useEffect, useMemo, useSyncExternalStore } from 'react';
+import { useMemo, useSyncExternalStore } from 'react';
 
 import { athleteLookupFor } from '../competition/startList';
 import type { AthleteLookup } from '../shared/athlete';
 import type { StartListSnapshot } from '../storage/startList';
 import { useServices } from './shell/services';
 
-/** The start list, read afresh as the calling screen opens; the screen redraws whenever it changes. */
+/**
+ * The start list as this app instance last read or saved it (the app reads
+ * it as it starts); the calling screen redraws whenever it changes.
+ */
 export function useStartList(): StartListSnapshot {
   const { startList } = useServices();
-  useEffect(() => {
-    void startList.load();
-  }, [startList]);
   return useSyncExternalStore(startList.subscribe, startList.get);
 }
 
