@@ -1,7 +1,7 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState, useSyncExternalStore } from 'react';
-import { Animated, Platform, StyleSheet, Text, View } from 'react-native';
+import { Animated, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useTexts } from '../i18n';
@@ -19,6 +19,7 @@ import { useAthleteNumberEntry, type AcceptedBibs } from './useAthleteNumberEntr
 
 const entranceMs = 800;
 const entranceRisePoints = 50;
+const noticeRoom = 48;
 
 /** The header's style while it fades in and slides down into place, once per screen. */
 function useHeaderEntrance() {
@@ -105,43 +106,46 @@ export function MainScreen({ navigation }: ScreenProps<'Main'>) {
       style={styles.background}
     >
       <StatusBar style="light" />
-      <SafeAreaView style={styles.content}>
-        <Animated.View style={[styles.header, headerMotion]}>
-          <Text style={styles.title}>{t('MainScreen.title')}</Text>
-          <Text style={styles.subtitle}>{t('MainScreen.subtitle')}</Text>
-        </Animated.View>
-        <View style={styles.cards}>
-          <MainCard
-            icon="directions"
-            label={t('MainScreen.lane')}
-            value={String(laneCount)}
-            scale={scale}
-            onPress={handleSelectLanes}
-          />
-          <MainCard
-            icon="play-arrow"
-            label={t('MainScreen.race')}
-            value={t('MainScreen.start')}
-            featured
-            scale={scale}
-            onPress={handleStartRace}
-          />
-          <MainCard
-            icon="list"
-            label={t('MainScreen.results')}
-            value={t('MainScreen.list')}
-            scale={scale}
-            onPress={handleShowResults}
-          />
-          <MainCard
-            icon="people"
-            label={t('MainScreen.athletes')}
-            value={t('MainScreen.startList')}
-            scale={scale}
-            onPress={handleShowStartList}
-          />
-        </View>
-        <LanguageButtons size="large" selectedLanguage={selectedLanguage} onSelect={changeLanguage} />
+      <SafeAreaView style={styles.safeArea}>
+        {/* A short screen scrolls the cards rather than pressing them under the offline notice. */}
+        <ScrollView contentContainerStyle={styles.content} bounces={false}>
+          <Animated.View style={[styles.header, headerMotion]}>
+            <Text style={styles.title}>{t('MainScreen.title')}</Text>
+            <Text style={styles.subtitle}>{t('MainScreen.subtitle')}</Text>
+          </Animated.View>
+          <View style={styles.cards}>
+            <MainCard
+              icon="directions"
+              label={t('MainScreen.lane')}
+              value={String(laneCount)}
+              scale={scale}
+              onPress={handleSelectLanes}
+            />
+            <MainCard
+              icon="play-arrow"
+              label={t('MainScreen.race')}
+              value={t('MainScreen.start')}
+              featured
+              scale={scale}
+              onPress={handleStartRace}
+            />
+            <MainCard
+              icon="list"
+              label={t('MainScreen.results')}
+              value={t('MainScreen.list')}
+              scale={scale}
+              onPress={handleShowResults}
+            />
+            <MainCard
+              icon="people"
+              label={t('MainScreen.athletes')}
+              value={t('MainScreen.startList')}
+              scale={scale}
+              onPress={handleShowStartList}
+            />
+          </View>
+          <LanguageButtons size="large" selectedLanguage={selectedLanguage} onSelect={changeLanguage} />
+        </ScrollView>
         <OfflineReadyNotice text={t('MainScreen.offlineReady')} />
       </SafeAreaView>
       <LaneDialog
@@ -159,7 +163,9 @@ export function MainScreen({ navigation }: ScreenProps<'Main'>) {
 
 const styles = StyleSheet.create({
   background: { flex: 1 },
-  content: { flex: 1, justifyContent: 'center', paddingHorizontal: 24 },
+  safeArea: { flex: 1 },
+  // The room at the bottom keeps the offline notice, laid over the screen's foot, clear of the language buttons.
+  content: { flexGrow: 1, justifyContent: 'center', paddingHorizontal: 24, paddingBottom: noticeRoom },
   header: { alignItems: 'center', marginBottom: 36 },
   title: { fontSize: 34, fontWeight: '800', color: '#FFFFFF', textAlign: 'center' },
   subtitle: { marginTop: 6, fontSize: 18, fontWeight: '500', color: 'rgba(255, 255, 255, 0.7)' },
