@@ -59,7 +59,7 @@ describe('readStartListCsv', () => {
     ['trailing empty columns', utf8('7;A;Club;Cat;;\n'), athletes(athlete('7', 'A', 'Club', 'Cat'))],
     [
       'every bad line, each by its first fault, the header counted as line 1',
-      utf8('No;Ad\n;Ali\nabc;Veli\n12345;Can\n7;Ece\n07;Efe\n8;\n9;Nur;Club;Cat;extra\n'),
+      utf8('No;Ad\n;Ali\nabc;Veli\n12345;Can\n7;Ece\n07;Efe\n8;\n9;Nur;Club;Cat;extra\n10;"  "\n'),
       lineProblems(
         { line: 2, kind: 'noBib' },
         { line: 3, kind: 'invalidBib', text: 'abc' },
@@ -67,6 +67,7 @@ describe('readStartListCsv', () => {
         { line: 6, kind: 'duplicateBib', firstLine: 5 },
         { line: 7, kind: 'noName' },
         { line: 8, kind: 'tooManyColumns' },
+        { line: 9, kind: 'noName' },
       ),
     ],
     [

@@ -170,7 +170,7 @@ export function readStartListCsv(bytes: Uint8Array): StartListImport {
     if (bibText === '') problems.push({ line, kind: 'noBib' });
     else if (backNumber === null) problems.push({ line, kind: 'invalidBib', text: bibText });
     else if (firstLine !== undefined) problems.push({ line, kind: 'duplicateBib', firstLine });
-    else if (name === '') problems.push({ line, kind: 'noName' });
+    else if (name.trim() === '') problems.push({ line, kind: 'noName' });
     else if (fields.slice(columns).some((value) => value !== ''))
       problems.push({ line, kind: 'tooManyColumns' });
     else athletes.push({ backNumber, name, club, category });
