@@ -19,7 +19,7 @@ const translationLibrary = {
 function layersAbove(layers) {
   return {
     regex: `^(\\.\\./)+(${layers.join('|')})(/|$)`,
-    message: `A layer imports only from the layers below it (shared < storage, i18n, timing < screens < app): not from ${layers.join(' or ')} here.`,
+    message: `A layer imports only from the layers below it (shared < storage, i18n, timing, competition < screens < app; competition reads storage's types): not from ${layers.join(' or ')} here.`,
   };
 }
 
@@ -37,12 +37,17 @@ module.exports = defineConfig([
     files: ['shared/**'],
     rules: restrictedImports(
       translationLibrary,
-      layersAbove(['storage', 'i18n', 'timing', 'screens', 'app']),
+      layersAbove(['storage', 'i18n', 'timing', 'competition', 'screens', 'app']),
     ),
   },
   {
     files: ['storage/**', 'timing/**'],
-    rules: restrictedImports(translationLibrary, layersAbove(['screens', 'app'])),
+    rules: restrictedImports(translationLibrary, layersAbove(['competition', 'screens', 'app'])),
+  },
+  // The sport's rules: pure functions over plain data, which may read storage's types and nothing above.
+  {
+    files: ['competition/**'],
+    rules: restrictedImports(translationLibrary, layersAbove(['i18n', 'timing', 'screens', 'app'])),
   },
   { files: ['i18n/**'], rules: restrictedImports(layersAbove(['screens', 'app'])) },
   { files: ['screens/**'], rules: restrictedImports(translationLibrary, layersAbove(['app'])) },

@@ -14,8 +14,8 @@ it('both catalogues hold the same keys, section by section', () => {
   ).toEqual([
     ['App', 1],
     ['MainScreen', 25],
-    ['TimerScreen', 35],
-    ['ListScreen', 33],
+    ['TimerScreen', 37],
+    ['ListScreen', 49],
     ['StartListScreen', 41],
     ['MessageBox', 1],
   ]);

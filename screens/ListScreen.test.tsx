@@ -12,6 +12,16 @@ function listText(entries: [backNumber: string, time: number, line: string][]): 
   return JSON.stringify(entries.map(([backNumber, time, line]): TimeRecord => ({ backNumber, time, line })));
 }
 
+type MarkedEntry = [backNumber: string, time: number, line: string, mark?: 'fall' | 'falseStart'];
+
+function markedListText(entries: MarkedEntry[]): string {
+  return JSON.stringify(
+    entries.map(([backNumber, time, line, mark]): TimeRecord => ({ backNumber, time, line, mark })),
+  );
+}
+
+const viewButtons = { ranking: 'Sırala', qualification: 'Eleme' } as const;
+
 function openList(params: RootStackParamList['List'], storeOptions: Parameters<typeof testServices>[0] = {}) {
   const services = testServices(storeOptions);
   const rendered = renderScreenStack(services, [{ name: 'Main' }, { name: 'List', params }]);
@@ -367,7 +377,7 @@ describe('ListScreen', () => {
     [
       'one lane, lane view',
       1,
-      false,
+      'lanes',
       [
         ['5', 7000, 'Single'],
         ['6', 6000, 'Right'],
@@ -379,7 +389,7 @@ describe('ListScreen', () => {
     [
       'one lane, ranking',
       1,
-      true,
+      'ranking',
       [
         ['5', 7000, 'Single'],
         ['8', 8000, 'Single'],
@@ -389,7 +399,7 @@ describe('ListScreen', () => {
     [
       'two lanes, lane view',
       2,
-      false,
+      'lanes',
       [
         ['5', 7000, 'Left'],
         ['6', 6000, 'Right'],
@@ -402,22 +412,75 @@ describe('ListScreen', () => {
     [
       'two lanes, ranking',
       2,
-      true,
+      'ranking',
       [
         ['5', 7000, 'Left'],
         ['6', 6000, 'Right'],
       ],
       ['1. 6', '2. 5'],
     ],
+    [
+      'two lanes, lane view with marks',
+      2,
+      'lanes',
+      [
+        ['5', 7000, 'Left', 'fall'],
+        ['6', 6000, 'Right'],
+        ['8', 8000, 'Left'],
+        ['9', 40, 'Right', 'falseStart'],
+      ],
+      ['1. 5', '2. 8', '1. 6', '2. 9'],
+    ],
+    [
+      'two lanes, ranking with marks',
+      2,
+      'ranking',
+      [
+        ['5', 7000, 'Left', 'fall'],
+        ['6', 6000, 'Right', 'falseStart'],
+        ['8', 8000, 'Left'],
+        ['5', 9000, 'Right', 'fall'],
+      ],
+      ['1. 8', '2. 5', '3. 6'],
+    ],
+    [
+      'one lane, qualification',
+      1,
+      'qualification',
+      [
+        ['5', 7000, 'Single'],
+        ['8', 6000, 'Single'],
+        ['5', 6000, 'Single', 'fall'],
+        ['7', 5000, 'Middle'],
+      ],
+      ['1. 7', '2. 8', '3. 5'],
+    ],
+    [
+      'two lanes, qualification with a shared place',
+      2,
+      'qualification',
+      [
+        ['5', 7000, 'Left'],
+        ['8', 6000, 'Right'],
+        ['8', 7000, 'Left'],
+        ['5', 6000, 'Right'],
+        ['9', 6500, 'Left', 'falseStart'],
+      ],
+      ['1. 5', '1. 8', '3. 9'],
+    ],
   ] as const)(
     '%s: the export holds the rows on screen, with their numbers',
-    async (_, laneCount, sorted, entries, shownRows) => {
+    async (_, laneCount, view, entries, shownRows) => {
       const { services } = openList(
         { laneCount },
-        { entries: { [laneCount === 1 ? singleKey : dualKey]: listText(entries.map((row) => [...row])) } },
+        {
+          entries: {
+            [laneCount === 1 ? singleKey : dualKey]: markedListText(entries.map((row) => [...row])),
+          },
+        },
       );
       await settle();
-      if (sorted) press('Sırala');
+      if (view !== 'lanes') press(viewButtons[view]);
       const onScreen = places().map((place, row) => `${place} ${bibs()[row].replace('Sırt No:  ', '')}`);
       expect(onScreen).toEqual(shownRows);
 

@@ -16,7 +16,7 @@ import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context'
 import { useActiveLanguage, useLaneLabel, useTexts } from '../i18n';
 import { toLaneCount, type LaneCount } from '../shared/laneCount';
 import { createObservableValue } from '../shared/observableValue';
-import type { TimeRecord } from '../storage/recordStore';
+import type { RunMark, TimeRecord } from '../storage/recordStore';
 import { ConfirmDialog } from './components/ConfirmDialog';
 import { GradientButton, gradientButtonHeight } from './components/GradientButton';
 import { LanguageButtons, type LanguageCode } from './components/LanguageButtons';
@@ -24,17 +24,27 @@ import { useRaiseMessage } from './components/MessageBox';
 import { usePressPulse } from './components/pressPulse';
 import { ResultSection } from './components/ResultSection';
 import { centredTouchArea } from './components/touchArea';
-import { listSections, shownRows } from './listView';
+import { QualificationSection } from './components/QualificationSection';
+import {
+  exportExtras,
+  listSections,
+  markTextKeys,
+  qualificationView,
+  shownRows,
+  type ResultsView,
+} from './listView';
 import { rankRecords } from './results';
-import { exportFileName, exportRows, resultsCsv } from './resultsCsv';
+import { exportFileName, exportRows, qualificationCsv, resultsCsv } from './resultsCsv';
 import { scrollingMargin, type ScrollViewport } from './rowWindow';
 import { resetToMain } from './shell/navigation';
 import type { ScreenProps } from './shell/routes';
 import { useServices } from './shell/services';
+import { useAthleteLookup } from './useAthleteLookup';
 
 const sortGradient = ['#4CAF50', '#388E3C'] as const;
 const clearGradient = ['#F44336', '#D32F2F'] as const;
 const exportGradient = ['#3949AB', '#283593'] as const;
+const qualificationGradient = ['#00897B', '#00695C'] as const;
 const barPadding = 12;
 const barGap = 10;
 const barButtons = 3;
@@ -77,11 +87,13 @@ export function ListScreen({ navigation, route }: ScreenProps<'List'>) {
   const { scale, animatePress } = usePressPulse();
   const laneMode = toLaneCount(route.params?.laneCount);
   const scroll = useScrollViewport();
+  const athleteOf = useAthleteLookup();
 
   const [loadedRecords, setLoadedRecords] = useState<readonly TimeRecord[]>([]);
   // How many results the other lane mode's list holds, read only while this one's is empty.
   const [otherListCount, setOtherListCount] = useState(0);
-  const [isSorted, setIsSorted] = useState(false);
+  const [view, setView] = useState<ResultsView>('lanes');
+  const isSorted = view === 'ranking';
   const [clearDialogVisible, setClearDialogVisible] = useState(false);
   // A removal can complete after the screen has been closed; the stack is then no longer its own.
   const open = useRef(true);
@@ -101,6 +113,11 @@ export function ListScreen({ navigation, route }: ScreenProps<'List'>) {
     () => listSections(laneMode, isSorted, displayedRecords),
     [laneMode, isSorted, displayedRecords],
   );
+  const standings = useMemo(
+    () => (view === 'qualification' ? qualificationView(loadedRecords, athleteOf) : []),
+    [view, loadedRecords, athleteOf],
+  );
+  const markText = (mark: RunMark) => t(markTextKeys[mark]);
 
   useEffect(() => {
     let live = true;
@@ -120,7 +137,12 @@ export function ListScreen({ navigation, route }: ScreenProps<'List'>) {
 
   function sortRecordsByTime() {
     animatePress();
-    setIsSorted(true);
+    setView('ranking');
+  }
+
+  function showQualification() {
+    animatePress();
+    setView('qualification');
   }
 
   function askToClear() {
@@ -138,17 +160,32 @@ export function ListScreen({ navigation, route }: ScreenProps<'List'>) {
     }
     if (!open.current) return;
     setLoadedRecords([]);
-    setIsSorted(false);
+    setView('lanes');
     resetToMain(navigation, logger, 'Error clearing records:', { goBackOnFailure: false });
   }
 
-  async function exportDisplayedRecords() {
-    animatePress();
-    const rows = shownRows(laneMode, isSorted, displayedRecords);
-    if (rows.length === 0) {
-      raiseMessage(t('ListScreen.exportEmpty'));
-      return;
+  const athleteHeaders = () =>
+    athleteOf ? [t('ListScreen.csvName'), t('ListScreen.csvClub'), t('ListScreen.csvCategory')] : [];
+
+  /** The shown view as a CSV text, or null when it shows no results. */
+  function exportText(): string | null {
+    if (view === 'qualification') {
+      if (standings.every((section) => section.rows.length === 0)) return null;
+      const headers = [
+        t('ListScreen.csvPlace'),
+        t('ListScreen.csvBib'),
+        t('ListScreen.csvBestResult'),
+        t('ListScreen.csvBestResultMs'),
+        t('ListScreen.csvSecondResult'),
+        t('ListScreen.csvSecondResultMs'),
+        t('ListScreen.csvFinals'),
+        ...athleteHeaders(),
+      ];
+      return qualificationCsv(standings, headers, activeLanguage, { markLabel: markText, athleteOf });
     }
+    const rows = shownRows(laneMode, isSorted, displayedRecords);
+    if (rows.length === 0) return null;
+    const extras = exportExtras(rows, athleteOf);
     const headers = [
       t(isSorted ? 'ListScreen.csvPlace' : 'ListScreen.csvOrder'),
       t('ListScreen.csvBib'),
@@ -156,11 +193,26 @@ export function ListScreen({ navigation, route }: ScreenProps<'List'>) {
       t('ListScreen.csvTimeSeconds'),
       t('ListScreen.csvOfficialTime'),
       t('ListScreen.csvLane'),
+      ...(extras.mark ? [t('ListScreen.csvMark')] : []),
+      ...athleteHeaders(),
     ];
+    return resultsCsv(exportRows(rows, laneLabel), headers, activeLanguage, {
+      markLabel: extras.mark ? markText : undefined,
+      athleteOf,
+    });
+  }
+
+  async function exportDisplayedRecords() {
+    animatePress();
+    const text = exportText();
+    if (text === null) {
+      raiseMessage(t('ListScreen.exportEmpty'));
+      return;
+    }
     try {
       await shareFile({
         name: exportFileName(laneMode, activeLanguage, today()),
-        text: resultsCsv(exportRows(rows, laneLabel), headers, activeLanguage),
+        text,
         mimeType: 'text/csv',
       });
     } catch (failure) {
@@ -208,11 +260,23 @@ export function ListScreen({ navigation, route }: ScreenProps<'List'>) {
         style={styles.scroll}
         contentContainerStyle={[styles.content, { paddingBottom: barHeight + insets.bottom + barGap }]}
       >
-        <View style={styles.sections}>
-          {sections.map((section) => (
-            <ResultSection key={section.titleKey} {...section} viewport={scroll.viewport} />
-          ))}
-        </View>
+        {view === 'qualification' ? (
+          <View style={styles.standings}>
+            {standings.map((section) => (
+              <QualificationSection
+                key={'key' in section.title ? section.title.key : `category:${section.title.text}`}
+                {...section}
+                viewport={scroll.viewport}
+              />
+            ))}
+          </View>
+        ) : (
+          <View style={styles.sections}>
+            {sections.map((section) => (
+              <ResultSection key={section.titleKey} {...section} viewport={scroll.viewport} />
+            ))}
+          </View>
+        )}
         {loadedRecords.length === 0 && otherListCount > 0 && (
           <View style={styles.otherList}>
             <Text style={styles.otherListText}>
@@ -223,13 +287,26 @@ export function ListScreen({ navigation, route }: ScreenProps<'List'>) {
         )}
       </ScrollView>
       <View style={[styles.bar, { paddingBottom: barPadding + insets.bottom }]}>
-        <GradientButton
-          icon="sort"
-          text={t('ListScreen.sortButton')}
-          colors={sortGradient}
-          scale={scale}
-          onPress={sortRecordsByTime}
-        />
+        <View style={styles.viewButtons}>
+          <View style={styles.viewButton}>
+            <GradientButton
+              icon="sort"
+              text={t('ListScreen.sortButton')}
+              colors={sortGradient}
+              scale={scale}
+              onPress={sortRecordsByTime}
+            />
+          </View>
+          <View style={styles.viewButton}>
+            <GradientButton
+              icon="list"
+              text={t('ListScreen.qualificationButton')}
+              colors={qualificationGradient}
+              scale={scale}
+              onPress={showQualification}
+            />
+          </View>
+        </View>
         <GradientButton
           icon="file-download"
           text={t('ListScreen.exportButton')}
@@ -268,6 +345,9 @@ const styles = StyleSheet.create({
   scroll: { flex: 1 },
   content: { padding: contentPadding },
   sections: { flexDirection: 'row', gap: 8 },
+  standings: { gap: 12 },
+  viewButtons: { flexDirection: 'row', gap: barGap },
+  viewButton: { flex: 1 },
   otherList: { marginTop: 12, paddingHorizontal: 8, gap: 4 },
   otherListText: { fontSize: 15, color: '#424242', textAlign: 'center' },
   bar: {

@@ -1,11 +1,12 @@
 import { StatusBar } from 'expo-status-bar';
-import { memo, useCallback, useState, useSyncExternalStore } from 'react';
+import { memo, useCallback, useMemo, useState, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View, type Animated } from 'react-native';
 
 import { useTexts, type TextLookup } from '../i18n';
 import type { Athlete } from '../shared/athlete';
+import type { RunMark } from '../storage/recordStore';
 import { isRunOver, type Lane } from '../timing/laneFinish';
-import type { RaceSnapshot } from '../timing/race';
+import { canMarkLane, type RaceSnapshot } from '../timing/race';
 import { formatTime } from '../timing/raceClock';
 import { AthleteNumberDialog } from './AthleteNumberDialog';
 import { ClockText, timeFace } from './components/ClockText';
@@ -13,6 +14,7 @@ import { ConfirmDialog } from './components/ConfirmDialog';
 import { DiscTouchRoot } from './components/DiscTouchRoot';
 import { Ionicons } from './components/icons';
 import { LaneButton } from './components/LaneButton';
+import { LaneMarks } from './components/LaneMarks';
 import { useHoldMessages, useRaiseMessage } from './components/MessageBox';
 import { usePressPulse } from './components/pressPulse';
 import { PulseButton } from './components/PulseButton';
@@ -63,6 +65,22 @@ export function TimerScreen({ navigation, route }: ScreenProps<'Timer'>) {
     (landedAt: number) => session.race.pressLane('right', landedAt) && animatePress(),
     [animatePress, session],
   );
+
+  // A mark pulses like a stop; one on a lane that has ended already does nothing.
+  const markLeft = useCallback(
+    (mark: RunMark) => session.race.markLane('left', mark) && animatePress(),
+    [animatePress, session],
+  );
+  const markRight = useCallback(
+    (mark: RunMark) => session.race.markLane('right', mark) && animatePress(),
+    [animatePress, session],
+  );
+  const markLabels = useMemo(
+    () => ({ fall: t('TimerScreen.fall'), falseStart: t('TimerScreen.falseStart') }),
+    [t],
+  );
+  const resultText = (time: number, mark: RunMark | undefined) =>
+    mark === undefined ? { text: formatTime(time), marked: false } : { text: markLabels[mark], marked: true };
 
   const toggleSound = () => {
     animatePress();
@@ -188,16 +206,31 @@ export function TimerScreen({ navigation, route }: ScreenProps<'Timer'>) {
                   scale={scale}
                   t={t}
                 />
+                {canMarkLane(race, laneCount, lane) && (
+                  <LaneMarks
+                    labels={markLabels}
+                    laneName={t(laneNameKeys[lane])}
+                    onMark={lane === 'left' ? markLeft : markRight}
+                  />
+                )}
               </View>
             ))}
           </View>
           {showResults && (race.leftTime !== null || race.rightTime !== null) && (
             <View style={styles.resultRow}>
               {race.leftTime !== null && (
-                <ResultCard label={t('TimerScreen.left')} athlete={athletes.left} time={race.leftTime} />
+                <ResultCard
+                  label={t('TimerScreen.left')}
+                  athlete={athletes.left}
+                  {...resultText(race.leftTime, race.leftMark)}
+                />
               )}
               {race.rightTime !== null && (
-                <ResultCard label={t('TimerScreen.right')} athlete={athletes.right} time={race.rightTime} />
+                <ResultCard
+                  label={t('TimerScreen.right')}
+                  athlete={athletes.right}
+                  {...resultText(race.rightTime, race.rightMark)}
+                />
               )}
             </View>
           )}
@@ -212,18 +245,29 @@ export function TimerScreen({ navigation, route }: ScreenProps<'Timer'>) {
             <AthleteName athlete={athletes.left} />
           </View>
           <View style={styles.laneRow}>
-            <LaneControl
-              race={race}
-              laneCount={laneCount}
-              lane="left"
-              onPress={pressLeft}
-              scale={scale}
-              t={t}
-            />
+            <View style={styles.laneSection}>
+              <LaneControl
+                race={race}
+                laneCount={laneCount}
+                lane="left"
+                onPress={pressLeft}
+                scale={scale}
+                t={t}
+              />
+              {canMarkLane(race, laneCount, 'left') && (
+                <View style={styles.singleLaneMarks}>
+                  <LaneMarks labels={markLabels} laneName={null} onMark={markLeft} />
+                </View>
+              )}
+            </View>
           </View>
           {showResults && race.leftTime !== null && (
             <View style={styles.resultRow}>
-              <ResultCard label={t('TimerScreen.result')} athlete={athletes.left} time={race.leftTime} />
+              <ResultCard
+                label={t('TimerScreen.result')}
+                athlete={athletes.left}
+                {...resultText(race.leftTime, race.leftMark)}
+              />
             </View>
           )}
           {discardControl}
@@ -295,15 +339,17 @@ function AthleteName({ athlete }: { athlete: Athlete | undefined }) {
 interface ResultCardProps {
   label: string;
   athlete: Athlete | undefined;
-  time: number;
+  text: string;
+  marked: boolean;
 }
 
-const ResultCard = memo(function ResultCard({ label, athlete, time }: ResultCardProps) {
+/** A lane's result: its time, or the mark it was ended with. */
+const ResultCard = memo(function ResultCard({ label, athlete, text, marked }: ResultCardProps) {
   return (
     <View style={[styles.card, styles.resultCard]}>
       <Text style={styles.resultLabel}>{label}</Text>
       <AthleteName athlete={athlete} />
-      <Text style={styles.resultTime}>{formatTime(time)}</Text>
+      <Text style={marked ? styles.resultMark : styles.resultTime}>{text}</Text>
     </View>
   );
 });
@@ -367,6 +413,7 @@ const styles = StyleSheet.create({
   laneRow: { flexDirection: 'row', justifyContent: 'space-around', gap: 12 },
   laneSection: { flex: 1, alignItems: 'center', gap: 16 },
   laneHeading: { alignSelf: 'stretch' },
+  singleLaneMarks: { alignSelf: 'stretch', paddingHorizontal: 24 },
   resultRow: { flexDirection: 'row', gap: 12, marginTop: 'auto' },
   discardTouchArea: { minHeight: minTouchSize, justifyContent: 'center', marginTop: 12 },
   discardButton: {
@@ -382,4 +429,5 @@ const styles = StyleSheet.create({
   resultCard: { flex: 1 },
   resultLabel: { color: '#94A3B8', fontSize: 15, fontWeight: '600' },
   resultTime: { ...timeFace, color: '#FFFFFF', fontSize: 28, marginTop: 4 },
+  resultMark: { color: '#FBBF24', fontSize: 22, fontWeight: '700', marginTop: 8, textAlign: 'center' },
 });

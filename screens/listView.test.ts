@@ -1,5 +1,5 @@
 import type { TimeRecord } from '../storage/recordStore';
-import { listSections, shownRows } from './listView';
+import { exportExtras, listSections, shownRows } from './listView';
 import { rankRecords } from './results';
 
 const entry = (backNumber: string, time: number, line: string): TimeRecord => ({ backNumber, time, line });
@@ -63,4 +63,22 @@ describe('shownRows', () => {
       expect(inSections).toHaveLength(rows.length);
     },
   );
+});
+
+describe('exportExtras', () => {
+  const valid = { number: 1, record: entry('1', 10, 'Left') };
+  const fall = { number: 2, record: { ...entry('2', 20, 'Right'), mark: 'fall' as const } };
+  const lookup = () => undefined;
+  it.each([
+    ['no marks, no start list: the six columns of old', [valid], undefined, { mark: false, athlete: false }],
+    ['a marked row: the mark column', [valid, fall], undefined, { mark: true, athlete: false }],
+    [
+      'a start list: the mark and the athlete columns, marks or not',
+      [valid],
+      lookup,
+      { mark: true, athlete: true },
+    ],
+  ])('%s', (_, rows, athleteOf, extras) => {
+    expect(exportExtras(rows, athleteOf)).toEqual(extras);
+  });
 });

@@ -1,7 +1,39 @@
+import type { Athlete, AthleteLookup } from '../competition/athlete';
+import {
+  finalsQuota,
+  qualificationSections,
+  type QualificationGroup,
+  type QualificationStanding,
+} from '../competition/qualification';
+import { officialTimeText, type RunResult } from '../competition/runResult';
 import type { TextKey } from '../i18n';
 import type { LaneCount } from '../shared/laneCount';
-import type { TimeRecord } from '../storage/recordStore';
-import { laneOf, laneRows, type ResultLane } from './results';
+import type { RunMark, TimeRecord } from '../storage/recordStore';
+import { formatResultTime, laneOf, laneRows, type ResultLane } from './results';
+
+/** The name of each mark, as rows and exports show it. */
+export const markTextKeys: Record<RunMark, TextKey> = {
+  fall: 'ListScreen.markFall',
+  falseStart: 'ListScreen.markFalseStart',
+};
+
+/** What a lane view or ranking row shows for its entry: the time, or the mark in its place. */
+export function entryResultText(record: TimeRecord, markText: (mark: RunMark) => string): string {
+  return record.mark === undefined ? formatResultTime(record.time) : markText(record.mark);
+}
+
+/**
+ * What the standings show for a counting result: the official time with the
+ * milliseconds beside it ("6.42 (6.427 ms)"), the mark, or a dash for no run.
+ */
+export function qualificationResultText(
+  result: RunResult | null,
+  markText: (mark: RunMark) => string,
+): string {
+  if (result === null) return '–';
+  if (result.kind !== 'time') return markText(result.kind);
+  return `${officialTimeText(result.ms)} (${formatResultTime(result.ms)})`;
+}
 
 /**
  * How a section's rows read: the ranking on one line with its lane label and
@@ -63,4 +95,68 @@ export function listSections(
     { titleKey: 'ListScreen.leftLane', rows: inLane('left'), layout: 'laneColumn' },
     { titleKey: 'ListScreen.rightLane', rows: inLane('right'), layout: 'laneColumn' },
   ];
+}
+
+/** The three views of the results: the lanes as stored, each athlete's best (Sort), the qualification. */
+export type ResultsView = 'lanes' | 'ranking' | 'qualification';
+
+/** An athlete's line in the qualification standings, as shown and exported. */
+export interface QualificationRow extends QualificationStanding {
+  /** The start list's athlete, when there is a list and the bib is on it. */
+  athlete: Athlete | undefined;
+  /** The last athlete within the finals quota: the quota's line is drawn under this row. */
+  lastQualifier: boolean;
+}
+
+export interface QualificationListSection {
+  /** A catalogue text, or a category's own name. */
+  title: { key: TextKey } | { text: string };
+  rows: readonly QualificationRow[];
+  /** How many of the section go through to the finals (0: too few valid times for a final). */
+  quota: number;
+}
+
+function groupTitle(group: QualificationGroup): QualificationListSection['title'] {
+  if (group.kind === 'all') return { key: 'ListScreen.qualificationTitle' };
+  if (group.kind === 'unlisted') return { key: 'ListScreen.notOnStartList' };
+  return group.category === '' ? { key: 'ListScreen.noCategory' } : { text: group.category };
+}
+
+/**
+ * The qualification standings of every stored entry (whatever its lane), one
+ * section per category of the start list, with each athlete's start-list entry.
+ */
+export function qualificationView(
+  records: readonly TimeRecord[],
+  athleteOf?: AthleteLookup,
+): QualificationListSection[] {
+  const categoryOf = athleteOf && ((backNumber: string) => athleteOf(backNumber)?.category);
+  return qualificationSections(records, categoryOf).map(({ group, standings }) => {
+    const qualifiers = standings.filter((standing) => standing.qualifies).length;
+    return {
+      title: groupTitle(group),
+      quota: finalsQuota(standings.filter((standing) => standing.best.kind === 'time').length),
+      rows: standings.map((standing, index) => ({
+        ...standing,
+        athlete: athleteOf?.(standing.backNumber),
+        lastQualifier: index === qualifiers - 1,
+      })),
+    };
+  });
+}
+
+/**
+ * Which columns an export of the lane view or the ranking adds: the mark when
+ * a row is marked or there is a start list, and with a start list its name,
+ * club and category, so that a list's exports always have the same columns.
+ * Without either, the export is the six columns it always had.
+ */
+export function exportExtras(
+  rows: readonly ShownRow[],
+  athleteOf: AthleteLookup | undefined,
+): { mark: boolean; athlete: boolean } {
+  return {
+    mark: athleteOf !== undefined || rows.some((row) => row.record.mark !== undefined),
+    athlete: athleteOf !== undefined,
+  };
 }

@@ -78,6 +78,25 @@ describe('rankRecords', () => {
   it.each<[string, TimeRecord[], TimeRecord[]]>([
     ['no entries', [], []],
     [
+      'marks: athletes with marks only after every time, a fall before a false start, a mark never best',
+      [
+        { ...entry('1', 3000, 'Left'), mark: 'falseStart' },
+        { ...entry('2', 100, 'Right'), mark: 'fall' },
+        entry('3', 70_000, 'Left'),
+        { ...entry('4', 50, 'Right'), mark: 'fall' },
+        entry('4', 9000, 'Left'),
+        { ...entry('5', 40, 'Right'), mark: 'fall' },
+        { ...entry('5', 30, 'Left'), mark: 'fall' },
+      ],
+      [
+        entry('4', 9000, 'Left'),
+        entry('3', 70_000, 'Left'),
+        { ...entry('2', 100, 'Right'), mark: 'fall' },
+        { ...entry('5', 40, 'Right'), mark: 'fall' },
+        { ...entry('1', 3000, 'Left'), mark: 'falseStart' },
+      ],
+    ],
+    [
       'faster first, whatever the bib',
       [entry('1', 7000, 'Left'), entry('2', 6000, 'Right')],
       [entry('2', 6000, 'Right'), entry('1', 7000, 'Left')],

@@ -1,3 +1,5 @@
+import { inBibOrder } from '../competition/bibOrder';
+import { compareResults, resultOf } from '../competition/runResult';
 import type { TimeRecord } from '../storage/recordStore';
 
 /**
@@ -43,38 +45,27 @@ export function laneRows(records: readonly TimeRecord[], lanes: readonly ResultL
   return rows;
 }
 
-const canonicalWholeNumber = /^(0|[1-9][0-9]*)$/;
-
-// Canonical digit texts compare by length first, then digit by digit: exact for any length.
-function compareWholeNumberTexts(a: string, b: string): number {
-  if (a.length !== b.length) return a.length - b.length;
-  return a < b ? -1 : a > b ? 1 : 0;
-}
-
 /**
- * One entry per bib (compared as text) with its best time, fastest first.
- * Of equally fast entries of one bib the one stored first stays, lane and all.
- * Athletes with equal times stand in bib order: whole numbers written
- * canonically in rising order, then every other bib in order of first
- * appearance.
+ * One entry per bib (compared as text) with its best result, fastest first.
+ * Of equally good entries of one bib the one stored first stays, lane and all.
+ * A mark is never a best time: an athlete whose entries are all marked stands
+ * after every valid time, a fall before a false start. Athletes with equal
+ * results stand in bib order: whole numbers written canonically in rising
+ * order, then every other bib in order of first appearance.
  */
 export function rankRecords(records: readonly TimeRecord[]): TimeRecord[] {
   // A Map keeps each bib where it first appeared, also when its entry is replaced.
   const bestByBib = new Map<string, TimeRecord>();
   for (const record of records) {
     const best = bestByBib.get(record.backNumber);
-    if (best === undefined || record.time < best.time) bestByBib.set(record.backNumber, record);
+    if (best === undefined || compareResults(resultOf(record), resultOf(best)) < 0) {
+      bestByBib.set(record.backNumber, record);
+    }
   }
 
-  const bests = [...bestByBib.values()];
-  const wholeNumbers = bests
-    .filter((record) => canonicalWholeNumber.test(record.backNumber))
-    .sort((a, b) => compareWholeNumberTexts(a.backNumber, b.backNumber));
-  const others = bests.filter((record) => !canonicalWholeNumber.test(record.backNumber));
-
-  return [...wholeNumbers, ...others]
-    .map((record, bibPosition) => ({ record, bibPosition }))
-    .sort((a, b) => a.record.time - b.record.time || a.bibPosition - b.bibPosition)
+  return inBibOrder([...bestByBib.values()], (record) => record.backNumber)
+    .map((record, bibPosition) => ({ record, result: resultOf(record), bibPosition }))
+    .sort((a, b) => compareResults(a.result, b.result) || a.bibPosition - b.bibPosition)
     .map(({ record }) => record);
 }
 
@@ -98,6 +89,9 @@ export const laneViewColours: RowColours = {
 };
 
 const podiumColours = ['#FFD700', '#808080', '#CD7F32', '#8B4513'] as const;
+
+/** How many places of the ranking have colours of their own. */
+export const podiumPlaces = podiumColours.length;
 
 /** A ranking row by its 1-based place: four podium colours, then plain rows. */
 export function placeColours(place: number): RankingRowColours {

@@ -1,4 +1,6 @@
-import { exportFileName, exportRows, resultsCsv, type ExportRow } from './resultsCsv';
+import type { RunResult } from '../competition/runResult';
+import type { QualificationListSection } from './listView';
+import { exportFileName, exportRows, qualificationCsv, resultsCsv, type ExportRow } from './resultsCsv';
 
 const headers = ['Sıra', 'Sırt No', 'Süre (ms)', 'Süre (s)', 'Resmi Süre (s)', 'Kulvar'];
 
@@ -79,5 +81,108 @@ describe('exportRows', () => {
       [2, 'LEFT'],
       [1, 'RIGHT'],
     ]);
+  });
+});
+
+describe('resultsCsv with marks and a start list', () => {
+  const athletes = new Map([
+    ['12', { backNumber: '12', name: 'Ayşe "Kaya"', club: 'Dağ; Kulübü', category: 'U16' }],
+  ]);
+  const athleteOf = (bib: string) => athletes.get(bib);
+  const markLabel = (mark: string) => (mark === 'fall' ? 'Düşme' : 'Hatalı çıkış');
+  const marked = (number: number, backNumber: string, mark: 'fall' | 'falseStart'): ExportRow => ({
+    number,
+    record: { backNumber, time: 3120, line: 'Left', mark },
+    laneLabel: 'Sol',
+  });
+
+  it.each<[string, ExportRow, Parameters<typeof resultsCsv>[3], string]>([
+    [
+      'a valid time with a mark column: the mark empty',
+      row(1, '12', 6427),
+      { markLabel },
+      '1;12;6427;6,427;6,42;Sol;',
+    ],
+    ['a fall: its three time columns empty', marked(2, '7', 'fall'), { markLabel }, '2;7;;;;Sol;Düşme'],
+    ['a false start', marked(3, '7', 'falseStart'), { markLabel }, '3;7;;;;Sol;Hatalı çıkış'],
+    [
+      'a start list: name, club and category after the mark',
+      row(4, '12', 6427),
+      { markLabel, athleteOf },
+      '4;12;6427;6,427;6,42;Sol;;"Ayşe ""Kaya""";"Dağ; Kulübü";U16',
+    ],
+    [
+      'a bib not on the list: the three empty',
+      marked(5, '9', 'fall'),
+      { markLabel, athleteOf },
+      '5;9;;;;Sol;Düşme;;;',
+    ],
+  ])('%s', (_, entry, columns, turkish) => {
+    expect(bodyLines(resultsCsv([entry], headers, 'tr', columns))).toEqual([turkish]);
+  });
+});
+
+describe('qualificationCsv', () => {
+  const markLabel = (mark: string) => (mark === 'fall' ? 'Fall' : 'False start');
+  const section = (rows: QualificationListSection['rows']): QualificationListSection => ({
+    title: { key: 'ListScreen.qualificationTitle' },
+    rows,
+    quota: 4,
+  });
+  const standing = (
+    place: number,
+    backNumber: string,
+    best: RunResult,
+    second: RunResult | null,
+    qualifies: boolean,
+  ): QualificationListSection['rows'][number] => ({
+    place,
+    backNumber,
+    best,
+    second,
+    qualifies,
+    athlete: undefined,
+    lastQualifier: false,
+  });
+
+  it('place and bib first, each result as official time and milliseconds or the mark, Q within the quota', () => {
+    const csv = qualificationCsv(
+      [
+        section([
+          standing(1, '7', { kind: 'time', ms: 6427 }, { kind: 'time', ms: 7001 }, true),
+          standing(1, '12', { kind: 'time', ms: 6427 }, { kind: 'time', ms: 7001 }, true),
+        ]),
+        section([
+          standing(1, '3', { kind: 'fall' }, null, false),
+          standing(2, '4', { kind: 'falseStart' }, null, false),
+        ]),
+      ],
+      ['Place', 'Bib', 'Best', 'Best ms', 'Second', 'Second ms', 'Finals'],
+      'en',
+      { markLabel },
+    );
+    expect(bodyLines(csv)).toEqual([
+      '1,7,6.42,6427,7.00,7001,Q',
+      '1,12,6.42,6427,7.00,7001,Q',
+      '1,3,Fall,,,,',
+      '2,4,False start,,,,',
+    ]);
+  });
+
+  it('with a start list: name, club and category last, empty for a bib not on it', () => {
+    const athleteOf = (bib: string) =>
+      bib === '7' ? { backNumber: '7', name: 'Can', club: 'Kaya', category: 'Open' } : undefined;
+    const csv = qualificationCsv(
+      [
+        section([
+          standing(1, '7', { kind: 'time', ms: 9990 }, null, false),
+          standing(2, '8', { kind: 'fall' }, null, false),
+        ]),
+      ],
+      ['P', 'B', 'R1', 'R1 ms', 'R2', 'R2 ms', 'F', 'N', 'C', 'K'],
+      'tr',
+      { markLabel, athleteOf },
+    );
+    expect(bodyLines(csv)).toEqual(['1;7;9,99;9990;;;;Can;Kaya;Open', '2;8;Fall;;;;;;;']);
   });
 });

@@ -1,5 +1,8 @@
+import type { AthleteLookup } from '../competition/athlete';
+import { officialTimeText, type RunResult } from '../competition/runResult';
 import type { LaneCount } from '../shared/laneCount';
-import type { ShownRow } from './listView';
+import type { RunMark } from '../storage/recordStore';
+import type { QualificationListSection, ShownRow } from './listView';
 
 /** One exported row: a row on show, with its lane's name. */
 export interface ExportRow extends ShownRow {
@@ -30,38 +33,97 @@ function csvField(text: string, separator: string): string {
   return safe.includes(separator) || /["\r\n]/.test(safe) ? `"${safe.replace(/"/g, '""')}"` : safe;
 }
 
-/** Whole seconds and the first `digits` digits of the milliseconds, cut, not rounded. */
-function seconds(ms: number, digits: 2 | 3, decimalPoint: string): string {
-  const fraction = String(ms % 1000)
-    .padStart(3, '0')
-    .slice(0, digits);
-  return `${Math.floor(ms / 1000)}${decimalPoint}${fraction}`;
+/** Whole seconds and the milliseconds as three digits. */
+function seconds(ms: number, decimalPoint: string): string {
+  return `${Math.floor(ms / 1000)}${decimalPoint}${String(ms % 1000).padStart(3, '0')}`;
+}
+
+/** The columns an export adds after today's six, where the list or the start list calls for them. */
+export interface ExportColumns {
+  /** With a mark column: the mark's name. */
+  markLabel?: (mark: RunMark) => string;
+  /** With name, club and category columns: the start list's athlete of a bib. */
+  athleteOf?: AthleteLookup;
+}
+
+function athleteFields(backNumber: string, athleteOf: AthleteLookup): string[] {
+  const athlete = athleteOf(backNumber);
+  return [athlete?.name ?? '', athlete?.club ?? '', athlete?.category ?? ''];
+}
+
+/** A CSV text for a spreadsheet in the language's locale: a byte order mark, then the lines, each ending in CR LF. */
+function csvDocument(lines: readonly (readonly string[])[], separator: string): string {
+  const text = lines.map((fields) => fields.map((field) => csvField(field, separator)).join(separator));
+  return `\uFEFF${text.map((line) => `${line}\r\n`).join('')}`;
 }
 
 /**
  * The results as a CSV text for a spreadsheet in the language's locale: a byte
  * order mark, the header row, then one row per entry with its number, bib,
  * time in milliseconds, in seconds, the official time (hundredths, rounded
- * down) and lane. Rows end in CR LF.
+ * down) and lane, then the columns `columns` asks for: the mark (a marked
+ * entry's three time columns stay empty), then name, club and category.
+ * Rows end in CR LF.
  */
-export function resultsCsv(rows: readonly ExportRow[], headers: readonly string[], language: string): string {
+export function resultsCsv(
+  rows: readonly ExportRow[],
+  headers: readonly string[],
+  language: string,
+  columns: ExportColumns = {},
+): string {
   const { separator, decimalPoint } = formatFor(language);
-  const line = (fields: readonly string[]) =>
-    fields.map((field) => csvField(field, separator)).join(separator);
-  const lines = [
-    line(headers),
-    ...rows.map(({ number, record, laneLabel }) =>
-      line([
-        String(number),
-        record.backNumber,
-        String(record.time),
-        seconds(record.time, 3, decimalPoint),
-        seconds(record.time, 2, decimalPoint),
-        laneLabel,
-      ]),
-    ),
-  ];
-  return `\uFEFF${lines.map((text) => `${text}\r\n`).join('')}`;
+  const { markLabel, athleteOf } = columns;
+  const body = rows.map(({ number, record, laneLabel }) => {
+    const times =
+      record.mark === undefined
+        ? [
+            String(record.time),
+            seconds(record.time, decimalPoint),
+            officialTimeText(record.time, decimalPoint),
+          ]
+        : ['', '', ''];
+    return [
+      String(number),
+      record.backNumber,
+      ...times,
+      laneLabel,
+      ...(markLabel ? [record.mark === undefined ? '' : markLabel(record.mark)] : []),
+      ...(athleteOf ? athleteFields(record.backNumber, athleteOf) : []),
+    ];
+  });
+  return csvDocument([headers, ...body], separator);
+}
+
+/**
+ * The qualification standings as a CSV text like the other views': per
+ * athlete the place and the bib, each counting result (the official time or
+ * the mark) with its milliseconds, "Q" within the finals quota, then name,
+ * club and category when there is a start list. Sections follow one another.
+ */
+export function qualificationCsv(
+  sections: readonly QualificationListSection[],
+  headers: readonly string[],
+  language: string,
+  columns: Required<Pick<ExportColumns, 'markLabel'>> & Pick<ExportColumns, 'athleteOf'>,
+): string {
+  const { separator, decimalPoint } = formatFor(language);
+  const { markLabel, athleteOf } = columns;
+  const resultFields = (result: RunResult | null) => {
+    if (result === null) return ['', ''];
+    if (result.kind === 'time') return [officialTimeText(result.ms, decimalPoint), String(result.ms)];
+    return [markLabel(result.kind), ''];
+  };
+  const body = sections.flatMap((section) =>
+    section.rows.map(({ place, backNumber, best, second, qualifies }) => [
+      String(place),
+      backNumber,
+      ...resultFields(best),
+      ...resultFields(second),
+      qualifies ? 'Q' : '',
+      ...(athleteOf ? athleteFields(backNumber, athleteOf) : []),
+    ]),
+  );
+  return csvDocument([headers, ...body], separator);
 }
 
 const fileNameParts = {

@@ -16,7 +16,7 @@ import {
 } from './runLedger';
 import { entryJson, readEntry, type TimeRecord } from './timeRecord';
 
-export type { TimeRecord } from './timeRecord';
+export type { RunMark, TimeRecord } from './timeRecord';
 
 const keepFailureText = 'Error keeping a finished run until it is saved:';
 const unreadableText = 'Error reading what is kept of runs being saved:';

@@ -1,4 +1,5 @@
 import type { LaneCount } from '../shared/laneCount';
+import type { RunMark } from '../storage/recordStore';
 import {
   clearLanes,
   initialLaneState,
@@ -12,7 +13,8 @@ import {
 const bibs = { backNumber1: '7', backNumber2: '12' };
 
 type Step =
-  { stop: Lane; at: number; stopsClock: boolean; entries: LaneEntry[] | null } | { clearLanes: true };
+  | { stop: Lane; at: number; mark?: RunMark; stopsClock: boolean; entries: LaneEntry[] | null }
+  | { clearLanes: true };
 
 const pair = (leftTime: number, rightTime: number): LaneEntry[] => [
   { backNumber: '7', time: leftTime, line: 'Left' },
@@ -106,6 +108,84 @@ describe('stopLane', () => {
       ],
       final: { leftTime: 8800, rightTime: 8700, oneLaneFinished: false },
     },
+    {
+      name: 'one lane, a fall: the lane ends at the mark, stored with its elapsed time and the mark',
+      laneCount: 1,
+      steps: [
+        {
+          stop: 'left',
+          at: 3120,
+          mark: 'fall',
+          stopsClock: true,
+          entries: [{ backNumber: '7', time: 3120, line: 'Single', mark: 'fall' }],
+        },
+      ],
+      final: { leftTime: 3120, rightTime: null, oneLaneFinished: false, leftMark: 'fall' },
+    },
+    {
+      name: 'two lanes, a false start on the right first: the left runs on, then one pair, the mark on Right',
+      laneCount: 2,
+      steps: [
+        { stop: 'right', at: 60, mark: 'falseStart', stopsClock: false, entries: null },
+        {
+          stop: 'left',
+          at: 7001,
+          stopsClock: true,
+          entries: [
+            { backNumber: '7', time: 7001, line: 'Left' },
+            { backNumber: '12', time: 60, line: 'Right', mark: 'falseStart' },
+          ],
+        },
+      ],
+      final: { leftTime: 7001, rightTime: 60, oneLaneFinished: false, rightMark: 'falseStart' },
+    },
+    {
+      name: 'two lanes, both marked: each entry carries its own mark',
+      laneCount: 2,
+      steps: [
+        { stop: 'left', at: 2500, mark: 'fall', stopsClock: false, entries: null },
+        {
+          stop: 'right',
+          at: 2600,
+          mark: 'fall',
+          stopsClock: true,
+          entries: [
+            { backNumber: '7', time: 2500, line: 'Left', mark: 'fall' },
+            { backNumber: '12', time: 2600, line: 'Right', mark: 'fall' },
+          ],
+        },
+      ],
+      final: { leftTime: 2500, rightTime: 2600, oneLaneFinished: false, leftMark: 'fall', rightMark: 'fall' },
+    },
+    {
+      name: 'two lanes, a mark on a lane already stopped: no change',
+      laneCount: 2,
+      steps: [
+        { stop: 'left', at: 5000, stopsClock: false, entries: null },
+        { stop: 'left', at: 5100, mark: 'fall', stopsClock: false, entries: null },
+      ],
+      final: { leftTime: 5000, rightTime: null, oneLaneFinished: true },
+    },
+    {
+      name: 'two lanes, the next run after a marked one starts without the mark',
+      laneCount: 2,
+      steps: [
+        { stop: 'left', at: 900, mark: 'fall', stopsClock: false, entries: null },
+        {
+          stop: 'right',
+          at: 9500,
+          stopsClock: true,
+          entries: [
+            { backNumber: '7', time: 900, line: 'Left', mark: 'fall' },
+            { backNumber: '12', time: 9500, line: 'Right' },
+          ],
+        },
+        { clearLanes: true },
+        { stop: 'left', at: 8800, stopsClock: false, entries: null },
+        { stop: 'right', at: 8700, stopsClock: true, entries: pair(8800, 8700) },
+      ],
+      final: { leftTime: 8800, rightTime: 8700, oneLaneFinished: false },
+    },
   ])('$name', ({ laneCount, steps, final }) => {
     let state = initialLaneState;
     for (const step of steps) {
@@ -113,7 +193,7 @@ describe('stopLane', () => {
         state = clearLanes();
         continue;
       }
-      const result = stopLane(state, laneCount, step.stop, step.at, bibs);
+      const result = stopLane(state, laneCount, step.stop, step.at, bibs, step.mark);
       expect({ stopsClock: result.stopsClock, entries: result.entries }).toEqual({
         stopsClock: step.stopsClock,
         entries: step.entries,

@@ -1,6 +1,7 @@
 import type { LaneCount } from '../shared/laneCount';
 import { createListeners } from '../shared/listeners';
 import type { Logger } from '../shared/logger';
+import type { RunMark } from '../storage/recordStore';
 import { canStopLane, clearLanes, stopLane, type Lane, type LaneEntry, type LaneState } from './laneFinish';
 import { CONTROL_LOCK_MS, RaceClock, type ElapsedListener } from './raceClock';
 import { touchLandedAt, type Scheduler, type TimerHandle, type TimeSource } from './timeSource';
@@ -28,6 +29,9 @@ export interface RaceSnapshot {
   readonly leftTime: number | null;
   readonly rightTime: number | null;
   readonly oneLaneFinished: boolean;
+  /** A lane ended with a fall or a false start: its result card shows the mark. */
+  readonly leftMark?: RunMark;
+  readonly rightMark?: RunMark;
   /** A run ended less than a second ago: Start is not offered yet. */
   readonly isResting: boolean;
   /** The run began less than a second ago: Stop does not act yet. */
@@ -59,6 +63,15 @@ export function laneActionFor(race: RaceSnapshot, laneCount: LaneCount, lane: La
   return lane === 'left' && !race.isStarting && !race.isResting ? 'start' : 'none';
 }
 
+/**
+ * A lane of a run under way can be ended with a mark until it has a time: a
+ * false start is called at once, so the run's first second does not hold it back.
+ */
+export function canMarkLane(race: RaceSnapshot, laneCount: LaneCount, lane: Lane): boolean {
+  if (!race.isRunning) return false;
+  return lane === 'left' ? race.leftTime === null : laneCount === 2 && race.rightTime === null;
+}
+
 function sameSnapshot(a: RaceSnapshot, b: RaceSnapshot): boolean {
   return (
     a.isRunning === b.isRunning &&
@@ -66,6 +79,8 @@ function sameSnapshot(a: RaceSnapshot, b: RaceSnapshot): boolean {
     a.leftTime === b.leftTime &&
     a.rightTime === b.rightTime &&
     a.oneLaneFinished === b.oneLaneFinished &&
+    a.leftMark === b.leftMark &&
+    a.rightMark === b.rightMark &&
     a.isResting === b.isResting &&
     a.isFirstSecond === b.isFirstSecond
   );
@@ -150,6 +165,20 @@ export class Race implements ElapsedSource {
   }
 
   /**
+   * Ends lane `lane` with a fall or a false start, called at `touchedAt`: the
+   * lane records its elapsed time then, with the mark, and finishes as a stop
+   * would. Tells whether it did anything (a lane already ended, or no run under
+   * way, takes no mark).
+   */
+  markLane(lane: Lane, mark: RunMark, touchedAt: number = this.options.timeSource.now()): boolean {
+    if (this.released || !canMarkLane(this.readSnapshot(), this.laneCount, lane)) return false;
+    const at = touchLandedAt(touchedAt, this.options.timeSource.now());
+    // A touch from before the run began is about no lane of this run.
+    if (at < this.clock.startedAt) return false;
+    return this.stopLaneAt(lane, at, mark);
+  }
+
+  /**
    * New Race: the clock back at zero and the last run's times gone. A start
    * still waiting for the signal is dropped too: the next athletes are being
    * typed in, and no run may begin behind their dialog.
@@ -185,13 +214,11 @@ export class Race implements ElapsedSource {
     return this.released;
   }
 
-  private stopLaneAt(lane: Lane, at: number): boolean {
+  private stopLaneAt(lane: Lane, at: number, mark?: RunMark): boolean {
     if (!canStopLane(this.lanes, this.laneCount, lane)) return false;
     const { backNumber1, backNumber2 } = this.options;
-    const step = stopLane(this.lanes, this.laneCount, lane, this.clock.elapsedAt(at), {
-      backNumber1,
-      backNumber2,
-    });
+    const bibs = { backNumber1, backNumber2 };
+    const step = stopLane(this.lanes, this.laneCount, lane, this.clock.elapsedAt(at), bibs, mark);
     this.lanes = step.state;
     if (step.stopsClock) {
       // The clock shows when the run ended: the later of its lanes' times.
@@ -221,6 +248,8 @@ export class Race implements ElapsedSource {
       leftTime: this.lanes.leftTime,
       rightTime: this.lanes.rightTime,
       oneLaneFinished: this.lanes.oneLaneFinished,
+      leftMark: this.lanes.leftMark,
+      rightMark: this.lanes.rightMark,
       isResting: this.restHandle !== null,
       isFirstSecond:
         this.clock.isRunning && this.options.timeSource.now() < this.clock.startedAt + CONTROL_LOCK_MS,

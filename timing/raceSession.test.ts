@@ -441,3 +441,47 @@ describe('random touches', () => {
     },
   );
 });
+
+describe('marking a lane', () => {
+  // The signal is off: the run begins at 1000, as its start touch lands.
+  it.each<[string, LaneCount, [Lane, 'fall' | 'falseStart', number][], boolean[], unknown]>([
+    ['before any run: nothing', 2, [['left', 'fall', 500]], [false], null],
+    [
+      'one lane, a false start at once: the run ends and is stored with the mark',
+      1,
+      [['left', 'falseStart', 1040]],
+      [true],
+      [{ backNumber: '7', time: 40, line: 'Single', mark: 'falseStart' }],
+    ],
+    ['one lane: the right lane takes no mark', 1, [['right', 'fall', 2000]], [false], null],
+    [
+      'two lanes: a lane marked twice keeps its first mark; the run is stored once',
+      2,
+      [
+        ['right', 'fall', 3000],
+        ['right', 'falseStart', 3100],
+        ['left', 'fall', 4000],
+        ['left', 'fall', 4100],
+      ],
+      [true, false, true, false],
+      [
+        { backNumber: '7', time: 3000, line: 'Left', mark: 'fall' },
+        { backNumber: '12', time: 2000, line: 'Right', mark: 'fall' },
+      ],
+    ],
+  ])('%s', async (_, laneCount, marks, accepted, list) => {
+    const { at, race, stored, sound } = setUp({ laneCount });
+    void sound.choose(false);
+    at(1000);
+    const startsRun = marks[0]![2] >= 1000;
+    if (startsRun) race.pressLane('left');
+    const done = marks.map(([lane, mark, when]) => {
+      at(when);
+      return race.markLane(lane, mark);
+    });
+    await settle();
+    expect(done).toEqual(accepted);
+    expect(stored(laneCount === 1 ? 'singleLaneRecords' : 'dualLaneRecords')).toEqual(list);
+    expect(race.isRunning).toBe(startsRun && list === null);
+  });
+});

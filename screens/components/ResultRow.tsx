@@ -1,9 +1,9 @@
 import { MaterialIcons } from './icons';
 import { StyleSheet, Text, View, type TextStyle } from 'react-native';
 
-import type { TimeRecord } from '../../storage/recordStore';
-import type { RowLayout } from '../listView';
-import { formatResultTime, laneViewColours, placeColours, type RowColours } from '../results';
+import type { RunMark, TimeRecord } from '../../storage/recordStore';
+import { entryResultText, type RowLayout } from '../listView';
+import { laneViewColours, placeColours, podiumPlaces, type RowColours } from '../results';
 
 const palette = [
   ...new Set(
@@ -36,8 +36,11 @@ const textStyles = {
 const timerCode = MaterialIcons.glyphMap.timer;
 const timerGlyph = typeof timerCode === 'number' ? String.fromCodePoint(timerCode) : timerCode;
 
+// A marked entry is no result worth a podium colour, whatever its place.
+const unplaced = podiumPlaces + 1;
+
 /**
- * One result row. `place` is 1-based. The row holds only the views its layout
+ * One result row. `place` is 1-based; a marked entry shows its mark in place of the time. The row holds only the views its layout
  * needs and no handlers, and the timer icon is its glyph in a plain text rather
  * than an icon component, which adds two components and inline styles to every
  * row: the rows on screen are drawn again with every few rows scrolled. Until
@@ -51,8 +54,9 @@ export function renderItem(
   bibLabel: string,
   laneLabel: (line: string) => string,
   iconFontLoaded: boolean,
+  markText: (mark: RunMark) => string,
 ) {
-  const ranking = layout === 'ranking' ? placeColours(place) : null;
+  const ranking = layout === 'ranking' ? placeColours(record.mark === undefined ? place : unplaced) : null;
   const colours: RowColours = ranking ?? laneViewColours;
   const placeText = <Text style={textStyles.place[colours.place]}>{`${place}.`}</Text>;
   const bibText = <Text style={textStyles.bib[colours.bib]}>{`${bibLabel}  ${record.backNumber}`}</Text>;
@@ -66,7 +70,7 @@ export function renderItem(
       {iconFontLoaded ? timerGlyph : null}
     </Text>
   );
-  const timeText = <Text style={textStyles.time[colours.time]}>{formatResultTime(record.time)}</Text>;
+  const timeText = <Text style={textStyles.time[colours.time]}>{entryResultText(record, markText)}</Text>;
 
   if (layout === 'laneColumn') {
     // The place and the bib fill the first line, so the icon and the time wrap onto a second one.

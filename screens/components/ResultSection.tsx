@@ -1,13 +1,15 @@
 import { MaterialIcons } from './icons';
 import { useFonts } from 'expo-font';
-import { memo, useState, useSyncExternalStore } from 'react';
+import { memo, useState } from 'react';
 import { StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 
 import { useLaneLabel, useTexts } from '../../i18n';
 import type { ObservableValue } from '../../shared/observableValue';
-import type { ListSection, RowLayout } from '../listView';
-import { rowWindow, type RowWindow, type ScrollViewport } from '../rowWindow';
+import type { RunMark } from '../../storage/recordStore';
+import { markTextKeys, type ListSection, type RowLayout } from '../listView';
+import type { ScrollViewport } from '../rowWindow';
 import { renderItem } from './ResultRow';
+import { useRowWindow } from './useRowWindow';
 
 /** A section's header: a band across its top with the text centred. */
 function renderHeader(text: string, onLayout: (event: LayoutChangeEvent) => void) {
@@ -31,24 +33,6 @@ function ListEmptyComponent() {
 const estimatedRowHeights: Record<RowLayout, number> = { ranking: 43, laneLine: 43, laneColumn: 56 };
 const estimatedHeaderHeight = 37;
 
-/**
- * The rows of the section to draw as the viewport moves. The section redraws
- * only when the window changes, which scrolling does once every few rows.
- */
-function useRowWindow(
-  viewport: ObservableValue<ScrollViewport>,
-  rowCount: number,
-  rowHeight: number,
-  rowsTop: number,
-): RowWindow {
-  const key = useSyncExternalStore(viewport.subscribe, () => {
-    const { first, end } = rowWindow(rowCount, rowHeight, rowsTop, viewport.get());
-    return `${first}:${end}`;
-  });
-  const [first, end] = key.split(':').map(Number) as [number, number];
-  return { first, end };
-}
-
 export interface ResultSectionProps extends ListSection {
   /** The scrolling area, its offset counted from the top of the sections. */
   viewport: ObservableValue<ScrollViewport>;
@@ -70,6 +54,7 @@ export const ResultSection = memo(function ResultSection({
   const t = useTexts();
   const bibLabel = t('ListScreen.bib');
   const laneLabel = useLaneLabel();
+  const markText = (mark: RunMark) => t(markTextKeys[mark]);
   const [iconFontLoaded] = useFonts(MaterialIcons.font);
   const [headerHeight, setHeaderHeight] = useState(estimatedHeaderHeight);
   const [measured, setMeasured] = useState<{ layout: RowLayout; rowHeight: number }>();
@@ -88,7 +73,7 @@ export const ResultSection = memo(function ResultSection({
   const drawnRows = [];
   for (let index = first; index < end; index += 1) {
     const { record, number } = rows[index]!;
-    drawnRows.push(renderItem(record, number, layout, bibLabel, laneLabel, iconFontLoaded));
+    drawnRows.push(renderItem(record, number, layout, bibLabel, laneLabel, iconFontLoaded, markText));
   }
   return (
     <View style={styles.section}>

@@ -1,0 +1,109 @@
+import type { TimeRecord } from '../storage/recordStore';
+import { inBibOrder } from './bibOrder';
+import { compareResults, resultOf, type RunResult } from './runResult';
+
+/** One athlete's line in the qualification standings. */
+export interface QualificationStanding {
+  /** 1-based; athletes with equal results share it, and the next place is skipped. */
+  place: number;
+  backNumber: string;
+  best: RunResult;
+  /** The result that breaks a tie on the best one: the second best, or null with a single run. */
+  second: RunResult | null;
+  /** Within the finals quota. */
+  qualifies: boolean;
+}
+
+/** How many go through to the finals, from the number of athletes with a valid time. */
+export function finalsQuota(validTimes: number): 0 | 4 | 8 | 16 {
+  if (validTimes >= 16) return 16;
+  if (validTimes >= 8) return 8;
+  if (validTimes >= 4) return 4;
+  return 0;
+}
+
+const compareStandings = (
+  a: Pick<QualificationStanding, 'best' | 'second'>,
+  b: Pick<QualificationStanding, 'best' | 'second'>,
+) => compareResults(a.best, b.best) || compareResults(a.second, b.second);
+
+/**
+ * The qualification of these entries: each athlete (bib compared as text) by
+ * the best result, then the second best, so a training day's extra runs count
+ * for no more than two. Equal results share a place and stand in bib order.
+ * Those placed within the quota qualify, all of a place shared on the line too.
+ */
+export function rankQualification(entries: readonly TimeRecord[]): QualificationStanding[] {
+  const resultsByBib = new Map<string, RunResult[]>();
+  for (const entry of entries) {
+    const results = resultsByBib.get(entry.backNumber) ?? [];
+    results.push(resultOf(entry));
+    resultsByBib.set(entry.backNumber, results);
+  }
+  const athletes = inBibOrder([...resultsByBib], ([backNumber]) => backNumber).map(
+    ([backNumber, results], bibPosition) => {
+      const [best, second = null] = [...results].sort(compareResults);
+      return { backNumber, best: best!, second, bibPosition };
+    },
+  );
+  athletes.sort((a, b) => compareStandings(a, b) || a.bibPosition - b.bibPosition);
+
+  const quota = finalsQuota(athletes.filter((athlete) => athlete.best.kind === 'time').length);
+  const standings: QualificationStanding[] = [];
+  athletes.forEach(({ backNumber, best, second }, index) => {
+    const previous = standings[index - 1];
+    const place =
+      previous !== undefined && compareStandings(previous, { best, second }) === 0
+        ? previous.place
+        : index + 1;
+    standings.push({ place, backNumber, best, second, qualifies: place <= quota });
+  });
+  return standings;
+}
+
+/** Whom a section of the standings holds: everyone, one category, or the athletes not on the start list. */
+export type QualificationGroup =
+  | { readonly kind: 'all' }
+  | { readonly kind: 'category'; readonly category: string }
+  | { readonly kind: 'unlisted' };
+
+export interface QualificationSection {
+  group: QualificationGroup;
+  standings: QualificationStanding[];
+}
+
+/**
+ * The standings, one section per category, each ranked with its own quota;
+ * `categoryOf` gives an athlete's category, or undefined when the bib is not on
+ * the start list. Categories stand in the order their first entry was stored,
+ * the athletes not on the list last. Without a start list, or when it names no
+ * category, everyone is in one section.
+ */
+export function qualificationSections(
+  entries: readonly TimeRecord[],
+  categoryOf?: (backNumber: string) => string | undefined,
+): QualificationSection[] {
+  const categories = categoryOf && entries.map((entry) => categoryOf(entry.backNumber));
+  if (!categories?.some((category) => category !== undefined && category !== '')) {
+    return [{ group: { kind: 'all' }, standings: rankQualification(entries) }];
+  }
+  const byCategory = new Map<string, TimeRecord[]>();
+  const unlisted: TimeRecord[] = [];
+  entries.forEach((entry, index) => {
+    const category = categories[index];
+    if (category === undefined) {
+      unlisted.push(entry);
+      return;
+    }
+    const inCategory = byCategory.get(category);
+    if (inCategory) inCategory.push(entry);
+    else byCategory.set(category, [entry]);
+  });
+  const sections: QualificationSection[] = [...byCategory].map(([category, inCategory]) => ({
+    group: { kind: 'category', category },
+    standings: rankQualification(inCategory),
+  }));
+  if (unlisted.length > 0)
+    sections.push({ group: { kind: 'unlisted' }, standings: rankQualification(unlisted) });
+  return sections;
+}

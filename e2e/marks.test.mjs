@@ -1,0 +1,205 @@
+import assert from 'node:assert/strict';
+import { readFile } from 'node:fs/promises';
+import { after, before, test } from 'node:test';
+
+import {
+  assertNothingFailed,
+  backControl,
+  laneControl,
+  openMainReady,
+  readList,
+  readRecords,
+  startRaceFromMain,
+  startRun,
+  tapLane,
+  waitForClock,
+  waitForMain,
+} from './flows.mjs';
+import { startHarness } from './harness.mjs';
+
+let harness;
+before(async () => {
+  harness = await startHarness();
+});
+after(() => harness?.close());
+
+/** Rows of a CSV text after its byte order mark, split at `separator` (no field here is quoted). */
+async function downloadedCsv(page, button, separator) {
+  const [download] = await Promise.all([
+    page.waitForEvent('download'),
+    page.getByRole('button', { name: button, exact: true }).tap(),
+  ]);
+  const text = (await readFile(await download.path())).toString('utf8');
+  assert.ok(text.startsWith('\uFEFF') && text.endsWith('\r\n'));
+  return text
+    .slice(1, -2)
+    .split('\r\n')
+    .map((line) => line.split(separator));
+}
+
+test('a two-lane race with a fall on the left: both stored, the mark on its entry, shown in place of a time', async () => {
+  const app = await openMainReady(harness, { stored: { laneCount: '2', soundEnabled: 'false' } });
+  const { page } = app;
+  await startRaceFromMain(page, { left: '7', right: '12' });
+  await startRun(page, { startName: 'Sol Başlat', stopName: 'Sağ Durdur' });
+
+  await waitForClock(page, '00:400');
+  // Marks are offered from the start; Stop only after the first second.
+  await page.getByRole('button', { name: 'Sol Düşme', exact: true }).tap();
+  await page.getByRole('button', { name: 'Sol Düşme', exact: true }).waitFor({ state: 'detached' });
+  // The left card's mark, beside the right lane's own Fall control.
+  await page.getByText('Düşme', { exact: true }).nth(1).waitFor();
+  await waitForClock(page, '01:300');
+  await tapLane(page, 'Sağ Durdur');
+  await page.getByRole('button', { name: 'Yeni Yarış', exact: true }).waitFor();
+  await laneControl(page, 'Sol Başlat').waitFor();
+
+  const [left, right] = await readRecords(page, 'dualLaneRecords');
+  assert.deepEqual(
+    { ...left, time: undefined },
+    { backNumber: '7', line: 'Left', mark: 'fall', time: undefined },
+  );
+  assert.ok(left.time >= 400 && left.time < 1300, `the fall at its elapsed time, ${left.time} ms`);
+  assert.deepEqual(Object.keys(right), ['backNumber', 'time', 'line']);
+  assert.ok(right.time >= 1300);
+
+  await backControl(page).tap();
+  await waitForMain(page, { laneCount: '2' });
+  await page.getByRole('button', { name: 'Sonuçlar Listesi' }).tap();
+  await page.getByText('Sırt No:  12').first().waitFor();
+  const seconds = `${Math.floor(right.time / 1000)}.${String(right.time % 1000).padStart(3, '0')} ms`;
+  assert.deepEqual(await readList(page), [
+    { title: 'Sol Kulvar', rows: [['1.', 'Sırt No:  7', 'Düşme']] },
+    { title: 'Sağ Kulvar', rows: [['1.', 'Sırt No:  12', seconds]] },
+  ]);
+  assertNothingFailed(app);
+});
+
+// Two runs each. Bibs 3 and 5 have the same official best time, 6.42, and rank by the millisecond;
+// 8 and 9 tie on both runs and share a place; 4 has a fall only, 6 a false start only; 11 fell on
+// the second run. Five valid times: four go through.
+const seeded = [
+  ['3', 6427, 'Left'],
+  ['5', 6425, 'Right'],
+  ['8', 7000, 'Left'],
+  ['9', 7100, 'Right'],
+  ['4', 3000, 'Left', 'fall'],
+  ['6', 50, 'Right', 'falseStart'],
+  ['11', 9000, 'Left'],
+  ['3', 6900, 'Right'],
+  ['5', 6950, 'Left'],
+  ['8', 7100, 'Right'],
+  ['9', 7000, 'Left'],
+  ['11', 4000, 'Right', 'fall'],
+].map(([backNumber, time, line, mark]) => ({ backNumber, time, line, ...(mark ? { mark } : {}) }));
+
+for (const { language, texts, separator, decimal } of [
+  {
+    language: 'tr',
+    separator: ';',
+    decimal: ',',
+    texts: {
+      sort: 'Sırala',
+      qualification: 'Eleme',
+      export: 'Dışa Aktar',
+      title: 'Eleme Sıralaması',
+      bib: 'Sırt No:',
+      fall: 'Düşme',
+      falseStart: 'Hatalı çıkış',
+      quota: 'Final kontenjanı: 4',
+    },
+  },
+  {
+    language: 'en',
+    separator: ',',
+    decimal: '.',
+    texts: {
+      sort: 'Sort',
+      qualification: 'Qualification',
+      export: 'Export',
+      title: 'Qualification',
+      bib: 'Bib. No:',
+      fall: 'Fall',
+      falseStart: 'False start',
+      quota: 'Finals quota: 4',
+    },
+  },
+]) {
+  test(`${language}: a seeded list's qualification standings by the rules, and each view's export holds its rows`, async () => {
+    const app = await openMainReady(harness, {
+      stored: { laneCount: '2', dualLaneRecords: JSON.stringify(seeded) },
+    });
+    const { page } = app;
+    await page.getByRole('button', { name: 'Sonuçlar Listesi' }).tap();
+    await page.getByText('Sırt No:  11').first().waitFor();
+    if (language === 'en') {
+      await page.getByLabel('İngilizce dilini seç').tap();
+      await page.getByText('Bib. No:  11').first().waitFor();
+    }
+    const bib = (number) => `${texts.bib}  ${number}`;
+    const both = (official, ms) => `${official} (${ms} ms)`;
+
+    /** The rows on screen as [place, bib] against the export's first two columns. */
+    async function exportMatchesScreen(expectedRows) {
+      const shown = (await readList(page)).flatMap((section) =>
+        section.rows.map(([place, bibText]) => [
+          place.replace('.', ''),
+          bibText.replace(`${texts.bib}  `, ''),
+        ]),
+      );
+      assert.equal(shown.length, expectedRows);
+      const [, ...rows] = await downloadedCsv(page, texts.export, separator);
+      assert.deepEqual(rows.map(([place, number]) => [place, number]).sort(), [...shown].sort());
+      return rows;
+    }
+
+    const laneRows = await exportMatchesScreen(12);
+    const fallRow = laneRows.find(([, number]) => number === '4');
+    assert.deepEqual(fallRow.slice(2), ['', '', '', language === 'tr' ? 'Sol' : 'Left', texts.fall]);
+
+    await page.getByRole('button', { name: texts.sort, exact: true }).tap();
+    await page.getByText(language === 'tr' ? 'KAZANANLAR' : 'WINNERS', { exact: true }).waitFor();
+    const rankingRows = await exportMatchesScreen(7);
+    assert.deepEqual(
+      rankingRows.map(([place, number, , , , , mark]) => [place, number, mark]),
+      [
+        ['1', '5', ''],
+        ['2', '3', ''],
+        ['3', '8', ''],
+        ['4', '9', ''],
+        ['5', '11', ''],
+        ['6', '4', texts.fall],
+        ['7', '6', texts.falseStart],
+      ],
+    );
+
+    await page.getByRole('button', { name: texts.qualification, exact: true }).tap();
+    await page.getByRole('heading', { name: texts.title, exact: true }).waitFor();
+    assert.deepEqual(await readList(page), [
+      {
+        title: texts.title,
+        rows: [
+          ['1.', bib(5), both('6.42', '6.425'), both('6.95', '6.950')],
+          ['2.', bib(3), both('6.42', '6.427'), both('6.90', '6.900')],
+          ['3.', bib(8), both('7.00', '7.000'), both('7.10', '7.100')],
+          ['3.', bib(9), both('7.00', '7.000'), both('7.10', '7.100'), texts.quota],
+          ['5.', bib(11), both('9.00', '9.000'), texts.fall],
+          ['6.', bib(4), texts.fall, '–'],
+          ['7.', bib(6), texts.falseStart, '–'],
+        ],
+      },
+    ]);
+    const standingRows = await exportMatchesScreen(7);
+    const number = (text) => text.replace('.', decimal);
+    assert.deepEqual(standingRows, [
+      ['1', '5', number('6.42'), '6425', number('6.95'), '6950', 'Q'],
+      ['2', '3', number('6.42'), '6427', number('6.90'), '6900', 'Q'],
+      ['3', '8', number('7.00'), '7000', number('7.10'), '7100', 'Q'],
+      ['3', '9', number('7.00'), '7000', number('7.10'), '7100', 'Q'],
+      ['5', '11', number('9.00'), '9000', texts.fall, '', ''],
+      ['6', '4', texts.fall, '', '', '', ''],
+      ['7', '6', texts.falseStart, '', '', '', ''],
+    ]);
+    assertNothingFailed(app);
+  });
+}

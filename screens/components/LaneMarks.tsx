@@ -1,0 +1,58 @@
+import { memo } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { RunMark } from '../../storage/recordStore';
+
+// Bigger than the least touch area: the operator aims at these with a gloved thumb, mid-race.
+const markHeight = 56;
+
+export interface LaneMarksProps {
+  /** The texts of the two controls. */
+  labels: Record<RunMark, string>;
+  /** Read out before each control's text with two lanes, where both lanes offer the same two. */
+  laneName: string | null;
+  onMark: (mark: RunMark) => void;
+}
+
+const marks: readonly RunMark[] = ['fall', 'falseStart'];
+
+/**
+ * A running lane's Fall and False start controls, side by side under its disc
+ * and clear of it: the lane discs take their touches by their own rectangles,
+ * so a finger here never reaches a disc, nor one on a disc these.
+ */
+export const LaneMarks = memo(function LaneMarks({ labels, laneName, onMark }: LaneMarksProps) {
+  return (
+    <View style={styles.row}>
+      {marks.map((mark) => (
+        <Pressable
+          key={mark}
+          role="button"
+          aria-label={[laneName, labels[mark]].filter((part) => part !== null).join(' ')}
+          testID={`mark-${mark}`}
+          onPress={() => onMark(mark)}
+          style={({ pressed }) => [styles.mark, pressed && styles.pressed]}
+        >
+          <Text style={styles.text}>{labels[mark]}</Text>
+        </Pressable>
+      ))}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignSelf: 'stretch', gap: 8 },
+  mark: {
+    flex: 1,
+    minHeight: markHeight,
+    paddingHorizontal: 6,
+    borderRadius: 12,
+    borderWidth: 2,
+    borderColor: '#F59E0B',
+    backgroundColor: '#1E293B',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  pressed: { opacity: 0.6 },
+  text: { color: '#FBBF24', fontSize: 15, fontWeight: '700', textAlign: 'center' },
+});
