@@ -15,7 +15,7 @@ import { centredTouchArea } from './components/touchArea';
 import type { ScreenProps } from './shell/routes';
 import { useServices } from './shell/services';
 import { chooseStartListFile, importProblemText } from './startListImport';
-import { useStartList } from './startListLookup';
+import { useStartList } from './useStartList';
 
 const addGradient = ['#3949AB', '#283593'] as const;
 const importGradient = ['#4CAF50', '#388E3C'] as const;

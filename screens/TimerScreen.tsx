@@ -27,7 +27,7 @@ import { useLeaveGuard } from './shell/useLeaveGuard';
 import { useAthleteNumberEntry, type AcceptedBibs } from './useAthleteNumberEntry';
 import { useLeaveQuestion } from './useLeaveQuestion';
 import { useRaceSession } from './useRaceSession';
-import { useStartListLookup } from './startListLookup';
+import { useAthleteLookup } from './useAthleteLookup';
 import { useScreenAwake } from './useScreenAwake';
 
 type TimerParams = RootStackParamList['Timer'];
@@ -50,7 +50,7 @@ export function TimerScreen({ navigation, route }: ScreenProps<'Timer'>) {
   const lastRunState = useSyncExternalStore(session.lastRun.subscribe, session.lastRun.getSnapshot);
   const [discardDialogVisible, setDiscardDialogVisible] = useState(false);
   const raise = useRaiseMessage();
-  const athleteOf = useStartListLookup();
+  const athleteOf = useAthleteLookup();
   const athletes = { left: athleteOf?.(backNumber1), right: athleteOf?.(backNumber2) };
 
   const handleNewNumberSubmit = (bibs: AcceptedBibs) => navigation.replace('Timer', { laneCount, ...bibs });

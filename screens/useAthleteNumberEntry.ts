@@ -5,7 +5,7 @@ import type { LaneCount } from '../shared/laneCount';
 import { dialogTextsFor, rejectionTextFor, type AthleteNumberDialogProps } from './AthleteNumberDialog';
 import { validateBackNumbers } from '../competition/bibEntry';
 import { useRaiseMessage } from './components/MessageBox';
-import { useStartListLookup } from './startListLookup';
+import { useAthleteLookup } from './useAthleteLookup';
 
 export interface AcceptedBibs {
   backNumber1: string;
@@ -26,7 +26,7 @@ export function useAthleteNumberEntry(
 ) {
   const t = useTexts();
   const raise = useRaiseMessage();
-  const athleteOf = useStartListLookup();
+  const athleteOf = useAthleteLookup();
   const [visible, setVisible] = useState(false);
   const [firstText, setFirstText] = useState('');
   const [secondText, setSecondText] = useState('');
