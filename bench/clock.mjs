@@ -10,19 +10,23 @@
  *
  *   npm run bench:clock [-- --rounds=5 --lanes=1|2 --dist=dist]
  */
-import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
+import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
 
-import { chromium } from 'playwright-core';
-
-import { chromiumInstallHint, findChromium, quietChromiumArgs } from '../scripts/findChromium.mjs';
+import {
+  assertWebBuild,
+  launchBrowser,
+  newPhoneContext,
+  seedStorage,
+  startRaceFromMain,
+} from '../e2e/kit/index.mjs';
 import { startStaticServer } from '../scripts/staticServer.mjs';
 
 const require = createRequire(import.meta.url);
-require('./loadTs.cjs');
+require('../scripts/loadTs.cjs');
 const { tr } = require('../i18n/tr.ts');
 
 const benchDir = path.dirname(fileURLToPath(import.meta.url));
@@ -51,18 +55,12 @@ const laneMode = Number(options.lanes);
 if (!Number.isInteger(rounds) || rounds < 3) throw new Error('--rounds takes a whole number of 3 or more');
 if (laneMode !== 1 && laneMode !== 2) throw new Error('--lanes takes 1 or 2');
 
-// The browser tests' phone and launch flags, so the figures hold for what they drive.
-const phone = { viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true };
-const seedPath = '/__bench_seed__';
 const plainPath = '/__bench_clock_plain__';
 const clockSelector = '[data-testid="clock"]';
 
 function checkWebBuild() {
-  const indexFile = path.join(distDir, 'index.html');
-  if (!existsSync(indexFile)) {
-    throw new Error(`${indexFile} is missing: run npm run export:web first`);
-  }
-  const builtAt = statSync(indexFile).mtimeMs;
+  assertWebBuild(distDir);
+  const builtAt = statSync(path.join(distDir, 'index.html')).mtimeMs;
   const changedSince = ['app', 'screens', 'timing'].some((dir) =>
     readdirSync(path.join(projectRoot, dir), { recursive: true }).some(
       (entry) => /\.tsx?$/.test(entry) && statSync(path.join(projectRoot, dir, entry)).mtimeMs > builtAt,
@@ -80,29 +78,12 @@ function checkWebBuild() {
  * the browser would then hit-test it for hover after every layout, a cost the plain page never pays.
  */
 async function startAppClock(page, origin) {
-  await page.route(`${origin}${seedPath}`, (route) =>
-    route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>seed</title>' }),
-  );
-  await page.goto(`${origin}${seedPath}`);
-  await page.evaluate((laneCount) => {
-    localStorage.setItem('laneCount', laneCount);
-    localStorage.setItem('soundEnabled', 'false');
-  }, String(laneMode));
-  await page.unroute(`${origin}${seedPath}`);
+  await seedStorage(page, origin, { laneCount: String(laneMode), soundEnabled: 'false' });
   await page.goto(`${origin}/`);
-
-  const main = tr.MainScreen;
   const timer = tr.TimerScreen;
-  const bibField = (name) => page.getByRole('textbox', { name, exact: true });
-  await page.getByRole('button', { name: `${main.race} ${main.start}` }).tap();
-  if (laneMode === 1) {
-    await bibField(main.number).fill('12');
-  } else {
-    await bibField(main.leftLane).fill('12');
-    await bibField(main.rightLane).fill('7');
-  }
-  await page.getByRole('button', { name: main.continue }).tap();
-  await page.locator(clockSelector).waitFor();
+  await startRaceFromMain(page, laneMode === 1 ? { single: '12' } : { left: '12', right: '7' }, {
+    by: 'tap',
+  });
   // The sound switch shows the stored setting once it has been read, so the start has no wait.
   await page.getByRole('switch', { name: timer.enableSound }).waitFor();
   const startName = laneMode === 1 ? timer.start : `${timer.left} ${timer.start}`;
@@ -170,7 +151,7 @@ async function rendererMetrics(cdp) {
 
 /** One round: a fresh context, the clock brought to running, then 5 s measured. */
 async function measureRound(browser, origin, bringUp, cpuRate) {
-  const context = await browser.newContext({ ...phone, serviceWorkers: 'block' });
+  const context = await newPhoneContext(browser, { serviceWorkers: 'block' });
   try {
     const page = await context.newPage();
     const errors = [];
@@ -241,11 +222,8 @@ function verdict(samples) {
 
 async function main() {
   checkWebBuild();
-  const executablePath = findChromium();
-  if (executablePath === undefined) throw new Error(chromiumInstallHint);
-
   const server = await startStaticServer({ root: distDir });
-  const browser = await chromium.launch({ executablePath, headless: true, args: quietChromiumArgs });
+  const browser = await launchBrowser();
   const origin = new URL(server.url).origin;
   const variants = subjects();
 

@@ -3,15 +3,17 @@
 // are, results lost and page errors. Exits non-zero when a result was lost, the page threw, or a
 // scenario broke one of its rules. Then, when the Jest fault tests are there, a line for them.
 //
-//   npm run export:web && npm run bench:faults [-- --races=200 --touches=1000 --seed=N]
+//   npm run export:web && npm run bench:faults [-- --races=N --windows=N --touches=N --seed=N]
+//
+// Without options each scenario runs at the size the browser tests run it at (e2e/scenarios/sizes.mjs).
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { startHarness } from '../e2e/harness.mjs';
-import { allScenarios, defaultSeed } from '../e2e/scenarios.mjs';
+import { startHarness } from '../e2e/kit/index.mjs';
+import { allScenarios, defaultSeed, sizes } from '../e2e/scenarios/index.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const jestFaultTests = [
@@ -39,7 +41,14 @@ const row = (cells) => `| ${cells.join(' | ')} |`;
 
 async function runScenarios() {
   const seed = option('seed', defaultSeed);
-  const scenarios = allScenarios({ seed, races: option('races', 200), touches: option('touches', 1000) });
+  const changes = {
+    raceSeries: {
+      races: option('races', sizes.raceSeries.races),
+      windows: option('windows', sizes.raceSeries.windows),
+    },
+    randomTouches: { touches: option('touches', sizes.randomTouches.touches) },
+  };
+  const scenarios = allScenarios({ seed, changes });
   console.log(`seed ${seed}\n`);
   console.log(row(columns));
   console.log(row(columns.map((column, index) => (index === 0 ? '---' : '---:'))));

@@ -16,7 +16,6 @@
  *
  *   npm run export:web && npm run bench:load [-- --rounds=3 --dist=dist]
  */
-import { existsSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -24,14 +23,18 @@ import { parseArgs } from 'node:util';
 
 import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
-import { chromium } from 'playwright-core';
-
-import { chromiumInstallHint, findChromium, quietChromiumArgs } from '../scripts/findChromium.mjs';
+import {
+  assertWebBuild,
+  chromiumOptions,
+  fingersOn,
+  launchBrowser,
+  newPhoneContext,
+} from '../e2e/kit/index.mjs';
 import { startStaticServer } from '../scripts/staticServer.mjs';
 import { startSlowProxy } from './slowNetwork.mjs';
 
 const require = createRequire(import.meta.url);
-require('./loadTs.cjs');
+require('../scripts/loadTs.cjs');
 const { tr } = require('../i18n/tr.ts');
 
 const projectRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -40,7 +43,6 @@ const projectRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '
 const slowLink = { latencyMs: 562.5, bytesPerSecond: Math.round(((1.6 * 1024 * 1024) / 8) * 0.9) };
 const cpuSlowdown = 4;
 const offlineTimeoutMs = 120_000;
-const phone = { viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true };
 const lighthouseCategories = ['performance', 'accessibility', 'best-practices', 'seo'];
 
 const { values: options } = parseArgs({
@@ -52,10 +54,9 @@ const { values: options } = parseArgs({
 const rounds = Number(options.rounds);
 const distDir = path.resolve(options.dist);
 if (!Number.isInteger(rounds) || rounds < 1) throw new Error('--rounds takes a whole number of 1 or more');
-if (!existsSync(path.join(distDir, 'index.html')))
-  throw new Error(`${distDir}/index.html is missing: run npm run export:web first`);
-const chromiumPath = findChromium();
-if (chromiumPath === undefined) throw new Error(chromiumInstallHint);
+assertWebBuild(distDir);
+// Lighthouse starts a Chromium of its own: the same one, with the same flags.
+const chromiumLaunch = chromiumOptions();
 
 const raceCardLabel = `${tr.MainScreen.race} ${tr.MainScreen.start}`;
 
@@ -81,28 +82,21 @@ function watchStart(cardLabel) {
   });
 }
 
-async function tapCentre(cdp, page, selector) {
-  const box = await page.locator(selector).boundingBox();
-  const point = { x: box.x + box.width / 2, y: box.y + box.height / 2, id: 1 };
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-}
-
 /** One cold start over the slow link; times in ms from the start of the navigation. */
 async function measureRound(browser, origin) {
   const proxy = await startSlowProxy({ target: origin, ...slowLink });
-  const context = await browser.newContext(phone);
+  const context = await newPhoneContext(browser);
   try {
     const page = await context.newPage();
     const errors = [];
     page.on('pageerror', (error) => errors.push(error));
     await page.addInitScript(watchStart, raceCardLabel);
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+    const fingers = await fingersOn(page);
+    await fingers.cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
 
     await page.goto(`${proxy.url}/`, { waitUntil: 'commit' });
     await page.waitForFunction(() => window.loadMarks?.mainShown !== undefined, null, { timeout: 60_000 });
-    await tapCentre(cdp, page, `[aria-label="${raceCardLabel}"]`);
+    await fingers.tap([await fingers.onto(`[aria-label="${raceCardLabel}"]`)]);
     await page.waitForFunction(() => window.loadMarks.dialogShown !== undefined, null, { timeout: 60_000 });
     await page.waitForFunction(() => window.loadMarks.offlineReady !== undefined, null, {
       timeout: offlineTimeoutMs,
@@ -133,9 +127,9 @@ async function measureRound(browser, origin) {
 /** One Lighthouse run, mobile preset, in a Chromium of its own with an empty profile. */
 async function lighthouseRound(url) {
   const chrome = await chromeLauncher.launch({
-    chromePath: chromiumPath,
+    chromePath: chromiumLaunch.executablePath,
     chromeFlags: [
-      ...quietChromiumArgs,
+      ...chromiumLaunch.args,
       '--headless=new',
       ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
     ],
@@ -191,11 +185,7 @@ const lines = [
 ];
 
 const server = await startStaticServer({ root: distDir });
-const browser = await chromium.launch({
-  executablePath: chromiumPath,
-  headless: true,
-  args: quietChromiumArgs,
-});
+const browser = await launchBrowser();
 const measured = [];
 const scored = [];
 try {

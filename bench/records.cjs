@@ -1,3 +1,3 @@
 // Runs records.ts under plain node.
-require('./loadTs.cjs');
+require('../scripts/loadTs.cjs');
 require('./records.ts');

@@ -26,13 +26,19 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
 
-import { chromium } from 'playwright-core';
-
-import { chromiumInstallHint, findChromium, quietChromiumArgs } from '../scripts/findChromium.mjs';
+import {
+  assertWebBuild,
+  centreOf,
+  fingersOn,
+  launchBrowser,
+  newPhoneContext,
+  phone,
+  seedStorage,
+} from '../e2e/kit/index.mjs';
 import { startStaticServer } from '../scripts/staticServer.mjs';
 
 const require = createRequire(import.meta.url);
-require('./loadTs.cjs');
+require('../scripts/loadTs.cjs');
 const { formatResultTime, rankRecords } = require('../screens/results.ts');
 const { tr } = require('../i18n/tr.ts');
 
@@ -66,16 +72,6 @@ if (![...sizes, largeSize].every((size) => Number.isInteger(size) && size >= 4))
   throw new Error('--sizes and --large take whole numbers of 4 or more');
 }
 
-// The browser tests' phone and launch flags, so the figures hold for the browser they drive. Service
-// workers are kept out: the app's one would precache the build in the background during a round.
-const contextOptions = {
-  viewport: { width: 390, height: 844 },
-  deviceScaleFactor: 2,
-  isMobile: true,
-  hasTouch: true,
-  serviceWorkers: 'block',
-};
-const seedPath = '/__bench_seed__';
 const baselinePath = '/__bench_baseline__';
 
 const texts = tr.ListScreen;
@@ -110,7 +106,7 @@ function newestSourceChange() {
 function ensureWebBuild() {
   const indexFile = path.join(distDir, 'index.html');
   if (options.dist !== undefined) {
-    if (!existsSync(indexFile)) throw new Error(`${indexFile} is missing`);
+    assertWebBuild(distDir);
   } else if (!existsSync(indexFile)) {
     console.log('dist/index.html is missing: running npm run export:web first');
     const build = spawnSync('npm', ['run', 'export:web'], { cwd: projectRoot, stdio: 'inherit' });
@@ -219,21 +215,15 @@ function armStopwatch({ markers, timeoutMs }) {
   });
 }
 
-async function touchAt(cdp, x, y) {
-  const touchPoints = [{ x, y }];
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints });
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-}
-
-async function tapText(page, cdp, text) {
+async function tapText(page, fingers, text) {
   const box = await page.getByText(text, { exact: true }).boundingBox();
   if (box === null) throw new Error(`"${text}" is not on screen`);
-  await touchAt(cdp, box.x + box.width / 2, box.y + box.height / 2);
+  await fingers.tap([centreOf(box)]);
 }
 
-async function timePress(page, cdp, buttonText, markers) {
+async function timePress(page, fingers, buttonText, markers) {
   await page.evaluate(armStopwatch, { markers, timeoutMs: rowTimeoutMs });
-  await tapText(page, cdp, buttonText);
+  await tapText(page, fingers, buttonText);
   return page.evaluate(() => window.benchTiming);
 }
 
@@ -287,9 +277,9 @@ function watchScrolling({ markers }) {
 }
 
 /** Flings upwards over the middle of the screen until the scrolling area rests at its end. */
-async function timeFlingToEnd(page, cdp, markers) {
+async function timeFlingToEnd(page, fingers, markers) {
   await page.evaluate(watchScrolling, { markers });
-  const { width, height } = contextOptions.viewport;
+  const { width, height } = phone.viewport;
   const x = width / 2;
   // Flings until the area rests at its end: rows measured on the way can still lengthen it.
   for (let touches = 0; touches < 2_000; touches += 1) {
@@ -303,14 +293,9 @@ async function timeFlingToEnd(page, cdp, markers) {
     if (atEnd && quiet) break;
     if (!atEnd) {
       const from = height * 0.7;
-      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: from }] });
-      for (let step = 1; step <= 5; step += 1) {
-        await cdp.send('Input.dispatchTouchEvent', {
-          type: 'touchMove',
-          touchPoints: [{ x, y: from - step * height * 0.1 }],
-        });
-      }
-      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+      await fingers.down([{ x, y: from }]);
+      for (let step = 1; step <= 5; step += 1) await fingers.move([{ x, y: from - step * height * 0.1 }]);
+      await fingers.up();
     }
     // Touches closer together than this are taken for double taps.
     await page.waitForTimeout(flingGapMs);
@@ -334,22 +319,16 @@ async function timeFlingToEnd(page, cdp, markers) {
 // ---- one round: a fresh context, storage seeded before the page's first load ----
 
 async function openSeeded(browser, origin, stored, subject) {
-  const context = await browser.newContext(contextOptions);
+  // The app's service worker would precache the build in the background during a round.
+  const context = await newPhoneContext(browser, { serviceWorkers: 'block' });
   const page = await context.newPage();
   const errors = [];
   page.on('pageerror', (error) => errors.push(error));
-  await page.route(`${origin}${seedPath}`, (route) =>
-    route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>seed</title>' }),
-  );
-  await page.goto(`${origin}${seedPath}`);
-  await page.evaluate((entries) => {
-    for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
-  }, stored);
-  await page.unroute(`${origin}${seedPath}`);
+  await seedStorage(page, origin, stored);
   await subject.serve?.(page, origin);
   await page.goto(subject.url(origin));
-  const cdp = await context.newCDPSession(page);
-  return { context, page, cdp, errors };
+  const fingers = await fingersOn(page);
+  return { context, page, fingers, errors };
 }
 
 /**
@@ -358,23 +337,23 @@ async function openSeeded(browser, origin, stored, subject) {
  */
 async function timeRound(browser, origin, subject, laneMode, entries, markers) {
   const stored = { [recordsKey(laneMode)]: JSON.stringify(entries), laneCount: String(laneMode) };
-  const { context, page, cdp, errors } = await openSeeded(browser, origin, stored, subject);
+  const { context, page, fingers, errors } = await openSeeded(browser, origin, stored, subject);
   try {
     await subject.ready(page);
     await page.waitForTimeout(settleMs);
-    const figures = { open: await timePress(page, cdp, tr.MainScreen.results, markers.laneView) };
+    const figures = { open: await timePress(page, fingers, tr.MainScreen.results, markers.laneView) };
     await page.waitForTimeout(settleMs);
     if (markers.laneViewEnd) {
-      figures.openFling = await timeFlingToEnd(page, cdp, markers.laneViewEnd);
+      figures.openFling = await timeFlingToEnd(page, fingers, markers.laneViewEnd);
       await page.evaluate(() => {
         window.benchScroll.area.scrollTop = 0;
       });
       await page.waitForTimeout(settleMs);
     }
-    figures.sort = await timePress(page, cdp, texts.sortButton, markers.ranking);
+    figures.sort = await timePress(page, fingers, texts.sortButton, markers.ranking);
     if (markers.rankingEnd) {
       await page.waitForTimeout(settleMs);
-      figures.sortFling = await timeFlingToEnd(page, cdp, markers.rankingEnd);
+      figures.sortFling = await timeFlingToEnd(page, fingers, markers.rankingEnd);
     }
     if (errors.length > 0) throw errors[0];
     return figures;
@@ -444,14 +423,14 @@ function baselinePage(name, file, laneMode, fontPath) {
  */
 async function appMarkers(browser, origin, laneMode, entries, lists) {
   const stored = { [recordsKey(laneMode)]: JSON.stringify(entries), laneCount: String(laneMode) };
-  const { context, page, cdp } = await openSeeded(browser, origin, stored, app);
+  const { context, page, fingers } = await openSeeded(browser, origin, stored, app);
   try {
     await app.ready(page);
     await page.waitForTimeout(settleMs);
-    await tapText(page, cdp, tr.MainScreen.results);
+    await tapText(page, fingers, tr.MainScreen.results);
     await page.waitForTimeout(settleMs);
     const laneView = rowMarkers(lists.laneView, await placesOnScreen(page), false);
-    await tapText(page, cdp, texts.sortButton);
+    await tapText(page, fingers, texts.sortButton);
     await page.waitForTimeout(settleMs);
     const ranking = rowMarkers(lists.ranking, await placesOnScreen(page), true);
     return { laneView, ranking };
@@ -551,12 +530,10 @@ const verdict = (met) => (met ? 'met' : 'MISSED');
 
 async function main() {
   ensureWebBuild();
-  const executablePath = findChromium();
-  if (executablePath === undefined) throw new Error(chromiumInstallHint);
   const fontPath = iconFontPath();
 
   const server = await startStaticServer({ root: distDir });
-  const browser = await chromium.launch({ executablePath, headless: true, args: quietChromiumArgs });
+  const browser = await launchBrowser();
   const origin = new URL(server.url).origin;
   const byLaneMode = {};
   const large = {};

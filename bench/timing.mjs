@@ -24,17 +24,21 @@
  *
  *   npm run bench:timing [-- --runs=10 --dist=dist]
  */
-import { existsSync } from 'node:fs';
 import path from 'node:path';
 import { performance } from 'node:perf_hooks';
 import { setTimeout as sleep } from 'node:timers/promises';
 import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
 
-import { chromium } from 'playwright-core';
-
-import { chromiumInstallHint, findChromium, quietChromiumArgs } from '../scripts/findChromium.mjs';
 import { startStaticServer } from '../scripts/staticServer.mjs';
+import {
+  assertWebBuild,
+  launchBrowser,
+  newPhoneContext,
+  seedStorage,
+  startRaceFromMain,
+  touchDriver,
+} from '../e2e/kit/index.mjs';
 
 const projectRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -67,8 +71,6 @@ const stopAfterMs = 1250;
 const stampSlackMs = 0.25;
 const goals = { stopLowMs: -1 - stampSlackMs, stopHighMs: 5, stopMedianMs: 2, goToneMs: 5, freezeMs: 34 };
 
-const phone = { viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true };
-const seedPath = '/__bench_seed__';
 const names = { start: 'Sol Başlat', leftStop: 'Sol Durdur' };
 
 // ---- in the page ----
@@ -152,29 +154,18 @@ function busyFor(ms) {
 // ---- driving the page ----
 
 async function openTimer(browser, origin, { soundEnabled }) {
-  const context = await browser.newContext({ ...phone, serviceWorkers: 'block' });
+  const context = await newPhoneContext(browser, { serviceWorkers: 'block' });
   await context.addInitScript(watchAudio);
   const page = await context.newPage();
   const errors = [];
   page.on('pageerror', (error) => errors.push(error));
-  await page.route(`${origin}${seedPath}`, (route) =>
-    route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>seed</title>' }),
-  );
-  await page.goto(`${origin}${seedPath}`);
-  await page.evaluate((sound) => {
-    localStorage.setItem('laneCount', '2');
-    localStorage.setItem('soundEnabled', sound);
-  }, String(soundEnabled));
-  await page.unroute(`${origin}${seedPath}`);
+  await seedStorage(page, origin, { laneCount: '2', soundEnabled: String(soundEnabled) });
   await page.goto(`${origin}/`);
-  await page.getByRole('button', { name: 'Yarışma Başlat' }).tap();
-  await page.getByLabel('Sol Kulvar', { exact: true }).fill('12');
-  await page.getByLabel('Sağ Kulvar', { exact: true }).fill('7');
-  await page.getByRole('button', { name: 'Devam Et', exact: true }).tap();
-  await page.getByRole('timer').waitFor();
+  await startRaceFromMain(page, { left: '12', right: '7' }, { by: 'tap' });
   await page.getByRole('switch', { name: soundEnabled ? 'Sesi Kapat' : 'Sesi Aç' }).waitFor();
   await page.evaluate(watchScreen);
   const cdp = await context.newCDPSession(page);
+  const fingers = touchDriver((method, params) => cdp.send(method, params));
   const offset = await pageClockOffset(cdp);
   const timeOrigin = await evaluate(cdp, 'performance.timeOrigin');
   const centre = async (testId) => {
@@ -182,7 +173,7 @@ async function openTimer(browser, origin, { soundEnabled }) {
     return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
   };
   const discs = { left: await centre('lane-left'), right: await centre('lane-right') };
-  return { context, page, cdp, offset, timeOrigin, discs, errors };
+  return { context, page, cdp, fingers, offset, timeOrigin, discs, errors };
 }
 
 async function evaluate(cdp, expression) {
@@ -214,18 +205,11 @@ async function pageClockOffset(cdp) {
  * clock, and the way to lift them.
  */
 function touchDown(session, points) {
-  const touchPoints = points.map((point, index) => ({ ...point, id: index + 1 }));
   const sentAtMs = performance.timeOrigin + performance.now();
-  const landedAt = sentAtMs - session.timeOrigin;
-  const sent = session.cdp.send('Input.dispatchTouchEvent', {
-    type: 'touchStart',
-    touchPoints,
-    timestamp: sentAtMs / 1000,
-  });
   return {
-    landedAt,
-    sent,
-    lift: () => session.cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] }),
+    landedAt: sentAtMs - session.timeOrigin,
+    sent: session.fingers.down(points, { at: sentAtMs }),
+    lift: () => session.fingers.up(),
   };
 }
 
@@ -400,13 +384,9 @@ function printRows(title, rows) {
 }
 
 async function main() {
-  if (!existsSync(path.join(distDir, 'index.html'))) {
-    throw new Error(`${distDir}/index.html is missing: run npm run export:web first`);
-  }
-  const executablePath = findChromium();
-  if (executablePath === undefined) throw new Error(chromiumInstallHint);
+  assertWebBuild(distDir);
   const server = await startStaticServer({ root: distDir });
-  const browser = await chromium.launch({ executablePath, headless: true, args: quietChromiumArgs });
+  const browser = await launchBrowser();
   const origin = new URL(server.url).origin;
 
   const results = [];

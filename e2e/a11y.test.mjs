@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
 import { exposedGlyphs, scanPage, smallTouchTargets } from './axe.mjs';
-import { startHarness } from './harness.mjs';
+import { startHarness } from './kit/index.mjs';
 
 let harness;
 before(async () => {

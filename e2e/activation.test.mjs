@@ -10,10 +10,10 @@ import {
   laneControl,
   openMainReady,
   readRecords,
+  startHarness,
   waitForClock,
   waitForMain,
-} from './flows.mjs';
-import { startHarness } from './harness.mjs';
+} from './kit/index.mjs';
 
 let harness;
 before(async () => {
@@ -75,7 +75,8 @@ test('Enter and Space on a focused lane disc start and stop a run', async () => 
   await page.getByLabel('Sol Kulvar', { exact: true }).fill('3');
   await page.getByLabel('Sağ Kulvar', { exact: true }).fill('4');
   await page.getByRole('button', { name: 'Devam Et', exact: true }).click();
-
+  // The dialog keeps the focus inside it until it has gone.
+  await page.getByRole('dialog').waitFor({ state: 'detached' });
   await laneControl(page, 'Sol Başlat').focus();
   await page.keyboard.press('Enter');
   await laneControl(page, 'Sağ Durdur').waitFor();

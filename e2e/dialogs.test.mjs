@@ -8,14 +8,14 @@ import {
   backControl,
   openMainReady,
   readRecords,
+  startHarness,
   startRaceFromMain,
   startRun,
   tapLane,
   waitForClock,
   waitForMain,
   waitForStored,
-} from './flows.mjs';
-import { startHarness } from './harness.mjs';
+} from './kit/index.mjs';
 
 let harness;
 before(async () => {

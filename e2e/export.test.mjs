@@ -2,8 +2,7 @@ import assert from 'node:assert/strict';
 import { readFile } from 'node:fs/promises';
 import { after, before, test } from 'node:test';
 
-import { assertNothingFailed, openMainReady } from './flows.mjs';
-import { startHarness } from './harness.mjs';
+import { assertNothingFailed, openMainReady, startHarness } from './kit/index.mjs';
 
 let harness;
 before(async () => {

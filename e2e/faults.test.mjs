@@ -1,8 +1,8 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import { startHarness } from './harness.mjs';
-import { assertNothingLost, runStorageFull, runUnreadableStoreAtStart } from './scenarios.mjs';
+import { startHarness } from './kit/index.mjs';
+import { assertNothingLost, runStorageFull, runUnreadableStoreAtStart } from './scenarios/index.mjs';
 
 let harness;
 before(async () => {

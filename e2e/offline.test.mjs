@@ -7,14 +7,14 @@ import {
   chooseLanes,
   readList,
   readRecords,
+  startHarness,
   startRaceFromMain,
   startRun,
   tapLane,
   waitForClock,
   waitForMain,
   waitForStored,
-} from './flows.mjs';
-import { startHarness } from './harness.mjs';
+} from './kit/index.mjs';
 
 const readyNotice = 'Çevrimdışı çalışmaya hazır';
 

@@ -3,8 +3,15 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import { laneControl, startRaceFromMain, startRun, waitForClock, waitForMain } from './flows.mjs';
-import { startHarness } from './harness.mjs';
+import {
+  fingersOn,
+  laneControl,
+  startHarness,
+  startRaceFromMain,
+  startRun,
+  waitForClock,
+  waitForMain,
+} from './kit/index.mjs';
 
 let harness;
 before(async () => {
@@ -73,13 +80,11 @@ async function runAndDie(page, bib, die) {
   await startRaceFromMain(page, { single: bib });
   await startRun(page, { startName: 'Başlat', stopName: 'Durdur' });
   await waitForClock(page, '01:100');
-  const box = await laneControl(page, 'Durdur').boundingBox();
-  const cdp = await page.context().newCDPSession(page);
-  const touchPoints = [{ x: box.x + box.width / 2, y: box.y + box.height / 2 }];
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints });
+  const fingers = await fingersOn(page);
+  await fingers.down([await fingers.onto(laneControl(page, 'Durdur'))]);
   // The lift is where the Stop acts; the event is acknowledged once the page has handled it.
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await die(page, cdp);
+  await fingers.up();
+  await die(page, fingers.cdp);
 }
 
 for (const [death, die] of Object.entries(deaths)) {

@@ -13,6 +13,8 @@ import {
   pressContinue,
   readList,
   readRecords,
+  readStored,
+  startHarness,
   startRaceFromMain,
   startRun,
   tapLane,
@@ -21,8 +23,7 @@ import {
   waitForMain,
   waitForStored,
   watchPresses,
-} from './flows.mjs';
-import { readStored, startHarness } from './harness.mjs';
+} from './kit/index.mjs';
 
 let harness;
 before(async () => {

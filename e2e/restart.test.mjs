@@ -1,8 +1,15 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import { assertNothingFailed, chooseLanes, openMainReady, waitForMain, waitForStored } from './flows.mjs';
-import { readStored, startHarness } from './harness.mjs';
+import {
+  assertNothingFailed,
+  chooseLanes,
+  openMainReady,
+  readStored,
+  startHarness,
+  waitForMain,
+  waitForStored,
+} from './kit/index.mjs';
 
 let harness;
 before(async () => {

@@ -6,13 +6,13 @@ import {
   backControl,
   openMainReady,
   readRecords,
+  startHarness,
   startRaceFromMain,
   startRun,
   tapLane,
   waitForClock,
   waitForMain,
-} from './flows.mjs';
-import { startHarness } from './harness.mjs';
+} from './kit/index.mjs';
 
 let harness;
 before(async () => {

@@ -3,8 +3,7 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import { laneControl, openMainReady, startRaceFromMain } from './flows.mjs';
-import { startHarness } from './harness.mjs';
+import { laneControl, openMainReady, startHarness, startRaceFromMain, waitForClock } from './kit/index.mjs';
 
 let harness;
 before(async () => {
@@ -18,7 +17,7 @@ const clipAnswers = {
 };
 
 for (const [how, answer] of Object.entries(clipAnswers)) {
-  test(`the clip ${how}: "Sound playback error:" and the message box, and the run begins 3 s after the start`, async () => {
+  test(`the clip ${how}: "Sound playback error:", the run begins 3 s after the start, and the message box shows once it has ended`, async () => {
     // The offline worker would serve the clip from its cache, past the answer given here.
     const app = await openMainReady(harness, { serviceWorkers: 'block' });
     // The clip is fetched as the Timer screen opens.
@@ -33,10 +32,15 @@ for (const [how, answer] of Object.entries(clipAnswers)) {
     await page.getByRole('switch', { name: 'Sesi Kapat', exact: true }).waitFor();
     const pressedAt = Date.now();
     await laneControl(page, 'Başlat').tap();
-    await page.getByText('Başlangıç sesi çalınamadı.', { exact: true }).waitFor();
     await laneControl(page, 'Durdur').waitFor({ timeout: 10_000 });
     const waitedMs = Date.now() - pressedAt;
     assert.ok(waitedMs >= 2900 && waitedMs < 4000, `the run began ${waitedMs} ms after the start`);
+    // Over the discs the message box would take the stop touches: it waits for the run to end.
+    const notice = page.getByText('Başlangıç sesi çalınamadı.', { exact: true });
+    assert.equal(await notice.count(), 0, 'no message box while the run is on');
+    await waitForClock(page, '01:100');
+    await laneControl(page, 'Durdur').tap();
+    await notice.waitFor();
 
     const told = app.consoleMessages.filter((message) => message.startsWith('error: Sound playback error:'));
     assert.equal(told.length, 1, app.consoleMessages.join('\n'));

@@ -7,14 +7,14 @@ import {
   laneControl,
   openMainReady,
   readRecords,
+  startHarness,
   startRaceFromMain,
   startRun,
   tapLane,
   timerText,
   waitForClock,
   waitForMain,
-} from './flows.mjs';
-import { startHarness } from './harness.mjs';
+} from './kit/index.mjs';
 
 let harness;
 before(async () => {

@@ -2,8 +2,16 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import { laneControl, startRaceFromMain, startRun, waitForClock, waitForMain } from './flows.mjs';
-import { readStored, startHarness } from './harness.mjs';
+import {
+  fingersOn,
+  laneControl,
+  readStored,
+  startHarness,
+  startRaceFromMain,
+  startRun,
+  waitForClock,
+  waitForMain,
+} from './kit/index.mjs';
 
 let harness;
 before(async () => {
@@ -17,14 +25,12 @@ const restBetweenRunsMs = 1200;
 
 /** A touch on a lane control, made ready beforehand so that two pages can be touched in one moment. */
 async function readyTouch(page, name) {
-  const box = await laneControl(page, name).boundingBox();
-  assert.ok(box, `the control "${name}" is on screen`);
-  const cdp = await page.context().newCDPSession(page);
-  const touchPoints = [{ x: box.x + box.width / 2, y: box.y + box.height / 2 }];
+  const fingers = await fingersOn(page);
+  const point = await fingers.onto(laneControl(page, name));
   return {
-    press: () => cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints }),
-    lift: () => cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] }),
-    done: () => cdp.detach(),
+    press: () => fingers.down([point]),
+    lift: () => fingers.up(),
+    done: () => fingers.detach(),
   };
 }
 
@@ -33,8 +39,7 @@ const storedBibs = async (page) =>
 
 test('two windows stopping one-lane runs in the same moment both store their result', async () => {
   const { page: first, context } = await harness.openApp({ stored: { soundEnabled: 'false' } });
-  const second = await context.newPage();
-  await second.goto(`${harness.origin}/`);
+  const second = await harness.openWindow(context);
   const windows = [
     { page: first, bib: '41' },
     { page: second, bib: '42' },

@@ -16,7 +16,7 @@ import { compressibleFile, encodings, hashedFileName } from './webFiles.mjs';
 import { contentSecurityPolicy } from './webSecurity.mjs';
 
 const require = createRequire(import.meta.url);
-require('../bench/loadTs.cjs');
+require('./loadTs.cjs');
 const { tr } = require('../i18n/tr.ts');
 
 const distDir = path.join(projectRoot, 'dist');

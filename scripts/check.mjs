@@ -1,11 +1,14 @@
-// Installs the dependencies when needed and runs every check in order, stopping at the first failure.
-// Says each stage as it starts and ends, with its time; the browser tests one file at a time.
+// Installs the dependencies when needed and runs every check, each stage as soon as the stages it
+// needs have passed, so independent ones run side by side; stops at the first failure. A stage's
+// output is gathered and printed whole when it ends, with its time; the browser test files run
+// side by side too, each printed whole as it ends.
+import { availableParallelism } from 'node:os';
 import { readdirSync } from 'node:fs';
 import path from 'node:path';
 
 import { chromiumInstallHint, findChromium } from './findChromium.mjs';
 import { ensureInstalled, projectRoot } from './ensureInstalled.mjs';
-import { run } from './run.mjs';
+import { run, stopAll } from './run.mjs';
 
 process.env.EXPO_NO_TELEMETRY ??= '1';
 
@@ -21,69 +24,141 @@ if (!nodeIsSupported) {
   process.exit(1);
 }
 
-const npmRun =
-  (script, ...extra) =>
-  () =>
-    run('npm', ['run', script, ...(extra.length > 0 ? ['--', ...extra] : [])], { cwd: projectRoot });
+/** Browser test files at once; each drives its own Chromium (the long scenarios several pages). */
+const browserTestSlots = Number(process.env.E2E_CONCURRENCY ?? Math.max(2, availableParallelism()));
 
-async function ensureChromium() {
-  let found = findChromium();
-  if (found === undefined && process.getuid?.() === 0) {
-    console.log('No Chromium found; installing Debian’s chromium package');
-    const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' };
-    await run('apt-get', ['update'], { env });
-    await run('apt-get', ['install', '-y', 'chromium'], { env });
-    found = findChromium();
-  }
-  if (found === undefined) throw new Error(chromiumInstallHint);
-  console.log(`Chromium: ${found}`);
-  process.env.CHROMIUM_PATH = found;
-}
+/** The longest browser test files, started first so that they do not end the check late. */
+const longBrowserTests = ['randomTouches', 'raceSeries', 'slowStore', 'timeAway', 'offline'];
 
 const seconds = (since) => `${((performance.now() - since) / 1000).toFixed(1)} s`;
 
-/** Each browser test file on its own, in turn, with its time. */
+/**
+ * A stage running an npm script. `yields` lowers its priority: a stage that nothing waits for and that
+ * keeps no time of its own then leaves the processor to the web export and the browser tests, the
+ * longest road through the check. Jest keeps the usual priority: its tests have time limits.
+ */
+const npmRun =
+  (script, { extra = [], yields = false } = {}) =>
+  ({ output }) =>
+    run('npm', ['run', script, ...(extra.length > 0 ? ['--', ...extra] : [])], {
+      cwd: projectRoot,
+      output,
+      priority: yields ? 10 : undefined,
+    });
+
+/**
+ * The three Jest runs (the universal, Android and iOS presets) go side by side: a third of the cores
+ * each. Beside the browser tests a test can take several times as long as alone: its time limit is
+ * raised, since it is there to catch a test that hangs, not to time one.
+ */
+const jestWorkers = Math.max(1, Math.floor(availableParallelism() / 3));
+const jestRun = (script) =>
+  npmRun(script, { extra: ['--ci', `--maxWorkers=${jestWorkers}`, '--testTimeout=30000'] });
+
+async function ensureChromium({ output }) {
+  let found = findChromium();
+  if (found === undefined && process.getuid?.() === 0) {
+    output.push('No Chromium found; installing Debian’s chromium package\n');
+    const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' };
+    await run('apt-get', ['update'], { env, output });
+    await run('apt-get', ['install', '-y', 'chromium'], { env, output });
+    found = findChromium();
+  }
+  if (found === undefined) throw new Error(chromiumInstallHint);
+  output.push(`Chromium: ${found}\n`);
+  process.env.CHROMIUM_PATH = found;
+}
+
+/** Runs `jobs` (functions giving promises) with at most `slots` under way at once. */
+async function inPool(jobs, slots) {
+  const queue = [...jobs];
+  const worker = async () => {
+    while (queue.length > 0) await queue.shift()();
+  };
+  await Promise.all(Array.from({ length: Math.min(slots, queue.length) }, worker));
+}
+
+/** Every browser test file, side by side, the long ones first; each printed whole as it ends. */
 async function runBrowserTests() {
   const files = readdirSync(path.join(projectRoot, 'e2e'))
     .filter((name) => name.endsWith('.test.mjs'))
     .sort();
-  for (const [index, name] of files.entries()) {
+  const rank = (name) => {
+    const index = longBrowserTests.indexOf(name.replace('.test.mjs', ''));
+    return index === -1 ? longBrowserTests.length : index;
+  };
+  const longestFirst = [...files].sort((a, b) => rank(a) - rank(b));
+  let finished = 0;
+  const failed = [];
+  const testFile = (name) => async () => {
     const started = performance.now();
-    console.log(`\n  ▷ e2e/${name} (${index + 1} of ${files.length})`);
-    await run(process.execPath, ['--test', '--test-reporter=spec', path.join('e2e', name)], {
-      cwd: projectRoot,
-    });
-    console.log(`  ✓ e2e/${name} (${seconds(started)})`);
-  }
+    const output = [];
+    const args = ['--test', '--test-reporter=spec', path.join('e2e', name)];
+    const passed = await run(process.execPath, args, { cwd: projectRoot, output }).then(
+      () => true,
+      () => false,
+    );
+    finished += 1;
+    const mark = passed ? '✓' : '✗';
+    console.log(`\n  ${mark} e2e/${name} (${seconds(started)}, ${finished} of ${files.length})`);
+    process.stdout.write(indent(output.join('')));
+    if (!passed) failed.push(name);
+  };
+  console.log(`\n  ${files.length} browser test files, ${browserTestSlots} at a time`);
+  await inPool(longestFirst.map(testFile), browserTestSlots);
+  if (failed.length > 0) throw new Error(`failed: ${failed.map((name) => `e2e/${name}`).join(', ')}`);
 }
 
-const steps = [
-  ['install', () => ensureInstalled()],
-  ['typecheck', npmRun('typecheck')],
-  ['lint', npmRun('lint')],
-  ['unit tests', npmRun('test', '--ci')],
-  ['unit tests, android', npmRun('test:android', '--ci')],
-  ['unit tests, ios', npmRun('test:ios', '--ci')],
-  ['permissions', npmRun('check:permissions')],
-  ['web export', npmRun('export:web')],
-  ['android export', npmRun('export:android')],
-  ['ios export', npmRun('export:ios')],
-  ['chromium', ensureChromium],
-  ['e2e tests', runBrowserTests],
+const indent = (text) => text.replace(/^(?=.)/gm, '    ');
+
+/**
+ * The stages, each with the stages it needs; a stage starts once those have passed. A new stage goes
+ * in with what it needs, and runs beside every stage it does not need.
+ */
+const stages = [
+  { name: 'install', needs: [], run: ({ output }) => ensureInstalled(projectRoot, { output }) },
+  { name: 'chromium', needs: [], run: ensureChromium },
+  { name: 'typecheck', needs: ['install'], run: npmRun('typecheck', { yields: true }) },
+  { name: 'lint', needs: ['install'], run: npmRun('lint', { yields: true }) },
+  { name: 'unit tests', needs: ['install'], run: jestRun('test') },
+  { name: 'unit tests, android', needs: ['install'], run: jestRun('test:android') },
+  { name: 'unit tests, ios', needs: ['install'], run: jestRun('test:ios') },
+  { name: 'permissions', needs: ['install'], run: npmRun('check:permissions', { yields: true }) },
+  { name: 'web export', needs: ['install'], run: npmRun('export:web') },
+  { name: 'android export', needs: ['install'], run: npmRun('export:android', { yields: true }) },
+  { name: 'ios export', needs: ['install'], run: npmRun('export:ios', { yields: true }) },
+  { name: 'e2e tests', needs: ['web export', 'chromium'], run: runBrowserTests, printsAsItGoes: true },
 ];
 
 const checkStart = performance.now();
 const timings = [];
-for (const [index, [name, step]] of steps.entries()) {
-  console.log(`\n▶ ${name} (stage ${index + 1} of ${steps.length})`);
-  const stepStart = performance.now();
-  try {
-    await step();
-  } catch (error) {
-    console.error(`\n✖ ${name} failed after ${seconds(stepStart)}: ${error.message}`);
-    process.exit(1);
-  }
-  timings.push(`${name} ${seconds(stepStart)}`);
-  console.log(`✔ ${name} (${seconds(stepStart)})`);
+const ended = new Map();
+for (const stage of stages) {
+  const needed = stage.needs.map((name) => {
+    if (!ended.has(name))
+      throw new Error(`stage "${stage.name}" needs "${name}", which is not listed before it`);
+    return ended.get(name);
+  });
+  ended.set(
+    stage.name,
+    Promise.all(needed).then(async () => {
+      const started = performance.now();
+      const output = [];
+      console.log(`\n▶ ${stage.name} started`);
+      try {
+        await stage.run({ output });
+      } catch (error) {
+        process.stdout.write(output.join(''));
+        console.error(`\n✖ ${stage.name} failed after ${seconds(started)}: ${error.message}`);
+        stopAll();
+        process.exit(1);
+      }
+      if (!stage.printsAsItGoes) console.log(`\n── ${stage.name} ──`);
+      process.stdout.write(output.join(''));
+      timings.push(`${stage.name} ${seconds(started)}`);
+      console.log(`✔ ${stage.name} (${seconds(started)}, at ${seconds(checkStart)} into the check)`);
+    }),
+  );
 }
+await Promise.all(ended.values());
 console.log(`\nAll checks passed in ${seconds(checkStart)}: ${timings.join(', ')}`);

@@ -24,11 +24,16 @@ export function installIsStale(root = projectRoot) {
   return installed === undefined || locked === undefined || locked > installed;
 }
 
-/** Runs `npm ci` when node_modules is missing or older than package-lock.json; says which it did. */
-export async function ensureInstalled(root = projectRoot) {
+/**
+ * Runs `npm ci` when node_modules is missing or older than package-lock.json; says which it did.
+ * `output`, when given, gathers what it says (see `run`).
+ */
+export async function ensureInstalled(root = projectRoot, { output } = {}) {
   if (!installIsStale(root)) {
-    console.log('node_modules matches package-lock.json; skipping npm ci');
+    const skipped = 'node_modules matches package-lock.json; skipping npm ci\n';
+    if (output) output.push(skipped);
+    else process.stdout.write(skipped);
     return;
   }
-  await run('npm', ['ci', '--no-audit', '--no-fund'], { cwd: root });
+  await run('npm', ['ci', '--no-audit', '--no-fund'], { cwd: root, output });
 }

@@ -10,7 +10,7 @@ import subsetFont from 'subset-font';
 import { projectRoot } from './ensureInstalled.mjs';
 
 const require = createRequire(import.meta.url);
-require('../bench/loadTs.cjs');
+require('./loadTs.cjs');
 const { iconGlyphs } = require('../screens/components/iconGlyphs.ts');
 
 const vendorDir = path.join(

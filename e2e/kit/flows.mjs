@@ -3,6 +3,7 @@
 // test switches the language.
 import assert from 'node:assert/strict';
 
+import { fingersOn } from './finger.mjs';
 import { readStored } from './harness.mjs';
 
 /** The Main screen's title in each language, which tells that the screen is up. */
@@ -63,15 +64,20 @@ export async function enterBibs(page, { left, right, single }) {
   }
 }
 
-export function pressContinue(page) {
-  return page.getByRole('button', { name: 'Devam Et', exact: true }).click();
+/** Continue in the athlete number dialog; `by: 'tap'` presses it with a finger instead of the mouse. */
+export function pressContinue(page, { by = 'click' } = {}) {
+  return page.getByRole('button', { name: 'Devam Et', exact: true })[by]();
 }
 
-/** From the Main screen: the race start card, the bibs, Continue, and the Timer screen's clock at rest. */
-export async function startRaceFromMain(page, bibs) {
-  await page.getByRole('button', { name: 'Yarışma Başlat' }).click();
+/**
+ * From the Main screen: the race start card, the bibs, Continue, and the Timer screen's clock at rest.
+ * `by: 'tap'` presses with a finger: a mouse would leave its pointer over the screen, hit-tested for
+ * hover after every layout.
+ */
+export async function startRaceFromMain(page, bibs, { by = 'click' } = {}) {
+  await page.getByRole('button', { name: 'Yarışma Başlat' })[by]();
   await enterBibs(page, bibs);
-  await pressContinue(page);
+  await pressContinue(page, { by });
   const clock = page.getByRole('timer');
   await clock.waitFor();
   assert.equal(await clock.textContent(), '00:000');
@@ -110,16 +116,13 @@ export function tapLane(page, name) {
  * touch goes through the browser's touch input, as a phone's would.
  */
 export async function holdLane(page, name, whileHeld) {
-  const box = await laneControl(page, name).boundingBox();
-  assert.ok(box, `the control "${name}" is on screen`);
-  const cdp = await page.context().newCDPSession(page);
-  const touchPoints = [{ x: box.x + box.width / 2, y: box.y + box.height / 2 }];
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints });
+  const fingers = await fingersOn(page);
+  await fingers.down([await fingers.onto(laneControl(page, name))]);
   try {
     return await whileHeld();
   } finally {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-    await cdp.detach();
+    await fingers.up();
+    await fingers.detach();
   }
 }
 

@@ -1,42 +1,20 @@
-// Shared setup for the browser tests: the exported web build served on a free local port and
-// opened in headless Chromium at phone size, with the key-value store seeded and read back.
-import { existsSync } from 'node:fs';
+// The exported web build served on a free local port and opened in headless Chromium at phone size,
+// with the key-value store seeded before the app's first load and read back. One harness per test
+// file: each has its own server and browser, so test files can run side by side.
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { fileURLToPath } from 'node:url';
 
 import { chromium } from 'playwright-core';
 
-import { chromiumInstallHint, findChromium, quietChromiumArgs } from '../scripts/findChromium.mjs';
-import { startStaticServer } from '../scripts/staticServer.mjs';
+import { startStaticServer } from '../../scripts/staticServer.mjs';
+import { assertWebBuild, chromiumOptions, distDir, newPhoneContext, phone, seedStorage } from './browser.mjs';
 
-const distDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', 'dist');
-
-const phone = {
-  viewport: { width: 390, height: 844 },
-  deviceScaleFactor: 2,
-  isMobile: true,
-  hasTouch: true,
-};
-
-// A page on the app's origin that is not the app, so storage can be seeded before the app first runs.
-const seedPath = '/__e2e_seed__';
-
-/** Starts the server and the browser; call `close()` when the test file is done. */
-export async function startHarness() {
-  if (!existsSync(path.join(distDir, 'index.html'))) {
-    throw new Error(`${distDir}/index.html is missing: run npm run export:web first`);
-  }
-  const executablePath = findChromium();
-  if (executablePath === undefined) throw new Error(chromiumInstallHint);
-
-  const server = await startStaticServer({ root: distDir });
-  const launchOptions = {
-    executablePath,
-    headless: true,
-    args: quietChromiumArgs,
-  };
+/** Starts the server and the browser over the build in `root`; call `close()` when done. */
+export async function startHarness({ root = distDir } = {}) {
+  assertWebBuild(root);
+  const server = await startStaticServer({ root });
+  const launchOptions = chromiumOptions();
   const browser = await chromium.launch(launchOptions);
   const origin = new URL(server.url).origin;
 
@@ -52,15 +30,15 @@ export async function startHarness() {
 
   /**
    * Opens the app in a fresh browser context (empty storage) after putting `stored` into
-   * localStorage, where the app's key-value store keeps each key under its own name. Seeding
-   * happens once, before the app's first load; reloading the page keeps what the app stored.
-   * `withProfile` opens it in a browser with a profile on disk instead of an incognito context;
-   * `serviceWorkers: 'block'` keeps the offline worker out, so routed answers reach the page.
+   * localStorage. Seeding happens once, before the app's first load; reloading the page keeps what
+   * the app stored. `withProfile` opens it in a browser with a profile on disk instead of an
+   * incognito context; `serviceWorkers: 'block'` keeps the offline worker out, so routed answers
+   * reach the page.
    */
   async function openApp({ stored = {}, withProfile = false, serviceWorkers = 'allow' } = {}) {
     const context = withProfile
       ? await newProfileContext()
-      : await browser.newContext({ ...phone, serviceWorkers });
+      : await newPhoneContext(browser, { serviceWorkers });
     const requests = [];
     context.on('request', (request) => requests.push(request.url()));
     const page = context.pages()[0] ?? (await context.newPage());
@@ -69,15 +47,7 @@ export async function startHarness() {
     const consoleMessages = [];
     page.on('console', (message) => consoleMessages.push(`${message.type()}: ${message.text()}`));
 
-    await page.route(`${origin}${seedPath}`, (route) =>
-      route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>seed</title>' }),
-    );
-    await page.goto(`${origin}${seedPath}`);
-    await page.evaluate((entries) => {
-      for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
-    }, stored);
-    await page.unroute(`${origin}${seedPath}`);
-
+    await seedStorage(page, origin, stored);
     await page.goto(`${origin}/`);
     return {
       page,
@@ -92,9 +62,33 @@ export async function startHarness() {
     };
   }
 
+  /**
+   * Opens the app once more in a window of its own in `context`, sharing its storage, and gives its
+   * page. A page of `context.newPage()` would be another tab of the first window, drawn about once a
+   * second as a tab in the background is; a window of its own is drawn as often as the first.
+   */
+  async function openWindow(context) {
+    const pageSession = await context.newCDPSession(context.pages()[0]);
+    const { targetInfo } = await pageSession.send('Target.getTargetInfo');
+    await pageSession.detach();
+    const browserSession = await browser.newBrowserCDPSession();
+    const opened = context.waitForEvent('page');
+    await browserSession.send('Target.createTarget', {
+      url: `${origin}/`,
+      browserContextId: targetInfo.browserContextId,
+      newWindow: true,
+    });
+    await browserSession.detach();
+    const page = await opened;
+    await page.waitForLoadState();
+    return page;
+  }
+
   return {
     origin,
+    browser,
     openApp,
+    openWindow,
     async close() {
       for (const { context, profileDir } of profiles) {
         await context.close();

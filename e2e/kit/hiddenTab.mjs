@@ -8,28 +8,12 @@
 // messages alone. Another tab brought to the front then hides it for real: `visibilitychange`
 // fires, `document.visibilityState` is "hidden" and its timers are held back to about one a second,
 // as a phone's browser does with an app that is switched away from.
-import { chromium } from 'playwright-core';
-
-import { chromiumInstallHint, findChromium, quietChromiumArgs } from '../scripts/findChromium.mjs';
-
-const backgroundingSwitches = [
-  '--disable-background-timer-throttling',
-  '--disable-renderer-backgrounding',
-  '--disable-backgrounding-occluded-windows',
-];
-
-const phone = { width: 390, height: 844, deviceScaleFactor: 2, mobile: true };
+import { launchBrowser, phone } from './browser.mjs';
+import { centreOf, touchDriver } from './finger.mjs';
 
 /** A headless Chromium that treats hidden tabs as a desktop or phone browser does. */
 export function launchBackgroundingBrowser() {
-  const executablePath = findChromium();
-  if (executablePath === undefined) throw new Error(chromiumInstallHint);
-  return chromium.launch({
-    executablePath,
-    headless: true,
-    ignoreDefaultArgs: backgroundingSwitches,
-    args: quietChromiumArgs,
-  });
+  return launchBrowser({ backgrounding: true });
 }
 
 function delay(ms) {
@@ -107,7 +91,11 @@ export async function openHiddenableTab(browser, url, { stored = {} } = {}) {
 
   await send('Runtime.enable');
   await send('Page.enable');
-  await send('Emulation.setDeviceMetricsOverride', phone);
+  await send('Emulation.setDeviceMetricsOverride', {
+    ...phone.viewport,
+    deviceScaleFactor: phone.deviceScaleFactor,
+    mobile: phone.isMobile,
+  });
   await send('Emulation.setTouchEmulationEnabled', { enabled: true, maxTouchPoints: 5 });
   await navigate(url);
   await evaluate((entries) => {
@@ -115,6 +103,7 @@ export async function openHiddenableTab(browser, url, { stored = {} } = {}) {
   }, stored);
   await navigate(url);
 
+  const fingers = touchDriver(send);
   let cover = null;
   return {
     evaluate,
@@ -123,17 +112,17 @@ export async function openHiddenableTab(browser, url, { stored = {} } = {}) {
     consoleMessages,
     /** Puts a finger down at the centre of each element matched by `selectors`, all in one event. */
     async touchStart(selectors) {
-      const touchPoints = await evaluate(
+      const boxes = await evaluate(
         (all) =>
           all.map((selector) => {
-            const box = document.querySelector(selector).getBoundingClientRect();
-            return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+            const { x, y, width, height } = document.querySelector(selector).getBoundingClientRect();
+            return { x, y, width, height };
           }),
         selectors,
       );
-      await send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints });
+      await fingers.down(boxes.map(centreOf));
     },
-    touchEnd: () => send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] }),
+    touchEnd: () => fingers.up(),
     /** A short tap on the element matched by `selector`. */
     async tap(selector) {
       await this.touchStart([selector]);
