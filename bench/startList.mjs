@@ -24,17 +24,14 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
 
-import { chromium } from 'playwright-core';
-
-import { chromiumInstallHint, findChromium, quietChromiumArgs } from '../scripts/findChromium.mjs';
+import { assertWebBuild, distDir, launchBrowser, newPhoneContext } from '../e2e/kit/index.mjs';
 import { startStaticServer } from '../scripts/staticServer.mjs';
 
 const require = createRequire(import.meta.url);
-require('./loadTs.cjs');
+require('../scripts/loadTs.cjs');
 const { tr } = require('../i18n/tr.ts');
 
 const benchDir = path.dirname(fileURLToPath(import.meta.url));
-const distDir = path.resolve(benchDir, '..', 'dist');
 const texts = tr.StartListScreen;
 
 const { values: options } = parseArgs({
@@ -47,13 +44,8 @@ if (!Number.isInteger(athletes) || athletes < 1 || athletes > 9999) {
   throw new Error('--athletes takes a whole number from 1 to 9999 (bibs have four digits)');
 }
 
-const contextOptions = {
-  viewport: { width: 390, height: 844 },
-  deviceScaleFactor: 2,
-  isMobile: true,
-  hasTouch: true,
-  serviceWorkers: 'block',
-};
+// The app's offline worker would precache the build in the background during a round.
+const contextOptions = { serviceWorkers: 'block' };
 const barePath = '/__bench_bare__';
 
 /** A club's start list as a Turkish spreadsheet saves it, with quoted names holding the separator. */
@@ -94,7 +86,7 @@ async function chooseFile(page, control, file) {
 }
 
 async function timeApp(browser, origin, file) {
-  const context = await browser.newContext(contextOptions);
+  const context = await newPhoneContext(browser, contextOptions);
   const page = await context.newPage();
   await page.goto(`${origin}/`);
   await page.getByRole('button', { name: `${tr.MainScreen.athletes} ${tr.MainScreen.startList}` }).tap();
@@ -121,7 +113,7 @@ async function timeApp(browser, origin, file) {
 }
 
 async function timeBare(browser, origin, file) {
-  const context = await browser.newContext(contextOptions);
+  const context = await newPhoneContext(browser, contextOptions);
   const page = await context.newPage();
   await page.route(`${origin}${barePath}`, (route) =>
     route.fulfill({
@@ -147,10 +139,9 @@ const median = (values) => {
 };
 const ms = (value) => `${value.toFixed(0)} ms`;
 
-const executablePath = findChromium();
-if (executablePath === undefined) throw new Error(chromiumInstallHint);
+assertWebBuild();
 const server = await startStaticServer({ root: distDir });
-const browser = await chromium.launch({ executablePath, headless: true, args: quietChromiumArgs });
+const browser = await launchBrowser();
 const origin = new URL(server.url).origin;
 const file = startListFile(athletes);
 try {

@@ -9,13 +9,13 @@ import {
   openMainReady,
   readList,
   readRecords,
+  startHarness,
   startRaceFromMain,
   startRun,
   tapLane,
   waitForClock,
   waitForMain,
-} from './flows.mjs';
-import { startHarness } from './harness.mjs';
+} from './kit/index.mjs';
 
 let harness;
 before(async () => {

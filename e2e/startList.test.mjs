@@ -9,13 +9,14 @@ import {
   laneControl,
   openMainReady,
   readRecords,
+  readStored,
+  startHarness,
   startRun,
   tapLane,
   waitForClock,
   waitForMain,
   waitForStored,
-} from './flows.mjs';
-import { readStored, startHarness } from './harness.mjs';
+} from './kit/index.mjs';
 
 let harness;
 before(async () => {
