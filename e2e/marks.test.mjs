@@ -5,6 +5,7 @@ import { after, before, test } from 'node:test';
 import {
   assertNothingFailed,
   backControl,
+  fingersOn,
   laneControl,
   openMainReady,
   readList,
@@ -45,7 +46,9 @@ test('a two-lane race with a fall on the left: both stored, the mark on its entr
 
   await waitForClock(page, '00:400');
   // Marks are offered from the start; Stop only after the first second.
-  await page.getByRole('button', { name: 'Sol Düşme', exact: true }).tap();
+  const fingers = await fingersOn(page);
+  await fingers.tap([await fingers.onto(page.getByRole('button', { name: 'Sol Düşme', exact: true }))]);
+  await fingers.detach();
   await page.getByRole('button', { name: 'Sol Düşme', exact: true }).waitFor({ state: 'detached' });
   // The left card's mark, beside the right lane's own Fall control.
   await page.getByText('Düşme', { exact: true }).nth(1).waitFor();
