@@ -1,6 +1,7 @@
 import { AppState, Platform } from 'react-native';
 
 import { createLanguageSwitcher } from '../i18n';
+import { animationFrames } from '../screens/components/clockFrames';
 import { watchOfflineReadiness } from '../screens/shell/offlineReadiness';
 import type { AppServices } from '../screens/shell/services';
 import { consoleLogger } from '../shared/logger';
@@ -50,6 +51,7 @@ export function createAppServices(): AppServices {
     logger,
     timeSource,
     scheduler: systemScheduler,
+    frames: animationFrames,
     createStartSignal,
     today: () => new Date(),
     shareFile,

@@ -39,7 +39,8 @@ const cpuSpeeds = [
   { name: 'normal CPU', rate: 1 },
   { name: 'CPU slowed 4x', rate: 4 },
 ];
-const goals = { busyRatio: 1.5, longFrameMs: 50 };
+// The clock writes its text once per frame, the plain page on every 10 ms tick: it can do no more work.
+const goals = { busyRatio: 1.0, longFrameMs: 50 };
 
 const { values: options } = parseArgs({
   options: {
@@ -212,9 +213,9 @@ function verdict(samples) {
   const busy = (variant) => median(samples[variant].map((s) => s.busyMsPerSecond));
   const ratio = busy('app') / busy('plain');
   const longFrames = samples.app.reduce((sum, s) => sum + s.over50, 0);
-  const met = ratio < goals.busyRatio && longFrames === 0;
+  const met = ratio <= goals.busyRatio && longFrames === 0;
   console.log(
-    `  busy time app/plain: ${ratio.toFixed(2)}x (goal under ${goals.busyRatio}x); ` +
+    `  busy time app/plain: ${ratio.toFixed(2)}x (goal at most ${goals.busyRatio.toFixed(1)}x); ` +
       `app frames over ${goals.longFrameMs} ms in all rounds: ${longFrames} (goal 0): ${met ? 'met' : 'MISSED'}`,
   );
   return met;

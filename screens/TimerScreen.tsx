@@ -316,6 +316,7 @@ function LaneControl({ race, laneCount, lane, onPress, scale, t }: LaneControlPr
   const laneName = laneCount === 2 ? t(laneNameKeys[lane]) : null;
   return (
     <LaneButton
+      lane={lane}
       look={control.look}
       label={label}
       accessibilityLabel={[laneName, label].filter((part) => part !== null).join(' ')}

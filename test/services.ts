@@ -9,6 +9,7 @@ import { createSingleWindow, newWindowId } from '../storage/openWindows';
 import { RecordStore } from '../storage/recordStore';
 import { createLaneCountSetting, createSoundSetting } from '../storage/settings';
 import { StartListStore } from '../storage/startList';
+import { framesOn } from './frames';
 
 /** A record store over `store` with turns and a window of its own, as one app instance has. */
 export function testRecordStore(
@@ -41,6 +42,7 @@ export function completeServices<Parts extends ServiceParts>(
     today: () => new Date(2026, 11, 30, 10, 0),
     shareFile: () => Promise.resolve(),
     pickFile: () => Promise.resolve(null),
+    frames: framesOn(parts.scheduler),
     ...parts,
     records: testRecordStore(parts.store, noLeaveGuard, parts.logger),
     leaveGuard: noLeaveGuard,

@@ -435,6 +435,19 @@ describe('tick and stop', () => {
     at(2000);
     expect(elapsedNotices).toHaveLength(noticesBefore);
   });
+  it('tells the ticks apart from the values the elapsed time jumps to: a start, a stop, a return, a reset', () => {
+    const { time, at, clock } = setUp({ signalOn: false });
+    const changes: string[] = [];
+    clock.subscribeElapsed((ms, change) => changes.push(`${change} ${ms}`));
+    void clock.startTimer();
+    at(20);
+    clock.handleLifecycleChange('background');
+    time.setNow(5000);
+    clock.handleLifecycleChange('active');
+    clock.stopClock(4990);
+    clock.resetClock();
+    expect(changes).toEqual(['jump 0', 'tick 10', 'tick 20', 'jump 5000', 'jump 4990', 'jump 0']);
+  });
 });
 
 describe('lifecycle', () => {

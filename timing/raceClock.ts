@@ -34,15 +34,24 @@ export interface RaceClockOptions {
   initialLifecycleState: string;
 }
 
-export type ElapsedListener = (elapsedMs: number) => void;
+/**
+ * How the elapsed time changed: a `tick` follows the running time, which a
+ * display may as well draw on its own beat; a `jump` is a value to show as it
+ * is (a run begun, the time a run stopped at, the 0 of a reset, the time caught
+ * up on return to the app).
+ */
+export type ElapsedChange = 'tick' | 'jump';
+
+export type ElapsedListener = (elapsedMs: number, change: ElapsedChange) => void;
 
 /**
  * The stopwatch behind the Timer screen.
  *
  * Two channels of notice keep the screen calm while the clock runs at 100 Hz:
  * `onChange` tells the owner about what its controls depend on (running,
- * starting, a reset to 0) and never fires on a tick; `subscribeElapsed` is for
- * the clock text alone and hears every change of the elapsed time, ticks included.
+ * starting, a reset to 0) and never fires on a tick; `subscribeElapsed` hears
+ * every change of the elapsed time, ticks included, each told apart as a tick
+ * or a jump, so that the clock text can be drawn once per frame.
  *
  * Elapsed time is always the time source now minus a start reference fixed for
  * the whole run, so late ticks and time spent in the background are counted in full.
@@ -61,7 +70,7 @@ export class RaceClock {
   private signalWaitHandle: TimerHandle | null = null;
   private debounceHandle: TimerHandle | null = null;
   private finishStartSequence: (() => void) | null = null;
-  private readonly elapsedListeners = createListeners<[elapsedMs: number]>();
+  private readonly elapsedListeners = createListeners<[elapsedMs: number, change: ElapsedChange]>();
 
   constructor(private readonly options: RaceClockOptions) {
     this.lifecycleState = options.initialLifecycleState;
@@ -143,7 +152,7 @@ export class RaceClock {
   stopClock(recordedMs?: number): void {
     if (!this.running) return;
     this.halt();
-    if (recordedMs !== undefined) this.setElapsed(recordedMs);
+    this.setElapsed(recordedMs ?? this.elapsed, 'jump');
     this.options.onChange();
   }
 
@@ -167,7 +176,7 @@ export class RaceClock {
   resetClock(): void {
     if (this.released || (!this.running && this.elapsed === 0)) return;
     this.halt();
-    this.setElapsed(0);
+    this.setElapsed(0, 'jump');
     this.options.onChange();
   }
 
@@ -192,7 +201,7 @@ export class RaceClock {
       state === 'active' && (this.lifecycleState === 'inactive' || this.lifecycleState === 'background');
     this.lifecycleState = state;
     // Ticks may have been held back while away: show the true elapsed time at once.
-    if (returning) this.tickNow();
+    if (returning && this.running) this.setElapsed(this.elapsedAt(this.options.timeSource.now()), 'jump');
   }
 
   /**
@@ -239,7 +248,7 @@ export class RaceClock {
       this.startReference = startReference;
       this.running = true;
       this.tickHandle = this.options.scheduler.setInterval(this.tick, TICK_INTERVAL_MS);
-      this.setElapsed(this.elapsedAt(this.options.timeSource.now()));
+      this.setElapsed(this.elapsedAt(this.options.timeSource.now()), 'jump');
       this.options.onStarted();
       this.options.onChange();
     } catch (failure) {
@@ -264,7 +273,7 @@ export class RaceClock {
   }
 
   private readonly tick = (): void => {
-    this.setElapsed(this.elapsedAt(this.options.timeSource.now()));
+    this.setElapsed(this.elapsedAt(this.options.timeSource.now()), 'tick');
   };
 
   private halt(): void {
@@ -273,9 +282,9 @@ export class RaceClock {
     this.running = false;
   }
 
-  private setElapsed(value: number): void {
+  private setElapsed(value: number, change: ElapsedChange): void {
     this.elapsed = value;
-    this.elapsedListeners.notify(value);
+    this.elapsedListeners.notify(value, change);
   }
 }
 

@@ -1,9 +1,10 @@
-import { memo, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { memo, useEffect, useRef, useState } from 'react';
 import { Platform, StyleSheet, Text, type StyleProp, type TextStyle } from 'react-native';
 
+import { useServices } from '../shell/services';
 import { formatTime } from '../../timing/raceClock';
 import type { ElapsedSource } from '../../timing/race';
-import { showClockOnFrames, type FrameScheduler } from './clockFrames';
+import { showClockOnFrames } from './clockFrames';
 
 /** A monospaced face with tabular digits, so the time does not jitter as its digits change. */
 export const timeFace: TextStyle = {
@@ -19,9 +20,11 @@ interface ClockTextProps {
 // A timer region is not read out on every change.
 const timerRegion = { role: 'timer', 'aria-live': 'off', testID: 'clock' } as const;
 
-/** Re-renders itself alone on each tick; nothing around it redraws at that rate. */
+/** Re-renders itself alone, at most once per frame; nothing around it redraws at that rate. */
 function RenderedClockText({ source, style }: ClockTextProps) {
-  const elapsedMs = useSyncExternalStore(source.subscribeElapsed, () => source.elapsedMs);
+  const { frames } = useServices();
+  const [elapsedMs, setElapsedMs] = useState(() => source.elapsedMs);
+  useEffect(() => showClockOnFrames(source, setElapsedMs, frames), [source, frames]);
   return (
     <Text {...timerRegion} style={[styles.clock, style]}>
       {formatTime(elapsedMs)}
@@ -30,14 +33,13 @@ function RenderedClockText({ source, style }: ClockTextProps) {
 }
 
 /**
- * In the browser the text element is a DOM node: each change rewrites the
+ * In the browser the text element is a DOM node: each frame rewrites the
  * characters of its one text node directly, with no React render at all and
  * no new node for the browser to style. React keeps the first text, which it
- * never changes, so the two never disagree. While the run is on it is also
- * drawn on every animation frame, which the browser keeps running when it
- * holds timers back under a landing finger.
+ * never changes, so the two never disagree.
  */
 function DirectClockText({ source, style }: ClockTextProps) {
+  const { frames } = useServices();
   const textRef = useRef<Text>(null);
   const [firstText] = useState(() => formatTime(source.elapsedMs));
   useEffect(() => {
@@ -49,19 +51,14 @@ function DirectClockText({ source, style }: ClockTextProps) {
       if (!(text instanceof CharacterData)) element.textContent = formatted;
       else if (text.data !== formatted) text.data = formatted;
     };
-    return showClockOnFrames(source, show, animationFrames);
-  }, [source]);
+    return showClockOnFrames(source, show, frames);
+  }, [source, frames]);
   return (
     <Text ref={textRef} {...timerRegion} style={[styles.clock, style]}>
       {firstText}
     </Text>
   );
 }
-
-const animationFrames: FrameScheduler = {
-  request: (callback) => requestAnimationFrame(callback),
-  cancel: (handle) => cancelAnimationFrame(handle),
-};
 
 /** The running race clock, "SS:mmm". */
 export const ClockText = memo(Platform.OS === 'web' ? DirectClockText : RenderedClockText);

@@ -1,12 +1,16 @@
 import { memo, useEffect, useMemo, useRef } from 'react';
 import { Animated, StyleSheet, Text, View } from 'react-native';
 
+import type { Lane } from '../../timing/laneFinish';
 import type { LaneControlLook } from '../laneControls';
 import { useServices } from '../shell/services';
 import { useDiscInput } from './discInput';
+import { useDiscKeyboard } from './discKeyboard';
 import { createDiscTouch } from './discTouch';
 
 export interface LaneButtonProps {
+  /** Whose lane keys press it, in the browser. */
+  lane: Lane;
   look: LaneControlLook;
   /** The text on the disc, or null for a blank disc. */
   label: string | null;
@@ -28,6 +32,7 @@ export interface LaneButtonProps {
  */
 // Redrawn only when what it shows or does changes: a stop on one lane leaves the other disc alone.
 export const LaneButton = memo(function LaneButton({
+  lane,
   look,
   label,
   accessibilityLabel,
@@ -43,6 +48,13 @@ export const LaneButton = memo(function LaneButton({
   useEffect(() => () => touch.dispose(), [touch]);
   const discRef = useRef<View>(null);
   const inputProps = useDiscInput(touch, timeSource, discRef);
+  const keyboardProps = useDiscKeyboard({
+    lane,
+    touch,
+    timeSource,
+    disabled: look === 'disabled',
+    disc: discRef,
+  });
 
   return (
     <Animated.View
@@ -51,7 +63,7 @@ export const LaneButton = memo(function LaneButton({
       accessible
       role="button"
       aria-label={accessibilityLabel}
-      aria-disabled={look === 'disabled'}
+      {...keyboardProps}
       {...inputProps}
       style={[styles.disc, looks[look], { transform: [{ scale }] }]}
     >

@@ -1,34 +1,8 @@
 import { createMemoryLogger } from '../../shared/logger';
 import { Race } from '../../timing/race';
 import { SimulatedTime } from '../../timing/simulatedTime';
-import { showClockOnFrames, type FrameScheduler } from './clockFrames';
-
-/** Frames that come only when the test says a frame is drawn. */
-function manualFrames() {
-  const pending = new Map<number, () => void>();
-  let nextHandle = 1;
-  const scheduler: FrameScheduler = {
-    request(callback) {
-      pending.set(nextHandle, callback);
-      return nextHandle++;
-    },
-    cancel(handle) {
-      pending.delete(handle);
-    },
-  };
-  const drawFrame = () => {
-    const callbacks = [...pending.values()];
-    pending.clear();
-    callbacks.forEach((callback) => callback());
-  };
-  return {
-    scheduler,
-    drawFrame,
-    get pendingCount() {
-      return pending.size;
-    },
-  };
-}
+import { manualFrames } from '../../test/frames';
+import { showClockOnFrames } from './clockFrames';
 
 function setUp() {
   const time = new SimulatedTime();
@@ -50,11 +24,37 @@ function setUp() {
   return { time, race, frames, shown, stop, lastShown: () => shown.at(-1) };
 }
 
+/** Frames drawn every 16 ms for `ms` from now, the clock's 10 ms ticks running between them. */
+function drawFramesFor(time: SimulatedTime, frames: ReturnType<typeof manualFrames>, ms: number) {
+  const until = time.now() + ms;
+  while (time.now() + 16 <= until) {
+    time.increment(16);
+    frames.drawFrame();
+  }
+}
+
 describe('the clock display', () => {
+  it('shows one value per frame drawn, the time of that frame, and nothing on the ticks between', () => {
+    const { time, race, frames, shown } = setUp();
+    race.pressLane('left', 0);
+    expect(shown).toEqual([0, 0]);
+
+    time.increment(45);
+    expect(shown).toEqual([0, 0]);
+    frames.drawFrame();
+    expect(shown).toEqual([0, 0, 45]);
+
+    shown.length = 0;
+    drawFramesFor(time, frames, 1000);
+    expect(shown).toEqual(Array.from({ length: 62 }, (_, frame) => 45 + 16 * (frame + 1)));
+    expect(frames.pendingCount).toBe(1);
+  });
+
   it('moves on every frame while the page holds its timers back, Stop coming in the frame past the first second', () => {
     const { time, race, frames, lastShown } = setUp();
     race.pressLane('left', 0);
     time.increment(980);
+    frames.drawFrame();
     expect(lastShown()).toBe(980);
 
     // A finger lands: no tick runs for the next 40 ms, but frames are still drawn.
@@ -70,10 +70,12 @@ describe('the clock display', () => {
     }
     time.increment(0);
     time.increment(10);
+    expect(lastShown()).toBe(1020);
+    frames.drawFrame();
     expect(lastShown()).toBe(1030);
   });
 
-  it('shows the recorded time at a stop, and no frame is left to draw over it', () => {
+  it('shows the recorded time at a stop at once, and no frame is left to draw over it', () => {
     const { time, race, frames, lastShown } = setUp();
     race.pressLane('left', 0);
     time.increment(1520);
@@ -85,6 +87,17 @@ describe('the clock display', () => {
     time.setNow(1530);
     frames.drawFrame();
     expect(lastShown()).toBe(1505);
+  });
+
+  it('shows the time caught up on return to the app at once, before any frame', () => {
+    const { time, race, lastShown } = setUp();
+    race.pressLane('left', 0);
+    time.increment(2000);
+    race.handleLifecycleChange('background');
+    // Away: no timer and no frame runs.
+    time.setNow(32_000);
+    race.handleLifecycleChange('active');
+    expect(lastShown()).toBe(32_000);
   });
 
   it('asks for frames again on the next run, and for none once the display is gone', () => {
@@ -108,5 +121,17 @@ describe('the clock display', () => {
     time.increment(100);
     frames.drawFrame();
     expect(shown).toHaveLength(shownBefore);
+  });
+
+  it('cancels the frame under way when the run is reset, and asks for none while stopped', () => {
+    const { time, race, frames, lastShown } = setUp();
+    race.pressLane('left', 0);
+    time.increment(1200);
+    expect(frames.pendingCount).toBe(1);
+    race.newRace();
+    expect(lastShown()).toBe(0);
+    expect(frames.pendingCount).toBe(0);
+    time.increment(5000);
+    expect(frames.pendingCount).toBe(0);
   });
 });

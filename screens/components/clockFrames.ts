@@ -1,20 +1,27 @@
 import type { ElapsedSource } from '../../timing/race';
+import type { ElapsedListener } from '../../timing/raceClock';
 
-/** The display's own beat: `requestAnimationFrame` in the browser. */
+/** The display's own beat: `requestAnimationFrame`, in the browser and on a phone alike. */
 export interface FrameScheduler {
   request(callback: () => void): number;
   cancel(handle: number): void;
 }
 
+export const animationFrames: FrameScheduler = {
+  request: (callback) => requestAnimationFrame(callback),
+  cancel: (handle) => cancelAnimationFrame(handle),
+};
+
 /**
- * Keeps a clock display current. Every value the clock announces is shown
- * (its ticks, the recorded time at a stop, the 0 of a reset), and while the
- * run is on the clock is also ticked on each frame, so that the frame shows
- * the elapsed time as it is drawn, and whatever else follows the ticks (Stop
- * acting after the first second) changes in that same frame. A browser may
- * hold the page's timers back for a few frames when a finger lands, but not
- * its frames, so the clock under the operator's finger keeps moving. No frame
- * is asked for once the run is over. Gives the way to stop.
+ * Keeps a clock display current, showing at most one value per frame drawn.
+ * While the run is on, each frame first ticks the clock, so that it shows the
+ * elapsed time as it is drawn and whatever else follows the time (Stop acting
+ * after the first second) changes in that same frame; the clock's own ticks in
+ * between show nothing, since no frame would ever show them. A browser may hold
+ * the page's timers back for a few frames when a finger lands, but not its
+ * frames, so the clock under the operator's finger keeps moving. A value the
+ * clock jumps to (the recorded time at a stop, the 0 of a reset) is shown at
+ * once, and once the run is over no frame is asked for. Gives the way to stop.
  */
 export function showClockOnFrames(
   source: ElapsedSource,
@@ -22,21 +29,26 @@ export function showClockOnFrames(
   frames: FrameScheduler,
 ): () => void {
   let pendingFrame: number | null = null;
-  const drawFrame = () => {
-    pendingFrame = null;
-    source.tickNow();
+  const askForFrame = () => {
+    if (pendingFrame === null) pendingFrame = frames.request(drawFrame);
   };
   const cancelFrame = () => {
     if (pendingFrame !== null) frames.cancel(pendingFrame);
     pendingFrame = null;
   };
-  const showAnnounced = (elapsedMs: number) => {
-    show(elapsedMs);
-    if (!source.isRunning) cancelFrame();
-    else if (pendingFrame === null) pendingFrame = frames.request(drawFrame);
+  const drawFrame = () => {
+    pendingFrame = null;
+    source.tickNow();
+    show(source.elapsedMs);
+    if (source.isRunning) askForFrame();
   };
-  showAnnounced(source.elapsedMs);
-  const unsubscribe = source.subscribeElapsed(showAnnounced);
+  const follow: ElapsedListener = (elapsedMs, change) => {
+    if (source.isRunning) askForFrame();
+    else cancelFrame();
+    if (change === 'jump') show(elapsedMs);
+  };
+  follow(source.elapsedMs, 'jump');
+  const unsubscribe = source.subscribeElapsed(follow);
   return () => {
     unsubscribe();
     cancelFrame();

@@ -11,6 +11,7 @@ import type { Setting } from '../../storage/setting';
 import type { StartListStore } from '../../storage/startList';
 import type { StartSignalFactory } from '../../timing/startSignal';
 import type { Scheduler, TimeSource } from '../../timing/timeSource';
+import type { FrameScheduler } from '../components/clockFrames';
 import type { OfflineReadiness } from './offlineReadiness';
 
 /** A text file made by the app to leave the phone. */
@@ -69,6 +70,8 @@ export interface AppServices {
   logger: Logger;
   timeSource: TimeSource;
   scheduler: Scheduler;
+  /** The display's frames, on which the running clock is drawn. */
+  frames: FrameScheduler;
   createStartSignal: StartSignalFactory;
   /** The wall clock's date and time now, for what is named after the day. */
   today: () => Date;
