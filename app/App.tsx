@@ -17,7 +17,7 @@ import { ServicesProvider, type AppServices } from '../screens/shell/services';
 import { createAppServices } from './appServices';
 import { keepBrowserHistoryInStep } from './browserHistory';
 import { GestureHandlerRootView } from './gestureRoot';
-import { ListScreen, preloadLaterScreens, TimerScreen } from './laterScreens';
+import { ListScreen, preloadLaterScreens, StartListScreen, TimerScreen } from './laterScreens';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 const laterScreensPreloadMs = 3000;
@@ -29,6 +29,7 @@ function RootNavigator() {
       <Stack.Screen name="Main" component={MainScreen} />
       <Stack.Screen name="Timer" component={TimerScreen} />
       <Stack.Screen name="List" component={ListScreen} />
+      <Stack.Screen name="StartList" component={StartListScreen} />
     </Stack.Navigator>
   );
 }
@@ -55,6 +56,10 @@ export default function App(props: { services?: AppServices }) {
   // The stored language is restored as the app starts; the first screen may show before it lands.
   useEffect(() => {
     void services.language.initializeLanguage();
+  }, [services]);
+  // The start list is read once as the app starts; the screens that show names take it from there.
+  useEffect(() => {
+    void services.startList.load();
   }, [services]);
   // Runs that a closed window (or the last start, cut short) finished but never saw saved are added first.
   useEffect(() => {

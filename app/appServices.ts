@@ -12,6 +12,7 @@ import { deviceStore } from '../storage/keyValueStore';
 import { newWindowId } from '../storage/openWindows';
 import { RecordStore } from '../storage/recordStore';
 import { createLaneCountSetting, createSoundSetting } from '../storage/settings';
+import { StartListStore } from '../storage/startList';
 import { createStartSignal } from '../timing/startSignalPlayer';
 import {
   createSleepCountingTimeSource,
@@ -20,6 +21,7 @@ import {
   wallClock,
   type TimeSource,
 } from '../timing/timeSource';
+import { pickFile } from './filePicker';
 import { shareFile } from './fileShare';
 import { createPageLeaveGuard } from './leaveGuard';
 import { offlineWorkerContainer } from './serviceWorker';
@@ -41,6 +43,7 @@ export function createAppServices(): AppServices {
     leaveGuard,
     messages: createMessageQueue(),
     language: createLanguageSwitcher(store, logger),
+    startList: new StartListStore(store, logger),
     settings: {
       laneCount: createLaneCountSetting(store, logger),
       sound: createSoundSetting(store, logger),
@@ -52,6 +55,7 @@ export function createAppServices(): AppServices {
     createStartSignal,
     today: () => new Date(),
     shareFile,
+    pickFile,
     offlineReadiness: watchOfflineReadiness(offlineWorkerContainer()),
   };
 }

@@ -4,12 +4,16 @@ import { lazyScreen } from './lazyScreen';
 export const ListScreen = lazyScreen(() =>
   import('../screens/ListScreen').then((module) => module.ListScreen),
 );
+export const StartListScreen = lazyScreen(() =>
+  import('../screens/StartListScreen').then((module) => module.StartListScreen),
+);
 export const TimerScreen = lazyScreen(() =>
   import('../screens/TimerScreen').then((module) => module.TimerScreen),
 );
 
-/** Fetches both screens' code, so that their first opening does not wait for it. */
+/** Fetches the screens' code, so that their first opening does not wait for it. */
 export function preloadLaterScreens() {
   ListScreen.preload();
+  StartListScreen.preload();
   TimerScreen.preload();
 }

@@ -13,9 +13,10 @@ it('both catalogues hold the same keys, section by section', () => {
     Object.keys(en).map((section) => [section, Object.keys(en[section as keyof typeof en]).length]),
   ).toEqual([
     ['App', 1],
-    ['MainScreen', 22],
-    ['TimerScreen', 36],
+    ['MainScreen', 25],
+    ['TimerScreen', 37],
     ['ListScreen', 49],
+    ['StartListScreen', 41],
     ['MessageBox', 1],
   ]);
 });

@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Modal } from 'react-native';
 
+import type { AthleteLookup } from '../shared/athlete';
 import type { LaneCount } from '../shared/laneCount';
 import { createMemoryLogger } from '../shared/logger';
 import { createMemoryStore } from '../storage/memoryStore';
@@ -36,6 +37,7 @@ interface HostProps {
   visible?: boolean;
   onContinue?: (firstText: string, secondText: string) => void;
   onCancel?: () => void;
+  athleteOf?: AthleteLookup;
 }
 
 /** Holds the texts the way the screens do and hands them to Continue. */
@@ -45,6 +47,7 @@ function DialogHost({
   visible = true,
   onContinue = () => {},
   onCancel = () => {},
+  athleteOf,
 }: HostProps) {
   const [firstText, setFirstText] = useState('');
   const [secondText, setSecondText] = useState('');
@@ -60,6 +63,7 @@ function DialogHost({
       onCancel={onCancel}
       onContinue={() => onContinue(firstText, secondText)}
       texts={dialogTextsFor(variant, laneCount, keyAsText)}
+      athleteOf={athleteOf}
     />
   );
 }
@@ -167,6 +171,30 @@ describe('AthleteNumberDialog', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Tamam' }));
     expect(screen.queryByText('Hatalı numaralar')).toBeNull();
     expect(screen.getByRole('header', { name: 'TimerScreen.newRacerNumbers' })).toBeOnTheScreen();
+  });
+
+  it.each([
+    ['main', 'MainScreen'],
+    ['timer', 'TimerScreen'],
+  ] as const)('%s variant: names the athlete of each typed bib, as Continue reads it', (variant, section) => {
+    const ali = { backNumber: '7', name: 'Ali Şen', club: 'Zirve', category: 'U18' };
+    renderHost({ variant, laneCount: 2, athleteOf: (bib) => (bib === '7' ? ali : undefined) });
+    const leftField = screen.getByLabelText(`${section}.leftLane`);
+    const rightField = screen.getByLabelText(`${section}.rightLane`);
+    expect(screen.queryByText('Ali Şen')).toBeNull();
+    fireEvent.changeText(leftField, '007');
+    fireEvent.changeText(rightField, '99');
+    expect(screen.getByText('Ali Şen')).toBeOnTheScreen();
+    // A bib the list lacks is still a bib: it is only said so.
+    expect(screen.getByText(`${section}.notOnStartList`)).toBeOnTheScreen();
+    fireEvent.changeText(rightField, 'ab');
+    expect(screen.queryByText(`${section}.notOnStartList`)).toBeNull();
+  });
+
+  it('without a start list shows nothing under a typed bib', () => {
+    renderHost({ variant: 'main', laneCount: 1 });
+    fireEvent.changeText(screen.getByLabelText('MainScreen.number'), '7');
+    expect(screen.queryByText('MainScreen.notOnStartList')).toBeNull();
   });
 
   it('shows nothing while hidden', () => {

@@ -9,8 +9,9 @@ import {
 } from 'react-native';
 
 import type { TextLookup } from '../i18n';
+import type { AthleteLookup } from '../shared/athlete';
 import type { LaneCount } from '../shared/laneCount';
-import type { BackNumberRejection } from './bibEntry';
+import { maxBackNumberLength, readBackNumber, type BackNumberRejection } from '../competition/bibEntry';
 import { DialogButtons, DialogFrame } from './components/DialogFrame';
 import { ModalMessageBoxHost } from './components/MessageBox';
 import { minTouchSize } from './components/touchArea';
@@ -27,6 +28,8 @@ export interface AthleteNumberDialogTexts {
   secondLabel?: string;
   firstPlaceholder: string;
   secondPlaceholder: string;
+  /** Under a typed bib that the start list lacks. */
+  notOnStartList: string;
 }
 
 /**
@@ -49,6 +52,7 @@ export function dialogTextsFor(
       secondLabel: t('MainScreen.rightLane'),
       firstPlaceholder: twoLanes ? '#123' : '#456',
       secondPlaceholder: '#789',
+      notOnStartList: t('MainScreen.notOnStartList'),
     };
   }
   return {
@@ -57,6 +61,7 @@ export function dialogTextsFor(
     continue: t('TimerScreen.continue'),
     firstPlaceholder: twoLanes ? t('TimerScreen.leftLane') : t('TimerScreen.number'),
     secondPlaceholder: t('TimerScreen.rightLane'),
+    notOnStartList: t('TimerScreen.notOnStartList'),
   };
 }
 
@@ -80,9 +85,10 @@ export interface AthleteNumberDialogProps {
   onCancel: () => void;
   onContinue: () => void;
   texts: AthleteNumberDialogTexts;
+  /** The start list's athletes by bib, when there is a start list: each typed bib shows its athlete. */
+  athleteOf?: AthleteLookup;
 }
 
-const maxBibLength = 4;
 const placeholderGrey = '#9E9E9E';
 
 const keypads: Record<AthleteNumberDialogVariant, KeyboardTypeOptions> = {
@@ -96,9 +102,45 @@ interface BibFieldProps {
   placeholder: string;
   value: string;
   onChange: (text: string) => void;
+  athleteOf: AthleteLookup | undefined;
+  notOnStartList: string;
 }
 
-function BibField({ variant, label, placeholder, value, onChange }: BibFieldProps) {
+/**
+ * Who wears the typed bib, read as Continue will read it: the athlete's name,
+ * or word that the start list lacks the bib (it is taken all the same);
+ * nothing without a start list or a bib.
+ */
+function AthleteOfBib({
+  text,
+  athleteOf,
+  notOnStartList,
+}: {
+  text: string;
+  athleteOf: AthleteLookup | undefined;
+  notOnStartList: string;
+}) {
+  const backNumber = readBackNumber(text);
+  if (athleteOf === undefined || backNumber === null) return null;
+  const athlete = athleteOf(backNumber);
+  return athlete === undefined ? (
+    <Text style={styles.notListed}>{notOnStartList}</Text>
+  ) : (
+    <Text style={styles.athlete} numberOfLines={2}>
+      {athlete.name}
+    </Text>
+  );
+}
+
+function BibField({
+  variant,
+  label,
+  placeholder,
+  value,
+  onChange,
+  athleteOf,
+  notOnStartList,
+}: BibFieldProps) {
   return (
     <View style={styles.field}>
       {label !== undefined && <Text style={styles.label}>{label}</Text>}
@@ -106,8 +148,8 @@ function BibField({ variant, label, placeholder, value, onChange }: BibFieldProp
         style={styles.input}
         value={value}
         // A paste can arrive longer than the limit where the platform does not cut it.
-        onChangeText={(text) => onChange(text.slice(0, maxBibLength))}
-        maxLength={maxBibLength}
+        onChangeText={(text) => onChange(text.slice(0, maxBackNumberLength))}
+        maxLength={maxBackNumberLength}
         placeholder={placeholder}
         placeholderTextColor={placeholderGrey}
         accessibilityLabel={label ?? placeholder}
@@ -122,6 +164,7 @@ function BibField({ variant, label, placeholder, value, onChange }: BibFieldProp
         returnKeyType="done"
         submitBehavior="blurAndSubmit"
       />
+      <AthleteOfBib text={value} athleteOf={athleteOf} notOnStartList={notOnStartList} />
     </View>
   );
 }
@@ -141,6 +184,7 @@ export function AthleteNumberDialog({
   onCancel,
   onContinue,
   texts,
+  athleteOf,
 }: AthleteNumberDialogProps) {
   const twoLanes = laneCount === 2;
 
@@ -157,6 +201,8 @@ export function AthleteNumberDialog({
             placeholder={texts.firstPlaceholder}
             value={firstText}
             onChange={onChangeFirst}
+            athleteOf={athleteOf}
+            notOnStartList={texts.notOnStartList}
           />
           {twoLanes && (
             <BibField
@@ -165,6 +211,8 @@ export function AthleteNumberDialog({
               placeholder={texts.secondPlaceholder}
               value={secondText}
               onChange={onChangeSecond}
+              athleteOf={athleteOf}
+              notOnStartList={texts.notOnStartList}
             />
           )}
           <DialogButtons
@@ -206,5 +254,7 @@ const styles = StyleSheet.create({
     color: '#111827',
     backgroundColor: '#F9FAFB',
   },
+  athlete: { marginTop: 6, fontSize: 16, fontWeight: '600', color: '#3949AB' },
+  notListed: { marginTop: 6, fontSize: 14, color: '#6B7280' },
   buttons: { marginTop: 8 },
 });

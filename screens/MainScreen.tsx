@@ -1,7 +1,7 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState, useSyncExternalStore } from 'react';
-import { Animated, Platform, StyleSheet, Text, View } from 'react-native';
+import { Animated, Platform, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useTexts } from '../i18n';
@@ -19,6 +19,9 @@ import { useAthleteNumberEntry, type AcceptedBibs } from './useAthleteNumberEntr
 
 const entranceMs = 800;
 const entranceRisePoints = 50;
+// Below this height the four cards and the header draw closer together, so that the language
+// buttons stay clear of the offline notice laid over the screen's foot.
+const compactBelowHeight = 740;
 
 /** The header's style while it fades in and slides down into place, once per screen. */
 function useHeaderEntrance() {
@@ -46,6 +49,7 @@ export function MainScreen({ navigation }: ScreenProps<'Main'>) {
   const { store, language, settings } = useServices();
   const { scale, animatePress } = usePressPulse();
   const headerMotion = useHeaderEntrance();
+  const compact = useWindowDimensions().height < compactBelowHeight;
 
   const laneCount = useSyncExternalStore(settings.laneCount.subscribe, settings.laneCount.get);
   const [laneDialogVisible, setLaneDialogVisible] = useState(false);
@@ -79,6 +83,11 @@ export function MainScreen({ navigation }: ScreenProps<'Main'>) {
     navigation.push('List', { laneCount });
   }
 
+  function handleShowStartList() {
+    animatePress();
+    navigation.push('StartList');
+  }
+
   function handleLaneSelection(count: LaneCount) {
     setLaneDialogVisible(false);
     void settings.laneCount.choose(count);
@@ -101,7 +110,7 @@ export function MainScreen({ navigation }: ScreenProps<'Main'>) {
     >
       <StatusBar style="light" />
       <SafeAreaView style={styles.content}>
-        <Animated.View style={[styles.header, headerMotion]}>
+        <Animated.View style={[styles.header, compact && styles.compactHeader, headerMotion]}>
           <Text style={styles.title}>{t('MainScreen.title')}</Text>
           <Text style={styles.subtitle}>{t('MainScreen.subtitle')}</Text>
         </Animated.View>
@@ -110,6 +119,7 @@ export function MainScreen({ navigation }: ScreenProps<'Main'>) {
             icon="directions"
             label={t('MainScreen.lane')}
             value={String(laneCount)}
+            compact={compact}
             scale={scale}
             onPress={handleSelectLanes}
           />
@@ -118,6 +128,7 @@ export function MainScreen({ navigation }: ScreenProps<'Main'>) {
             label={t('MainScreen.race')}
             value={t('MainScreen.start')}
             featured
+            compact={compact}
             scale={scale}
             onPress={handleStartRace}
           />
@@ -125,8 +136,17 @@ export function MainScreen({ navigation }: ScreenProps<'Main'>) {
             icon="list"
             label={t('MainScreen.results')}
             value={t('MainScreen.list')}
+            compact={compact}
             scale={scale}
             onPress={handleShowResults}
+          />
+          <MainCard
+            icon="people"
+            label={t('MainScreen.athletes')}
+            value={t('MainScreen.startList')}
+            compact={compact}
+            scale={scale}
+            onPress={handleShowStartList}
           />
         </View>
         <LanguageButtons size="large" selectedLanguage={selectedLanguage} onSelect={changeLanguage} />
@@ -149,6 +169,7 @@ const styles = StyleSheet.create({
   background: { flex: 1 },
   content: { flex: 1, justifyContent: 'center', paddingHorizontal: 24 },
   header: { alignItems: 'center', marginBottom: 36 },
+  compactHeader: { marginBottom: 20 },
   title: { fontSize: 34, fontWeight: '800', color: '#FFFFFF', textAlign: 'center' },
   subtitle: { marginTop: 6, fontSize: 18, fontWeight: '500', color: 'rgba(255, 255, 255, 0.7)' },
   cards: { marginBottom: 32 },

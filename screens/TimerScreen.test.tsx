@@ -67,14 +67,17 @@ async function renderTimer({
   const store = createMemoryStore({ entries: stored });
   const logger = createMemoryLogger();
   const signals = fakeSignals(play);
+  const services = completeServices({
+    store,
+    logger,
+    timeSource: time,
+    scheduler: time,
+    createStartSignal: signals.createStartSignal,
+  });
+  // As the app does when it starts.
+  if (stored.startList !== undefined) await services.startList.load();
   const view = renderTimerOverMain(
-    completeServices({
-      store,
-      logger,
-      timeSource: time,
-      scheduler: time,
-      createStartSignal: signals.createStartSignal,
-    }),
+    services,
     { laneCount, backNumber1: '7', backNumber2: laneCount === 2 ? '12' : '' },
     { strict },
   );
@@ -187,6 +190,46 @@ describe('one lane', () => {
     // The next touch is a touch of its own.
     await tapLane('left');
     expect(signals.plays()).toBe(2);
+  });
+});
+
+describe('with a start list', () => {
+  const startList = JSON.stringify([
+    { backNumber: '7', name: 'Ayşe Yılmaz', club: 'Zirve', category: 'U18' },
+    { backNumber: '21', name: 'Çağrı Öz', club: '', category: '' },
+  ]);
+
+  it('two lanes: each listed bib shows its name over its disc and on its result card', async () => {
+    const { at } = await renderTimer({ laneCount: 2, stored: { soundEnabled: 'false', startList } });
+    expect(screen.getByText('#7')).toBeOnTheScreen();
+    expect(screen.getAllByText('Ayşe Yılmaz')).toHaveLength(1);
+    // Bib 12 is not on the list: it shows as it always has.
+    expect(screen.getByText('#12')).toBeOnTheScreen();
+
+    await tapLane('left');
+    at(12_345);
+    await tapLane('left');
+    expect(screen.getAllByText('Ayşe Yılmaz')).toHaveLength(2);
+    at(13_004);
+    await tapLane('right');
+    expect(screen.getAllByText('Ayşe Yılmaz')).toHaveLength(2);
+    expect(screen.getAllByText('13:004')).toHaveLength(2);
+  });
+
+  it('one lane: the name under the bib and on the result card; the next race’s dialog names typed bibs', async () => {
+    const { at } = await renderTimer({ laneCount: 1, stored: { soundEnabled: 'false', startList } });
+    expect(screen.getByText('Athlete #7')).toBeOnTheScreen();
+    expect(screen.getAllByText('Ayşe Yılmaz')).toHaveLength(1);
+    await tapLane('left');
+    at(8_000);
+    await tapLane('left');
+    expect(screen.getAllByText('Ayşe Yılmaz')).toHaveLength(2);
+
+    fireEvent.press(newRaceButton()!);
+    fireEvent.changeText(screen.getByLabelText(texts.number), '021');
+    expect(screen.getByText('Çağrı Öz')).toBeOnTheScreen();
+    fireEvent.changeText(screen.getByLabelText(texts.number), '5');
+    expect(screen.getByText(texts.notOnStartList)).toBeOnTheScreen();
   });
 });
 

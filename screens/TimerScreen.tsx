@@ -3,6 +3,7 @@ import { memo, useCallback, useMemo, useState, useSyncExternalStore } from 'reac
 import { Pressable, StyleSheet, Text, View, type Animated } from 'react-native';
 
 import { useTexts, type TextLookup } from '../i18n';
+import type { Athlete } from '../shared/athlete';
 import type { RunMark } from '../storage/recordStore';
 import { isRunOver, type Lane } from '../timing/laneFinish';
 import { canMarkLane, type RaceSnapshot } from '../timing/race';
@@ -26,6 +27,7 @@ import { useLeaveGuard } from './shell/useLeaveGuard';
 import { useAthleteNumberEntry, type AcceptedBibs } from './useAthleteNumberEntry';
 import { useLeaveQuestion } from './useLeaveQuestion';
 import { useRaceSession } from './useRaceSession';
+import { useAthleteLookup } from './useAthleteLookup';
 import { useScreenAwake } from './useScreenAwake';
 
 type TimerParams = RootStackParamList['Timer'];
@@ -48,6 +50,8 @@ export function TimerScreen({ navigation, route }: ScreenProps<'Timer'>) {
   const lastRunState = useSyncExternalStore(session.lastRun.subscribe, session.lastRun.getSnapshot);
   const [discardDialogVisible, setDiscardDialogVisible] = useState(false);
   const raise = useRaiseMessage();
+  const athleteOf = useAthleteLookup();
+  const athletes = { left: athleteOf?.(backNumber1), right: athleteOf?.(backNumber2) };
 
   const handleNewNumberSubmit = (bibs: AcceptedBibs) => navigation.replace('Timer', { laneCount, ...bibs });
   const numberEntry = useAthleteNumberEntry('timer', laneCount, handleNewNumberSubmit);
@@ -192,6 +196,7 @@ export function TimerScreen({ navigation, route }: ScreenProps<'Timer'>) {
                 <View style={[styles.card, styles.laneHeading]}>
                   <Text style={styles.heading}>{t(laneNameKeys[lane])}</Text>
                   <Text style={styles.bib}>#{lane === 'left' ? backNumber1 : backNumber2}</Text>
+                  <AthleteName athlete={athletes[lane]} />
                 </View>
                 <LaneControl
                   race={race}
@@ -214,10 +219,18 @@ export function TimerScreen({ navigation, route }: ScreenProps<'Timer'>) {
           {showResults && (race.leftTime !== null || race.rightTime !== null) && (
             <View style={styles.resultRow}>
               {race.leftTime !== null && (
-                <ResultCard label={t('TimerScreen.left')} {...resultText(race.leftTime, race.leftMark)} />
+                <ResultCard
+                  label={t('TimerScreen.left')}
+                  athlete={athletes.left}
+                  {...resultText(race.leftTime, race.leftMark)}
+                />
               )}
               {race.rightTime !== null && (
-                <ResultCard label={t('TimerScreen.right')} {...resultText(race.rightTime, race.rightMark)} />
+                <ResultCard
+                  label={t('TimerScreen.right')}
+                  athlete={athletes.right}
+                  {...resultText(race.rightTime, race.rightMark)}
+                />
               )}
             </View>
           )}
@@ -229,6 +242,7 @@ export function TimerScreen({ navigation, route }: ScreenProps<'Timer'>) {
             <Text style={styles.heading}>{t('TimerScreen.time')}</Text>
             <ClockText source={session.race} />
             <Text style={styles.bib}>Athlete #{backNumber1}</Text>
+            <AthleteName athlete={athletes.left} />
           </View>
           <View style={styles.laneRow}>
             <View style={styles.laneSection}>
@@ -249,7 +263,11 @@ export function TimerScreen({ navigation, route }: ScreenProps<'Timer'>) {
           </View>
           {showResults && race.leftTime !== null && (
             <View style={styles.resultRow}>
-              <ResultCard label={t('TimerScreen.result')} {...resultText(race.leftTime, race.leftMark)} />
+              <ResultCard
+                label={t('TimerScreen.result')}
+                athlete={athletes.left}
+                {...resultText(race.leftTime, race.leftMark)}
+              />
             </View>
           )}
           {discardControl}
@@ -309,19 +327,29 @@ function LaneControl({ race, laneCount, lane, onPress, scale, t }: LaneControlPr
   );
 }
 
-/** A lane's result: its time, or the mark it was ended with. */
-const ResultCard = memo(function ResultCard({
-  label,
-  text,
-  marked,
-}: {
+/** The start list's name for a lane's bib; nothing for a bib the list lacks, or without a list. */
+function AthleteName({ athlete }: { athlete: Athlete | undefined }) {
+  if (athlete === undefined) return null;
+  return (
+    <Text style={styles.athleteName} numberOfLines={1}>
+      {athlete.name}
+    </Text>
+  );
+}
+
+interface ResultCardProps {
   label: string;
+  athlete: Athlete | undefined;
   text: string;
   marked: boolean;
-}) {
+}
+
+/** A lane's result: its time, or the mark it was ended with. */
+const ResultCard = memo(function ResultCard({ label, athlete, text, marked }: ResultCardProps) {
   return (
     <View style={[styles.card, styles.resultCard]}>
       <Text style={styles.resultLabel}>{label}</Text>
+      <AthleteName athlete={athlete} />
       <Text style={marked ? styles.resultMark : styles.resultTime}>{text}</Text>
     </View>
   );
@@ -382,6 +410,7 @@ const styles = StyleSheet.create({
     textTransform: 'uppercase',
   },
   bib: { color: '#FFFFFF', fontSize: 18, fontWeight: '600', marginTop: 4 },
+  athleteName: { color: '#CBD5E1', fontSize: 16, fontWeight: '500', marginTop: 2 },
   laneRow: { flexDirection: 'row', justifyContent: 'space-around', gap: 12 },
   laneSection: { flex: 1, alignItems: 'center', gap: 16 },
   laneHeading: { alignSelf: 'stretch' },

@@ -3,8 +3,9 @@ import { useState } from 'react';
 import { useTexts } from '../i18n';
 import type { LaneCount } from '../shared/laneCount';
 import { dialogTextsFor, rejectionTextFor, type AthleteNumberDialogProps } from './AthleteNumberDialog';
-import { validateBackNumbers } from './bibEntry';
+import { validateBackNumbers } from '../competition/bibEntry';
 import { useRaiseMessage } from './components/MessageBox';
+import { useAthleteLookup } from './useAthleteLookup';
 
 export interface AcceptedBibs {
   backNumber1: string;
@@ -15,7 +16,8 @@ export interface AcceptedBibs {
  * The athlete number dialog as a host screen keeps it: whether it is shown,
  * the two texts, and Continue. Continue checks the texts; a rejection raises
  * the message box and leaves the dialog open with the texts as typed, an
- * acceptance closes it and hands the canonical bibs to `onAccepted`.
+ * acceptance closes it and hands the canonical bibs to `onAccepted`. With a
+ * start list, the dialog names the athlete of each typed bib.
  */
 export function useAthleteNumberEntry(
   variant: AthleteNumberDialogProps['variant'],
@@ -24,6 +26,7 @@ export function useAthleteNumberEntry(
 ) {
   const t = useTexts();
   const raise = useRaiseMessage();
+  const athleteOf = useAthleteLookup();
   const [visible, setVisible] = useState(false);
   const [firstText, setFirstText] = useState('');
   const [secondText, setSecondText] = useState('');
@@ -49,6 +52,7 @@ export function useAthleteNumberEntry(
     onCancel: () => setVisible(false),
     onContinue: submit,
     texts: dialogTextsFor(variant, laneCount, t),
+    athleteOf,
   };
 
   return {

@@ -5,6 +5,8 @@ export const storageKeys = {
   soundEnabled: 'soundEnabled',
   singleLaneRecords: 'singleLaneRecords',
   dualLaneRecords: 'dualLaneRecords',
+  /** The athletes of the competition, by bib. */
+  startList: 'startList',
   /** Which runs have been added to each list, so that none is added twice; never shown. */
   singleLaneMergedRuns: 'singleLaneMergedRuns',
   dualLaneMergedRuns: 'dualLaneMergedRuns',

@@ -6,6 +6,7 @@ import { Text } from 'react-native';
 
 import { ListScreen } from '../screens/ListScreen';
 import { MainScreen } from '../screens/MainScreen';
+import { StartListScreen } from '../screens/StartListScreen';
 import type { RootStackParamList, ScreenProps } from '../screens/shell/routes';
 import type { AppServices, SharedFile } from '../screens/shell/services';
 import { TimerScreen } from '../screens/TimerScreen';
@@ -44,7 +45,7 @@ export function testServices(storeOptions: MemoryStoreOptions = {}) {
 }
 
 /**
- * Renders the app's stack with the real Main and results screens and a Timer
+ * Renders the app's stack with the real Main, results and start list screens and a Timer
  * stand-in, starting from the given routes (the last one on top), so that
  * pushes, resets and going back really happen. `routeNames()` gives the stack now.
  */
@@ -56,6 +57,7 @@ export function renderScreenStack(services: AppServices, routes: StackRoute[] = 
         <Stack.Screen name="Main" component={MainScreen} />
         <Stack.Screen name="Timer" component={TimerStub} />
         <Stack.Screen name="List" component={ListScreen} />
+        <Stack.Screen name="StartList" component={StartListScreen} />
       </Stack.Navigator>
     </NavigationContainer>,
     services,

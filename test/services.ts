@@ -8,6 +8,7 @@ import { createMemoryTurns } from '../storage/listTurns';
 import { createSingleWindow, newWindowId } from '../storage/openWindows';
 import { RecordStore } from '../storage/recordStore';
 import { createLaneCountSetting, createSoundSetting } from '../storage/settings';
+import { StartListStore } from '../storage/startList';
 import { framesOn } from './frames';
 
 /** A record store over `store` with turns and a window of its own, as one app instance has. */
@@ -31,8 +32,8 @@ export type ServiceParts = Pick<
 
 /**
  * The services of one app instance made of the fakes a test hands in, with
- * fresh objects for the rest; the day is fixed and shared files go nowhere
- * unless the test hands in its own.
+ * fresh objects for the rest; the day is fixed, shared files go nowhere and
+ * the file chooser is cancelled unless the test hands in its own.
  */
 export function completeServices<Parts extends ServiceParts>(
   parts: Parts,
@@ -40,12 +41,14 @@ export function completeServices<Parts extends ServiceParts>(
   return {
     today: () => new Date(2026, 11, 30, 10, 0),
     shareFile: () => Promise.resolve(),
+    pickFile: () => Promise.resolve(null),
     frames: framesOn(parts.scheduler),
     ...parts,
     records: testRecordStore(parts.store, noLeaveGuard, parts.logger),
     leaveGuard: noLeaveGuard,
     messages: createMessageQueue(),
     language: createLanguageSwitcher(parts.store, parts.logger),
+    startList: new StartListStore(parts.store, parts.logger),
     settings: {
       laneCount: createLaneCountSetting(parts.store, parts.logger),
       sound: createSoundSetting(parts.store, parts.logger),

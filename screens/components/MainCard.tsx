@@ -6,18 +6,28 @@ const plainGradient = ['#1E293B', '#334155'] as const;
 const featuredGradient = ['#7C3AED', '#DB2777'] as const;
 
 export interface MainCardProps {
-  icon: 'directions' | 'play-arrow' | 'list';
+  icon: 'directions' | 'play-arrow' | 'list' | 'people';
   label: string;
   value: string;
   /** The race start card: its own gradient, a brighter tile, more room around it. */
   featured?: boolean;
+  /** Less room above and below, for a short screen. */
+  compact?: boolean;
   /** The screen's press pulse, shared by all its cards. */
   scale: Animated.Value;
   onPress: () => void;
 }
 
 /** One of the Main screen's cards: icon tile, a small label over a large value, a chevron. */
-export function MainCard({ icon, label, value, featured = false, scale, onPress }: MainCardProps) {
+export function MainCard({
+  icon,
+  label,
+  value,
+  featured = false,
+  compact = false,
+  scale,
+  onPress,
+}: MainCardProps) {
   return (
     <Animated.View style={[featured && styles.featuredSpacing, { transform: [{ scale }] }]}>
       <TouchableOpacity
@@ -30,7 +40,7 @@ export function MainCard({ icon, label, value, featured = false, scale, onPress 
           colors={featured ? featuredGradient : plainGradient}
           start={{ x: 0, y: 0 }}
           end={{ x: 1, y: 1 }}
-          style={styles.card}
+          style={[styles.card, compact && styles.compactCard]}
         >
           <View style={[styles.tile, featured && styles.featuredTile]}>
             <MaterialIcons name={icon} size={28} color="#FFFFFF" aria-hidden />
@@ -60,6 +70,7 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: 'rgba(255, 255, 255, 0.08)',
   },
+  compactCard: { paddingVertical: 12 },
   tile: {
     width: 52,
     height: 52,

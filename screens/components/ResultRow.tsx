@@ -21,6 +21,7 @@ function inEveryColour(base: TextStyle): Record<string, TextStyle> {
 const textStyles = {
   place: inEveryColour({ minWidth: 30, fontSize: 16, fontWeight: '700' }),
   bib: inEveryColour({ flexShrink: 1, marginRight: 10, fontSize: 15, fontWeight: '600' }),
+  name: inEveryColour({ fontSize: 13, fontWeight: '400' }),
   // What the icon set draws for an icon: its glyph in its font, never bold or slanted.
   timerIcon: inEveryColour({
     marginRight: 4,
@@ -46,6 +47,7 @@ const unplaced = podiumPlaces + 1;
  * row: the rows on screen are drawn again with every few rows scrolled. Until
  * the icon font is loaded the glyph is left out, as the icon component does.
  * Screen readers skip the glyph: it is decoration, and read out as an unknown character.
+ * With a start list, the athlete's name stands under the bib.
  */
 export function renderItem(
   record: TimeRecord,
@@ -55,11 +57,17 @@ export function renderItem(
   laneLabel: (line: string) => string,
   iconFontLoaded: boolean,
   markText: (mark: RunMark) => string,
+  athleteName?: string,
 ) {
   const ranking = layout === 'ranking' ? placeColours(record.mark === undefined ? place : unplaced) : null;
   const colours: RowColours = ranking ?? laneViewColours;
   const placeText = <Text style={textStyles.place[colours.place]}>{`${place}.`}</Text>;
   const bibText = <Text style={textStyles.bib[colours.bib]}>{`${bibLabel}  ${record.backNumber}`}</Text>;
+  const nameText = athleteName !== undefined && (
+    <Text style={textStyles.name[colours.bib]} numberOfLines={1}>
+      {athleteName}
+    </Text>
+  );
   const icon = (
     <Text
       aria-hidden
@@ -80,6 +88,7 @@ export function renderItem(
           {placeText}
           {bibText}
         </View>
+        {nameText && <View style={styles.nameLine}>{nameText}</View>}
         {icon}
         {timeText}
       </View>
@@ -88,7 +97,14 @@ export function renderItem(
   return (
     <View key={place} style={styles.row}>
       {placeText}
-      {bibText}
+      {nameText ? (
+        <View style={styles.bibAndName}>
+          {bibText}
+          {nameText}
+        </View>
+      ) : (
+        bibText
+      )}
       {icon}
       {timeText}
       {ranking && <Text style={textStyles.lane[ranking.laneLabel]}>{laneLabel(record.line)}</Text>}
@@ -117,4 +133,6 @@ const styles = StyleSheet.create({
     backgroundColor: '#FFFFFF',
   },
   firstLine: { width: '100%', flexDirection: 'row', alignItems: 'center' },
+  nameLine: { width: '100%', paddingLeft: 30 },
+  bibAndName: { flexShrink: 1, marginRight: 10 },
 });

@@ -7,6 +7,7 @@ import { useLaneLabel, useTexts } from '../../i18n';
 import type { ObservableValue } from '../../shared/observableValue';
 import type { RunMark } from '../../storage/recordStore';
 import { markTextKeys, type ListSection, type RowLayout } from '../listView';
+import { useAthleteLookup } from '../useAthleteLookup';
 import type { ScrollViewport } from '../rowWindow';
 import { renderItem } from './ResultRow';
 import { useRowWindow } from './useRowWindow';
@@ -43,7 +44,7 @@ export interface ResultSectionProps extends ListSection {
  * room kept above and below for the rest. The rows not drawn are taken to be
  * as high as the drawn ones are on average.
  * The section draws again for a new list or layout, a language switch (through
- * its texts), the icon font arriving, or the window of rows moving.
+ * its texts), the icon font arriving, the start list changing, or the window of rows moving.
  */
 export const ResultSection = memo(function ResultSection({
   titleKey,
@@ -56,6 +57,7 @@ export const ResultSection = memo(function ResultSection({
   const laneLabel = useLaneLabel();
   const markText = (mark: RunMark) => t(markTextKeys[mark]);
   const [iconFontLoaded] = useFonts(MaterialIcons.font);
+  const athleteOf = useAthleteLookup();
   const [headerHeight, setHeaderHeight] = useState(estimatedHeaderHeight);
   const [measured, setMeasured] = useState<{ layout: RowLayout; rowHeight: number }>();
   const rowHeight = measured?.layout === layout ? measured.rowHeight : estimatedRowHeights[layout];
@@ -73,7 +75,10 @@ export const ResultSection = memo(function ResultSection({
   const drawnRows = [];
   for (let index = first; index < end; index += 1) {
     const { record, number } = rows[index]!;
-    drawnRows.push(renderItem(record, number, layout, bibLabel, laneLabel, iconFontLoaded, markText));
+    const athleteName = athleteOf?.(record.backNumber)?.name;
+    drawnRows.push(
+      renderItem(record, number, layout, bibLabel, laneLabel, iconFontLoaded, markText, athleteName),
+    );
   }
   return (
     <View style={styles.section}>

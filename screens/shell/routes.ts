@@ -6,6 +6,7 @@ export type RootStackParamList = {
   Main: undefined;
   Timer: { laneCount: LaneCount; backNumber1: string; backNumber2: string };
   List: { laneCount?: number } | undefined;
+  StartList: undefined;
 };
 
 export type ScreenProps<Name extends keyof RootStackParamList> = NativeStackScreenProps<

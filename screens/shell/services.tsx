@@ -8,6 +8,7 @@ import type { MessageQueue } from '../../shared/messageQueue';
 import type { KeyValueStore } from '../../storage/keyValueStore';
 import type { RecordStore } from '../../storage/recordStore';
 import type { Setting } from '../../storage/setting';
+import type { StartListStore } from '../../storage/startList';
 import type { StartSignalFactory } from '../../timing/startSignal';
 import type { Scheduler, TimeSource } from '../../timing/timeSource';
 import type { FrameScheduler } from '../components/clockFrames';
@@ -23,6 +24,22 @@ export interface SharedFile {
 /** Hands a file to the system: it resolves once done or when the operator cancelled, and rejects on failure. */
 export type ShareFile = (file: SharedFile) => Promise<void>;
 
+/** A file the operator chose to open. */
+export interface PickedFile {
+  name: string;
+  /** Its size in bytes, where the system tells it before the file is read. */
+  size: number | null;
+  /** The file's bytes; rejects when it cannot be read. */
+  read(): Promise<Uint8Array>;
+}
+
+/**
+ * Lets the operator choose one file: it resolves with the file, or null when
+ * the operator cancelled, and rejects on failure. Called straight from a
+ * press, since a browser opens its file chooser only then.
+ */
+export type PickFile = () => Promise<PickedFile | null>;
+
 export interface AppSettings {
   laneCount: Setting<LaneCount>;
   /** Whether the start signal plays. */
@@ -31,8 +48,8 @@ export interface AppSettings {
 
 /**
  * Everything outside the app's own logic that the screens reach: the store,
- * the log, the time, the calendar date, the start signal's player, the way
- * files leave the phone, and the objects one app instance keeps for its whole
+ * the log, the time, the calendar date, the start signal's player, the ways
+ * files leave and reach the phone, and the objects one app instance keeps for its whole
  * life (the result lists' turns, the leave-page guard, the waiting notices,
  * the language switches). The app makes the real ones at start; tests hand in fakes (a
  * failing store, simulated time) and get fresh objects of their own.
@@ -46,6 +63,8 @@ export interface AppServices {
   messages: MessageQueue;
   /** The translation lookup; restores the stored language at start and carries out the operator's switches. */
   language: LanguageSwitcher;
+  /** The competition's athletes, over `store`. */
+  startList: StartListStore;
   /** The persisted settings besides the language, made once per app instance. */
   settings: AppSettings;
   logger: Logger;
@@ -57,6 +76,7 @@ export interface AppServices {
   /** The wall clock's date and time now, for what is named after the day. */
   today: () => Date;
   shareFile: ShareFile;
+  pickFile: PickFile;
   /** Whether the web build works offline yet; absent where there is no offline worker. */
   offlineReadiness?: OfflineReadiness;
 }

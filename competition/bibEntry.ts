@@ -3,6 +3,9 @@ import { parseLeadingInteger } from '../storage/leadingInteger';
 
 export { parseLeadingInteger };
 
+/** The most characters a bib field takes. */
+export const maxBackNumberLength = 4;
+
 export type BackNumberRejection = 'invalidNumbersBothLanes' | 'invalidNumber' | 'differentNumbers';
 
 export type BackNumberCheck =
@@ -12,6 +15,17 @@ export type BackNumberCheck =
 // The decimal text a bib travels and is stored as: no leading zeros, no plus sign; String(-0) is "0".
 function canonicalText(value: number): string {
   return String(value);
+}
+
+/**
+ * One bib as the bib entry takes it: the canonical decimal text of its
+ * leading integer, or null when the entry refuses it (empty, no leading
+ * integer, or longer than a bib field holds).
+ */
+export function readBackNumber(text: string): string | null {
+  if (text.length > maxBackNumberLength) return null;
+  const value = parseLeadingInteger(text);
+  return Number.isNaN(value) ? null : canonicalText(value);
 }
 
 /**

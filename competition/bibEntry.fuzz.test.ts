@@ -1,6 +1,6 @@
 import * as fc from 'fast-check';
 
-import { parseLeadingInteger, validateBackNumbers } from './bibEntry';
+import { parseLeadingInteger, readBackNumber, validateBackNumbers } from './bibEntry';
 
 // An independent reading of a bib, character by character, to hold the app's parse against.
 const whiteSpace = new Set([
@@ -114,6 +114,16 @@ describe('bib entry under random texts', () => {
           expect(actual.backNumber2).toMatch(canonical);
           expect(actual.backNumber2).toBe(String(expected[1]));
         }
+      }),
+      { numRuns: 5000 },
+    );
+  });
+
+  it('reads a single bib exactly as the one-lane entry hands it on', () => {
+    fc.assert(
+      fc.property(bibText, (text) => {
+        const check = validateBackNumbers(1, text, '');
+        expect(readBackNumber(text)).toBe(check.accepted ? check.backNumber1 : null);
       }),
       { numRuns: 5000 },
     );

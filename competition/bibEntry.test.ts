@@ -1,4 +1,4 @@
-import { validateBackNumbers, type BackNumberCheck } from './bibEntry';
+import { readBackNumber, validateBackNumbers, type BackNumberCheck } from './bibEntry';
 
 function accepted(backNumber1: string, backNumber2: string): BackNumberCheck {
   return { accepted: true, backNumber1, backNumber2 };
@@ -89,5 +89,21 @@ describe('validateBackNumbers on texts from other keyboards', () => {
       accepted: false,
       reason: 'differentNumbers',
     });
+  });
+});
+
+describe('readBackNumber', () => {
+  it.each([
+    ['7', '7'],
+    ['0042', '42'],
+    ['-0', '0'],
+    ['12ab', '12'],
+    ['', null],
+    ['abc', null],
+    // Longer than the bib field takes, so never typed there.
+    ['12345', null],
+    ['  123', null],
+  ])('reads %j as %j', (text, expected) => {
+    expect(readBackNumber(text)).toBe(expected);
   });
 });
