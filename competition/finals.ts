@@ -58,12 +58,12 @@ export interface FinalsEntry {
 /** Who goes to the finals from one section's standings (in standing order). */
 export function finalsEntry(standings: readonly QualificationStanding[]): FinalsEntry {
   const quota = finalsQuota(standings.filter(({ best }) => best.kind === 'time').length);
-  const last = standings[quota - 1];
-  const linePlace = last?.place;
-  if (quota === 0 || standings[quota]?.place !== linePlace) {
+  // The place of the last one in; a place shared past the line is the organiser's to settle.
+  const linePlace = standings[quota - 1]?.place;
+  if (linePlace === undefined || standings[quota]?.place !== linePlace) {
     return { quota, sure: standings.slice(0, quota), tiedAtLine: [], placesLeft: 0 };
   }
-  const sure = standings.filter(({ place }) => place < last!.place);
+  const sure = standings.filter(({ place }) => place < linePlace);
   return {
     quota,
     sure,
@@ -215,7 +215,10 @@ export function nextHeat(bracket: StoredBracket): HeatView | undefined {
   return bracketHeats(bracket).find(isDue);
 }
 
-/** The bracket with one more run of a heat; unchanged unless the heat is due (both athletes known, no winner yet). */
+/**
+ * The bracket with one more run of a heat; the same bracket, unchanged, unless
+ * the heat is due (both athletes known, no winner yet).
+ */
 export function withHeatRun(bracket: StoredBracket, id: HeatId, run: StoredHeatRun): StoredBracket {
   const heat = bracketHeat(bracket, id);
   if (!heat || !isDue(heat)) return bracket;
@@ -223,8 +226,9 @@ export function withHeatRun(bracket: StoredBracket, id: HeatId, run: StoredHeatR
 }
 
 /**
- * The bracket without a heat's last run, as when that run is discarded;
- * unchanged when the heat has no run or a heat it feeds has already been run.
+ * The bracket without a heat's last run, as when that run is discarded; the
+ * same bracket, unchanged, when the heat has no run or a heat it feeds has
+ * already been run.
  */
 export function withoutLastHeatRun(bracket: StoredBracket, id: HeatId): StoredBracket {
   const runs = bracket.runs[id];

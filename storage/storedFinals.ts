@@ -76,7 +76,8 @@ export interface StoredFinals {
   brackets: StoredBracket[];
 }
 
-export const noFinals: StoredFinals = { version: 1, brackets: [] };
+/** Finals without a bracket, as they are before the first is built. */
+export const emptyFinals = (): StoredFinals => ({ version: 1, brackets: [] });
 
 const laneResultForm = ({ time, mark }: StoredLaneResult) =>
   mark === undefined ? { time: Math.floor(time) } : { time: Math.floor(time), mark };
