@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { tr } from '../i18n/tr';
-import type { StoredBracket, StoredFinals, StoredHeatRun } from '../storage/finalsStore';
+import type { HeatId, StoredBracket, StoredFinals, StoredHeatRun } from '../storage/finalsStore';
 import { settle, tapLane } from '../test/laneTouch';
 import { renderHeatTimer, testServices } from '../test/screenStack';
 import type { RootStackParamList } from './shell/routes';
@@ -48,7 +48,7 @@ async function renderHeat(params = semiFinal1, runs: StoredBracket['runs'] = {})
   await act(settle);
   const time = services.scheduler;
   const now = () => time.now();
-  const storedRuns = (heatId: string): StoredHeatRun[] | undefined =>
+  const storedRuns = (heatId: HeatId): StoredHeatRun[] | undefined =>
     (JSON.parse(services.store.entries.get('finals') ?? 'null') as StoredFinals).brackets[0]?.runs[heatId];
   return { services, view, time, now, storedRuns };
 }
@@ -208,7 +208,7 @@ describe('TimerScreen on a heat of the finals', () => {
     );
     await act(settle);
 
-    expect(setup.storedRuns('semiFinal-1')).toEqual([]);
+    expect(setup.storedRuns('semiFinal-1')).toBeUndefined();
     expect(setup.services.store.entries.has('dualLaneRecords')).toBe(false);
     expect(winnerShown()).toBeNull();
     expect(screen.queryByRole('button', { name: texts.discard })).toBeNull();
@@ -248,13 +248,13 @@ describe('TimerScreen on a heat of the finals', () => {
       'semiFinal-2': won(6000, 7000),
       'smallFinal-1': won(6000, 7000),
     };
-    const final = {
+    const final: RootStackParamList['Timer'] = {
       laneCount: 2,
       backNumber1: '3',
       backNumber2: '5',
       heat: { category: 'Youth A', heatId: 'final-1' },
     };
-    const setup = await renderHeat(final as RootStackParamList['Timer'], runs);
+    const setup = await renderHeat(final, runs);
     expect(screen.getByText(texts.final)).toBeOnTheScreen();
     await runHeat(setup, [
       ['wait', 6000],
@@ -280,7 +280,7 @@ describe('TimerScreen on a heat of the finals', () => {
     expect(nextHeatButton()).toBeOnTheScreen();
   });
 
-  it.each([
+  it.each<[string, RootStackParamList['Timer']]>([
     [
       'a heat the stored finals lack',
       { ...semiFinal1, heat: { category: 'Youth A', heatId: 'quarterFinal-1' } },
@@ -307,7 +307,9 @@ describe('TimerScreen on a heat of the finals', () => {
     expect(setup.services.logger.lines).toEqual([expect.objectContaining({ failure })]);
     expect(setup.storedRuns('semiFinal-1')).toBeUndefined();
     expect(winnerShown()).toBeNull();
-    // The times stay on the screen.
+    // The times stay on the screen, and the heat can be run again.
     expect(screen.getByText('06:000')).toBeOnTheScreen();
+    act(() => setup.time.increment(1000));
+    expect(startOffered()).toBeOnTheScreen();
   });
 });

@@ -1,6 +1,8 @@
 import {
-  bracketHeats,
+  bracketHeat,
+  bracketOf,
   nextHeat,
+  withBracket,
   withHeatRun,
   withoutLastHeatRun,
   type HeatView,
@@ -63,25 +65,25 @@ const isReady = (heat: HeatView | undefined): heat is ReadyHeat =>
   heat !== undefined && heat.laneA !== null && heat.laneB !== null;
 
 interface FoundHeat {
-  finals: StoredFinals;
   bracket: StoredBracket;
   heat: ReadyHeat;
 }
 
-/** The heat in the stored finals, when it is there with the screen's athletes on their lanes. */
-function findHeat(snapshot: FinalsSnapshot, ref: HeatRef, bibs: HeatBibs): FoundHeat | null {
-  if (snapshot.state !== 'ready') return null;
-  const bracket = snapshot.finals.brackets.find((stored) => stored.category === ref.category);
-  if (bracket === undefined) return null;
-  const heat = bracketHeats(bracket).find((view) => view.id === ref.heatId);
-  if (!isReady(heat)) return null;
+/** The heat in `finals`, when it is there with the screen's athletes on their lanes. */
+function findHeat(finals: StoredFinals, ref: HeatRef, bibs: HeatBibs): FoundHeat | null {
+  const bracket = bracketOf(finals, ref.category);
+  const heat = bracket && bracketHeat(bracket, ref.heatId);
+  if (bracket === undefined || !isReady(heat)) return null;
   if (heat.laneA.backNumber !== bibs.backNumber1 || heat.laneB.backNumber !== bibs.backNumber2) return null;
-  return { finals: snapshot.finals, bracket, heat };
+  return { bracket, heat };
 }
+
+const findStoredHeat = (snapshot: FinalsSnapshot, ref: HeatRef, bibs: HeatBibs) =>
+  snapshot.state === 'ready' ? findHeat(snapshot.finals, ref, bibs) : null;
 
 export function heatStateOf(snapshot: FinalsSnapshot, ref: HeatRef, bibs: HeatBibs): HeatState {
   if (snapshot.state === 'loading') return { kind: 'loading' };
-  const found = findHeat(snapshot, ref, bibs);
+  const found = findStoredHeat(snapshot, ref, bibs);
   if (found === null) return { kind: 'unavailable' };
   if (found.heat.winner === null) return { kind: 'open', heat: found.heat };
   const next = nextHeat(found.bracket);
@@ -102,19 +104,21 @@ const sameLane = (a: StoredLaneResult, b: StoredLaneResult) => a.time === b.time
 const sameRun = (a: StoredHeatRun | undefined, b: StoredHeatRun) =>
   a !== undefined && a.at === b.at && sameLane(a.laneA, b.laneA) && sameLane(a.laneB, b.laneB);
 
-function withBracket(finals: StoredFinals, bracket: StoredBracket): StoredFinals {
-  return {
-    ...finals,
-    brackets: finals.brackets.map((stored) => (stored.category === bracket.category ? bracket : stored)),
-  };
+/** The heat's bracket without `run`, its last one; null when that is not removable. */
+function withoutRun(found: FoundHeat | null, ref: HeatRef, run: StoredHeatRun): StoredBracket | null {
+  if (found === null || !sameRun(found.heat.runs.at(-1), run)) return null;
+  const bracket = withoutLastHeatRun(found.bracket, ref.heatId);
+  // Handed back unchanged: a later heat has been run with this heat's athletes in it.
+  return bracket === found.bracket ? null : bracket;
 }
 
 /**
  * A heat of the stored finals as where a Timer screen's runs go: each
- * finished run is added to the heat's runs and the finals are written at once,
- * in the stop's own turn. Only a heat still to be decided, with the screen's
- * athletes, takes a run. Taking back removes the heat's last run, when it is
- * still the one this screen stored and no later heat has been run on its winner.
+ * finished run is added to the heat's runs and the finals are written as soon
+ * as the saves before have been. Only a heat still to be decided, with the
+ * screen's athletes, takes a run. Taking back removes the heat's last run,
+ * when it is still the one this screen stored and no later heat has been run
+ * with its athletes. The store logs its failures.
  */
 export function heatRunTarget(options: {
   finals: FinalsStore;
@@ -127,33 +131,38 @@ export function heatRunTarget(options: {
   const { finals, ref, bibs, now, logger } = options;
   const keptRuns = new WeakMap<readonly TimeRecord[], StoredHeatRun>();
   return {
-    keep(entries) {
-      let written: Promise<boolean>;
+    async keep(entries) {
       let run: StoredHeatRun;
       try {
-        const found = findHeat(finals.get(), ref, bibs);
+        run = heatRunOf(entries, now());
+      } catch (failure) {
+        logger.error(heatSaveFailureText, failure);
+        return false;
+      }
+      const saved = await finals.update((current) => {
+        const found = findHeat(current, ref, bibs);
         if (found === null || found.heat.winner !== null) {
           throw new Error(`Heat ${ref.heatId} of "${ref.category}" is not to be run in the stored finals`);
         }
-        run = heatRunOf(entries, now());
-        written = finals.save(withBracket(found.finals, withHeatRun(found.bracket, ref.heatId, run)));
-      } catch (failure) {
-        logger.error(heatSaveFailureText, failure);
-        return Promise.resolve(false);
-      }
-      return written.then((saved) => {
-        if (saved) keptRuns.set(entries, run);
-        return saved;
+        return withBracket(current, withHeatRun(found.bracket, ref.heatId, run));
       });
+      if (saved) keptRuns.set(entries, run);
+      return saved;
     },
     async takeBack(entries): Promise<DiscardOutcome> {
       const run = keptRuns.get(entries);
-      const found = findHeat(finals.get(), ref, bibs);
-      if (run === undefined || found === null || !sameRun(found.heat.runs.at(-1), run)) return 'changed';
-      const bracket = withoutLastHeatRun(found.bracket, ref.heatId);
-      // A later heat has been run with this heat's winner in it: the run stays.
-      if ((bracket.runs[ref.heatId]?.length ?? 0) === found.heat.runs.length) return 'changed';
-      return (await finals.save(withBracket(found.finals, bracket))) ? 'discarded' : 'failed';
+      if (run === undefined || withoutRun(findStoredHeat(finals.get(), ref, bibs), ref, run) === null) {
+        return 'changed';
+      }
+      // Checked again on the finals as the saves before this one have left them.
+      let removed = false;
+      const saved = await finals.update((current) => {
+        const bracket = withoutRun(findHeat(current, ref, bibs), ref, run);
+        removed = bracket !== null;
+        return bracket === null ? current : withBracket(current, bracket);
+      });
+      if (!saved) return 'failed';
+      return removed ? 'discarded' : 'changed';
     },
   };
 }
