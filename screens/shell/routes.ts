@@ -5,7 +5,6 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 /** Every route of the app and the parameters it takes. */
 export type RootStackParamList = {
   Main: undefined;
-  /** With `heat`, the run is that heat of the finals, on two lanes: the higher seed on the left. */
   Timer: {
     laneCount: LaneCount;
     backNumber1: string;
@@ -14,6 +13,7 @@ export type RootStackParamList = {
   };
   List: { laneCount?: number } | undefined;
   StartList: undefined;
+  /** The finals; `category` picks the category shown first. */
   Finals: { category?: string } | undefined;
 };
 
