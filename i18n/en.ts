@@ -75,7 +75,6 @@ export const en = {
     semiFinal: 'Semi-final',
     smallFinal: 'Small final',
     final: 'Final',
-    seed: 'Seed',
     winner: 'Winner',
     rerun: 'No winner: the heat is run again.',
     runBefore: 'This heat has been run already.',

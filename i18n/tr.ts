@@ -76,7 +76,6 @@ export const tr: Translations = {
     semiFinal: 'Yarı final',
     smallFinal: 'Küçük final',
     final: 'Final',
-    seed: 'Sıra',
     winner: 'Kazanan',
     rerun: 'Kazanan yok: eşleşme yeniden koşulacak.',
     runBefore: 'Bu eşleşme daha önce koşuldu.',
