@@ -35,7 +35,14 @@ const bracket = {
   finalists: ['3', '5', '8', '9'],
   runs: {},
 };
+// The qualification the bracket was drawn from: each athlete's one run, seed 1 the fastest.
+const qualificationRuns = athletes.map(({ backNumber }, index) => ({
+  backNumber,
+  time: 6000 + index * 100,
+  line: index % 2 === 0 ? 'Left' : 'Right',
+}));
 const stored = {
+  dualLaneRecords: JSON.stringify(qualificationRuns),
   laneCount: '2',
   soundEnabled: 'false',
   startList: JSON.stringify(athletes),
@@ -60,6 +67,9 @@ async function openHeat(page, heatId, [backNumber1, backNumber2]) {
   );
   await page.getByRole('timer').waitFor();
 }
+
+/** A text on the screen on top; a screen under it keeps its own, hidden. */
+const shownText = (page, text) => page.getByText(text, { exact: true }).filter({ visible: true });
 
 /** The stored runs of each heat. */
 async function storedRuns(page) {
@@ -110,8 +120,8 @@ test('a 4-athlete final on the Timer screen: a fall and a tie decided by the rul
 
   // Semi-final 1: the left lane falls, the right lane's time wins.
   await openHeat(page, 'semiFinal-1', ['3', '9']);
-  await page.getByText('Yarı final 1', { exact: true }).waitFor();
-  await page.getByText('Deniz Kaya', { exact: true }).waitFor();
+  await shownText(page, 'Yarı final 1').waitFor();
+  await shownText(page, 'Deniz Kaya').waitFor();
   await startRun(page, { startName: 'Sol Başlat', stopName: 'Sağ Durdur' });
   await waitForClock(page, '00:400');
   const fingers = await fingersOn(page);
@@ -128,12 +138,12 @@ test('a 4-athlete final on the Timer screen: a fall and a tie decided by the rul
 
   // Semi-final 2: both lanes stopped by one touch event: equal to the millisecond, run again.
   await page.getByRole('button', { name: 'Sonraki eşleşme', exact: true }).tap();
-  await page.getByText('Yarı final 2', { exact: true }).waitFor();
-  await page.getByText('Mert Şahin', { exact: true }).waitFor();
+  await shownText(page, 'Yarı final 2').waitFor();
+  await shownText(page, 'Mert Şahin').waitFor();
   await startRun(page, { startName: 'Sol Başlat', stopName: 'Sol Durdur' });
   await waitForClock(page, '01:200');
   await stopBothAtOnce(page);
-  await page.getByText('Kazanan yok: eşleşme yeniden koşulacak.', { exact: true }).waitFor();
+  await shownText(page, 'Kazanan yok: eşleşme yeniden koşulacak.').waitFor();
   const [tie] = await heatRunsStored(page, 'semiFinal-2', 1);
   assert.ok(tie.laneA.time >= 1200 && tie.laneA.time === tie.laneB.time, JSON.stringify(tie));
   assert.equal(tie.laneA.mark ?? tie.laneB.mark, undefined);
@@ -144,7 +154,7 @@ test('a 4-athlete final on the Timer screen: a fall and a tie decided by the rul
   await waitForMain(page, { laneCount: '2' });
   assert.deepEqual(Object.keys(await storedRuns(page)).sort(), ['semiFinal-1', 'semiFinal-2']);
   await openHeat(page, 'semiFinal-2', ['5', '8']);
-  await page.getByText('Kazanan yok: eşleşme yeniden koşulacak.', { exact: true }).waitFor();
+  await shownText(page, 'Kazanan yok: eşleşme yeniden koşulacak.').waitFor();
 
   // The re-run decides it.
   await leftWinsRun(page);
@@ -154,19 +164,19 @@ test('a 4-athlete final on the Timer screen: a fall and a tie decided by the rul
 
   // The small final: the semi-finals' losers, the higher seed on the left.
   await page.getByRole('button', { name: 'Sonraki eşleşme', exact: true }).tap();
-  await page.getByText('Küçük final', { exact: true }).waitFor();
-  await page.getByText('Ada Yılmaz', { exact: true }).waitFor();
+  await shownText(page, 'Küçük final').waitFor();
+  await shownText(page, 'Ada Yılmaz').waitFor();
   await leftWinsRun(page);
   assert.equal(await winnerShown(page), '#3');
   await heatRunsStored(page, 'smallFinal-1', 1);
 
   // The final: 5 (seed 2) on the left against 9 (seed 4).
   await page.getByRole('button', { name: 'Sonraki eşleşme', exact: true }).tap();
-  await page.getByText('Final', { exact: true }).waitFor();
-  await page.getByText('Ece Demir', { exact: true }).first().waitFor();
+  await shownText(page, 'Final').waitFor();
+  await shownText(page, 'Ece Demir').waitFor();
   await leftWinsRun(page);
   assert.equal(await winnerShown(page), '#5');
-  await page.getByText('Bu, finallerin son eşleşmesiydi.', { exact: true }).waitFor();
+  await shownText(page, 'Bu, finallerin son eşleşmesiydi.').waitFor();
   await page.getByRole('button', { name: 'Finalleri göster', exact: true }).waitFor();
 
   const runs = await storedRuns(page);
@@ -177,7 +187,8 @@ test('a 4-athlete final on the Timer screen: a fall and a tie decided by the rul
     'final-1': 1,
   });
   // Heat runs are the finals' own: none went into the qualification's lists.
-  const keys = Object.keys(await readStored(page));
-  assert.ok(!keys.includes('dualLaneRecords') && !keys.includes('singleLaneRecords'), keys.join());
+  const after = await readStored(page);
+  assert.equal(after.dualLaneRecords, stored.dualLaneRecords);
+  assert.equal(after.singleLaneRecords, undefined);
   assertNothingFailed(app);
 });
