@@ -4,13 +4,16 @@ import { bibOf, field, heatRun, seededBracket, standing, type Lane } from '../te
 import {
   bracketHeat,
   bracketHeats,
+  bracketOf,
   bracketProblems,
   buildBracket,
   finalsEntry,
   firstRoundSeeds,
   heatOutcome,
   nextHeat,
+  withBracket,
   withHeatRun,
+  withoutBracket,
   withoutLastHeatRun,
   type HeatId,
   type HeatView,
@@ -229,6 +232,29 @@ describe('buildBracket', () => {
     ['a bib not in the standings', ['101', '102', '103', '999']],
   ])('refuses %s', (_case, finalists) => {
     expect(() => buildBracket('', field(5), finalists, 0)).toThrow(RangeError);
+  });
+});
+
+describe("a category's bracket among the finals", () => {
+  const inCategory = (category: string, builtAt = 0) => ({ ...seededBracket(4), category, builtAt });
+  const finals = { version: 1 as const, brackets: [inCategory('U16'), inCategory('U18'), inCategory('')] };
+  const categories = (brackets: StoredBracket[]) =>
+    brackets.map(({ category, builtAt }) => `${category}:${builtAt}`);
+
+  it.each<[string, StoredBracket, string[]]>([
+    ['a new category goes last', inCategory('Open', 5), ['U16:0', 'U18:0', ':0', 'Open:5']],
+    ["a category's new bracket takes the old one's place", inCategory('U18', 5), ['U16:0', 'U18:5', ':0']],
+    ['the bracket without a category is one like any other', inCategory('', 5), ['U16:0', 'U18:0', ':5']],
+  ])('%s', (_case, bracket, expected) => {
+    const changed = withBracket(finals, bracket);
+    expect(categories(changed.brackets)).toEqual(expected);
+    expect(bracketOf(changed, bracket.category)).toBe(bracket);
+    expect(categories(finals.brackets)).toEqual(['U16:0', 'U18:0', ':0']);
+  });
+
+  it('a bracket taken out leaves the others', () => {
+    expect(categories(withoutBracket(finals, 'U18').brackets)).toEqual(['U16:0', ':0']);
+    expect(bracketOf(finals, 'Open')).toBeUndefined();
   });
 });
 
