@@ -154,18 +154,18 @@ function bracketPlan(size: BracketSize): PlannedHeat[] {
   for (const { round, heats } of roundsOf(size)) {
     const ids = Array.from({ length: heats }, (_, index) => heatId(round, index + 1));
     ids.forEach((id, index) => {
-      const sources: readonly [Source, Source] =
-        feeding.length === 0
-          ? [{ seed: firstRoundPairs[size][index]![0] }, { seed: firstRoundPairs[size][index]![1] }]
-          : round === 'smallFinal'
-            ? [
-                { heat: feeding[0]!, takes: 'loser' },
-                { heat: feeding[1]!, takes: 'loser' },
-              ]
-            : [
-                { heat: feeding[2 * index]!, takes: 'winner' },
-                { heat: feeding[2 * index + 1]!, takes: 'winner' },
-              ];
+      const seeds = feeding.length === 0 ? firstRoundPairs[size][index] : undefined;
+      const sources: readonly [Source, Source] = seeds
+        ? [{ seed: seeds[0] }, { seed: seeds[1] }]
+        : round === 'smallFinal'
+          ? [
+              { heat: feeding[0]!, takes: 'loser' },
+              { heat: feeding[1]!, takes: 'loser' },
+            ]
+          : [
+              { heat: feeding[2 * index]!, takes: 'winner' },
+              { heat: feeding[2 * index + 1]!, takes: 'winner' },
+            ];
       plan.push({ id, round, number: index + 1, sources });
     });
     if (round !== 'smallFinal' && round !== 'final') feeding = ids;
@@ -183,24 +183,27 @@ export function bracketHeats(bracket: StoredBracket): HeatView[] {
     return byId.get(source.heat)?.[source.takes] ?? null;
   };
   return bracketPlan(sizeOf(bracket)).map(({ id, round, number, sources }) => {
-    const [first, second] = sources.map(athleteFrom);
+    const first = athleteFrom(sources[0]);
+    const second = athleteFrom(sources[1]);
     const [laneA, laneB] = first && second && second.seed < first.seed ? [second, first] : [first, second];
     const runs = bracket.runs[id] ?? [];
-    const last = runs.at(-1);
-    const outcome = last && laneA && laneB ? heatOutcome(last) : 'rerun';
-    const heat: HeatView = {
-      id,
-      round,
-      number,
-      laneA: laneA ?? null,
-      laneB: laneB ?? null,
-      runs,
-      winner: outcome === 'laneA' ? laneA! : outcome === 'laneB' ? laneB! : null,
-      loser: outcome === 'laneA' ? laneB! : outcome === 'laneB' ? laneA! : null,
-    };
+    const [winner, loser] = decision(laneA, laneB, runs.at(-1)) ?? [null, null];
+    const heat: HeatView = { id, round, number, laneA, laneB, runs, winner, loser };
     byId.set(id, heat);
     return heat;
   });
+}
+
+/** The winner and the loser of a heat's last run, or null when it has no run, an athlete is unknown or it is to be run again. */
+function decision(
+  laneA: HeatAthlete | null,
+  laneB: HeatAthlete | null,
+  last: StoredHeatRun | undefined,
+): [HeatAthlete, HeatAthlete] | null {
+  if (!laneA || !laneB || !last) return null;
+  const outcome = heatOutcome(last);
+  if (outcome === 'rerun') return null;
+  return outcome === 'laneA' ? [laneA, laneB] : [laneB, laneA];
 }
 
 /** One heat of the bracket, or undefined when it has none of that id. */
