@@ -1,5 +1,5 @@
 import type { StoredBracket } from '../storage/finalsStore';
-import type { Athlete } from '../shared/athlete';
+import type { Athlete, AthleteLookup } from '../shared/athlete';
 import { bibOf, field, heatRun, seededBracket, standing, type Lane } from '../test/finals';
 import {
   bracketHeat,
@@ -269,30 +269,39 @@ describe('bracketProblems', () => {
     bibs.includes(bib) ? athlete(bib, category) : undefined;
   const allFive = ['101', '102', '103', '104', '105'];
   const inCategory = (category: string) => buildBracket(category, field(5), ['101', '102', '103', '104'], 0);
+  const none = { unknownBibs: [], removedFromStartList: [], qualificationChanged: false };
 
-  it.each<[string, StoredBracket, ReturnType<typeof field>, (bib: string) => Athlete | undefined, object[]]>([
-    ['nothing changed', inCategory('U18'), field(5), listOf('U18', allFive), []],
-    ['no start list, no category', inCategory(''), field(5), () => undefined, []],
+  it.each<[string, StoredBracket, ReturnType<typeof field>, AthleteLookup | undefined, object]>([
+    ['nothing changed', inCategory('U18'), field(5), listOf('U18', allFive), none],
+    ['no start list, no category', inCategory(''), field(5), undefined, none],
+    ['a start list without categories', inCategory(''), field(5), listOf('', allFive), none],
     [
       'a finalist removed from the start list',
       inCategory('U18'),
       field(5),
       listOf('U18', ['101', '102', '104', '105']),
-      [{ kind: 'notOnStartList', backNumber: '103' }],
+      { ...none, removedFromStartList: ['103'] },
     ],
     [
       'a finalist moved to another category',
       inCategory('U18'),
       field(5),
       (bib) => athlete(bib, bib === '102' ? 'U16' : 'U18'),
-      [{ kind: 'notOnStartList', backNumber: '102' }],
+      { ...none, removedFromStartList: ['102'] },
+    ],
+    [
+      'the start list gone from under a category',
+      inCategory('U18'),
+      field(5),
+      undefined,
+      { ...none, removedFromStartList: ['101', '102', '103', '104'] },
     ],
     [
       'a start list without categories that lost a finalist',
       inCategory(''),
       field(5),
       listOf('', ['101', '102', '103', '105']),
-      [{ kind: 'notOnStartList', backNumber: '104' }],
+      { ...none, removedFromStartList: ['104'] },
     ],
     [
       'a finalist without a result today',
@@ -300,17 +309,17 @@ describe('bracketProblems', () => {
       field(5)
         .filter(({ backNumber }) => backNumber !== '101')
         .map((s) => ({ ...s, place: s.place - 1 })),
-      () => undefined,
-      [{ kind: 'unknownBib', backNumber: '101' }, { kind: 'qualificationChanged' }],
+      undefined,
+      { ...none, unknownBibs: ['101'], qualificationChanged: true },
     ],
     [
       'places changed since',
       inCategory(''),
       [standing(1, '102'), standing(2, '101'), ...field(5).slice(2)],
-      () => undefined,
-      [{ kind: 'qualificationChanged' }],
+      undefined,
+      { ...none, qualificationChanged: true },
     ],
-    ['an athlete more', inCategory(''), field(6), () => undefined, [{ kind: 'qualificationChanged' }]],
+    ['an athlete more', inCategory(''), field(6), undefined, { ...none, qualificationChanged: true }],
   ])('%s', (_case, bracket, standings, lookup, problems) => {
     expect(bracketProblems(bracket, standings, lookup)).toEqual(problems);
   });

@@ -265,41 +265,40 @@ export function withoutBracket(finals: StoredFinals, category: string): StoredFi
   return { ...finals, brackets: finals.brackets.filter((bracket) => bracket.category !== category) };
 }
 
-export type BracketProblem =
-  /** A finalist who has no result in today's qualification of the category. */
-  | { kind: 'unknownBib'; backNumber: string }
-  /** A finalist who is no longer on the start list, or no longer in the bracket's category there. */
-  | { kind: 'notOnStartList'; backNumber: string }
+export interface BracketProblems {
+  /** Finalists without a result in today's qualification of the category. */
+  unknownBibs: string[];
+  /** Finalists no longer on the start list, or no longer in the bracket's category there. */
+  removedFromStartList: string[];
   /** Today's qualification of the category is not the one the bracket was built from. */
-  | { kind: 'qualificationChanged' };
+  qualificationChanged: boolean;
+}
 
 /**
  * What is wrong with a stored bracket against today's standings of its
- * category and today's start list, so that the organiser can be asked; empty
- * when nothing is. A bracket without a category is held to the start list
- * only when the list has any of its athletes: without a list none has a name.
+ * category and today's start list (`lookup`, undefined when there is none),
+ * so that the organiser can be asked. Without a start list only a bracket of
+ * a category has lost its athletes from it; the one for everyone never had any.
  */
 export function bracketProblems(
   bracket: StoredBracket,
   standings: readonly QualificationStanding[],
-  lookup: AthleteLookup,
-): BracketProblem[] {
+  lookup: AthleteLookup | undefined,
+): BracketProblems {
   const standing = new Set(standings.map(({ backNumber }) => backNumber));
-  const listed =
-    bracket.category !== '' ||
-    bracket.qualification.some(({ backNumber }) => lookup(backNumber) !== undefined);
-  const problems: BracketProblem[] = bracket.finalists.flatMap((backNumber): BracketProblem[] => {
-    if (listed && lookup(backNumber)?.category !== bracket.category) {
-      return [{ kind: 'notOnStartList', backNumber }];
-    }
-    return standing.has(backNumber) ? [] : [{ kind: 'unknownBib', backNumber }];
-  });
-  const changed =
+  const heldToList = lookup !== undefined || bracket.category !== '';
+  const removedFromStartList = heldToList
+    ? bracket.finalists.filter((backNumber) => lookup?.(backNumber)?.category !== bracket.category)
+    : [];
+  const unknownBibs = bracket.finalists.filter(
+    (backNumber) => !standing.has(backNumber) && !removedFromStartList.includes(backNumber),
+  );
+  const qualificationChanged =
     standings.length !== bracket.qualification.length ||
     standings.some(
       ({ backNumber, place }, index) =>
         bracket.qualification[index]?.backNumber !== backNumber ||
         bracket.qualification[index].place !== place,
     );
-  return changed ? [...problems, { kind: 'qualificationChanged' }] : problems;
+  return { unknownBibs, removedFromStartList, qualificationChanged };
 }
