@@ -6,9 +6,7 @@ import { emptyFinals, finalsText, readFinals, type StoredFinals } from './stored
 
 export type { RunMark } from './timeRecord';
 export {
-  finalsRounds,
   heatId,
-  heatIdsOf,
   isBracketSize,
   roundsOf,
   type BracketSize,
