@@ -114,9 +114,9 @@ async function stopBothAtOnce(page) {
   await fingers.detach();
 }
 
-test('a 4-athlete final on the Timer screen: a fall and a tie decided by the rules, resumed after a reload', async () => {
+test('a 4-athlete final on the Timer screen: a fall and a tie decided by the rules, every heat kept through a reload and a crash', async () => {
   const app = await openMainReady(harness, { stored });
-  const { page } = app;
+  let { page } = app;
 
   // Semi-final 1: the left lane falls, the right lane's time wins.
   await openHeat(page, 'semiFinal-1', ['3', '9']);
@@ -162,16 +162,34 @@ test('a 4-athlete final on the Timer screen: a fall and a tie decided by the rul
   const semi2 = await heatRunsStored(page, 'semiFinal-2', 2);
   assert.deepEqual(semi2[0], tie);
 
-  // The small final: the semi-finals' losers, the higher seed on the left.
+  // The small final: the semi-finals' losers, the higher seed on the left. The renderer crashes
+  // the moment the heat's last Stop has been handled: the run is kept all the same.
   await page.getByRole('button', { name: 'Sonraki eşleşme', exact: true }).tap();
   await shownText(page, 'Küçük final').waitFor();
   await shownText(page, 'Ada Yılmaz').waitFor();
-  await leftWinsRun(page);
-  assert.equal(await winnerShown(page), '#3');
-  await heatRunsStored(page, 'smallFinal-1', 1);
+  await startRun(page, { startName: 'Sol Başlat', stopName: 'Sol Durdur' });
+  await waitForClock(page, '01:200');
+  await tapLane(page, 'Sol Durdur');
+  const lastFinger = await fingersOn(page);
+  await lastFinger.down([await lastFinger.onto(laneControl(page, 'Sağ Durdur'))]);
+  // The lift is where the Stop acts; the event is acknowledged once the page has handled it.
+  await lastFinger.up();
+  assertNothingFailed(app);
+  const crashed = new Promise((resolve) => page.once('crash', resolve));
+  lastFinger.cdp.send('Page.crash').catch(() => undefined);
+  await crashed;
+  await page.close();
+  page = await app.context.newPage();
+  const reopened = { errors: [], consoleMessages: [] };
+  page.on('pageerror', (error) => reopened.errors.push(error));
+  page.on('console', (message) => reopened.consoleMessages.push(`${message.type()}: ${message.text()}`));
+  await page.goto(`${harness.origin}/`);
+  await waitForMain(page, { laneCount: '2' });
+  const [small] = (await storedRuns(page))['smallFinal-1'];
+  assert.ok(small.laneA.time < small.laneB.time, JSON.stringify(small));
 
   // The final: 5 (seed 2) on the left against 9 (seed 4).
-  await page.getByRole('button', { name: 'Sonraki eşleşme', exact: true }).tap();
+  await openHeat(page, 'final-1', ['5', '9']);
   await shownText(page, 'Final').waitFor();
   await shownText(page, 'Ece Demir').waitFor();
   await leftWinsRun(page);
@@ -190,5 +208,5 @@ test('a 4-athlete final on the Timer screen: a fall and a tie decided by the rul
   const after = await readStored(page);
   assert.equal(after.dualLaneRecords, stored.dualLaneRecords);
   assert.equal(after.singleLaneRecords, undefined);
-  assertNothingFailed(app);
+  assertNothingFailed(reopened);
 });
