@@ -5,6 +5,7 @@ import {
   withBracket,
   withHeatRun,
   withoutLastHeatRun,
+  type HeatAthlete,
   type HeatView,
 } from '../competition/finals';
 import type { Logger } from '../shared/logger';
@@ -49,7 +50,7 @@ export type HeatState =
   /** To be run, or run again after runs without a winner. */
   | { kind: 'open'; heat: ReadyHeat }
   /** It has a winner; `next` is the heat to run after it, none when the finals are over. */
-  | { kind: 'decided'; heat: ReadyHeat; next: ReadyHeat | undefined };
+  | { kind: 'decided'; heat: ReadyHeat; winner: HeatAthlete; next: ReadyHeat | undefined };
 
 /** The Timer route that times `heat` of the `category` bracket, with its two athletes. */
 export function heatTimerRoute(category: string, heat: ReadyHeat): RootStackParamList['Timer'] {
@@ -85,9 +86,10 @@ export function heatStateOf(snapshot: FinalsSnapshot, ref: HeatRef, bibs: HeatBi
   if (snapshot.state === 'loading') return { kind: 'loading' };
   const found = findStoredHeat(snapshot, ref, bibs);
   if (found === null) return { kind: 'unavailable' };
-  if (found.heat.winner === null) return { kind: 'open', heat: found.heat };
-  const next = nextHeat(found.bracket);
-  return { kind: 'decided', heat: found.heat, next: isReady(next) ? next : undefined };
+  const { heat, bracket } = found;
+  if (heat.winner === null) return { kind: 'open', heat };
+  const next = nextHeat(bracket);
+  return { kind: 'decided', heat, winner: heat.winner, next: isReady(next) ? next : undefined };
 }
 
 const laneResult = ({ time, mark }: TimeRecord): StoredLaneResult =>

@@ -57,16 +57,16 @@ interface HeatPanelProps {
 export function HeatPanel({ state, racing, runShown, athleteOf, onNextHeat }: HeatPanelProps) {
   const t = useTexts();
   if (racing || state.kind === 'loading') return null;
-  if (state.kind === 'unavailable') return <Text style={styles.notice}>{t('HeatResult.unavailable')}</Text>;
+  if (state.kind === 'unavailable') return <Notice text={t('HeatResult.unavailable')} />;
   if (state.kind === 'open') {
-    return state.heat.runs.length === 0 ? null : <Text style={styles.notice}>{t('HeatResult.rerun')}</Text>;
+    return state.heat.runs.length === 0 ? null : <Notice text={t('HeatResult.rerun')} />;
   }
-  const { winner } = state.heat;
-  const name = winner === null ? undefined : athleteOf?.(winner.backNumber)?.name;
+  const name = athleteOf?.(state.winner.backNumber)?.name;
   return (
-    <View style={styles.decision} testID="heat-decision">
+    // Screen readers tell the decision as soon as it shows, as they do the notices.
+    <View style={styles.decision} testID="heat-decision" aria-live="polite">
       <Text style={styles.heading}>{t('HeatResult.winner')}</Text>
-      <Text style={styles.winner}>#{winner?.backNumber}</Text>
+      <Text style={styles.winner}>#{state.winner.backNumber}</Text>
       {name !== undefined && (
         <Text style={styles.winnerName} numberOfLines={1}>
           {name}
@@ -90,6 +90,14 @@ export function HeatPanel({ state, racing, runShown, athleteOf, onNextHeat }: He
         </View>
       </Pressable>
     </View>
+  );
+}
+
+function Notice({ text }: { text: string }) {
+  return (
+    <Text style={styles.notice} aria-live="polite">
+      {text}
+    </Text>
   );
 }
 
