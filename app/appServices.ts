@@ -11,7 +11,7 @@ import { createDeviceWindows } from '../storage/deviceWindows';
 import { deviceStore } from '../storage/keyValueStore';
 import { newWindowId } from '../storage/openWindows';
 import { RecordStore } from '../storage/recordStore';
-import { createLaneCountSetting, createSoundSetting } from '../storage/settings';
+import { createCompetitionSetting, createLaneCountSetting, createSoundSetting } from '../storage/settings';
 import { StartListStore } from '../storage/startList';
 import { createStartSignal } from '../timing/startSignalPlayer';
 import {
@@ -23,6 +23,7 @@ import {
 } from '../timing/timeSource';
 import { pickFile } from './filePicker';
 import { shareFile } from './fileShare';
+import { printSheet } from './printSheet';
 import { createPageLeaveGuard } from './leaveGuard';
 import { offlineWorkerContainer } from './serviceWorker';
 
@@ -47,6 +48,7 @@ export function createAppServices(): AppServices {
     settings: {
       laneCount: createLaneCountSetting(store, logger),
       sound: createSoundSetting(store, logger),
+      competition: createCompetitionSetting(store, logger),
     },
     logger,
     timeSource,
@@ -56,6 +58,7 @@ export function createAppServices(): AppServices {
     today: () => new Date(),
     shareFile,
     pickFile,
+    printSheet,
     offlineReadiness: watchOfflineReadiness(offlineWorkerContainer()),
   };
 }

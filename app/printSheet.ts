@@ -1,0 +1,24 @@
+import { File, Paths } from 'expo-file-system';
+import { printToFileAsync } from 'expo-print';
+import * as Sharing from 'expo-sharing';
+
+import type { PrintSheet } from '../screens/shell/services';
+
+// An A4 page in PostScript points (1/72 inch): the PDF's pages are this size, not the US Letter default.
+const a4 = { width: 595, height: 842 };
+
+/**
+ * Lays the sheet out as a PDF in the app's cache, gives it the sheet's name
+ * (replacing the PDF of an earlier print of that name) and opens the share
+ * sheet on it, from which the operator prints it, saves it or sends it on.
+ */
+export const printSheet: PrintSheet = async ({ fileName, html }) => {
+  const { uri } = await printToFileAsync({ html, ...a4 });
+  const named = new File(Paths.cache, fileName);
+  await new File(uri).move(named, { overwrite: true });
+  await Sharing.shareAsync(named.uri, {
+    mimeType: 'application/pdf',
+    UTI: 'com.adobe.pdf',
+    dialogTitle: fileName,
+  });
+};

@@ -1,0 +1,139 @@
+/** One table of a results sheet, one per category: its heading, the column names and the rows' cells as text. */
+export interface SheetTable {
+  heading: string;
+  columns: string[];
+  rows: string[][];
+}
+
+/** What a screen prints: the sheet's title and a table per category, in the active language. */
+export interface SheetContent {
+  title: string;
+  tables: SheetTable[];
+}
+
+/** A results sheet to print: what it shows, whom it is for and when it was made. */
+export interface ResultsSheet extends SheetContent {
+  competitionName: string;
+  competitionDate: string;
+  madeAt: Date;
+}
+
+/** The sheet's own words, in the operator's language. */
+export interface ResultsSheetTexts {
+  /** The language code, for the page's `lang`. */
+  language: string;
+  /** Before the time the sheet was made: "Printed:". */
+  madeAt: string;
+}
+
+const htmlEntities: Record<string, string> = {
+  '&': '&amp;',
+  '<': '&lt;',
+  '>': '&gt;',
+  '"': '&quot;',
+  "'": '&#39;',
+};
+
+/**
+ * A text as HTML shows it, character for character: names, clubs and the
+ * competition come from files and typing, and markup in them must print as
+ * the characters it is made of.
+ */
+export function escapeHtml(text: string): string {
+  return text.replace(/[&<>"']/g, (character) => htmlEntities[character]!);
+}
+
+const twoDigits = (value: number) => String(value).padStart(2, '0');
+
+/** A local date as the language writes it: 30.12.2026 in Turkish, 2026-12-30 otherwise. */
+export function sheetDateText(date: Date, language: string): string {
+  const [year, month, day] = [date.getFullYear(), twoDigits(date.getMonth() + 1), twoDigits(date.getDate())];
+  return language === 'tr' ? `${day}.${month}.${year}` : `${year}-${month}-${day}`;
+}
+
+/** A local date and time to the minute: 30.12.2026 18:05. */
+function sheetTimeText(date: Date, language: string): string {
+  return `${sheetDateText(date, language)} ${twoDigits(date.getHours())}:${twoDigits(date.getMinutes())}`;
+}
+
+// Characters no file name may hold on the phones' and desktops' file systems.
+const notInFileNames = /[\\/:*?"<>|\u0000-\u001f\u007f]+/g;
+
+/** What the sheet is called: the competition, the title and the day it was made. */
+function sheetName(sheet: ResultsSheet): string {
+  const day = sheetDateText(sheet.madeAt, 'en');
+  return [sheet.competitionName, sheet.title, day]
+    .map((part) => part.replace(notInFileNames, ' ').replace(/\s+/g, ' ').trim())
+    .filter((part) => part !== '')
+    .join(' - ');
+}
+
+/** The PDF's file name: "Istanbul Cup - Qualification standings - 2026-12-30.pdf". */
+export function sheetFileName(sheet: ResultsSheet): string {
+  return `${sheetName(sheet)}.pdf`;
+}
+
+// A4 upright, to be read from a step or two away on a wall: large type, firm rules, one category per
+// page (a long one goes on over pages, its column names repeated on each), rows never split.
+const styles = `
+@page { size: A4 portrait; margin: 14mm 12mm 16mm; }
+* { box-sizing: border-box; }
+html { -webkit-print-color-adjust: exact; print-color-adjust: exact; }
+body { margin: 0; color: #000; background: #fff; font-family: "Helvetica Neue", Arial, "Liberation Sans", "DejaVu Sans", sans-serif; font-size: 14pt; line-height: 1.25; }
+section + section { break-before: page; }
+header { border-bottom: 2.5pt solid #000; padding-bottom: 3mm; margin-bottom: 4mm; }
+.competition { margin: 0; font-size: 22pt; font-weight: 700; }
+.date { margin: 1mm 0 0; font-size: 15pt; }
+h1 { margin: 3mm 0 0; font-size: 17pt; font-weight: 600; }
+h2 { margin: 1mm 0 0; font-size: 26pt; font-weight: 800; }
+table { width: 100%; border-collapse: collapse; font-variant-numeric: tabular-nums; }
+thead { display: table-header-group; }
+th { text-align: left; font-size: 12pt; font-weight: 700; text-transform: uppercase; border-bottom: 2pt solid #000; padding: 2mm 2mm 1.5mm; }
+td { font-size: 15pt; border-bottom: 0.75pt solid #555; padding: 2.4mm 2mm; vertical-align: top; overflow-wrap: anywhere; }
+tbody tr:nth-child(even) td { background: #ececec; }
+tr { break-inside: avoid; }
+footer { margin-top: 4mm; font-size: 11pt; color: #333; }
+`;
+
+function tableHtml(table: SheetTable, sheet: ResultsSheet, madeAtLine: string): string {
+  const head = table.columns.map((column) => `<th scope="col">${escapeHtml(column)}</th>`).join('');
+  const body = table.rows
+    .map((row) => `<tr>${row.map((cell) => `<td>${escapeHtml(cell)}</td>`).join('')}</tr>`)
+    .join('\n');
+  return [
+    '<section>',
+    '<header>',
+    `<p class="competition">${escapeHtml(sheet.competitionName)}</p>`,
+    `<p class="date">${escapeHtml(sheet.competitionDate)}</p>`,
+    `<h1>${escapeHtml(sheet.title)}</h1>`,
+    `<h2>${escapeHtml(table.heading)}</h2>`,
+    '</header>',
+    `<table>\n<thead><tr>${head}</tr></thead>\n<tbody>\n${body}\n</tbody>\n</table>`,
+    `<footer>${madeAtLine}</footer>`,
+    '</section>',
+  ].join('\n');
+}
+
+/**
+ * The sheet as one HTML document for a printer: per table the competition's
+ * name and date, the title, the table's heading, the table itself, and when
+ * the sheet was made. Every text in it is escaped; it holds no script.
+ */
+export function resultsSheetHtml(sheet: ResultsSheet, texts: ResultsSheetTexts): string {
+  const madeAtLine = `${escapeHtml(texts.madeAt)} ${escapeHtml(sheetTimeText(sheet.madeAt, texts.language))}`;
+  return [
+    '<!DOCTYPE html>',
+    `<html lang="${escapeHtml(texts.language)}">`,
+    '<head>',
+    '<meta charset="utf-8">',
+    '<meta name="viewport" content="width=device-width, initial-scale=1">',
+    `<title>${escapeHtml(sheetName(sheet))}</title>`,
+    `<style>${styles}</style>`,
+    '</head>',
+    '<body>',
+    ...sheet.tables.map((table) => tableHtml(table, sheet, madeAtLine)),
+    '</body>',
+    '</html>',
+    '',
+  ].join('\n');
+}
