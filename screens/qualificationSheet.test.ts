@@ -56,6 +56,7 @@ describe('the qualification standings as a sheet', () => {
         {
           heading: 'U16',
           columns,
+          numericColumns: [0, 1, 4, 5],
           rows: [
             ['1', '1', 'Ayşe Yılmaz', 'Dağ', '6.42 (6.427 ms)', '6.50 (6.500 ms)', 'Q'],
             ['1', '3', 'Can Kaya', '', '6.42 (6.427 ms)', '6.50 (6.500 ms)', 'Q'],
@@ -66,6 +67,7 @@ describe('the qualification standings as a sheet', () => {
         {
           heading: 'Open',
           columns,
+          numericColumns: [0, 1, 4, 5],
           rows: [
             ['1', '2', '<img src=x onerror="window.__pwned=1">', '<b>Kulüp</b>', '8.00 (8.000 ms)', '–', ''],
           ],
@@ -73,6 +75,7 @@ describe('the qualification standings as a sheet', () => {
         {
           heading: 'Not on the start list',
           columns,
+          numericColumns: [0, 1, 4, 5],
           rows: [['1', '77', '', '', '5.00 (5.000 ms)', '–', '']],
         },
       ],
@@ -85,6 +88,7 @@ describe('the qualification standings as a sheet', () => {
       {
         heading: 'Qualification',
         columns: ['Place', 'Bib No', 'Best result', 'Second result', 'Finals'],
+        numericColumns: [0, 1, 2, 3],
         rows: [
           ['1', '1', '6.42 (6.427 ms)', '6.50 (6.500 ms)', ''],
           ['1', '3', '6.42 (6.427 ms)', '6.50 (6.500 ms)', ''],

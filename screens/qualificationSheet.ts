@@ -23,11 +23,13 @@ export function qualificationSheet(
     t('Print.secondResult'),
     t('Print.finals'),
   ];
+  const resultsColumn = withAthletes ? 4 : 2;
   return {
     title: t('Print.qualificationTitle'),
     tables: sections.map((section) => ({
       heading: 'key' in section.title ? t(section.title.key) : section.title.text,
       columns,
+      numericColumns: [0, 1, resultsColumn, resultsColumn + 1],
       rows: section.rows.map((row) => [
         String(row.place),
         row.backNumber,

@@ -148,6 +148,14 @@ describe('the sheet', () => {
     expect(elementsIn(html).filter((name) => name === 'section')).toHaveLength(4);
   });
 
+  it('sets the columns of numbers and times apart, heading and cells alike, and no others', () => {
+    const html = resultsSheetHtml(sheetOf([{ ...table, numericColumns: [0, 1] }, table]), texts);
+    const numericCells = [...html.matchAll(/<(?:th|td)[^>]*class="numeric"[^>]*>([^<]*)</g)].map(
+      (match) => match[1],
+    );
+    expect(numericCells).toEqual(['Place', 'Bib No', '1', '7', '2', '12']);
+  });
+
   it.each([
     ['tr', 'Yazdırıldı: 30.12.2026 18:05'],
     ['en', 'Printed: 2026-12-30 18:05'],

@@ -3,6 +3,8 @@ export interface SheetTable {
   heading: string;
   columns: string[];
   rows: string[][];
+  /** The columns of numbers and times, by index: as narrow as they can be, aligned right, never broken over lines. */
+  numericColumns?: readonly number[];
 }
 
 /** What a screen prints: the sheet's title and a table per category, in the active language. */
@@ -88,17 +90,27 @@ h1 { margin: 3mm 0 0; font-size: 17pt; font-weight: 600; }
 h2 { margin: 1mm 0 0; font-size: 26pt; font-weight: 800; }
 table { width: 100%; border-collapse: collapse; font-variant-numeric: tabular-nums; }
 thead { display: table-header-group; }
-th { text-align: left; font-size: 12pt; font-weight: 700; text-transform: uppercase; border-bottom: 2pt solid #000; padding: 2mm 2mm 1.5mm; }
-td { font-size: 15pt; border-bottom: 0.75pt solid #555; padding: 2.4mm 2mm; vertical-align: top; overflow-wrap: anywhere; }
+th { text-align: left; font-size: 10.5pt; font-weight: 700; text-transform: uppercase; border-bottom: 2pt solid #000; padding: 2mm 1.5mm 1.5mm; }
+td { font-size: 13pt; border-bottom: 0.75pt solid #555; padding: 2.4mm 1.5mm; vertical-align: top; overflow-wrap: anywhere; }
+/* As narrow as their contents, so that the names and clubs get the rest of the width. */
+.numeric { width: 1%; text-align: right; }
+td.numeric { white-space: nowrap; overflow-wrap: normal; }
 tbody tr:nth-child(even) td { background: #ececec; }
 tr { break-inside: avoid; }
 footer { margin-top: 4mm; font-size: 11pt; color: #333; }
 `;
 
+function cellHtml(element: 'th' | 'td', text: string, numeric: boolean): string {
+  const scope = element === 'th' ? ' scope="col"' : '';
+  const kind = numeric ? ' class="numeric"' : '';
+  return `<${element}${scope}${kind}>${escapeHtml(text)}</${element}>`;
+}
+
 function tableHtml(table: SheetTable, sheet: ResultsSheet, madeAtLine: string): string {
-  const head = table.columns.map((column) => `<th scope="col">${escapeHtml(column)}</th>`).join('');
+  const numeric = new Set(table.numericColumns);
+  const head = table.columns.map((column, index) => cellHtml('th', column, numeric.has(index))).join('');
   const body = table.rows
-    .map((row) => `<tr>${row.map((cell) => `<td>${escapeHtml(cell)}</td>`).join('')}</tr>`)
+    .map((row) => `<tr>${row.map((text, index) => cellHtml('td', text, numeric.has(index))).join('')}</tr>`)
     .join('\n');
   return [
     '<section>',
