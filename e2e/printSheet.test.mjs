@@ -123,11 +123,14 @@ test('the qualification standings printed: names with markup print as characters
     return {
       pwned: [window.__pwned, sheet.defaultView.__pwned],
       markup: sheet.querySelectorAll('img, script, b').length,
+      // The sheet's own style sheet holds under the app's security policy: 13 pt cells, 17.33 CSS pixels.
+      cellSize: sheet.defaultView.getComputedStyle(sheet.querySelector('td')).fontSize,
       html: window.__printed[0],
     };
   });
   assert.deepEqual(printed.pwned, [undefined, undefined]);
   assert.equal(printed.markup, 0);
+  assert.equal(Math.round(parseFloat(printed.cellSize) * 100) / 100, 17.33);
   assert.deepEqual(JSON.parse((await readStored(page)).competition), {
     name: competitionName,
     date: '30–31 Aralık 2026',
