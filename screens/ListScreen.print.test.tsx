@@ -16,8 +16,13 @@ const dualLaneRecords = JSON.stringify([
 async function openStandings(
   entries: Record<string, string>,
   print = jest.fn((_: PrintableSheet) => Promise.resolve()),
+  competitionRead: Promise<void> = Promise.resolve(),
 ) {
   const services = { ...testServices({ entries }), printSheet: print };
+  // The competition is read once `competitionRead` settles; everything else at once.
+  const getItem = services.store.getItem;
+  services.store.getItem = (key) =>
+    key === 'competition' ? competitionRead.then(() => getItem(key)) : getItem(key);
   // As the app does when it starts.
   await services.startList.load();
   renderScreenStack(services, [{ name: 'Main' }, { name: 'List', params: { laneCount: 2 } }]);
@@ -35,8 +40,14 @@ function printButton(which: 'bar' | 'dialog') {
 const nameField = () => screen.getByLabelText('Yarışmanın adı');
 const dateField = () => screen.getByLabelText('Tarih');
 
-async function printWith(name: string | null, date?: string) {
+/** Print in the bar, and the dialog once it has the stored competition. */
+async function openDialog() {
   fireEvent.press(printButton('bar'));
+  await settle();
+}
+
+async function printWith(name: string | null, date?: string) {
+  await openDialog();
   if (name !== null) fireEvent.changeText(nameField(), name);
   if (date !== undefined) fireEvent.changeText(dateField(), date);
   fireEvent.press(printButton('dialog'));
@@ -46,7 +57,7 @@ async function printWith(name: string | null, date?: string) {
 describe('printing the qualification standings', () => {
   it('the first time asks the competition, prefilled with today, stores it, and prints the escaped sheet', async () => {
     const { services, print } = await openStandings({ startList, dualLaneRecords });
-    fireEvent.press(printButton('bar'));
+    await openDialog();
     expect(nameField().props.value).toBe('');
     expect(dateField().props.value).toBe('30.12.2026');
     fireEvent.changeText(nameField(), '  <b>Türkiye</b> Kupası ');
@@ -79,7 +90,7 @@ describe('printing the qualification standings', () => {
   it('the next time the dialog holds the stored competition, and a change is stored for the next', async () => {
     const competition = '{"name":"Bursa Açık","date":"1–2 Mart 2027"}';
     const { services, print } = await openStandings({ startList, dualLaneRecords, competition });
-    fireEvent.press(printButton('bar'));
+    await openDialog();
     expect(nameField().props.value).toBe('Bursa Açık');
     expect(dateField().props.value).toBe('1–2 Mart 2027');
     fireEvent.press(printButton('dialog'));
@@ -102,7 +113,7 @@ describe('printing the qualification standings', () => {
 
   it('Cancel prints nothing and stores nothing', async () => {
     const { services, print } = await openStandings({ dualLaneRecords });
-    fireEvent.press(printButton('bar'));
+    await openDialog();
     fireEvent.changeText(nameField(), 'Kupa');
     fireEvent.press(screen.getByRole('button', { name: 'İptal' }));
     await settle();
@@ -113,7 +124,7 @@ describe('printing the qualification standings', () => {
 
   it('with no results says so and asks nothing', async () => {
     const { services, print } = await openStandings({});
-    fireEvent.press(printButton('bar'));
+    await openDialog();
     expect(services.messages.current()).toBe('Yazdırılacak sonuç yok.');
     expect(screen.queryByLabelText('Yarışmanın adı')).toBeNull();
     expect(print).not.toHaveBeenCalled();
@@ -134,13 +145,30 @@ describe('printing the qualification standings', () => {
   it('a stored competition that cannot be read is logged and asked again, then replaced', async () => {
     const { services, print, logger } = await openStandings({ dualLaneRecords, competition: '{"name":' });
     expect(logger.lines).toContainEqual(expect.objectContaining({ text: 'Error loading the competition:' }));
-    fireEvent.press(printButton('bar'));
+    await openDialog();
     expect(nameField().props.value).toBe('');
     fireEvent.changeText(nameField(), 'Kupa');
     fireEvent.press(printButton('dialog'));
     await settle();
     expect(print).toHaveBeenCalledTimes(1);
     expect(services.store.entries.get('competition')).toBe('{"name":"Kupa","date":"30.12.2026"}');
+  });
+
+  it('Print pressed before the stored competition has been read opens the dialog filled in, once it is', async () => {
+    let readCompetition = () => {};
+    const read = new Promise<void>((resolve) => (readCompetition = resolve));
+    await openStandings(
+      { dualLaneRecords, competition: '{"name":"Bursa Açık","date":"1 Mart"}' },
+      undefined,
+      read,
+    );
+    fireEvent.press(printButton('bar'));
+    await settle();
+    expect(screen.queryByLabelText('Yarışmanın adı')).toBeNull();
+    readCompetition();
+    await settle();
+    expect(nameField().props.value).toBe('Bursa Açık');
+    expect(dateField().props.value).toBe('1 Mart');
   });
 
   it('Print stands only on the qualification view', async () => {

@@ -1,4 +1,4 @@
-import { createElement, useEffect, useState, type ReactElement } from 'react';
+import { createElement, useEffect, useRef, useState, type ReactElement } from 'react';
 
 import { useActiveLanguage, useTexts } from '../i18n';
 import { noCompetition, type CompetitionDetails } from '../storage/settings';
@@ -10,8 +10,9 @@ import { useServices } from './shell/services';
 export interface PrintResults {
   /**
    * Prints the sheet that `build` makes, called at once: first the dialog
-   * asks the competition's name and date (as stored, or today's date the
-   * first time); Print in it stores them and prints. With no rows to print
+   * asks the competition's name and date (as stored, once the stored ones
+   * have been read; today's date the first time); Print in it stores them
+   * and prints. With no rows to print
    * the operator is told so and no dialog opens.
    */
   print(build: () => SheetContent): void;
@@ -37,8 +38,10 @@ export function usePrintResults(): PrintResults {
   const [waiting, setWaiting] = useState<SheetContent | null>(null);
   const [draft, setDraft] = useState<CompetitionDetails>(noCompetition);
 
+  // The dialog waits for the stored competition, so that it opens filled in.
+  const competitionRead = useRef<Promise<void>>(Promise.resolve());
   useEffect(() => {
-    void settings.competition.load();
+    competitionRead.current = settings.competition.load();
   }, [settings.competition]);
 
   function print(build: () => SheetContent) {
@@ -47,12 +50,14 @@ export function usePrintResults(): PrintResults {
       raiseMessage(t('Print.empty'));
       return;
     }
-    const stored = settings.competition.get();
-    setDraft({
-      name: stored.name,
-      date: stored.date === '' ? sheetDateText(today(), language) : stored.date,
+    void competitionRead.current.then(() => {
+      const stored = settings.competition.get();
+      setDraft({
+        name: stored.name,
+        date: stored.date === '' ? sheetDateText(today(), language) : stored.date,
+      });
+      setWaiting(content);
     });
-    setWaiting(content);
   }
 
   async function printWithCompetition() {
