@@ -139,12 +139,15 @@ describe('the sheet', () => {
     expect(textsOf(html, 'title')).toEqual(['Istanbul Cup - Qualification standings - 2026-12-30']);
   });
 
-  it('is an A4 portrait page, a new page for each table, rows never split, column names on every page', () => {
+  it('is an A4 portrait page, a new page for each table, rows never split, heading and column names on every page', () => {
     const html = resultsSheetHtml(sheetOf([table, table]), texts);
     expect(html).toMatch(/@page \{ size: A4 portrait;/);
     expect(html).toMatch(/section \+ section \{ break-before: page; \}/);
     expect(html).toMatch(/tr \{ break-inside: avoid; \}/);
     expect(html).toMatch(/thead \{ display: table-header-group; \}/);
+    expect(html).toContain(
+      '<thead><tr><th class="category" colspan="3" scope="colgroup"><h2>U18 Women</h2></th></tr>',
+    );
     expect(elementsIn(html).filter((name) => name === 'section')).toHaveLength(4);
   });
 

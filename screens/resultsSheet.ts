@@ -87,7 +87,9 @@ header { border-bottom: 2.5pt solid #000; padding-bottom: 3mm; margin-bottom: 4m
 .competition { margin: 0; font-size: 22pt; font-weight: 700; }
 .date { margin: 1mm 0 0; font-size: 15pt; }
 h1 { margin: 3mm 0 0; font-size: 17pt; font-weight: 600; }
-h2 { margin: 1mm 0 0; font-size: 26pt; font-weight: 800; }
+h2 { margin: 0; font-size: 26pt; font-weight: 800; }
+/* The category heads the table's column names, so that every page of a long category names it. */
+th.category { text-transform: none; border-bottom: none; padding: 0 0 2mm; }
 table { width: 100%; border-collapse: collapse; font-variant-numeric: tabular-nums; }
 thead { display: table-header-group; }
 th { text-align: left; font-size: 10.5pt; font-weight: 700; text-transform: uppercase; border-bottom: 2pt solid #000; padding: 2mm 1.5mm 1.5mm; }
@@ -118,9 +120,12 @@ function tableHtml(table: SheetTable, sheet: ResultsSheet, madeAtLine: string): 
     `<p class="competition">${escapeHtml(sheet.competitionName)}</p>`,
     `<p class="date">${escapeHtml(sheet.competitionDate)}</p>`,
     `<h1>${escapeHtml(sheet.title)}</h1>`,
-    `<h2>${escapeHtml(table.heading)}</h2>`,
     '</header>',
-    `<table>\n<thead><tr>${head}</tr></thead>\n<tbody>\n${body}\n</tbody>\n</table>`,
+    '<table>',
+    `<thead><tr><th class="category" colspan="${table.columns.length}" scope="colgroup"><h2>${escapeHtml(table.heading)}</h2></th></tr>`,
+    `<tr>${head}</tr></thead>`,
+    `<tbody>\n${body}\n</tbody>`,
+    '</table>',
     `<footer>${madeAtLine}</footer>`,
     '</section>',
   ].join('\n');
@@ -128,8 +133,9 @@ function tableHtml(table: SheetTable, sheet: ResultsSheet, madeAtLine: string): 
 
 /**
  * The sheet as one HTML document for a printer: per table the competition's
- * name and date, the title, the table's heading, the table itself, and when
- * the sheet was made. Every text in it is escaped; it holds no script.
+ * name and date, the title, the table with its heading over the column names
+ * (both repeated on every page the table fills), and when the sheet was made.
+ * Every text in it is escaped; it holds no script.
  */
 export function resultsSheetHtml(sheet: ResultsSheet, texts: ResultsSheetTexts): string {
   const madeAtLine = `${escapeHtml(texts.madeAt)} ${escapeHtml(sheetTimeText(sheet.madeAt, texts.language))}`;
