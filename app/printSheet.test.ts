@@ -45,9 +45,11 @@ beforeEach(() => {
 });
 
 describe('printing a sheet on a phone', () => {
-  it('lays the HTML out on A4 pages, names the PDF after the sheet and hands it to the share sheet', async () => {
+  it('lays the HTML out on A4 pages with the sheet margins, names the PDF after the sheet and hands it to the share sheet', async () => {
     await printSheet(sheet);
-    expect(print.mock.calls).toEqual([[{ html: sheet.html, width: 595, height: 842 }]]);
+    expect(print.mock.calls).toEqual([
+      [{ html: sheet.html, width: 595, height: 842, margins: { top: 40, right: 34, bottom: 45, left: 34 } }],
+    ]);
     expect([...mockDisk]).toEqual([[named, `PDF of ${sheet.html}`]]);
     expect(share.mock.calls).toEqual([
       [named, { mimeType: 'application/pdf', UTI: 'com.adobe.pdf', dialogTitle: sheet.fileName }],

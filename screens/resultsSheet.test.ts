@@ -141,7 +141,7 @@ describe('the sheet', () => {
 
   it('is an A4 portrait page, a new page for each table, rows never split, heading and column names on every page', () => {
     const html = resultsSheetHtml(sheetOf([table, table]), texts);
-    expect(html).toMatch(/@page \{ size: A4 portrait;/);
+    expect(html).toContain('@page { size: A4 portrait; margin: 14mm 12mm 16mm 12mm; }');
     expect(html).toMatch(/section \+ section \{ break-before: page; \}/);
     expect(html).toMatch(/tr \{ break-inside: avoid; \}/);
     expect(html).toMatch(/thead \{ display: table-header-group; \}/);

@@ -75,10 +75,13 @@ export function sheetFileName(sheet: ResultsSheet): string {
   return `${sheetName(sheet)}.pdf`;
 }
 
+/** The sheet's page margins in millimetres, for the printers that do not read them from its style sheet. */
+export const sheetPageMargins = { top: 14, right: 12, bottom: 16, left: 12 } as const;
+
 // A4 upright, to be read from a step or two away on a wall: large type, firm rules, one category per
 // page (a long one goes on over pages, its column names repeated on each), rows never split.
 const styles = `
-@page { size: A4 portrait; margin: 14mm 12mm 16mm; }
+@page { size: A4 portrait; margin: ${sheetPageMargins.top}mm ${sheetPageMargins.right}mm ${sheetPageMargins.bottom}mm ${sheetPageMargins.left}mm; }
 * { box-sizing: border-box; }
 html { -webkit-print-color-adjust: exact; print-color-adjust: exact; }
 body { margin: 0; color: #000; background: #fff; font-family: "Helvetica Neue", Arial, "Liberation Sans", "DejaVu Sans", sans-serif; font-size: 14pt; line-height: 1.25; }
