@@ -142,8 +142,8 @@ describe('the sheet', () => {
   it('is an A4 portrait page, a new page for each table, rows never split, heading and column names on every page', () => {
     const html = resultsSheetHtml(sheetOf([table, table]), texts);
     expect(html).toContain('@page { size: A4 portrait; margin: 14mm 12mm 16mm 12mm; }');
-    expect(html).toMatch(/section \+ section \{ break-before: page; \}/);
-    expect(html).toMatch(/tr \{ break-inside: avoid; \}/);
+    expect(html).toContain('section + section { break-before: page; page-break-before: always; }');
+    expect(html).toContain('tr { break-inside: avoid; page-break-inside: avoid; }');
     expect(html).toMatch(/thead \{ display: table-header-group; \}/);
     expect(html).toContain(
       '<thead><tr><th class="category" colspan="3" scope="colgroup"><h2>U18 Women</h2></th></tr>',

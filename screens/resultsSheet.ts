@@ -79,13 +79,14 @@ export function sheetFileName(sheet: ResultsSheet): string {
 export const sheetPageMargins = { top: 14, right: 12, bottom: 16, left: 12 } as const;
 
 // A4 upright, to be read from a step or two away on a wall: large type, firm rules, one category per
-// page (a long one goes on over pages, its column names repeated on each), rows never split.
+// page (a long one goes on over pages, its column names repeated on each), rows never split. The
+// older page-break properties are for the phones' print renderers that know only those.
 const styles = `
 @page { size: A4 portrait; margin: ${sheetPageMargins.top}mm ${sheetPageMargins.right}mm ${sheetPageMargins.bottom}mm ${sheetPageMargins.left}mm; }
 * { box-sizing: border-box; }
 html { -webkit-print-color-adjust: exact; print-color-adjust: exact; }
 body { margin: 0; color: #000; background: #fff; font-family: "Helvetica Neue", Arial, "Liberation Sans", "DejaVu Sans", sans-serif; font-size: 14pt; line-height: 1.25; }
-section + section { break-before: page; }
+section + section { break-before: page; page-break-before: always; }
 header { border-bottom: 2.5pt solid #000; padding-bottom: 3mm; margin-bottom: 4mm; }
 .competition { margin: 0; font-size: 22pt; font-weight: 700; }
 .date { margin: 1mm 0 0; font-size: 15pt; }
@@ -101,7 +102,7 @@ td { font-size: 13pt; border-bottom: 0.75pt solid #555; padding: 2.4mm 1.5mm; ve
 .numeric { width: 1%; text-align: right; }
 td.numeric { white-space: nowrap; overflow-wrap: normal; }
 tbody tr:nth-child(even) td { background: #ececec; }
-tr { break-inside: avoid; }
+tr { break-inside: avoid; page-break-inside: avoid; }
 footer { margin-top: 4mm; font-size: 11pt; color: #333; }
 `;
 
