@@ -12,7 +12,7 @@ import { FinalsStore } from '../storage/finalsStore';
 import { deviceStore } from '../storage/keyValueStore';
 import { newWindowId } from '../storage/openWindows';
 import { RecordStore } from '../storage/recordStore';
-import { createLaneCountSetting, createSoundSetting } from '../storage/settings';
+import { createCompetitionSetting, createLaneCountSetting, createSoundSetting } from '../storage/settings';
 import { StartListStore } from '../storage/startList';
 import { createStartSignal } from '../timing/startSignalPlayer';
 import {
@@ -24,6 +24,7 @@ import {
 } from '../timing/timeSource';
 import { pickFile } from './filePicker';
 import { shareFile } from './fileShare';
+import { printSheet } from './printSheet';
 import { createPageLeaveGuard } from './leaveGuard';
 import { offlineWorkerContainer } from './serviceWorker';
 
@@ -49,6 +50,7 @@ export function createAppServices(): AppServices {
     settings: {
       laneCount: createLaneCountSetting(store, logger),
       sound: createSoundSetting(store, logger),
+      competition: createCompetitionSetting(store, logger),
     },
     logger,
     timeSource,
@@ -58,6 +60,7 @@ export function createAppServices(): AppServices {
     today: () => new Date(),
     shareFile,
     pickFile,
+    printSheet,
     offlineReadiness: watchOfflineReadiness(offlineWorkerContainer()),
   };
 }

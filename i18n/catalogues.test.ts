@@ -18,6 +18,7 @@ it('both catalogues hold the same keys, section by section', () => {
     ['HeatResult', 16],
     ['ListScreen', 49],
     ['StartListScreen', 41],
+    ['Print', 18],
     ['MessageBox', 1],
   ]);
 });

@@ -33,6 +33,7 @@ import {
   shownRows,
   type ResultsView,
 } from './listView';
+import { qualificationSheet } from './qualificationSheet';
 import { rankRecords } from './results';
 import { exportFileName, exportRows, qualificationCsv, resultsCsv } from './resultsCsv';
 import { scrollingMargin, type ScrollViewport } from './rowWindow';
@@ -40,11 +41,13 @@ import { resetToMain } from './shell/navigation';
 import type { ScreenProps } from './shell/routes';
 import { useServices } from './shell/services';
 import { useAthleteLookup } from './useAthleteLookup';
+import { usePrintResults } from './usePrintResults';
 
 const sortGradient = ['#4CAF50', '#388E3C'] as const;
 const clearGradient = ['#F44336', '#D32F2F'] as const;
 const exportGradient = ['#3949AB', '#283593'] as const;
 const qualificationGradient = ['#00897B', '#00695C'] as const;
+const printGradient = ['#5E35B1', '#4527A0'] as const;
 const barPadding = 12;
 const barGap = 10;
 const barButtons = 3;
@@ -88,6 +91,7 @@ export function ListScreen({ navigation, route }: ScreenProps<'List'>) {
   const laneMode = toLaneCount(route.params?.laneCount);
   const scroll = useScrollViewport();
   const athleteOf = useAthleteLookup();
+  const printing = usePrintResults();
 
   const [loadedRecords, setLoadedRecords] = useState<readonly TimeRecord[]>([]);
   // How many results the other lane mode's list holds, read only while this one's is empty.
@@ -221,6 +225,11 @@ export function ListScreen({ navigation, route }: ScreenProps<'List'>) {
     }
   }
 
+  function printStandings() {
+    animatePress();
+    printing.print(() => qualificationSheet(standings, t, athleteOf !== undefined));
+  }
+
   function handleGoBack() {
     animatePress();
     resetToMain(navigation, logger, 'Navigasyon hatası (ListScreen -> Main):', { goBackOnFailure: true });
@@ -307,13 +316,28 @@ export function ListScreen({ navigation, route }: ScreenProps<'List'>) {
             />
           </View>
         </View>
-        <GradientButton
-          icon="file-download"
-          text={t('ListScreen.exportButton')}
-          colors={exportGradient}
-          scale={scale}
-          onPress={exportDisplayedRecords}
-        />
+        <View style={styles.viewButtons}>
+          <View style={styles.viewButton}>
+            <GradientButton
+              icon="file-download"
+              text={t('ListScreen.exportButton')}
+              colors={exportGradient}
+              scale={scale}
+              onPress={exportDisplayedRecords}
+            />
+          </View>
+          {view === 'qualification' && (
+            <View style={styles.viewButton}>
+              <GradientButton
+                icon="print"
+                text={t('Print.button')}
+                colors={printGradient}
+                scale={scale}
+                onPress={printStandings}
+              />
+            </View>
+          )}
+        </View>
         <GradientButton
           icon="delete"
           text={t('ListScreen.clearButton')}
@@ -331,6 +355,7 @@ export function ListScreen({ navigation, route }: ScreenProps<'List'>) {
         onCancel={() => setClearDialogVisible(false)}
         onConfirm={clearRecordsAndStartNewRace}
       />
+      {printing.dialog}
     </View>
   );
 }

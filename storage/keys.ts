@@ -12,6 +12,8 @@ export const storageKeys = {
   dualLaneMergedRuns: 'dualLaneMergedRuns',
   /** Each category's finals bracket and the runs of its heats. */
   finals: 'finals',
+  /** The competition's name and date, as the printed results sheets head them. */
+  competition: 'competition',
 } as const;
 
 // One key per window of the app: the runs it has finished and not yet seen added to their list.

@@ -2,10 +2,12 @@ import type { KeyValueStore } from './keyValueStore';
 import { storageKeys } from './keys';
 import { createMemoryStore } from './memoryStore';
 import {
+  readCompetition,
   readLanguageToRestore,
   readLaneCount,
   readSoundEnabled,
   readStoredLanguage,
+  writeCompetition,
   writeLaneCount,
   writeLanguage,
   writeSoundEnabled,
@@ -66,6 +68,29 @@ describe('readSoundEnabled', () => {
   );
 });
 
+describe('readCompetition', () => {
+  it.each([
+    [null, null],
+    ['', null],
+    ['{"name":"İstanbul Kupası","date":"30.12.2026"}', { name: 'İstanbul Kupası', date: '30.12.2026' }],
+    [' {"date":"", "name":"<b>Cup</b>", "extra":1}\n', { name: '<b>Cup</b>', date: '' }],
+  ])('stored %j gives %j', async (text, expected) => {
+    await expect(readCompetition(storeHolding(storageKeys.competition, text))).resolves.toEqual(expected);
+  });
+
+  it.each([
+    '{',
+    'null',
+    '"Cup"',
+    '[]',
+    '{"name":"Cup"}',
+    '{"name":1,"date":""}',
+    '{"name":"Cup","date":null}',
+  ])('stored %j is a failure, not a competition', async (text) => {
+    await expect(readCompetition(storeHolding(storageKeys.competition, text))).rejects.toThrow();
+  });
+});
+
 describe('writers', () => {
   const writes: [string, (store: KeyValueStore) => Promise<void>, string, string][] = [
     ['lane mode 1', (store) => writeLaneCount(store, 1), 'laneCount', '1'],
@@ -73,6 +98,12 @@ describe('writers', () => {
     ['language', (store) => writeLanguage(store, 'en'), 'language', 'en'],
     ['sound on', (store) => writeSoundEnabled(store, true), 'soundEnabled', 'true'],
     ['sound off', (store) => writeSoundEnabled(store, false), 'soundEnabled', 'false'],
+    [
+      'competition',
+      (store) => writeCompetition(store, { name: 'Kupa "2026"', date: '30.12.2026' }),
+      'competition',
+      '{"name":"Kupa \\"2026\\"","date":"30.12.2026"}',
+    ],
   ];
 
   it.each(writes)('%s is stored as its exact text', async (_, write, key, text) => {
@@ -94,6 +125,7 @@ it.each([
   ['readStoredLanguage', readStoredLanguage],
   ['readLanguageToRestore', readLanguageToRestore],
   ['readSoundEnabled', readSoundEnabled],
+  ['readCompetition', readCompetition],
 ])('%s passes a failing read on to the caller', async (_, read) => {
   const store = createMemoryStore({ entries: { laneCount: '2', language: 'en', soundEnabled: 'false' } });
   store.fail('getItem');

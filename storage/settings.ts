@@ -96,3 +96,51 @@ export function createLanguageSetting(
     chooseFailureText: 'Error changing language:',
   });
 }
+
+/** The competition as the printed results sheets head it: its name and its date, both as typed. */
+export interface CompetitionDetails {
+  name: string;
+  date: string;
+}
+
+/** Compact JSON with the members in their fixed order. */
+export function competitionText({ name, date }: CompetitionDetails): string {
+  return JSON.stringify({ name, date });
+}
+
+/**
+ * The stored competition, or null when none is stored (or the empty text is).
+ * A text that is not JSON, or not an object with a name and a date as texts,
+ * is a failure: the caller logs it and asks the operator again.
+ */
+export async function readCompetition(store: KeyValueStore): Promise<CompetitionDetails | null> {
+  const text = await store.getItem(storageKeys.competition);
+  if (text === null || text === '') return null;
+  const value: unknown = JSON.parse(text);
+  const { name, date } = (typeof value === 'object' && value !== null ? value : {}) as Record<
+    string,
+    unknown
+  >;
+  if (typeof name !== 'string' || typeof date !== 'string') {
+    throw new Error(`The stored competition is not a name and a date: ${text}`);
+  }
+  return { name, date };
+}
+
+export function writeCompetition(store: KeyValueStore, competition: CompetitionDetails): Promise<void> {
+  return store.setItem(storageKeys.competition, competitionText(competition));
+}
+
+/** What the sheets are headed with until the operator has typed the competition's name and date. */
+export const noCompetition: CompetitionDetails = { name: '', date: '' };
+
+/** The competition's name and date, typed once for every sheet printed. */
+export function createCompetitionSetting(store: KeyValueStore, logger: Logger): Setting<CompetitionDetails> {
+  return new Setting<CompetitionDetails>(store, logger, {
+    initial: noCompetition,
+    read: readCompetition,
+    write: writeCompetition,
+    loadFailureText: 'Error loading the competition:',
+    chooseFailureText: 'Error saving the competition:',
+  });
+}

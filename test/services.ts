@@ -8,7 +8,7 @@ import type { KeyValueStore } from '../storage/keyValueStore';
 import { createMemoryTurns } from '../storage/listTurns';
 import { createSingleWindow, newWindowId } from '../storage/openWindows';
 import { RecordStore } from '../storage/recordStore';
-import { createLaneCountSetting, createSoundSetting } from '../storage/settings';
+import { createCompetitionSetting, createLaneCountSetting, createSoundSetting } from '../storage/settings';
 import { StartListStore } from '../storage/startList';
 import { framesOn } from './frames';
 
@@ -33,7 +33,7 @@ export type ServiceParts = Pick<
 
 /**
  * The services of one app instance made of the fakes a test hands in, with
- * fresh objects for the rest; the day is fixed, shared files go nowhere and
+ * fresh objects for the rest; the day is fixed, shared files and printed sheets go nowhere and
  * the file chooser is cancelled unless the test hands in its own.
  */
 export function completeServices<Parts extends ServiceParts>(
@@ -43,6 +43,7 @@ export function completeServices<Parts extends ServiceParts>(
     today: () => new Date(2026, 11, 30, 10, 0),
     shareFile: () => Promise.resolve(),
     pickFile: () => Promise.resolve(null),
+    printSheet: () => Promise.resolve(),
     frames: framesOn(parts.scheduler),
     ...parts,
     records: testRecordStore(parts.store, noLeaveGuard, parts.logger),
@@ -54,6 +55,7 @@ export function completeServices<Parts extends ServiceParts>(
     settings: {
       laneCount: createLaneCountSetting(parts.store, parts.logger),
       sound: createSoundSetting(parts.store, parts.logger),
+      competition: createCompetitionSetting(parts.store, parts.logger),
     },
   };
 }

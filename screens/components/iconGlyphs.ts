@@ -15,6 +15,7 @@ export const iconGlyphs = {
     'people',
     'person-add',
     'play-arrow',
+    'print',
     'sort',
     'timer',
   ],

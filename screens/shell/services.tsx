@@ -9,6 +9,7 @@ import type { FinalsStore } from '../../storage/finalsStore';
 import type { KeyValueStore } from '../../storage/keyValueStore';
 import type { RecordStore } from '../../storage/recordStore';
 import type { Setting } from '../../storage/setting';
+import type { CompetitionDetails } from '../../storage/settings';
 import type { StartListStore } from '../../storage/startList';
 import type { StartSignalFactory } from '../../timing/startSignal';
 import type { Scheduler, TimeSource } from '../../timing/timeSource';
@@ -41,16 +42,31 @@ export interface PickedFile {
  */
 export type PickFile = () => Promise<PickedFile | null>;
 
+/** A results sheet laid out as one HTML document, every text in it escaped, and the name its PDF takes. */
+export interface PrintableSheet {
+  fileName: string;
+  html: string;
+}
+
+/**
+ * Prints a sheet: in a browser through its print dialog (Save as PDF
+ * included), on a phone as a PDF handed to the share sheet. It resolves once
+ * the sheet has been handed over or the operator cancelled, and rejects on failure.
+ */
+export type PrintSheet = (sheet: PrintableSheet) => Promise<void>;
+
 export interface AppSettings {
   laneCount: Setting<LaneCount>;
   /** Whether the start signal plays. */
   sound: Setting<boolean>;
+  /** The competition's name and date that head the printed sheets. */
+  competition: Setting<CompetitionDetails>;
 }
 
 /**
  * Everything outside the app's own logic that the screens reach: the store,
  * the log, the time, the calendar date, the start signal's player, the ways
- * files leave and reach the phone, and the objects one app instance keeps for its whole
+ * files leave and reach the phone, printing, and the objects one app instance keeps for its whole
  * life (the result lists' turns, the leave-page guard, the waiting notices,
  * the language switches). The app makes the real ones at start; tests hand in fakes (a
  * failing store, simulated time) and get fresh objects of their own.
@@ -80,6 +96,7 @@ export interface AppServices {
   today: () => Date;
   shareFile: ShareFile;
   pickFile: PickFile;
+  printSheet: PrintSheet;
   /** Whether the web build works offline yet; absent where there is no offline worker. */
   offlineReadiness?: OfflineReadiness;
 }

@@ -1,0 +1,43 @@
+import type { TextLookup } from '../i18n';
+import type { RunMark } from '../storage/recordStore';
+import { markTextKeys, qualificationResultText, type QualificationListSection } from './listView';
+import type { SheetContent } from './resultsSheet';
+
+/**
+ * The qualification standings as a sheet to print, a table per section as
+ * the screen shows them: place, bib, with a start list name and club, both
+ * counting results (the official time with its milliseconds, or the mark)
+ * and "Q" within the finals quota.
+ */
+export function qualificationSheet(
+  sections: readonly QualificationListSection[],
+  t: TextLookup,
+  withAthletes: boolean,
+): SheetContent {
+  const markText = (mark: RunMark) => t(markTextKeys[mark]);
+  const columns = [
+    t('Print.place'),
+    t('Print.bib'),
+    ...(withAthletes ? [t('Print.name'), t('Print.club')] : []),
+    t('Print.bestResult'),
+    t('Print.secondResult'),
+    t('Print.finals'),
+  ];
+  const resultsColumn = withAthletes ? 4 : 2;
+  return {
+    title: t('Print.qualificationTitle'),
+    tables: sections.map((section) => ({
+      heading: 'key' in section.title ? t(section.title.key) : section.title.text,
+      columns,
+      numericColumns: [0, 1, resultsColumn, resultsColumn + 1],
+      rows: section.rows.map((row) => [
+        String(row.place),
+        row.backNumber,
+        ...(withAthletes ? [row.athlete?.name ?? '', row.athlete?.club ?? ''] : []),
+        qualificationResultText(row.best, markText),
+        qualificationResultText(row.second, markText),
+        row.qualifies ? 'Q' : '',
+      ]),
+    })),
+  };
+}

@@ -1,0 +1,195 @@
+import {
+  escapeHtml,
+  resultsSheetHtml,
+  sheetDateText,
+  sheetFileName,
+  type ResultsSheet,
+  type SheetTable,
+} from './resultsSheet';
+
+const texts = { language: 'en', madeAt: 'Printed:' };
+
+function sheetOf(tables: SheetTable[], overrides: Partial<ResultsSheet> = {}): ResultsSheet {
+  return {
+    title: 'Qualification standings',
+    competitionName: 'Istanbul Cup',
+    competitionDate: '30 December 2026',
+    madeAt: new Date(2026, 11, 30, 18, 5),
+    tables,
+    ...overrides,
+  };
+}
+
+const table: SheetTable = {
+  heading: 'U18 Women',
+  columns: ['Place', 'Bib No', 'Name'],
+  rows: [
+    ['1', '7', 'Ayşe Yılmaz'],
+    ['2', '12', 'Çağrı Öztürk'],
+  ],
+};
+
+/** The names of every element the HTML opens or closes, in order. */
+function elementsIn(html: string): string[] {
+  return [...html.matchAll(/<\/?([a-zA-Z][\w-]*)/g)].map((match) => match[1]!.toLowerCase());
+}
+
+/** The texts of every element `name` holds, entities decoded. */
+function textsOf(html: string, name: string): string[] {
+  const decode = (text: string) =>
+    text
+      .replace(/&lt;/g, '<')
+      .replace(/&gt;/g, '>')
+      .replace(/&quot;/g, '"')
+      .replace(/&#39;/g, "'")
+      .replace(/&amp;/g, '&');
+  return [...html.matchAll(new RegExp(`<${name}[^>]*>([^<]*)</${name}>`, 'g'))].map((match) =>
+    decode(match[1]!),
+  );
+}
+
+const hostile = [
+  ['a script', '<script>window.__pwned=2</script>'],
+  ['an image with a handler', '<img src=x onerror="window.__pwned=1">'],
+  ['a closing cell and a new row', '</td></tr><tr><td onclick=alert(1)>'],
+  ['an attribute breaking out of its quotes', `" onload="alert(1)' x='`],
+  ['an entity that is already escaped', '&lt;b&gt; &amp; &#60;'],
+  ['a comment and a style', '<!-- --><style>body{display:none}</style>'],
+];
+
+describe('every text on the sheet prints as its characters and adds no markup', () => {
+  it.each(hostile)('%s in a name, a club, a bib, a heading, a column and the competition', (_, text) => {
+    const sheetWith = (text: string) =>
+      resultsSheetHtml(
+        sheetOf(
+          [
+            {
+              heading: text,
+              columns: ['Place', text],
+              rows: [
+                ['1', text],
+                [text, 'Ayşe'],
+              ],
+            },
+          ],
+          {
+            title: text,
+            competitionName: text,
+            competitionDate: text,
+          },
+        ),
+        { language: 'en', madeAt: text },
+      );
+    const html = sheetWith(text);
+    // The same elements, in the same order, as the sheet of a plain text.
+    expect(elementsIn(html)).toEqual(elementsIn(sheetWith('plain')));
+    expect(textsOf(html, 'td')).toEqual(['1', text, text, 'Ayşe']);
+    expect(textsOf(html, 'th')).toEqual(['Place', text]);
+    expect(textsOf(html, 'h2')).toEqual([text]);
+    expect(textsOf(html, 'h1')).toEqual([text]);
+    expect(textsOf(html, 'p')).toEqual([text, text]);
+    expect(textsOf(html, 'footer')).toEqual([`${text} 2026-12-30 18:05`]);
+  });
+
+  it.each([
+    ['<', '&lt;'],
+    ['>', '&gt;'],
+    ['&', '&amp;'],
+    ['"', '&quot;'],
+    ["'", '&#39;'],
+    ['Çağrı Öztürk 🧗', 'Çağrı Öztürk 🧗'],
+  ])('%j is written %j', (text, escaped) => {
+    expect(escapeHtml(text)).toBe(escaped);
+  });
+
+  it("a language code does not break out of the page's lang", () => {
+    const html = resultsSheetHtml(sheetOf([table]), { language: '"><script>x</script>', madeAt: 'Printed:' });
+    expect(html).toContain('<html lang="&quot;&gt;&lt;script&gt;x&lt;/script&gt;">');
+    expect(elementsIn(html)).not.toContain('script');
+  });
+});
+
+describe('the sheet', () => {
+  it('holds per table the competition, the title, the heading, the table and when it was made', () => {
+    const html = resultsSheetHtml(
+      sheetOf([table, { ...table, heading: 'U16', rows: [['1', '21', 'Ğülşen']] }]),
+      texts,
+    );
+    expect(textsOf(html, 'p')).toEqual([
+      'Istanbul Cup',
+      '30 December 2026',
+      'Istanbul Cup',
+      '30 December 2026',
+    ]);
+    expect(textsOf(html, 'h1')).toEqual(['Qualification standings', 'Qualification standings']);
+    expect(textsOf(html, 'h2')).toEqual(['U18 Women', 'U16']);
+    expect(textsOf(html, 'th')).toEqual(['Place', 'Bib No', 'Name', 'Place', 'Bib No', 'Name']);
+    expect(textsOf(html, 'td')).toEqual([
+      '1',
+      '7',
+      'Ayşe Yılmaz',
+      '2',
+      '12',
+      'Çağrı Öztürk',
+      '1',
+      '21',
+      'Ğülşen',
+    ]);
+    expect(textsOf(html, 'footer')).toEqual(['Printed: 2026-12-30 18:05', 'Printed: 2026-12-30 18:05']);
+    expect(textsOf(html, 'title')).toEqual(['Istanbul Cup - Qualification standings - 2026-12-30']);
+  });
+
+  it('is an A4 portrait page, a new page for each table, rows never split, heading and column names on every page', () => {
+    const html = resultsSheetHtml(sheetOf([table, table]), texts);
+    expect(html).toContain('@page { size: A4 portrait; margin: 14mm 12mm 16mm 12mm; }');
+    expect(html).toContain('section + section { break-before: page; page-break-before: always; }');
+    expect(html).toContain('tr { break-inside: avoid; page-break-inside: avoid; }');
+    expect(html).toMatch(/thead \{ display: table-header-group; \}/);
+    expect(html).toContain(
+      '<thead><tr><th class="category" colspan="3" scope="colgroup"><h2>U18 Women</h2></th></tr>',
+    );
+    expect(elementsIn(html).filter((name) => name === 'section')).toHaveLength(4);
+  });
+
+  it('sets the columns of numbers and times apart, heading and cells alike, and no others', () => {
+    const html = resultsSheetHtml(sheetOf([{ ...table, numericColumns: [0, 1] }, table]), texts);
+    const numericCells = [...html.matchAll(/<(?:th|td)[^>]*class="numeric"[^>]*>([^<]*)</g)].map(
+      (match) => match[1],
+    );
+    expect(numericCells).toEqual(['Place', 'Bib No', '1', '7', '2', '12']);
+  });
+
+  it.each([
+    ['tr', 'Yazdırıldı: 30.12.2026 18:05'],
+    ['en', 'Printed: 2026-12-30 18:05'],
+  ])('in %s tells when it was made as %j', (language, line) => {
+    const madeAt = language === 'tr' ? 'Yazdırıldı:' : 'Printed:';
+    const html = resultsSheetHtml(sheetOf([table]), { language, madeAt });
+    expect(textsOf(html, 'footer')).toEqual([line]);
+    expect(html).toContain(`<html lang="${language}">`);
+  });
+});
+
+describe('sheetDateText', () => {
+  it.each([
+    [new Date(2026, 0, 5, 23, 59), 'tr', '05.01.2026'],
+    [new Date(2026, 0, 5, 23, 59), 'en', '2026-01-05'],
+    [new Date(2026, 11, 31, 0, 0), 'tr', '31.12.2026'],
+    [new Date(2026, 11, 31, 0, 0), 'de', '2026-12-31'],
+  ])('%s in %s reads %j', (date, language, text) => {
+    expect(sheetDateText(date, language)).toBe(text);
+  });
+});
+
+describe('sheetFileName', () => {
+  it.each([
+    ['Istanbul Cup', 'Qualification standings', 'Istanbul Cup - Qualification standings - 2026-12-30.pdf'],
+    ['Türkiye Kupası', 'Eleme Sıralaması', 'Türkiye Kupası - Eleme Sıralaması - 2026-12-30.pdf'],
+    ['A/B: "Cup" <1>?', 'Final ranking', 'A B Cup 1 - Final ranking - 2026-12-30.pdf'],
+    ['  Cup\n2026\t', 'Final ranking', 'Cup 2026 - Final ranking - 2026-12-30.pdf'],
+    ['', 'Final ranking', 'Final ranking - 2026-12-30.pdf'],
+    ['../../etc', 'x', '.. .. etc - x - 2026-12-30.pdf'],
+  ])('%j and %j are named %j', (competitionName, title, name) => {
+    expect(sheetFileName(sheetOf([table], { competitionName, title }))).toBe(name);
+  });
+});
