@@ -19,9 +19,9 @@ import { useAthleteNumberEntry, type AcceptedBibs } from './useAthleteNumberEntr
 
 const entranceMs = 800;
 const entranceRisePoints = 50;
-// Below this height the four cards and the header draw closer together, so that the language
+// Below this height the five cards and the header draw closer together, so that the language
 // buttons stay clear of the offline notice laid over the screen's foot.
-const compactBelowHeight = 740;
+const compactBelowHeight = 820;
 
 /** The header's style while it fades in and slides down into place, once per screen. */
 function useHeaderEntrance() {
@@ -88,6 +88,11 @@ export function MainScreen({ navigation }: ScreenProps<'Main'>) {
     navigation.push('StartList');
   }
 
+  function handleShowFinals() {
+    animatePress();
+    navigation.push('Finals');
+  }
+
   function handleLaneSelection(count: LaneCount) {
     setLaneDialogVisible(false);
     void settings.laneCount.choose(count);
@@ -147,6 +152,14 @@ export function MainScreen({ navigation }: ScreenProps<'Main'>) {
             compact={compact}
             scale={scale}
             onPress={handleShowStartList}
+          />
+          <MainCard
+            icon="emoji-events"
+            label={t('FinalsScreen.cardLabel')}
+            value={t('FinalsScreen.title')}
+            compact={compact}
+            scale={scale}
+            onPress={handleShowFinals}
           />
         </View>
         <LanguageButtons size="large" selectedLanguage={selectedLanguage} onSelect={changeLanguage} />

@@ -1,0 +1,472 @@
+import { useMemo, useState } from 'react';
+import { ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { bracketHeats, buildBracket, finalsEntry, nextHeat, type HeatView } from '../competition/finals';
+import { useActiveLanguage, useTexts } from '../i18n';
+import type { StoredFinals } from '../storage/finalsStore';
+import type { RunMark } from '../storage/recordStore';
+import { ChoiceRow } from './components/ChoiceRow';
+import { ConfirmDialog } from './components/ConfirmDialog';
+import { FinalRankingList } from './components/FinalRankingList';
+import { GradientButton, gradientButtonHeight } from './components/GradientButton';
+import { HeatCard } from './components/HeatCard';
+import { MaterialIcons } from './components/icons';
+import { useRaiseMessage } from './components/MessageBox';
+import { usePressPulse } from './components/pressPulse';
+import { QualifiersDialog, type QualifierLine } from './components/QualifiersDialog';
+import { centredTouchArea } from './components/touchArea';
+import {
+  finalRankingCells,
+  finalRankingColumnKeys,
+  finalRankingFileName,
+  finalRankingLines,
+  roundTextKeys,
+} from './finalRankingView';
+import {
+  finalsCategories,
+  noFinals,
+  bracketQuestion,
+  withBracket,
+  withoutBracket,
+  type FinalsCategory,
+} from './finalsView';
+import { markTextKeys, qualificationView } from './listView';
+import { csvDecimalPoint, tableCsv } from './resultsCsv';
+import type { ScreenProps } from './shell/routes';
+import { useServices } from './shell/services';
+import { useAthleteLookup } from './useAthleteLookup';
+import { useFinals } from './useFinals';
+import { usePrintResults } from './usePrintResults';
+import { useQualificationRecords } from './useQualificationRecords';
+import { useStartList } from './useStartList';
+
+const exportGradient = ['#3949AB', '#283593'] as const;
+const printGradient = ['#00897B', '#00695C'] as const;
+const buildGradient = ['#7C3AED', '#5B21B6'] as const;
+const barPadding = 12;
+const barHeight = gradientButtonHeight + 2 * barPadding;
+
+type FinalsView = 'bracket' | 'ranking';
+type OpenDialog = 'qualifiers' | 'buildAgain' | 'startOver' | null;
+
+// A stored text longer than this is shown cut short: enough to tell what it is.
+const shownStoredTextLength = 2000;
+const shownStoredText = (text: string) =>
+  text.length > shownStoredTextLength ? `${text.slice(0, shownStoredTextLength)}…` : text;
+
+/** The heats of a bracket, grouped by round in bracket order. */
+function byRound(heats: readonly HeatView[]): HeatView[][] {
+  const rounds: HeatView[][] = [];
+  for (const heat of heats) {
+    const last = rounds[rounds.length - 1];
+    if (last?.[0]?.round === heat.round) last.push(heat);
+    else rounds.push([heat]);
+  }
+  return rounds;
+}
+
+export function FinalsScreen({ navigation, route }: ScreenProps<'Finals'>) {
+  const t = useTexts();
+  const language = useActiveLanguage();
+  const { finals: finalsStore, logger, shareFile, today } = useServices();
+  const raise = useRaiseMessage();
+  const insets = useSafeAreaInsets();
+  const { scale, animatePress } = usePressPulse();
+  const printResults = usePrintResults();
+
+  const snapshot = useFinals();
+  const records = useQualificationRecords();
+  const startList = useStartList();
+  const athleteOf = useAthleteLookup();
+
+  const [chosenCategory, setChosenCategory] = useState(route.params?.category);
+  const [view, setView] = useState<FinalsView>('bracket');
+  const [dialog, setDialog] = useState<OpenDialog>(null);
+  // The changes the organiser chose to keep the bracket over, for as long as the screen is open.
+  const [kept, setKept] = useState<readonly string[]>([]);
+
+  const stored: StoredFinals | null =
+    snapshot.state === 'ready' ? snapshot.finals : snapshot.state === 'none' ? noFinals : null;
+  const categories = useMemo(
+    () => finalsCategories(qualificationView(records ?? [], athleteOf), stored?.brackets ?? []),
+    [records, athleteOf, stored],
+  );
+  const shown: FinalsCategory | undefined =
+    categories.find((category) => category.category === chosenCategory) ?? categories[0];
+  const bracket = shown?.bracket;
+  // Judged only once what it is judged against has been read.
+  const problems = useMemo(
+    () =>
+      bracket && shown && records !== null && startList.loaded
+        ? bracketQuestion(bracket, shown.standings, athleteOf)
+        : null,
+    [bracket, shown, records, startList.loaded, athleteOf],
+  );
+  const asking = problems !== null && !kept.includes(problems.key);
+  const heats = useMemo(() => (bracket ? bracketHeats(bracket) : []), [bracket]);
+  const upNext = useMemo(() => (bracket ? nextHeat(bracket) : undefined), [bracket]);
+  const ranking = useMemo(() => (bracket ? finalRankingLines(bracket, athleteOf) : []), [bracket, athleteOf]);
+  const entry = useMemo(() => (shown ? finalsEntry(shown.standings) : null), [shown]);
+
+  const markText = (mark: RunMark) => t(markTextKeys[mark]);
+  const titleOf = (category: FinalsCategory) =>
+    'key' in category.title ? t(category.title.key) : category.title.text;
+  const qualifierLine = ({ backNumber, place }: { backNumber: string; place: number }): QualifierLine => ({
+    backNumber,
+    place,
+    name: athleteOf?.(backNumber)?.name,
+  });
+
+  async function saveFinals(next: StoredFinals): Promise<boolean> {
+    const saved = await finalsStore.save(next);
+    if (!saved) raise(t('FinalsScreen.saveError'));
+    return saved;
+  }
+
+  function handleGoBack() {
+    animatePress();
+    navigation.goBack();
+  }
+
+  function askForQualifiers() {
+    animatePress();
+    setDialog('qualifiers');
+  }
+
+  async function handleBuildBracket(picked: string[]) {
+    setDialog(null);
+    if (!stored || !shown || !entry) return;
+    const finalists = [...entry.sure.map((standing) => standing.backNumber), ...picked];
+    const built = buildBracket(shown.category, shown.standings, finalists, today().getTime());
+    if (await saveFinals(withBracket(stored, built))) setView('bracket');
+  }
+
+  function handleKeepBracket() {
+    if (problems) setKept((current) => [...current, problems.key]);
+  }
+
+  async function handleBuildAgain() {
+    setDialog(null);
+    if (!stored || !shown) return;
+    if ((await saveFinals(withoutBracket(stored, shown.category))) && shown.quota > 0)
+      setDialog('qualifiers');
+  }
+
+  async function handleStartOver() {
+    setDialog(null);
+    if (!(await finalsStore.startOver())) raise(t('FinalsScreen.saveError'));
+  }
+
+  function handleRunHeat(heat: HeatView) {
+    if (!shown || heat.laneA === null || heat.laneB === null) return;
+    navigation.push('Timer', {
+      laneCount: 2,
+      backNumber1: heat.laneA.backNumber,
+      backNumber2: heat.laneB.backNumber,
+      heat: { category: shown.category, heatId: heat.id },
+    });
+  }
+
+  const rankingTexts = {
+    round: (round: keyof typeof roundTextKeys) => t(roundTextKeys[round]),
+    mark: markText,
+  };
+  const rankingHeaders = () => finalRankingColumnKeys.map((key) => t(key));
+
+  async function handleExport() {
+    animatePress();
+    if (!shown) return;
+    const cells = finalRankingCells(ranking, rankingTexts, csvDecimalPoint(language));
+    try {
+      await shareFile({
+        name: finalRankingFileName(shown.category, language, today()),
+        text: tableCsv([rankingHeaders(), ...cells], language),
+        mimeType: 'text/csv',
+      });
+    } catch (failure) {
+      logger.error('Error exporting the final ranking:', failure);
+      raise(t('FinalsScreen.exportError'));
+    }
+  }
+
+  function handlePrint() {
+    animatePress();
+    if (!shown) return;
+    const category = shown;
+    void printResults(() => ({
+      title: t('FinalsScreen.rankingView'),
+      tables: [
+        {
+          heading: titleOf(category),
+          columns: rankingHeaders(),
+          rows: finalRankingCells(ranking, rankingTexts, '.'),
+        },
+      ],
+    }));
+  }
+
+  function renderNoBracket(category: FinalsCategory) {
+    if (records === null) return null;
+    if (category.quota === 0) {
+      return (
+        <View style={styles.notice}>
+          <Text style={styles.noticeText}>{t('FinalsScreen.tooFewTimes')}</Text>
+          <Text style={styles.noticeDetail}>{`${t('FinalsScreen.validTimes')} ${category.validTimes}`}</Text>
+        </View>
+      );
+    }
+    return (
+      <View style={styles.notice}>
+        <Text style={styles.noticeDetail}>{`${t('FinalsScreen.quota')} ${category.quota}`}</Text>
+        <GradientButton
+          icon="emoji-events"
+          text={t('FinalsScreen.confirmQualifiers')}
+          colors={buildGradient}
+          scale={scale}
+          onPress={askForQualifiers}
+        />
+      </View>
+    );
+  }
+
+  function renderProblems() {
+    if (!problems || !asking) return null;
+    return (
+      <View style={styles.problems} role="alert">
+        {problems.lines.map((line) => (
+          <Text key={line.key} style={styles.problemText}>
+            {line.bibs.length === 0 ? t(line.key) : `${t(line.key)} ${line.bibs.join(', ')}`}
+          </Text>
+        ))}
+        <View style={styles.problemButtons}>
+          <ProblemButton text={t('FinalsScreen.keepBracket')} onPress={handleKeepBracket} />
+          <ProblemButton text={t('FinalsScreen.buildAgain')} onPress={() => setDialog('buildAgain')} />
+        </View>
+      </View>
+    );
+  }
+
+  function renderBracket() {
+    return (
+      <View style={styles.rounds}>
+        {upNext === undefined && <Text style={styles.over}>{t('FinalsScreen.finalsOver')}</Text>}
+        {byRound(heats).map((round) => (
+          <View key={round[0]!.round} style={styles.round}>
+            <Text style={styles.roundTitle} accessibilityRole="header">
+              {t(roundTextKeys[round[0]!.round])}
+            </Text>
+            {round.map((heat) => (
+              <HeatCard
+                key={heat.id}
+                heat={heat}
+                athleteOf={athleteOf}
+                onRun={!asking && heat.id === upNext?.id ? handleRunHeat : undefined}
+              />
+            ))}
+          </View>
+        ))}
+      </View>
+    );
+  }
+
+  function renderContent() {
+    if (snapshot.state === 'unreadable') {
+      return (
+        <View style={styles.problems} role="alert">
+          <Text style={styles.problemTitle}>{t('FinalsScreen.unreadableTitle')}</Text>
+          <Text style={styles.problemText}>{t('FinalsScreen.unreadableMessage')}</Text>
+          <Text style={styles.problemText}>{t('FinalsScreen.storedText')}</Text>
+          <Text style={styles.storedText} selectable>
+            {shownStoredText(snapshot.text)}
+          </Text>
+          <View style={styles.problemButtons}>
+            <ProblemButton text={t('FinalsScreen.startOver')} onPress={() => setDialog('startOver')} />
+          </View>
+        </View>
+      );
+    }
+    if (!stored || !shown) return null;
+    if (!bracket) return renderNoBracket(shown);
+    return (
+      <>
+        {renderProblems()}
+        {view === 'bracket' ? renderBracket() : <FinalRankingList lines={ranking} />}
+      </>
+    );
+  }
+
+  const showsBar = bracket !== undefined && view === 'ranking';
+  return (
+    <View style={styles.screen}>
+      <SafeAreaView edges={['top', 'left', 'right']} style={styles.headerBand}>
+        <View style={styles.header}>
+          <TouchableOpacity
+            accessibilityRole="button"
+            accessibilityLabel={t('FinalsScreen.back')}
+            onPress={handleGoBack}
+            style={styles.back}
+          >
+            <MaterialIcons name="arrow-back" size={26} color="#FFFFFF" aria-hidden />
+          </TouchableOpacity>
+          <Text style={styles.title} accessibilityRole="header" numberOfLines={1}>
+            {t('FinalsScreen.title')}
+          </Text>
+          {/* Balances the back arrow, so the title stays centred. */}
+          <View style={styles.back} />
+        </View>
+      </SafeAreaView>
+      {stored && categories.length > 1 && shown && (
+        <ChoiceRow
+          label={t('FinalsScreen.csvCategory')}
+          choices={categories.map((category) => ({ key: category.category, label: titleOf(category) }))}
+          selected={shown.category}
+          onSelect={setChosenCategory}
+        />
+      )}
+      {stored && bracket && (
+        <ChoiceRow
+          label={t('FinalsScreen.title')}
+          choices={[
+            { key: 'bracket', label: t('FinalsScreen.bracketView') },
+            { key: 'ranking', label: t('FinalsScreen.rankingView') },
+          ]}
+          selected={view}
+          onSelect={setView}
+        />
+      )}
+      <ScrollView
+        style={styles.scroll}
+        contentContainerStyle={[
+          styles.content,
+          { paddingBottom: (showsBar ? barHeight : 0) + insets.bottom + barPadding },
+        ]}
+      >
+        {renderContent()}
+      </ScrollView>
+      {showsBar && (
+        <View style={[styles.bar, { paddingBottom: barPadding + insets.bottom }]}>
+          <View style={styles.barButton}>
+            <GradientButton
+              icon="file-download"
+              text={t('FinalsScreen.exportButton')}
+              colors={exportGradient}
+              scale={scale}
+              onPress={handleExport}
+            />
+          </View>
+          <View style={styles.barButton}>
+            <GradientButton
+              icon="print"
+              text={t('FinalsScreen.printButton')}
+              colors={printGradient}
+              scale={scale}
+              onPress={handlePrint}
+            />
+          </View>
+        </View>
+      )}
+      {shown && entry && (
+        <QualifiersDialog
+          visible={dialog === 'qualifiers'}
+          quota={entry.quota}
+          sure={entry.sure.map(qualifierLine)}
+          tiedAtLine={entry.tiedAtLine.map(qualifierLine)}
+          placesLeft={entry.placesLeft}
+          texts={{
+            title: `${t('FinalsScreen.qualifiersTitle')} – ${titleOf(shown)}`,
+            quota: t('FinalsScreen.quota'),
+            tieAtLine: t('FinalsScreen.tieAtLine'),
+            placesLeft: t('FinalsScreen.placesLeft'),
+            bib: t('FinalsScreen.bib'),
+            cancel: t('FinalsScreen.cancel'),
+            confirm: t('FinalsScreen.buildBracket'),
+          }}
+          onCancel={() => setDialog(null)}
+          onConfirm={handleBuildBracket}
+        />
+      )}
+      <ConfirmDialog
+        visible={dialog === 'buildAgain'}
+        title={t('FinalsScreen.buildAgainTitle')}
+        message={t('FinalsScreen.buildAgainMessage')}
+        cancelText={t('FinalsScreen.cancel')}
+        confirmText={t('FinalsScreen.buildAgain')}
+        onCancel={() => setDialog(null)}
+        onConfirm={handleBuildAgain}
+      />
+      <ConfirmDialog
+        visible={dialog === 'startOver'}
+        title={t('FinalsScreen.startOverTitle')}
+        message={t('FinalsScreen.startOverMessage')}
+        cancelText={t('FinalsScreen.cancel')}
+        confirmText={t('FinalsScreen.startOver')}
+        onCancel={() => setDialog(null)}
+        onConfirm={handleStartOver}
+      />
+    </View>
+  );
+}
+
+function ProblemButton({ text, onPress }: { text: string; onPress: () => void }) {
+  return (
+    <TouchableOpacity
+      accessibilityRole="button"
+      activeOpacity={0.7}
+      onPress={onPress}
+      style={styles.problemButton}
+    >
+      <Text style={styles.problemButtonText}>{text}</Text>
+    </TouchableOpacity>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#F5F5F5' },
+  headerBand: { backgroundColor: '#3949AB' },
+  header: { flexDirection: 'row', alignItems: 'center', padding: 5, gap: 8 },
+  back: centredTouchArea,
+  title: { flex: 1, fontSize: 20, fontWeight: '700', color: '#FFFFFF', textAlign: 'center' },
+  scroll: { flex: 1 },
+  content: { padding: 12, gap: 12 },
+  notice: { gap: 12, padding: 16, borderRadius: 12, backgroundColor: '#FFFFFF' },
+  noticeText: { fontSize: 16, color: '#212121', textAlign: 'center' },
+  noticeDetail: { fontSize: 15, color: '#616161', textAlign: 'center' },
+  problems: { gap: 8, padding: 14, borderRadius: 12, backgroundColor: '#FFF3E0' },
+  problemTitle: { fontSize: 17, fontWeight: '700', color: '#BF360C' },
+  problemText: { fontSize: 15, color: '#4E342E' },
+  storedText: {
+    fontSize: 13,
+    fontFamily: 'monospace',
+    color: '#3E2723',
+    padding: 8,
+    borderRadius: 8,
+    backgroundColor: '#FFFFFF',
+  },
+  problemButtons: { flexDirection: 'row', flexWrap: 'wrap', gap: 10, marginTop: 4 },
+  problemButton: {
+    flexGrow: 1,
+    minHeight: 48,
+    justifyContent: 'center',
+    paddingHorizontal: 14,
+    borderRadius: 12,
+    backgroundColor: '#E65100',
+  },
+  problemButtonText: { fontSize: 16, fontWeight: '700', color: '#FFFFFF', textAlign: 'center' },
+  rounds: { gap: 16 },
+  round: { gap: 10 },
+  roundTitle: { fontSize: 18, fontWeight: '800', color: '#283593' },
+  over: { fontSize: 16, fontWeight: '700', color: '#2E7D32', textAlign: 'center' },
+  bar: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    flexDirection: 'row',
+    gap: 10,
+    paddingTop: barPadding,
+    paddingHorizontal: 16,
+    backgroundColor: 'rgba(245, 245, 245, 0.95)',
+  },
+  barButton: { flex: 1 },
+});
