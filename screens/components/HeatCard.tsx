@@ -7,6 +7,7 @@ import type { RunResult } from '../../competition/runResult';
 import { useTexts } from '../../i18n';
 import type { StoredLaneResult } from '../../storage/finalsStore';
 import type { RunMark } from '../../storage/recordStore';
+import { roundTextKeys } from '../finalRankingView';
 import { markTextKeys, qualificationResultText } from '../listView';
 import { minTouchSize } from './touchArea';
 
@@ -72,7 +73,11 @@ export const HeatCard = memo(function HeatCard({ heat, athleteOf, onRun }: HeatC
   };
 
   return (
-    <View style={[styles.card, next && styles.nextCard]} role="group" aria-label={title}>
+    <View
+      style={[styles.card, next && styles.nextCard]}
+      role="group"
+      aria-label={`${t(roundTextKeys[heat.round])}, ${title}`}
+    >
       <View style={styles.heading}>
         <Text style={styles.title}>{title}</Text>
         {next && <Text style={styles.upNext}>{t('FinalsScreen.upNext')}</Text>}
