@@ -8,6 +8,7 @@ import { consoleLogger } from '../shared/logger';
 import { createMessageQueue } from '../shared/messageQueue';
 import { createDeviceTurns } from '../storage/deviceTurns';
 import { createDeviceWindows } from '../storage/deviceWindows';
+import { FinalsStore } from '../storage/finalsStore';
 import { deviceStore } from '../storage/keyValueStore';
 import { newWindowId } from '../storage/openWindows';
 import { RecordStore } from '../storage/recordStore';
@@ -44,6 +45,7 @@ export function createAppServices(): AppServices {
     messages: createMessageQueue(),
     language: createLanguageSwitcher(store, logger),
     startList: new StartListStore(store, logger),
+    finals: new FinalsStore(store, logger),
     settings: {
       laneCount: createLaneCountSetting(store, logger),
       sound: createSoundSetting(store, logger),

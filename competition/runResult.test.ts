@@ -1,3 +1,4 @@
+import type { TimeRecord } from '../storage/recordStore';
 import { compareResults, officialTimeText, resultOf, type RunResult } from './runResult';
 
 describe('officialTimeText', () => {
@@ -21,7 +22,7 @@ describe('officialTimeText', () => {
 });
 
 describe('resultOf', () => {
-  it.each<[string, Parameters<typeof resultOf>[0], RunResult]>([
+  it.each<[string, TimeRecord, RunResult]>([
     ['no mark: the time', { backNumber: '1', time: 6427, line: 'Left' }, { kind: 'time', ms: 6427 }],
     [
       'a fall: its time does not count',

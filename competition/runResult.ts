@@ -3,8 +3,8 @@ import type { RunMark, TimeRecord } from '../storage/recordStore';
 /** What a run counts for: a valid time in milliseconds, or its mark. */
 export type RunResult = { readonly kind: 'time'; readonly ms: number } | { readonly kind: RunMark };
 
-/** A stored entry's result: a marked entry's time is when it was marked, and never counts. */
-export function resultOf(entry: TimeRecord): RunResult {
+/** A stored entry's (or a heat lane's) result: a marked entry's time is when it was marked, and never counts. */
+export function resultOf(entry: Pick<TimeRecord, 'time' | 'mark'>): RunResult {
   return entry.mark === undefined ? { kind: 'time', ms: entry.time } : { kind: entry.mark };
 }
 

@@ -10,6 +10,8 @@ export const storageKeys = {
   /** Which runs have been added to each list, so that none is added twice; never shown. */
   singleLaneMergedRuns: 'singleLaneMergedRuns',
   dualLaneMergedRuns: 'dualLaneMergedRuns',
+  /** Each category's finals bracket and the runs of its heats. */
+  finals: 'finals',
 } as const;
 
 // One key per window of the app: the runs it has finished and not yet seen added to their list.

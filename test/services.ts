@@ -3,6 +3,7 @@ import type { AppServices } from '../screens/shell/services';
 import { noLeaveGuard, type LeaveGuard } from '../shared/leaveGuard';
 import { createMemoryLogger, type Logger } from '../shared/logger';
 import { createMessageQueue } from '../shared/messageQueue';
+import { FinalsStore } from '../storage/finalsStore';
 import type { KeyValueStore } from '../storage/keyValueStore';
 import { createMemoryTurns } from '../storage/listTurns';
 import { createSingleWindow, newWindowId } from '../storage/openWindows';
@@ -49,6 +50,7 @@ export function completeServices<Parts extends ServiceParts>(
     messages: createMessageQueue(),
     language: createLanguageSwitcher(parts.store, parts.logger),
     startList: new StartListStore(parts.store, parts.logger),
+    finals: new FinalsStore(parts.store, parts.logger),
     settings: {
       laneCount: createLaneCountSetting(parts.store, parts.logger),
       sound: createSoundSetting(parts.store, parts.logger),

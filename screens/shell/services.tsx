@@ -5,6 +5,7 @@ import type { LaneCount } from '../../shared/laneCount';
 import type { LeaveGuard } from '../../shared/leaveGuard';
 import type { Logger } from '../../shared/logger';
 import type { MessageQueue } from '../../shared/messageQueue';
+import type { FinalsStore } from '../../storage/finalsStore';
 import type { KeyValueStore } from '../../storage/keyValueStore';
 import type { RecordStore } from '../../storage/recordStore';
 import type { Setting } from '../../storage/setting';
@@ -65,6 +66,8 @@ export interface AppServices {
   language: LanguageSwitcher;
   /** The competition's athletes, over `store`. */
   startList: StartListStore;
+  /** Each category's finals bracket and its heats' runs, over `store`. */
+  finals: FinalsStore;
   /** The persisted settings besides the language, made once per app instance. */
   settings: AppSettings;
   logger: Logger;

@@ -1,0 +1,291 @@
+import type { StoredBracket } from '../storage/finalsStore';
+import type { Athlete } from '../shared/athlete';
+import { bibOf, field, heatRun, seededBracket, standing, type Lane } from '../test/finals';
+import {
+  bracketHeat,
+  bracketHeats,
+  bracketProblems,
+  buildBracket,
+  finalsEntry,
+  firstRoundSeeds,
+  heatOutcome,
+  nextHeat,
+  withHeatRun,
+  withoutLastHeatRun,
+  type HeatId,
+  type HeatView,
+} from './finals';
+
+/** A heat as one short line: its id, the seeds on lanes A and B (? when not known yet), and the winner's seed. */
+const heatLine = ({ id, laneA, laneB, winner }: HeatView) =>
+  `${id} ${laneA?.seed ?? '?'}v${laneB?.seed ?? '?'}${winner ? ` → ${winner.seed}` : ''}`;
+
+/** Runs every heat as it comes due, each athlete climbing in the time `timeOf` gives their seed. */
+function runAll(bracket: StoredBracket, timeOf: (seed: number) => Lane) {
+  const ran: HeatId[] = [];
+  for (let heat = nextHeat(bracket); heat; heat = nextHeat(bracket)) {
+    ran.push(heat.id);
+    bracket = withHeatRun(bracket, heat.id, heatRun(timeOf(heat.laneA!.seed), timeOf(heat.laneB!.seed)));
+  }
+  return { bracket, ran };
+}
+
+describe('seeding', () => {
+  it.each<[4 | 8 | 16, string[]]>([
+    [4, ['1v4', '2v3']],
+    [8, ['1v8', '4v5', '3v6', '2v7']],
+    [16, ['1v16', '8v9', '5v12', '4v13', '3v14', '6v11', '7v10', '2v15']],
+  ])('%i finalists: the first round, top to bottom', (size, pairs) => {
+    expect(firstRoundSeeds(size).map(([a, b]) => `${a}v${b}`)).toEqual(pairs);
+    const firstRound = bracketHeats(seededBracket(size, 20)).slice(0, size / 2);
+    expect(firstRound.map((heat) => `${heat.laneA!.seed}v${heat.laneB!.seed}`)).toEqual(pairs);
+    expect(firstRound.map((heat) => [heat.laneA!.backNumber, heat.laneB!.backNumber])).toEqual(
+      firstRoundSeeds(size).map(([a, b]) => [bibOf(a), bibOf(b)]),
+    );
+  });
+
+  it.each<[4 | 8 | 16, string[]]>([
+    [4, ['semiFinal-1 1v4', 'semiFinal-2 2v3', 'smallFinal-1 ?v?', 'final-1 ?v?']],
+    [
+      8,
+      [
+        'quarterFinal-1 1v8',
+        'quarterFinal-2 4v5',
+        'quarterFinal-3 3v6',
+        'quarterFinal-4 2v7',
+        'semiFinal-1 ?v?',
+        'semiFinal-2 ?v?',
+        'smallFinal-1 ?v?',
+        'final-1 ?v?',
+      ],
+    ],
+  ])('%i finalists: every heat, round by round, none with a bye', (size, heats) => {
+    expect(bracketHeats(seededBracket(size)).map(heatLine)).toEqual(heats);
+  });
+});
+
+describe('heatOutcome', () => {
+  it.each<[string, Lane, Lane, ReturnType<typeof heatOutcome>]>([
+    ['the faster time', 6001, 6002, 'laneA'],
+    ['the faster time on lane B', 6002, 6001, 'laneB'],
+    ['a time of 0 ms', 0, 1, 'laneA'],
+    ['equal to the millisecond: run again', 6001, 6001, 'rerun'],
+    ['a time beats a fall', 9999, 'fall', 'laneA'],
+    ['a time beats a fall on lane A', 'fall', 9999, 'laneB'],
+    ['a false start gives the heat to the other', 'falseStart', 9999, 'laneB'],
+    ['a false start on lane B', 9999, 'falseStart', 'laneA'],
+    ['a false start against a fall: the faller wins', 'falseStart', 'fall', 'laneB'],
+    ['a fall against a false start', 'fall', 'falseStart', 'laneA'],
+    ['both fall: run again', 'fall', 'fall', 'rerun'],
+    ['both false-start: run again', 'falseStart', 'falseStart', 'rerun'],
+  ])('%s', (_case, a, b, outcome) => {
+    expect(heatOutcome(heatRun(a, b))).toBe(outcome);
+  });
+
+  it("a marked lane's time does not count, however short", () => {
+    expect(heatOutcome({ laneA: { time: 500, mark: 'fall' }, laneB: { time: 6000 }, at: 0 })).toBe('laneB');
+  });
+});
+
+describe('advancing', () => {
+  // Seed 9 is the fastest; otherwise the higher seed is faster.
+  const timeOf = (seed: number) => (seed === 9 ? 5900 : 6000 + seed * 10);
+
+  it('a full bracket of 16: round by round, the higher seed on lane A, the small final before the final', () => {
+    const { bracket, ran } = runAll(seededBracket(16, 20), timeOf);
+    expect(bracketHeats(bracket).map(heatLine)).toEqual([
+      'roundOf16-1 1v16 → 1',
+      'roundOf16-2 8v9 → 9',
+      'roundOf16-3 5v12 → 5',
+      'roundOf16-4 4v13 → 4',
+      'roundOf16-5 3v14 → 3',
+      'roundOf16-6 6v11 → 6',
+      'roundOf16-7 7v10 → 7',
+      'roundOf16-8 2v15 → 2',
+      'quarterFinal-1 1v9 → 9',
+      'quarterFinal-2 4v5 → 4',
+      'quarterFinal-3 3v6 → 3',
+      'quarterFinal-4 2v7 → 2',
+      'semiFinal-1 4v9 → 9',
+      'semiFinal-2 2v3 → 2',
+      'smallFinal-1 3v4 → 3',
+      'final-1 2v9 → 9',
+    ]);
+    expect(ran).toEqual(bracketHeats(bracket).map((heat) => heat.id));
+    expect(nextHeat(bracket)).toBeUndefined();
+  });
+
+  it('a heat is due once both heats feeding it have a winner, and the earlier rounds come first', () => {
+    let bracket = seededBracket(8);
+    bracket = withHeatRun(bracket, 'quarterFinal-1', heatRun(6000, 6100));
+    bracket = withHeatRun(bracket, 'quarterFinal-2', heatRun(6000, 6100));
+    expect(bracketHeat(bracket, 'semiFinal-1')).toMatchObject({ laneA: { seed: 1 }, laneB: { seed: 4 } });
+    expect(nextHeat(bracket)?.id).toBe('quarterFinal-3');
+    expect(withHeatRun(bracket, 'semiFinal-2', heatRun(6000, 6100))).toBe(bracket);
+  });
+
+  it('a heat to run again stays due and takes the next run; a decided one takes no more', () => {
+    let bracket = seededBracket(4);
+    bracket = withHeatRun(bracket, 'semiFinal-1', heatRun('fall', 'fall', 1));
+    expect(nextHeat(bracket)).toMatchObject({ id: 'semiFinal-1', winner: null, loser: null });
+    bracket = withHeatRun(bracket, 'semiFinal-1', heatRun(6500, 6500, 2));
+    bracket = withHeatRun(bracket, 'semiFinal-1', heatRun(6600, 6500, 3));
+    const decided = bracketHeat(bracket, 'semiFinal-1')!;
+    expect(decided.runs.map((run) => run.at)).toEqual([1, 2, 3]);
+    expect(decided).toMatchObject({ winner: { seed: 4 }, loser: { seed: 1 } });
+    expect(withHeatRun(bracket, 'semiFinal-1', heatRun(6000, 7000))).toBe(bracket);
+    expect(nextHeat(bracket)?.id).toBe('semiFinal-2');
+  });
+
+  it('the semi-finals feed the small final with their losers and the final with their winners', () => {
+    let bracket = seededBracket(4);
+    bracket = withHeatRun(bracket, 'semiFinal-1', heatRun('falseStart', 7000));
+    bracket = withHeatRun(bracket, 'semiFinal-2', heatRun(6100, 6000));
+    expect(bracketHeats(bracket).slice(2).map(heatLine)).toEqual(['smallFinal-1 1v2', 'final-1 3v4']);
+    expect(nextHeat(bracket)?.id).toBe('smallFinal-1');
+  });
+});
+
+describe('withoutLastHeatRun', () => {
+  const decidedSemis = () => {
+    let bracket = seededBracket(4);
+    bracket = withHeatRun(bracket, 'semiFinal-1', heatRun(6000, 6000, 1));
+    bracket = withHeatRun(bracket, 'semiFinal-1', heatRun(6000, 6100, 2));
+    return withHeatRun(bracket, 'semiFinal-2', heatRun(6000, 6100, 3));
+  };
+
+  it('takes back the last run only, and the heat is due again', () => {
+    const bracket = withoutLastHeatRun(decidedSemis(), 'semiFinal-1');
+    expect(bracket.runs['semiFinal-1']?.map((run) => run.at)).toEqual([1]);
+    expect(nextHeat(bracket)?.id).toBe('semiFinal-1');
+    expect(withoutLastHeatRun(bracket, 'semiFinal-1').runs).not.toHaveProperty(['semiFinal-1']);
+  });
+
+  it.each<[string, HeatId]>([
+    ['the small final', 'smallFinal-1'],
+    ['the final', 'final-1'],
+  ])('leaves a semi-final as it is once %s has been run', (_case, later) => {
+    const bracket = withHeatRun(decidedSemis(), later, heatRun(6000, 6100));
+    expect(withoutLastHeatRun(bracket, 'semiFinal-1')).toBe(bracket);
+    expect(withoutLastHeatRun(bracket, later).runs).toEqual(decidedSemis().runs);
+  });
+
+  it('leaves a heat without runs as it is', () => {
+    const bracket = decidedSemis();
+    expect(withoutLastHeatRun(bracket, 'final-1')).toBe(bracket);
+  });
+});
+
+describe('finalsEntry', () => {
+  // Places as the standings hold them; a number past the valid times is a fall.
+  const standingsOf = (places: number[], falls = 0) => [
+    ...places.map((place, index) => standing(place, bibOf(index + 1), 6000 + place)),
+    ...Array.from({ length: falls }, (_, index) => standing(places.length + 1, bibOf(50 + index), 'fall')),
+  ];
+
+  it.each<[string, number[], number, { quota: number; sure: number; tied: number; left: number }]>([
+    ['3 valid times: no finals', [1, 2, 3], 5, { quota: 0, sure: 0, tied: 0, left: 0 }],
+    ['4 valid times and falls: the 4', [1, 2, 3, 4], 3, { quota: 4, sure: 4, tied: 0, left: 0 }],
+    ['7 valid times: the first 4', [1, 2, 3, 4, 5, 6, 7], 0, { quota: 4, sure: 4, tied: 0, left: 0 }],
+    ['a tie inside the quota', [1, 2, 2, 4, 5, 6], 0, { quota: 4, sure: 4, tied: 0, left: 0 }],
+    ['a tie ending on the line', [1, 2, 3, 3, 5, 6], 0, { quota: 4, sure: 4, tied: 0, left: 0 }],
+    [
+      'three share the 7th place of 8',
+      [1, 2, 3, 4, 5, 6, 7, 7, 7, 10],
+      0,
+      { quota: 8, sure: 6, tied: 3, left: 2 },
+    ],
+    ['all 5 share the first place', [1, 1, 1, 1, 1], 0, { quota: 4, sure: 0, tied: 5, left: 4 }],
+    [
+      'two share the 16th place',
+      [...Array.from({ length: 15 }, (_, index) => index + 1), 16, 16],
+      0,
+      { quota: 16, sure: 15, tied: 2, left: 1 },
+    ],
+  ])('%s', (_case, places, falls, expected) => {
+    const standings = standingsOf(places, falls);
+    const { quota, sure, tiedAtLine, placesLeft } = finalsEntry(standings);
+    expect({ quota, sure: sure.length, tied: tiedAtLine.length, left: placesLeft }).toEqual(expected);
+    expect(sure).toEqual(standings.slice(0, sure.length));
+    expect(tiedAtLine).toEqual(standings.slice(sure.length, sure.length + tiedAtLine.length));
+  });
+});
+
+describe('buildBracket', () => {
+  it('keeps the whole qualification and the finalists in seed order, with no runs', () => {
+    const standings = field(5);
+    expect(buildBracket('U18', standings, ['104', '101', '102', '103'], 77)).toEqual({
+      category: 'U18',
+      builtAt: 77,
+      qualification: [1, 2, 3, 4, 5].map((place) => ({ backNumber: bibOf(place), place })),
+      finalists: ['104', '101', '102', '103'],
+      runs: {},
+    });
+  });
+
+  it.each([
+    ['three finalists', ['101', '102', '103']],
+    ['one athlete twice', ['101', '102', '103', '101']],
+    ['a bib not in the standings', ['101', '102', '103', '999']],
+  ])('refuses %s', (_case, finalists) => {
+    expect(() => buildBracket('', field(5), finalists, 0)).toThrow(RangeError);
+  });
+});
+
+describe('bracketProblems', () => {
+  const athlete = (backNumber: string, category: string): Athlete => ({
+    backNumber,
+    name: 'A',
+    club: '',
+    category,
+  });
+  const listOf = (category: string, bibs: string[]) => (bib: string) =>
+    bibs.includes(bib) ? athlete(bib, category) : undefined;
+  const allFive = ['101', '102', '103', '104', '105'];
+  const inCategory = (category: string) => buildBracket(category, field(5), ['101', '102', '103', '104'], 0);
+
+  it.each<[string, StoredBracket, ReturnType<typeof field>, (bib: string) => Athlete | undefined, object[]]>([
+    ['nothing changed', inCategory('U18'), field(5), listOf('U18', allFive), []],
+    ['no start list, no category', inCategory(''), field(5), () => undefined, []],
+    [
+      'a finalist removed from the start list',
+      inCategory('U18'),
+      field(5),
+      listOf('U18', ['101', '102', '104', '105']),
+      [{ kind: 'notOnStartList', backNumber: '103' }],
+    ],
+    [
+      'a finalist moved to another category',
+      inCategory('U18'),
+      field(5),
+      (bib) => athlete(bib, bib === '102' ? 'U16' : 'U18'),
+      [{ kind: 'notOnStartList', backNumber: '102' }],
+    ],
+    [
+      'a start list without categories that lost a finalist',
+      inCategory(''),
+      field(5),
+      listOf('', ['101', '102', '103', '105']),
+      [{ kind: 'notOnStartList', backNumber: '104' }],
+    ],
+    [
+      'a finalist without a result today',
+      inCategory(''),
+      field(5)
+        .filter(({ backNumber }) => backNumber !== '101')
+        .map((s) => ({ ...s, place: s.place - 1 })),
+      () => undefined,
+      [{ kind: 'unknownBib', backNumber: '101' }, { kind: 'qualificationChanged' }],
+    ],
+    [
+      'places changed since',
+      inCategory(''),
+      [standing(1, '102'), standing(2, '101'), ...field(5).slice(2)],
+      () => undefined,
+      [{ kind: 'qualificationChanged' }],
+    ],
+    ['an athlete more', inCategory(''), field(6), () => undefined, [{ kind: 'qualificationChanged' }]],
+  ])('%s', (_case, bracket, standings, lookup, problems) => {
+    expect(bracketProblems(bracket, standings, lookup)).toEqual(problems);
+  });
+});

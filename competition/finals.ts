@@ -1,0 +1,298 @@
+import {
+  heatId,
+  isBracketSize,
+  roundsOf,
+  type BracketSize,
+  type FinalsRound,
+  type HeatId,
+  type StoredBracket,
+  type StoredFinals,
+  type StoredHeatRun,
+} from '../storage/finalsStore';
+import type { AthleteLookup } from './athlete';
+import { finalsQuota, type QualificationStanding } from './qualification';
+import { compareResults, resultOf } from './runResult';
+
+export type { BracketSize, FinalsRound, HeatId };
+
+// Seeds 1 and 2 can meet only in the final, 1 to 4 only from the semi-finals on.
+const firstRoundPairs: Record<BracketSize, readonly (readonly [number, number])[]> = {
+  4: [
+    [1, 4],
+    [2, 3],
+  ],
+  8: [
+    [1, 8],
+    [4, 5],
+    [3, 6],
+    [2, 7],
+  ],
+  16: [
+    [1, 16],
+    [8, 9],
+    [5, 12],
+    [4, 13],
+    [3, 14],
+    [6, 11],
+    [7, 10],
+    [2, 15],
+  ],
+};
+
+/** The seeds' pairs of the first round, in order down the bracket. */
+export function firstRoundSeeds(size: BracketSize): readonly (readonly [number, number])[] {
+  return firstRoundPairs[size];
+}
+
+export interface FinalsEntry {
+  /** How many go to the finals; 0 when fewer than 4 athletes have a valid time. */
+  quota: 0 | 4 | 8 | 16;
+  /** Those surely in, in seed order. */
+  sure: QualificationStanding[];
+  /** The athletes sharing the place on the quota's line, when more share it than there are places left. */
+  tiedAtLine: QualificationStanding[];
+  /** How many of `tiedAtLine` the organiser picks. */
+  placesLeft: number;
+}
+
+/** Who goes to the finals from one section's standings (in standing order). */
+export function finalsEntry(standings: readonly QualificationStanding[]): FinalsEntry {
+  const quota = finalsQuota(standings.filter(({ best }) => best.kind === 'time').length);
+  const last = standings[quota - 1];
+  const linePlace = last?.place;
+  if (quota === 0 || standings[quota]?.place !== linePlace) {
+    return { quota, sure: standings.slice(0, quota), tiedAtLine: [], placesLeft: 0 };
+  }
+  const sure = standings.filter(({ place }) => place < last!.place);
+  return {
+    quota,
+    sure,
+    tiedAtLine: standings.filter(({ place }) => place === linePlace),
+    placesLeft: quota - sure.length,
+  };
+}
+
+/**
+ * A new bracket; `finalists` are the bibs in seed order (the sure ones then
+ * the organiser's picks). Throws when they are not 4, 8 or 16 different
+ * athletes of the standings: such a bracket could not be read back.
+ */
+export function buildBracket(
+  category: string,
+  standings: readonly QualificationStanding[],
+  finalists: readonly string[],
+  builtAt: number,
+): StoredBracket {
+  const standing = new Set(standings.map(({ backNumber }) => backNumber));
+  if (
+    !isBracketSize(finalists.length) ||
+    new Set(finalists).size !== finalists.length ||
+    !finalists.every((bib) => standing.has(bib))
+  ) {
+    throw new RangeError(`Not a bracket's finalists: ${finalists.join(', ')}`);
+  }
+  return {
+    category,
+    builtAt,
+    qualification: standings.map(({ backNumber, place }) => ({ backNumber, place })),
+    finalists: [...finalists],
+    runs: {},
+  };
+}
+
+export type HeatOutcome = 'laneA' | 'laneB' | 'rerun';
+
+/**
+ * One run's outcome: the better result wins, a valid time beating a mark and
+ * a fall beating a false start (the false start gives the heat to the other
+ * athlete). The same result on both lanes (equal milliseconds, both fallen,
+ * both false-started) means the heat is run again.
+ */
+export function heatOutcome(run: StoredHeatRun): HeatOutcome {
+  const order = compareResults(resultOf(run.laneA), resultOf(run.laneB));
+  if (order === 0) return 'rerun';
+  return order < 0 ? 'laneA' : 'laneB';
+}
+
+export interface HeatAthlete {
+  seed: number;
+  backNumber: string;
+}
+
+export interface HeatView {
+  id: HeatId;
+  round: FinalsRound;
+  /** 1-based within its round, from the top of the bracket. */
+  number: number;
+  /**
+   * Null until the heat feeding the lane has a winner. Once both are known the
+   * higher seed is on lane A; until then each stands on the side of its feeding heat.
+   */
+  laneA: HeatAthlete | null;
+  laneB: HeatAthlete | null;
+  runs: readonly StoredHeatRun[];
+  /** From the last run; null while the heat has not been run or is to be run again. */
+  winner: HeatAthlete | null;
+  loser: HeatAthlete | null;
+}
+
+/** Where a heat's athlete comes from: a seed of the first round, or the winner or loser of an earlier heat. */
+type Source = { seed: number } | { heat: HeatId; takes: 'winner' | 'loser' };
+
+interface PlannedHeat {
+  id: HeatId;
+  round: FinalsRound;
+  number: number;
+  sources: readonly [Source, Source];
+}
+
+/** The heats of a bracket of `size` in the order they are run, each with where its two athletes come from. */
+function bracketPlan(size: BracketSize): PlannedHeat[] {
+  const plan: PlannedHeat[] = [];
+  // The heats of the last elimination round, which feed the next one (and both finals).
+  let feeding: HeatId[] = [];
+  for (const { round, heats } of roundsOf(size)) {
+    const ids = Array.from({ length: heats }, (_, index) => heatId(round, index + 1));
+    ids.forEach((id, index) => {
+      const sources: readonly [Source, Source] =
+        feeding.length === 0
+          ? [{ seed: firstRoundPairs[size][index]![0] }, { seed: firstRoundPairs[size][index]![1] }]
+          : round === 'smallFinal'
+            ? [
+                { heat: feeding[0]!, takes: 'loser' },
+                { heat: feeding[1]!, takes: 'loser' },
+              ]
+            : [
+                { heat: feeding[2 * index]!, takes: 'winner' },
+                { heat: feeding[2 * index + 1]!, takes: 'winner' },
+              ];
+      plan.push({ id, round, number: index + 1, sources });
+    });
+    if (round !== 'smallFinal' && round !== 'final') feeding = ids;
+  }
+  return plan;
+}
+
+const sizeOf = (bracket: StoredBracket) => bracket.finalists.length as BracketSize;
+
+/** Every heat, round by round, top to bottom; the small final before the final. */
+export function bracketHeats(bracket: StoredBracket): HeatView[] {
+  const byId = new Map<HeatId, HeatView>();
+  const athleteFrom = (source: Source): HeatAthlete | null => {
+    if ('seed' in source) return { seed: source.seed, backNumber: bracket.finalists[source.seed - 1]! };
+    return byId.get(source.heat)?.[source.takes] ?? null;
+  };
+  return bracketPlan(sizeOf(bracket)).map(({ id, round, number, sources }) => {
+    const [first, second] = sources.map(athleteFrom);
+    const [laneA, laneB] = first && second && second.seed < first.seed ? [second, first] : [first, second];
+    const runs = bracket.runs[id] ?? [];
+    const last = runs.at(-1);
+    const outcome = last && laneA && laneB ? heatOutcome(last) : 'rerun';
+    const heat: HeatView = {
+      id,
+      round,
+      number,
+      laneA: laneA ?? null,
+      laneB: laneB ?? null,
+      runs,
+      winner: outcome === 'laneA' ? laneA! : outcome === 'laneB' ? laneB! : null,
+      loser: outcome === 'laneA' ? laneB! : outcome === 'laneB' ? laneA! : null,
+    };
+    byId.set(id, heat);
+    return heat;
+  });
+}
+
+/** One heat of the bracket, or undefined when it has none of that id. */
+export function bracketHeat(bracket: StoredBracket, id: HeatId): HeatView | undefined {
+  return bracketHeats(bracket).find((heat) => heat.id === id);
+}
+
+const isDue = (heat: HeatView) => heat.laneA !== null && heat.laneB !== null && heat.winner === null;
+
+/** The heat to run next (both athletes known, no winner yet), or undefined when the finals are over. */
+export function nextHeat(bracket: StoredBracket): HeatView | undefined {
+  return bracketHeats(bracket).find(isDue);
+}
+
+/** The bracket with one more run of a heat; unchanged unless the heat is due (both athletes known, no winner yet). */
+export function withHeatRun(bracket: StoredBracket, id: HeatId, run: StoredHeatRun): StoredBracket {
+  const heat = bracketHeat(bracket, id);
+  if (!heat || !isDue(heat)) return bracket;
+  return { ...bracket, runs: { ...bracket.runs, [id]: [...heat.runs, run] } };
+}
+
+/**
+ * The bracket without a heat's last run, as when that run is discarded;
+ * unchanged when the heat has no run or a heat it feeds has already been run.
+ */
+export function withoutLastHeatRun(bracket: StoredBracket, id: HeatId): StoredBracket {
+  const runs = bracket.runs[id];
+  if (!runs || runs.length === 0) return bracket;
+  const fedHeatRun = bracketPlan(sizeOf(bracket)).some(
+    (heat) =>
+      heat.sources.some((source) => 'heat' in source && source.heat === id) &&
+      (bracket.runs[heat.id]?.length ?? 0) > 0,
+  );
+  if (fedHeatRun) return bracket;
+  const { [id]: _dropped, ...others } = bracket.runs;
+  return { ...bracket, runs: runs.length === 1 ? others : { ...others, [id]: runs.slice(0, -1) } };
+}
+
+/** The category's bracket among the stored finals. */
+export function bracketOf(finals: StoredFinals, category: string): StoredBracket | undefined {
+  return finals.brackets.find((bracket) => bracket.category === category);
+}
+
+/** The finals with `bracket` in place of its category's one, or added after the others. */
+export function withBracket(finals: StoredFinals, bracket: StoredBracket): StoredFinals {
+  const stored = finals.brackets.some(({ category }) => category === bracket.category);
+  const brackets = stored
+    ? finals.brackets.map((other) => (other.category === bracket.category ? bracket : other))
+    : [...finals.brackets, bracket];
+  return { ...finals, brackets };
+}
+
+/** The finals without the category's bracket. */
+export function withoutBracket(finals: StoredFinals, category: string): StoredFinals {
+  return { ...finals, brackets: finals.brackets.filter((bracket) => bracket.category !== category) };
+}
+
+export type BracketProblem =
+  /** A finalist who has no result in today's qualification of the category. */
+  | { kind: 'unknownBib'; backNumber: string }
+  /** A finalist who is no longer on the start list, or no longer in the bracket's category there. */
+  | { kind: 'notOnStartList'; backNumber: string }
+  /** Today's qualification of the category is not the one the bracket was built from. */
+  | { kind: 'qualificationChanged' };
+
+/**
+ * What is wrong with a stored bracket against today's standings of its
+ * category and today's start list, so that the organiser can be asked; empty
+ * when nothing is. A bracket without a category is held to the start list
+ * only when the list has any of its athletes: without a list none has a name.
+ */
+export function bracketProblems(
+  bracket: StoredBracket,
+  standings: readonly QualificationStanding[],
+  lookup: AthleteLookup,
+): BracketProblem[] {
+  const standing = new Set(standings.map(({ backNumber }) => backNumber));
+  const listed =
+    bracket.category !== '' ||
+    bracket.qualification.some(({ backNumber }) => lookup(backNumber) !== undefined);
+  const problems: BracketProblem[] = bracket.finalists.flatMap((backNumber): BracketProblem[] => {
+    if (listed && lookup(backNumber)?.category !== bracket.category) {
+      return [{ kind: 'notOnStartList', backNumber }];
+    }
+    return standing.has(backNumber) ? [] : [{ kind: 'unknownBib', backNumber }];
+  });
+  const changed =
+    standings.length !== bracket.qualification.length ||
+    standings.some(
+      ({ backNumber, place }, index) =>
+        bracket.qualification[index]?.backNumber !== backNumber ||
+        bracket.qualification[index].place !== place,
+    );
+  return changed ? [...problems, { kind: 'qualificationChanged' }] : problems;
+}
