@@ -1,10 +1,18 @@
-import { useMemo, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { bracketHeats, buildBracket, finalsEntry, nextHeat, type HeatView } from '../competition/finals';
+import {
+  bracketHeats,
+  buildBracket,
+  finalsEntry,
+  nextHeat,
+  withBracket,
+  withoutBracket,
+  type HeatView,
+} from '../competition/finals';
 import { useActiveLanguage, useTexts } from '../i18n';
-import type { StoredFinals } from '../storage/finalsStore';
+import type { StoredBracket, StoredFinals } from '../storage/finalsStore';
 import type { RunMark } from '../storage/recordStore';
 import { ChoiceRow } from './components/ChoiceRow';
 import { ConfirmDialog } from './components/ConfirmDialog';
@@ -23,14 +31,7 @@ import {
   finalRankingLines,
   roundTextKeys,
 } from './finalRankingView';
-import {
-  finalsCategories,
-  noFinals,
-  bracketQuestion,
-  withBracket,
-  withoutBracket,
-  type FinalsCategory,
-} from './finalsView';
+import { bracketQuestion, finalsCategories, type FinalsCategory } from './finalsView';
 import { markTextKeys, qualificationView } from './listView';
 import { csvDecimalPoint, tableCsv } from './resultsCsv';
 import type { ScreenProps } from './shell/routes';
@@ -46,6 +47,8 @@ const printGradient = ['#00897B', '#00695C'] as const;
 const buildGradient = ['#7C3AED', '#5B21B6'] as const;
 const barPadding = 12;
 const barHeight = gradientButtonHeight + 2 * barPadding;
+
+const noBrackets: readonly StoredBracket[] = [];
 
 type FinalsView = 'bracket' | 'ranking';
 type OpenDialog = 'qualifiers' | 'buildAgain' | 'startOver' | null;
@@ -69,7 +72,7 @@ function byRound(heats: readonly HeatView[]): HeatView[][] {
 export function FinalsScreen({ navigation, route }: ScreenProps<'Finals'>) {
   const t = useTexts();
   const language = useActiveLanguage();
-  const { finals: finalsStore, logger, shareFile, today } = useServices();
+  const { finals: finalsStore, startList: startListStore, logger, shareFile, today } = useServices();
   const raise = useRaiseMessage();
   const insets = useSafeAreaInsets();
   const { scale, animatePress } = usePressPulse();
@@ -79,6 +82,10 @@ export function FinalsScreen({ navigation, route }: ScreenProps<'Finals'>) {
   const records = useQualificationRecords();
   const startList = useStartList();
   const athleteOf = useAthleteLookup();
+  // Read afresh as the screen opens, in case another window of the app has changed it since.
+  useEffect(() => {
+    void startListStore.load();
+  }, [startListStore]);
 
   const [chosenCategory, setChosenCategory] = useState(route.params?.category);
   const [view, setView] = useState<FinalsView>('bracket');
@@ -86,10 +93,11 @@ export function FinalsScreen({ navigation, route }: ScreenProps<'Finals'>) {
   // The changes the organiser chose to keep the bracket over, for as long as the screen is open.
   const [kept, setKept] = useState<readonly string[]>([]);
 
-  const stored: StoredFinals | null =
-    snapshot.state === 'ready' ? snapshot.finals : snapshot.state === 'none' ? noFinals : null;
+  // The stored brackets, once known to be readable: nothing is offered over finals not read yet.
+  const stored: readonly StoredBracket[] | null =
+    snapshot.state === 'ready' ? snapshot.finals.brackets : snapshot.state === 'none' ? noBrackets : null;
   const categories = useMemo(
-    () => finalsCategories(qualificationView(records ?? [], athleteOf), stored?.brackets ?? []),
+    () => finalsCategories(qualificationView(records ?? [], athleteOf), stored ?? []),
     [records, athleteOf, stored],
   );
   const shown: FinalsCategory | undefined =
@@ -118,8 +126,8 @@ export function FinalsScreen({ navigation, route }: ScreenProps<'Finals'>) {
     name: athleteOf?.(backNumber)?.name,
   });
 
-  async function saveFinals(next: StoredFinals): Promise<boolean> {
-    const saved = await finalsStore.save(next);
+  async function saveFinals(change: (current: StoredFinals) => StoredFinals): Promise<boolean> {
+    const saved = await finalsStore.update(change);
     if (!saved) raise(t('FinalsScreen.saveError'));
     return saved;
   }
@@ -139,7 +147,7 @@ export function FinalsScreen({ navigation, route }: ScreenProps<'Finals'>) {
     if (!stored || !shown || !entry) return;
     const finalists = [...entry.sure.map((standing) => standing.backNumber), ...picked];
     const built = buildBracket(shown.category, shown.standings, finalists, today().getTime());
-    if (await saveFinals(withBracket(stored, built))) setView('bracket');
+    if (await saveFinals((current) => withBracket(current, built))) setView('bracket');
   }
 
   function handleKeepBracket() {
@@ -149,7 +157,8 @@ export function FinalsScreen({ navigation, route }: ScreenProps<'Finals'>) {
   async function handleBuildAgain() {
     setDialog(null);
     if (!stored || !shown) return;
-    if ((await saveFinals(withoutBracket(stored, shown.category))) && shown.quota > 0)
+    const { category, quota } = shown;
+    if ((await saveFinals((current) => withoutBracket(current, category))) && quota > 0)
       setDialog('qualifiers');
   }
 

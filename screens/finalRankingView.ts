@@ -1,5 +1,5 @@
 import type { AthleteLookup } from '../competition/athlete';
-import { finalRanking } from '../competition/finals';
+import { finalRanking } from '../competition/finalRanking';
 import { officialTimeText, type RunResult } from '../competition/runResult';
 import type { TextKey } from '../i18n';
 import type { FinalsRound, StoredBracket } from '../storage/finalsStore';

@@ -1,5 +1,5 @@
 import type { StoredBracket } from '../storage/finalsStore';
-import { finalsCategories, noFinals, withBracket, withoutBracket } from './finalsView';
+import { finalsCategories } from './finalsView';
 import type { QualificationListSection } from './listView';
 
 const bracket = (category: string, builtAt = 1): StoredBracket => ({
@@ -54,23 +54,5 @@ describe('finalsCategories', () => {
       ['Open', 'Open', 1, 2],
       ['Gone', 'Gone', 0, 0],
     ]);
-  });
-});
-
-describe('withBracket and withoutBracket', () => {
-  const stored = { version: 1 as const, brackets: [bracket('A'), bracket('B'), bracket('C')] };
-  it.each<[string, StoredBracket, string[], number[]]>([
-    ['replaces its category in place', bracket('B', 2), ['A', 'B', 'C'], [1, 2, 1]],
-    ['adds a new category last', bracket('D', 2), ['A', 'B', 'C', 'D'], [1, 1, 1, 2]],
-  ])('%s', (_, added, categories, builtAt) => {
-    const next = withBracket(stored, added);
-    expect(next.brackets.map((shown) => shown.category)).toEqual(categories);
-    expect(next.brackets.map((shown) => shown.builtAt)).toEqual(builtAt);
-  });
-
-  it('removes only the category named, and leaves the finals given untouched', () => {
-    expect(withoutBracket(stored, 'B').brackets.map((shown) => shown.category)).toEqual(['A', 'C']);
-    expect(stored.brackets).toHaveLength(3);
-    expect(withBracket(noFinals, bracket('')).brackets.map((shown) => shown.category)).toEqual(['']);
   });
 });

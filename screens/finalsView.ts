@@ -2,7 +2,7 @@ import type { AthleteLookup } from '../competition/athlete';
 import { bracketProblems } from '../competition/finals';
 import type { QualificationStanding } from '../competition/qualification';
 import type { TextKey } from '../i18n';
-import type { StoredBracket, StoredFinals } from '../storage/finalsStore';
+import type { StoredBracket } from '../storage/finalsStore';
 import type { QualificationListSection, QualificationRow } from './listView';
 
 /** One category on the Finals screen: its qualification and, once built, its bracket. */
@@ -59,21 +59,6 @@ export function finalsCategories(
   ];
 }
 
-export const noFinals: StoredFinals = { version: 1, brackets: [] };
-
-/** The finals with `bracket` in place of its category's stored one, or added after the others. */
-export function withBracket(finals: StoredFinals, bracket: StoredBracket): StoredFinals {
-  const others = finals.brackets.filter((stored) => stored.category !== bracket.category);
-  const at = finals.brackets.findIndex((stored) => stored.category === bracket.category);
-  const brackets = at < 0 ? [...others, bracket] : [...others.slice(0, at), bracket, ...others.slice(at)];
-  return { ...finals, brackets };
-}
-
-/** The finals without the bracket of `category`. */
-export function withoutBracket(finals: StoredFinals, category: string): StoredFinals {
-  return { ...finals, brackets: finals.brackets.filter((stored) => stored.category !== category) };
-}
-
 /** What the organiser is asked about a stored bracket: a line per problem, with the bibs concerned. */
 export interface BracketQuestion {
   /** Tells this question from a later one, after a further change. */
@@ -90,18 +75,16 @@ export function bracketQuestion(
   standings: readonly QualificationStanding[],
   athleteOf: AthleteLookup | undefined,
 ): BracketQuestion | null {
-  const { unknownBibs, removedFromStartList, qualificationChanged } = bracketProblems(
-    bracket,
-    standings,
-    athleteOf,
-  );
+  const problems = bracketProblems(bracket, standings, athleteOf ?? (() => undefined));
+  const bibsOf = (kind: 'unknownBib' | 'notOnStartList') =>
+    problems.flatMap((problem) => (problem.kind === kind ? [problem.backNumber] : []));
   const lines: BracketQuestion['lines'] = [
-    ...(unknownBibs.length > 0 ? [{ key: 'FinalsScreen.unknownBibs' as const, bibs: unknownBibs }] : []),
-    ...(removedFromStartList.length > 0
-      ? [{ key: 'FinalsScreen.removedAthletes' as const, bibs: removedFromStartList }]
-      : []),
-    ...(qualificationChanged ? [{ key: 'FinalsScreen.qualificationChanged' as const, bibs: [] }] : []),
-  ];
+    { key: 'FinalsScreen.unknownBibs' as const, bibs: bibsOf('unknownBib') },
+    { key: 'FinalsScreen.removedAthletes' as const, bibs: bibsOf('notOnStartList') },
+  ].filter(({ bibs }) => bibs.length > 0);
+  if (problems.some((problem) => problem.kind === 'qualificationChanged')) {
+    lines.push({ key: 'FinalsScreen.qualificationChanged', bibs: [] });
+  }
   if (lines.length === 0) return null;
   return { key: JSON.stringify([bracket.category, bracket.builtAt, lines]), lines };
 }

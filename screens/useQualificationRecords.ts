@@ -1,5 +1,6 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
 
+import type { LaneCount } from '../shared/laneCount';
 import type { TimeRecord } from '../storage/recordStore';
 import { useServices } from './shell/services';
 
@@ -11,13 +12,13 @@ import { useServices } from './shell/services';
 export function useQualificationRecords(): readonly TimeRecord[] | null {
   const { records, settings, logger } = useServices();
   const laneCount = useSyncExternalStore(settings.laneCount.subscribe, settings.laneCount.get);
-  const [loaded, setLoaded] = useState<readonly TimeRecord[] | null>(null);
+  // The list last read, with the lane mode it was read for: after a switch the old one is not shown.
+  const [loaded, setLoaded] = useState<{ laneCount: LaneCount; list: readonly TimeRecord[] } | null>(null);
   useEffect(() => {
     let live = true;
-    setLoaded(null);
     records.load(laneCount).then(
       (list) => {
-        if (live) setLoaded(list);
+        if (live) setLoaded({ laneCount, list });
       },
       (failure: unknown) => logger.error('Error loading records:', failure),
     );
@@ -25,5 +26,5 @@ export function useQualificationRecords(): readonly TimeRecord[] | null {
       live = false;
     };
   }, [records, laneCount, logger]);
-  return loaded;
+  return loaded?.laneCount === laneCount ? loaded.list : null;
 }

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { DialogButtons, DialogFrame } from './DialogFrame';
@@ -54,22 +54,25 @@ export function QualifiersDialog({
   onCancel,
   onConfirm,
 }: QualifiersDialogProps) {
-  const [picked, setPicked] = useState<readonly string[]>([]);
-  // Each opening starts with nobody picked.
-  useEffect(() => {
-    if (visible) setPicked([]);
-  }, [visible]);
+  const [ticked, setTicked] = useState<readonly string[]>([]);
+  // Those still tied at the line, should the standings change while the dialog is open.
+  const picked = tiedAtLine.map((line) => line.backNumber).filter((bib) => ticked.includes(bib));
   const complete = picked.length === placesLeft;
 
   function toggle(backNumber: string) {
-    setPicked((current) => {
-      if (current.includes(backNumber)) return current.filter((bib) => bib !== backNumber);
-      return current.length < placesLeft ? [...current, backNumber] : current;
-    });
+    if (picked.includes(backNumber)) setTicked(picked.filter((bib) => bib !== backNumber));
+    else if (picked.length < placesLeft) setTicked([...picked, backNumber]);
+  }
+
+  // Each opening starts with nobody picked.
+  function cancel() {
+    setTicked([]);
+    onCancel();
   }
 
   function confirm() {
-    onConfirm(tiedAtLine.map((line) => line.backNumber).filter((bib) => picked.includes(bib)));
+    setTicked([]);
+    onConfirm(picked);
   }
 
   const lineText = (line: QualifierLine) =>
@@ -123,7 +126,7 @@ export function QualifiersDialog({
             cancelText={texts.cancel}
             confirmText={texts.confirm}
             confirmTone="primary"
-            onCancel={onCancel}
+            onCancel={cancel}
             onConfirm={confirm}
             confirmDisabled={!complete}
             style={styles.buttons}
