@@ -93,7 +93,7 @@ test('the bracket of a 16-athlete qualification keeps the top seeds apart, and i
   await tap(page, page.getByRole('button', { name: 'Finale kalanları onayla', exact: true }));
   const dialog = page.getByRole('dialog');
   await dialog.getByText('Final kontenjanı: 16', { exact: true }).waitFor();
-  await tap(page, dialog.getByRole('button', { name: 'Eşleşmeleri oluştur', exact: true }));
+  await tap(page, dialog.getByRole('button', { name: 'Oluştur', exact: true }));
   await dialog.waitFor({ state: 'detached' });
 
   for (const [index, pair] of firstRound.entries()) {
@@ -122,10 +122,46 @@ test('the bracket of a 16-athlete qualification keeps the top seeds apart, and i
   assert.equal(await page.getByRole('button', { name: 'Finale kalanları onayla' }).count(), 0);
   assert.equal((await readStored(page)).finals, storedText, 'opening the bracket again rewrites nothing');
 
-  // Run heat opens the Timer screen with the heat's two athletes, seed 1 on the left.
+  // Run heat opens the Timer screen with the heat's two athletes.
   await tap(page, heat(page, 1).getByRole('button', { name: 'Eşleşmeyi başlat', exact: true }));
   await page.getByRole('timer').waitFor();
-  await page.getByText(nameOf(bySeed[0]), { exact: true }).waitFor();
-  await page.getByText(nameOf(bySeed[15]), { exact: true }).waitFor();
+  // The Finals screen stays below it on the stack, hidden.
+  for (const seed of [1, 16]) {
+    await page
+      .getByText(nameOf(bySeed[seed - 1]), { exact: true })
+      .filter({ visible: true })
+      .waitFor();
+  }
+  assertNothingFailed(app);
+});
+
+test('with the first round run, the quarter-final up next is brought into view as the bracket opens', async () => {
+  const qualification = bySeed.map((backNumber, index) => ({ backNumber, place: index + 1 }));
+  // Each first-round heat won on lane A, the higher seed's.
+  const runs = Object.fromEntries(
+    firstRound.map((_, index) => [
+      `roundOf16-${index + 1}`,
+      [{ laneA: { time: 6200 }, laneB: { time: 6300 }, at: 1_700_000_000_000 + index }],
+    ]),
+  );
+  const finals = {
+    version: 1,
+    brackets: [{ category: 'U18', builtAt: 1, qualification, finalists: bySeed, runs }],
+  };
+  const app = await openMainReady(harness, { stored: { ...stored, finals: JSON.stringify(finals) } });
+  const { page } = app;
+  await openFinals(page);
+  const upNext = page.getByRole('group', { name: 'Çeyrek final, Eşleşme 1', exact: true });
+  await upNext.getByText('Sıradaki', { exact: true }).waitFor();
+  const run = upNext.getByRole('button', { name: 'Eşleşmeyi başlat', exact: true });
+  await page.waitForFunction(
+    (element) => {
+      const box = element.getBoundingClientRect();
+      return box.top >= 0 && box.bottom <= window.innerHeight;
+    },
+    await run.elementHandle(),
+  );
+  // Seeds 1 and 8 won their heats and meet here, the higher seed on lane A.
+  assert.deepEqual(await upNext.locator('[aria-label^="Sıra "]').allTextContents(), ['1', '8']);
   assertNothingFailed(app);
 });

@@ -79,7 +79,7 @@ describe('confirming the qualifiers', () => {
     const { store } = open(storedEntries(tiedAtLine));
     await settle();
     fireEvent.press(screen.getByRole('button', { name: 'Finale kalanları onayla' }));
-    const build = screen.getByRole('button', { name: 'Eşleşmeleri oluştur' });
+    const build = screen.getByRole('button', { name: 'Oluştur' });
     expect(build).toBeDisabled();
     expect(screen.getByText('Doldurulacak yer: 1')).toBeOnTheScreen();
 

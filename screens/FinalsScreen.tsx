@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -14,11 +14,11 @@ import {
 import { useActiveLanguage, useTexts } from '../i18n';
 import type { StoredBracket, StoredFinals } from '../storage/finalsStore';
 import type { RunMark } from '../storage/recordStore';
+import { BracketRounds } from './components/BracketRounds';
 import { ChoiceRow } from './components/ChoiceRow';
 import { ConfirmDialog } from './components/ConfirmDialog';
 import { FinalRankingList } from './components/FinalRankingList';
 import { GradientButton, gradientButtonHeight } from './components/GradientButton';
-import { HeatCard } from './components/HeatCard';
 import { MaterialIcons } from './components/icons';
 import { useRaiseMessage } from './components/MessageBox';
 import { usePressPulse } from './components/pressPulse';
@@ -46,6 +46,7 @@ const exportGradient = ['#3949AB', '#283593'] as const;
 const printGradient = ['#00897B', '#00695C'] as const;
 const buildGradient = ['#7C3AED', '#5B21B6'] as const;
 const barPadding = 12;
+const contentPadding = 12;
 const barHeight = gradientButtonHeight + 2 * barPadding;
 
 const noBrackets: readonly StoredBracket[] = [];
@@ -57,17 +58,6 @@ type OpenDialog = 'qualifiers' | 'buildAgain' | 'startOver' | null;
 const shownStoredTextLength = 2000;
 const shownStoredText = (text: string) =>
   text.length > shownStoredTextLength ? `${text.slice(0, shownStoredTextLength)}…` : text;
-
-/** The heats of a bracket, grouped by round in bracket order. */
-function byRound(heats: readonly HeatView[]): HeatView[][] {
-  const rounds: HeatView[][] = [];
-  for (const heat of heats) {
-    const last = rounds[rounds.length - 1];
-    if (last?.[0]?.round === heat.round) last.push(heat);
-    else rounds.push([heat]);
-  }
-  return rounds;
-}
 
 export function FinalsScreen({ navigation, route }: ScreenProps<'Finals'>) {
   const t = useTexts();
@@ -167,6 +157,14 @@ export function FinalsScreen({ navigation, route }: ScreenProps<'Finals'>) {
     if (!(await finalsStore.startOver())) raise(t('FinalsScreen.saveError'));
   }
 
+  // The heat up next is brought into view whenever another one is up next, once the bracket is laid out.
+  const scroll = useRef<ScrollView>(null);
+  const [bracketTop, setBracketTop] = useState(0);
+  const scrollToUpNext = useCallback(
+    (offset: number) => scroll.current?.scrollTo({ y: Math.max(0, bracketTop + offset - contentPadding) }),
+    [bracketTop],
+  );
+
   function handleRunHeat(heat: HeatView) {
     if (!shown || heat.laneA === null || heat.laneB === null) return;
     navigation.push('Timer', {
@@ -258,24 +256,27 @@ export function FinalsScreen({ navigation, route }: ScreenProps<'Finals'>) {
 
   function renderBracket() {
     return (
-      <View style={styles.rounds}>
+      <View onLayout={({ nativeEvent }) => setBracketTop(nativeEvent.layout.y)}>
         {upNext === undefined && <Text style={styles.over}>{t('FinalsScreen.finalsOver')}</Text>}
-        {byRound(heats).map((round) => (
-          <View key={round[0]!.round} style={styles.round}>
-            <Text style={styles.roundTitle} accessibilityRole="header">
-              {t(roundTextKeys[round[0]!.round])}
-            </Text>
-            {round.map((heat) => (
-              <HeatCard
-                key={heat.id}
-                heat={heat}
-                athleteOf={athleteOf}
-                onRun={!asking && heat.id === upNext?.id ? handleRunHeat : undefined}
-              />
-            ))}
-          </View>
-        ))}
+        <BracketRounds
+          heats={heats}
+          athleteOf={athleteOf}
+          upNext={upNext}
+          onRun={asking ? undefined : handleRunHeat}
+          onUpNextAt={scrollToUpNext}
+        />
       </View>
+    );
+  }
+
+  function renderRanking() {
+    return (
+      <>
+        {bracket && ranking.length < bracket.qualification.length && (
+          <Text style={styles.pending}>{t('FinalsScreen.rankingPending')}</Text>
+        )}
+        <FinalRankingList lines={ranking} />
+      </>
     );
   }
 
@@ -300,7 +301,7 @@ export function FinalsScreen({ navigation, route }: ScreenProps<'Finals'>) {
     return (
       <>
         {renderProblems()}
-        {view === 'bracket' ? renderBracket() : <FinalRankingList lines={ranking} />}
+        {view === 'bracket' ? renderBracket() : renderRanking()}
       </>
     );
   }
@@ -345,6 +346,7 @@ export function FinalsScreen({ navigation, route }: ScreenProps<'Finals'>) {
         />
       )}
       <ScrollView
+        ref={scroll}
         style={styles.scroll}
         contentContainerStyle={[
           styles.content,
@@ -437,7 +439,7 @@ const styles = StyleSheet.create({
   back: centredTouchArea,
   title: { flex: 1, fontSize: 20, fontWeight: '700', color: '#FFFFFF', textAlign: 'center' },
   scroll: { flex: 1 },
-  content: { padding: 12, gap: 12 },
+  content: { padding: contentPadding, gap: 12 },
   notice: { gap: 12, padding: 16, borderRadius: 12, backgroundColor: '#FFFFFF' },
   noticeText: { fontSize: 16, color: '#212121', textAlign: 'center' },
   noticeDetail: { fontSize: 15, color: '#616161', textAlign: 'center' },
@@ -462,10 +464,8 @@ const styles = StyleSheet.create({
     backgroundColor: '#E65100',
   },
   problemButtonText: { fontSize: 16, fontWeight: '700', color: '#FFFFFF', textAlign: 'center' },
-  rounds: { gap: 16 },
-  round: { gap: 10 },
-  roundTitle: { fontSize: 18, fontWeight: '800', color: '#283593' },
-  over: { fontSize: 16, fontWeight: '700', color: '#2E7D32', textAlign: 'center' },
+  pending: { fontSize: 15, color: '#616161', textAlign: 'center' },
+  over: { fontSize: 16, fontWeight: '700', color: '#2E7D32', textAlign: 'center', marginBottom: 12 },
   bar: {
     position: 'absolute',
     left: 0,

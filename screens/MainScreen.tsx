@@ -119,7 +119,7 @@ export function MainScreen({ navigation }: ScreenProps<'Main'>) {
           <Text style={styles.title}>{t('MainScreen.title')}</Text>
           <Text style={styles.subtitle}>{t('MainScreen.subtitle')}</Text>
         </Animated.View>
-        <View style={styles.cards}>
+        <View style={[styles.cards, compact && styles.compactCards]}>
           <MainCard
             icon="directions"
             label={t('MainScreen.lane')}
@@ -182,8 +182,9 @@ const styles = StyleSheet.create({
   background: { flex: 1 },
   content: { flex: 1, justifyContent: 'center', paddingHorizontal: 24 },
   header: { alignItems: 'center', marginBottom: 36 },
-  compactHeader: { marginBottom: 20 },
+  compactHeader: { marginBottom: 12 },
   title: { fontSize: 34, fontWeight: '800', color: '#FFFFFF', textAlign: 'center' },
   subtitle: { marginTop: 6, fontSize: 18, fontWeight: '500', color: 'rgba(255, 255, 255, 0.7)' },
   cards: { marginBottom: 32 },
+  compactCards: { marginBottom: 12 },
 });

@@ -21,6 +21,7 @@ export function ChoiceRow<Key extends string>({ choices, selected, onSelect, lab
     <ScrollView
       horizontal
       showsHorizontalScrollIndicator={false}
+      style={styles.scroll}
       contentContainerStyle={styles.row}
       role="radiogroup"
       aria-label={label}
@@ -46,6 +47,8 @@ export function ChoiceRow<Key extends string>({ choices, selected, onSelect, lab
 }
 
 const styles = StyleSheet.create({
+  // As tall as its choices, not as the screen.
+  scroll: { flexGrow: 0, flexShrink: 0 },
   row: { flexGrow: 1, gap: 8, paddingHorizontal: 12, paddingVertical: 8 },
   choice: {
     flexGrow: 1,

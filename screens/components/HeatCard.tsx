@@ -14,7 +14,9 @@ import { minTouchSize } from './touchArea';
 export interface HeatCardProps {
   heat: HeatView;
   athleteOf: AthleteLookup | undefined;
-  /** The heat to run next: marked, with the control that runs it. */
+  /** The heat to run next: marked. */
+  upNext?: boolean;
+  /** Given on the heat up next while it may be run: the control that runs it. */
   onRun?: (heat: HeatView) => void;
 }
 
@@ -26,12 +28,11 @@ const laneResult = (lane: StoredLaneResult): RunResult =>
  * result of its last run, the winner marked; a heat that must be run again
  * says so. The heat to run next stands out and carries "Run heat".
  */
-export const HeatCard = memo(function HeatCard({ heat, athleteOf, onRun }: HeatCardProps) {
+export const HeatCard = memo(function HeatCard({ heat, athleteOf, upNext = false, onRun }: HeatCardProps) {
   const t = useTexts();
   const markText = (mark: RunMark) => t(markTextKeys[mark]);
   const lastRun = heat.runs[heat.runs.length - 1];
   const title = `${t('FinalsScreen.heat')} ${heat.number}`;
-  const next = onRun !== undefined;
 
   const renderLane = (
     athlete: HeatAthlete | null,
@@ -74,13 +75,13 @@ export const HeatCard = memo(function HeatCard({ heat, athleteOf, onRun }: HeatC
 
   return (
     <View
-      style={[styles.card, next && styles.nextCard]}
+      style={[styles.card, upNext && styles.nextCard]}
       role="group"
       aria-label={`${t(roundTextKeys[heat.round])}, ${title}`}
     >
       <View style={styles.heading}>
         <Text style={styles.title}>{title}</Text>
-        {next && <Text style={styles.upNext}>{t('FinalsScreen.upNext')}</Text>}
+        {upNext && <Text style={styles.upNext}>{t('FinalsScreen.upNext')}</Text>}
       </View>
       {renderLane(heat.laneA, lastRun?.laneA, t('FinalsScreen.leftLane'))}
       {renderLane(heat.laneB, lastRun?.laneB, t('FinalsScreen.rightLane'))}
@@ -94,7 +95,7 @@ export const HeatCard = memo(function HeatCard({ heat, athleteOf, onRun }: HeatC
           )}
         </View>
       )}
-      {next && (
+      {upNext && onRun && (
         <Pressable
           accessibilityRole="button"
           onPress={() => onRun(heat)}
