@@ -67,31 +67,30 @@ const eliminationRounds: readonly FinalsRound[] = ['quarterFinal', 'roundOf16'];
  */
 export function finalRanking(bracket: StoredBracket): FinalRankingRow[] {
   const heats = bracketHeats(bracket);
-  const qualificationIndex = new Map(
-    bracket.qualification.map(({ backNumber }, index) => [backNumber, index]),
+  // Where each athlete stood in the qualification.
+  const standing = new Map(
+    bracket.qualification.map(({ backNumber, place }, index) => [backNumber, { place, index }]),
   );
-  const qualificationPlace = (backNumber: string) =>
-    bracket.qualification[qualificationIndex.get(backNumber)!]!.place;
   const rows: FinalRankingRow[] = [...finalRows(heats, 'final', 1), ...finalRows(heats, 'smallFinal', 3)];
 
   for (const round of eliminationRounds) {
     const inRound = heats.filter((heat) => heat.round === round);
     if (inRound.length === 0 || inRound.some((heat) => heat.loser === null)) continue;
-    const losers = inRound.map(({ loser }) => loser!.backNumber);
-    const resultOfLoser = new Map(
-      inRound.map((heat) => [heat.loser!.backNumber, resultIn(heat, heat.loser!)]),
-    );
-    const compare = (a: string, b: string) =>
-      compareResults(resultOfLoser.get(a)!, resultOfLoser.get(b)!) ||
-      qualificationPlace(a) - qualificationPlace(b);
+    const losers = inRound.map((heat) => ({
+      backNumber: heat.loser!.backNumber,
+      result: resultIn(heat, heat.loser!),
+      ...standing.get(heat.loser!.backNumber)!,
+    }));
+    type Loser = (typeof losers)[number];
+    const compare = (a: Loser, b: Loser) => compareResults(a.result, b.result) || a.place - b.place;
     // Those the rule cannot tell apart stand in qualification order, as they did there.
-    losers.sort((a, b) => compare(a, b) || qualificationIndex.get(a)! - qualificationIndex.get(b)!);
+    losers.sort((a, b) => compare(a, b) || a.index - b.index);
     rows.push(
       ...placed(
         losers,
         inRound.length + 1,
-        (backNumber) => ({ backNumber, reached: round, result: resultOfLoser.get(backNumber)! }),
-        (athlete, before) => compare(athlete, before) === 0,
+        ({ backNumber, result }) => ({ backNumber, reached: round, result }),
+        (loser, before) => compare(loser, before) === 0,
       ),
     );
   }

@@ -1,16 +1,19 @@
 import type { StoredBracket } from '../storage/finalsStore';
-import type { Athlete } from '../shared/athlete';
+import type { Athlete, AthleteLookup } from '../shared/athlete';
 import { bibOf, field, heatRun, seededBracket, standing, type Lane } from '../test/finals';
 import {
   bracketHeat,
   bracketHeats,
+  bracketOf,
   bracketProblems,
   buildBracket,
   finalsEntry,
   firstRoundSeeds,
   heatOutcome,
   nextHeat,
+  withBracket,
   withHeatRun,
+  withoutBracket,
   withoutLastHeatRun,
   type HeatId,
   type HeatView,
@@ -232,6 +235,29 @@ describe('buildBracket', () => {
   });
 });
 
+describe("a category's bracket among the finals", () => {
+  const inCategory = (category: string, builtAt = 0) => ({ ...seededBracket(4), category, builtAt });
+  const finals = { version: 1 as const, brackets: [inCategory('U16'), inCategory('U18'), inCategory('')] };
+  const categories = (brackets: StoredBracket[]) =>
+    brackets.map(({ category, builtAt }) => `${category}:${builtAt}`);
+
+  it.each<[string, StoredBracket, string[]]>([
+    ['a new category goes last', inCategory('Open', 5), ['U16:0', 'U18:0', ':0', 'Open:5']],
+    ["a category's new bracket takes the old one's place", inCategory('U18', 5), ['U16:0', 'U18:5', ':0']],
+    ['the bracket without a category is one like any other', inCategory('', 5), ['U16:0', 'U18:0', ':5']],
+  ])('%s', (_case, bracket, expected) => {
+    const changed = withBracket(finals, bracket);
+    expect(categories(changed.brackets)).toEqual(expected);
+    expect(bracketOf(changed, bracket.category)).toBe(bracket);
+    expect(categories(finals.brackets)).toEqual(['U16:0', 'U18:0', ':0']);
+  });
+
+  it('a bracket taken out leaves the others', () => {
+    expect(categories(withoutBracket(finals, 'U18').brackets)).toEqual(['U16:0', ':0']);
+    expect(bracketOf(finals, 'Open')).toBeUndefined();
+  });
+});
+
 describe('bracketProblems', () => {
   const athlete = (backNumber: string, category: string): Athlete => ({
     backNumber,
@@ -243,30 +269,39 @@ describe('bracketProblems', () => {
     bibs.includes(bib) ? athlete(bib, category) : undefined;
   const allFive = ['101', '102', '103', '104', '105'];
   const inCategory = (category: string) => buildBracket(category, field(5), ['101', '102', '103', '104'], 0);
+  const none = { unknownBibs: [], removedFromStartList: [], qualificationChanged: false };
 
-  it.each<[string, StoredBracket, ReturnType<typeof field>, (bib: string) => Athlete | undefined, object[]]>([
-    ['nothing changed', inCategory('U18'), field(5), listOf('U18', allFive), []],
-    ['no start list, no category', inCategory(''), field(5), () => undefined, []],
+  it.each<[string, StoredBracket, ReturnType<typeof field>, AthleteLookup | undefined, object]>([
+    ['nothing changed', inCategory('U18'), field(5), listOf('U18', allFive), none],
+    ['no start list, no category', inCategory(''), field(5), undefined, none],
+    ['a start list without categories', inCategory(''), field(5), listOf('', allFive), none],
     [
       'a finalist removed from the start list',
       inCategory('U18'),
       field(5),
       listOf('U18', ['101', '102', '104', '105']),
-      [{ kind: 'notOnStartList', backNumber: '103' }],
+      { ...none, removedFromStartList: ['103'] },
     ],
     [
       'a finalist moved to another category',
       inCategory('U18'),
       field(5),
       (bib) => athlete(bib, bib === '102' ? 'U16' : 'U18'),
-      [{ kind: 'notOnStartList', backNumber: '102' }],
+      { ...none, removedFromStartList: ['102'] },
+    ],
+    [
+      'the start list gone from under a category',
+      inCategory('U18'),
+      field(5),
+      undefined,
+      { ...none, removedFromStartList: ['101', '102', '103', '104'] },
     ],
     [
       'a start list without categories that lost a finalist',
       inCategory(''),
       field(5),
       listOf('', ['101', '102', '103', '105']),
-      [{ kind: 'notOnStartList', backNumber: '104' }],
+      { ...none, removedFromStartList: ['104'] },
     ],
     [
       'a finalist without a result today',
@@ -274,17 +309,17 @@ describe('bracketProblems', () => {
       field(5)
         .filter(({ backNumber }) => backNumber !== '101')
         .map((s) => ({ ...s, place: s.place - 1 })),
-      () => undefined,
-      [{ kind: 'unknownBib', backNumber: '101' }, { kind: 'qualificationChanged' }],
+      undefined,
+      { ...none, unknownBibs: ['101'], qualificationChanged: true },
     ],
     [
       'places changed since',
       inCategory(''),
       [standing(1, '102'), standing(2, '101'), ...field(5).slice(2)],
-      () => undefined,
-      [{ kind: 'qualificationChanged' }],
+      undefined,
+      { ...none, qualificationChanged: true },
     ],
-    ['an athlete more', inCategory(''), field(6), () => undefined, [{ kind: 'qualificationChanged' }]],
+    ['an athlete more', inCategory(''), field(6), undefined, { ...none, qualificationChanged: true }],
   ])('%s', (_case, bracket, standings, lookup, problems) => {
     expect(bracketProblems(bracket, standings, lookup)).toEqual(problems);
   });

@@ -58,12 +58,12 @@ export interface FinalsEntry {
 /** Who goes to the finals from one section's standings (in standing order). */
 export function finalsEntry(standings: readonly QualificationStanding[]): FinalsEntry {
   const quota = finalsQuota(standings.filter(({ best }) => best.kind === 'time').length);
-  const last = standings[quota - 1];
-  const linePlace = last?.place;
-  if (quota === 0 || standings[quota]?.place !== linePlace) {
+  // The place of the last one in; a place shared past the line is the organiser's to settle.
+  const linePlace = standings[quota - 1]?.place;
+  if (linePlace === undefined || standings[quota]?.place !== linePlace) {
     return { quota, sure: standings.slice(0, quota), tiedAtLine: [], placesLeft: 0 };
   }
-  const sure = standings.filter(({ place }) => place < last!.place);
+  const sure = standings.filter(({ place }) => place < linePlace);
   return {
     quota,
     sure,
@@ -154,18 +154,18 @@ function bracketPlan(size: BracketSize): PlannedHeat[] {
   for (const { round, heats } of roundsOf(size)) {
     const ids = Array.from({ length: heats }, (_, index) => heatId(round, index + 1));
     ids.forEach((id, index) => {
-      const sources: readonly [Source, Source] =
-        feeding.length === 0
-          ? [{ seed: firstRoundPairs[size][index]![0] }, { seed: firstRoundPairs[size][index]![1] }]
-          : round === 'smallFinal'
-            ? [
-                { heat: feeding[0]!, takes: 'loser' },
-                { heat: feeding[1]!, takes: 'loser' },
-              ]
-            : [
-                { heat: feeding[2 * index]!, takes: 'winner' },
-                { heat: feeding[2 * index + 1]!, takes: 'winner' },
-              ];
+      const seeds = feeding.length === 0 ? firstRoundPairs[size][index] : undefined;
+      const sources: readonly [Source, Source] = seeds
+        ? [{ seed: seeds[0] }, { seed: seeds[1] }]
+        : round === 'smallFinal'
+          ? [
+              { heat: feeding[0]!, takes: 'loser' },
+              { heat: feeding[1]!, takes: 'loser' },
+            ]
+          : [
+              { heat: feeding[2 * index]!, takes: 'winner' },
+              { heat: feeding[2 * index + 1]!, takes: 'winner' },
+            ];
       plan.push({ id, round, number: index + 1, sources });
     });
     if (round !== 'smallFinal' && round !== 'final') feeding = ids;
@@ -183,24 +183,27 @@ export function bracketHeats(bracket: StoredBracket): HeatView[] {
     return byId.get(source.heat)?.[source.takes] ?? null;
   };
   return bracketPlan(sizeOf(bracket)).map(({ id, round, number, sources }) => {
-    const [first, second] = sources.map(athleteFrom);
+    const first = athleteFrom(sources[0]);
+    const second = athleteFrom(sources[1]);
     const [laneA, laneB] = first && second && second.seed < first.seed ? [second, first] : [first, second];
     const runs = bracket.runs[id] ?? [];
-    const last = runs.at(-1);
-    const outcome = last && laneA && laneB ? heatOutcome(last) : 'rerun';
-    const heat: HeatView = {
-      id,
-      round,
-      number,
-      laneA: laneA ?? null,
-      laneB: laneB ?? null,
-      runs,
-      winner: outcome === 'laneA' ? laneA! : outcome === 'laneB' ? laneB! : null,
-      loser: outcome === 'laneA' ? laneB! : outcome === 'laneB' ? laneA! : null,
-    };
+    const [winner, loser] = decision(laneA, laneB, runs.at(-1)) ?? [null, null];
+    const heat: HeatView = { id, round, number, laneA, laneB, runs, winner, loser };
     byId.set(id, heat);
     return heat;
   });
+}
+
+/** The winner and the loser of a heat's last run, or null when it has no run, an athlete is unknown or it is to be run again. */
+function decision(
+  laneA: HeatAthlete | null,
+  laneB: HeatAthlete | null,
+  last: StoredHeatRun | undefined,
+): [HeatAthlete, HeatAthlete] | null {
+  if (!laneA || !laneB || !last) return null;
+  const outcome = heatOutcome(last);
+  if (outcome === 'rerun') return null;
+  return outcome === 'laneA' ? [laneA, laneB] : [laneB, laneA];
 }
 
 /** One heat of the bracket, or undefined when it has none of that id. */
@@ -215,7 +218,10 @@ export function nextHeat(bracket: StoredBracket): HeatView | undefined {
   return bracketHeats(bracket).find(isDue);
 }
 
-/** The bracket with one more run of a heat; unchanged unless the heat is due (both athletes known, no winner yet). */
+/**
+ * The bracket with one more run of a heat; the same bracket, unchanged, unless
+ * the heat is due (both athletes known, no winner yet).
+ */
 export function withHeatRun(bracket: StoredBracket, id: HeatId, run: StoredHeatRun): StoredBracket {
   const heat = bracketHeat(bracket, id);
   if (!heat || !isDue(heat)) return bracket;
@@ -223,8 +229,9 @@ export function withHeatRun(bracket: StoredBracket, id: HeatId, run: StoredHeatR
 }
 
 /**
- * The bracket without a heat's last run, as when that run is discarded;
- * unchanged when the heat has no run or a heat it feeds has already been run.
+ * The bracket without a heat's last run, as when that run is discarded; the
+ * same bracket, unchanged, when the heat has no run or a heat it feeds has
+ * already been run.
  */
 export function withoutLastHeatRun(bracket: StoredBracket, id: HeatId): StoredBracket {
   const runs = bracket.runs[id];
@@ -258,41 +265,40 @@ export function withoutBracket(finals: StoredFinals, category: string): StoredFi
   return { ...finals, brackets: finals.brackets.filter((bracket) => bracket.category !== category) };
 }
 
-export type BracketProblem =
-  /** A finalist who has no result in today's qualification of the category. */
-  | { kind: 'unknownBib'; backNumber: string }
-  /** A finalist who is no longer on the start list, or no longer in the bracket's category there. */
-  | { kind: 'notOnStartList'; backNumber: string }
+export interface BracketProblems {
+  /** Finalists without a result in today's qualification of the category. */
+  unknownBibs: string[];
+  /** Finalists no longer on the start list, or no longer in the bracket's category there. */
+  removedFromStartList: string[];
   /** Today's qualification of the category is not the one the bracket was built from. */
-  | { kind: 'qualificationChanged' };
+  qualificationChanged: boolean;
+}
 
 /**
  * What is wrong with a stored bracket against today's standings of its
- * category and today's start list, so that the organiser can be asked; empty
- * when nothing is. A bracket without a category is held to the start list
- * only when the list has any of its athletes: without a list none has a name.
+ * category and today's start list (`lookup`, undefined when there is none),
+ * so that the organiser can be asked. Without a start list only a bracket of
+ * a category has lost its athletes from it; the one for everyone never had any.
  */
 export function bracketProblems(
   bracket: StoredBracket,
   standings: readonly QualificationStanding[],
-  lookup: AthleteLookup,
-): BracketProblem[] {
+  lookup: AthleteLookup | undefined,
+): BracketProblems {
   const standing = new Set(standings.map(({ backNumber }) => backNumber));
-  const listed =
-    bracket.category !== '' ||
-    bracket.qualification.some(({ backNumber }) => lookup(backNumber) !== undefined);
-  const problems: BracketProblem[] = bracket.finalists.flatMap((backNumber): BracketProblem[] => {
-    if (listed && lookup(backNumber)?.category !== bracket.category) {
-      return [{ kind: 'notOnStartList', backNumber }];
-    }
-    return standing.has(backNumber) ? [] : [{ kind: 'unknownBib', backNumber }];
-  });
-  const changed =
+  const heldToList = lookup !== undefined || bracket.category !== '';
+  const removedFromStartList = heldToList
+    ? bracket.finalists.filter((backNumber) => lookup?.(backNumber)?.category !== bracket.category)
+    : [];
+  const unknownBibs = bracket.finalists.filter(
+    (backNumber) => !standing.has(backNumber) && !removedFromStartList.includes(backNumber),
+  );
+  const qualificationChanged =
     standings.length !== bracket.qualification.length ||
     standings.some(
       ({ backNumber, place }, index) =>
         bracket.qualification[index]?.backNumber !== backNumber ||
         bracket.qualification[index].place !== place,
     );
-  return changed ? [...problems, { kind: 'qualificationChanged' }] : problems;
+  return { unknownBibs, removedFromStartList, qualificationChanged };
 }

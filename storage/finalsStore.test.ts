@@ -26,10 +26,8 @@ const finalsJson =
   '"runs":{"semiFinal-1":[{"laneA":{"time":6400},"laneB":{"time":6400},"at":1767100100000},' +
   '{"laneA":{"time":3100,"mark":"fall"},"laneB":{"time":6900},"at":1767100200000}]}}]}';
 
-function setUp(
-  text?: string,
-  store = createMemoryStore(text === undefined ? {} : { entries: { finals: text } }),
-) {
+function setUp(text?: string) {
+  const store = createMemoryStore(text === undefined ? {} : { entries: { finals: text } });
   const logger = createMemoryLogger();
   return { store, logger, finalsStore: new FinalsStore(store, logger) };
 }
@@ -227,9 +225,20 @@ describe('saving the finals', () => {
   });
 
   it('a save stored while a read is under way wins over what the read finds', async () => {
-    const { finalsStore } = setUp(finalsJson);
+    const memory = createMemoryStore({ entries: { finals: finalsJson } });
+    let answerRead = () => {};
+    // The read finds the text stored when it began, and answers when the test lets it.
+    const store: KeyValueStore = {
+      ...memory,
+      getItem: (key) => {
+        const found = memory.entries.get(key) ?? null;
+        return new Promise((resolve) => (answerRead = () => resolve(found)));
+      },
+    };
+    const finalsStore = new FinalsStore(store, createMemoryLogger());
     const reading = finalsStore.load();
     await finalsStore.startOver();
+    answerRead();
     await reading;
     expect(finalsStore.get()).toEqual({ state: 'ready', finals: empty });
   });

@@ -2,13 +2,11 @@ import { createListeners } from '../shared/listeners';
 import type { Logger } from '../shared/logger';
 import type { KeyValueStore } from './keyValueStore';
 import { storageKeys } from './keys';
-import { finalsText, noFinals, readFinals, type StoredFinals } from './storedFinals';
+import { emptyFinals, finalsText, readFinals, type StoredFinals } from './storedFinals';
 
 export type { RunMark } from './timeRecord';
 export {
-  finalsRounds,
   heatId,
-  heatIdsOf,
   isBracketSize,
   roundsOf,
   type BracketSize,
@@ -88,7 +86,7 @@ export class FinalsStore {
     return this.queue(() => {
       const { snapshot } = this;
       if (snapshot.state === 'ready') return change(snapshot.finals);
-      if (snapshot.state === 'none') return change(noFinals);
+      if (snapshot.state === 'none') return change(emptyFinals());
       throw new Error(
         `The stored finals are ${snapshot.state === 'loading' ? 'not read yet' : 'unreadable'}`,
       );
@@ -97,7 +95,7 @@ export class FinalsStore {
 
   /** Replaces whatever is stored, an unreadable text too, by finals without a bracket; only on the organiser's word. */
   startOver(): Promise<boolean> {
-    return this.queue(() => noFinals);
+    return this.queue(emptyFinals);
   }
 
   private queue(next: () => StoredFinals): Promise<boolean> {

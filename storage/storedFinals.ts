@@ -3,8 +3,7 @@ import type { RunMark } from './timeRecord';
 const runMarks: readonly unknown[] = ['fall', 'falseStart'] satisfies RunMark[];
 
 /** The rounds a bracket can have, in the order they are run: the small final before the final. */
-export const finalsRounds = ['roundOf16', 'quarterFinal', 'semiFinal', 'smallFinal', 'final'] as const;
-export type FinalsRound = (typeof finalsRounds)[number];
+export type FinalsRound = 'roundOf16' | 'quarterFinal' | 'semiFinal' | 'smallFinal' | 'final';
 
 /** A heat by its round and its number in that round, 1 at the top of the bracket: "semiFinal-2". */
 export type HeatId = `${FinalsRound}-${number}`;
@@ -39,7 +38,7 @@ export function roundsOf(size: BracketSize): readonly { round: FinalsRound; heat
 }
 
 /** Every heat id of a bracket of `size`, in the order the heats are run. */
-export function heatIdsOf(size: BracketSize): HeatId[] {
+function heatIdsOf(size: BracketSize): HeatId[] {
   return roundsOf(size).flatMap(({ round, heats }) =>
     Array.from({ length: heats }, (_, index) => heatId(round, index + 1)),
   );
@@ -76,7 +75,8 @@ export interface StoredFinals {
   brackets: StoredBracket[];
 }
 
-export const noFinals: StoredFinals = { version: 1, brackets: [] };
+/** Finals without a bracket, as they are before the first is built. */
+export const emptyFinals = (): StoredFinals => ({ version: 1, brackets: [] });
 
 const laneResultForm = ({ time, mark }: StoredLaneResult) =>
   mark === undefined ? { time: Math.floor(time) } : { time: Math.floor(time), mark };
