@@ -17,7 +17,7 @@ it('both catalogues hold the same keys, section by section', () => {
     ['TimerScreen', 37],
     ['ListScreen', 49],
     ['StartListScreen', 41],
-    ['FinalsScreen', 59],
+    ['FinalsScreen', 60],
     ['MessageBox', 1],
   ]);
 });

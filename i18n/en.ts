@@ -226,6 +226,7 @@ export const en = {
     csvRound: 'Round reached',
     csvResult: 'Result (s)',
     csvResultMs: 'Result (ms)',
+    sheetResult: 'Result',
   },
   MessageBox: {
     ok: 'OK',

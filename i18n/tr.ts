@@ -227,6 +227,7 @@ export const tr: Translations = {
     csvRound: 'Ulaştığı tur',
     csvResult: 'Sonuç (s)',
     csvResultMs: 'Sonuç (ms)',
+    sheetResult: 'Sonuç',
   },
   MessageBox: {
     ok: 'Tamam',

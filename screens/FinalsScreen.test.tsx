@@ -9,6 +9,13 @@ import type { TimeRecord } from '../storage/recordStore';
 import { finalsText } from '../storage/storedFinals';
 import { heatRun, type Lane } from '../test/finals';
 import { renderScreenStack, settle, testServices } from '../test/screenStack';
+import { usePrintResults } from './usePrintResults';
+
+// Printing has its own tests; here only what the Finals screen hands it.
+jest.mock('./usePrintResults', () => {
+  const print = jest.fn();
+  return { usePrintResults: () => ({ print, dialog: null }) };
+});
 
 const athlete = (backNumber: string, name: string): Athlete => ({
   backNumber,
@@ -243,5 +250,18 @@ it('the final ranking of a finished bracket, exported with place and bib first',
     '4;2;Can Kaya;Dağ;U16;Küçük final;Düşme;',
     '5;5;Efe Tan;Dağ;U16;Eleme;;',
     '',
+  ]);
+
+  fireEvent.press(screen.getByRole('button', { name: 'Yazdır' }));
+  const { print } = usePrintResults();
+  const build = jest.mocked(print).mock.calls[0]![0];
+  const { title, tables } = build();
+  expect(title).toBe('Final sıralaması');
+  expect(tables).toHaveLength(1);
+  expect(tables[0]!.heading).toBe('U16');
+  expect(tables[0]!.columns).toEqual(['Derece', 'Sırt No', 'Ad Soyad', 'Kulüp', 'Ulaştığı tur', 'Sonuç']);
+  expect(tables[0]!.rows.slice(0, 2)).toEqual([
+    ['1', '1', 'Ayşe Yılmaz', 'Dağ', 'Final', '5.99 (5.999 ms)'],
+    ['2', '3', 'Deniz Ak', 'Dağ', 'Final', '6.42 (6.429 ms)'],
   ]);
 });

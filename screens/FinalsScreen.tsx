@@ -29,6 +29,9 @@ import {
   finalRankingColumnKeys,
   finalRankingFileName,
   finalRankingLines,
+  finalRankingSheetColumnKeys,
+  finalRankingSheetNumericColumns,
+  finalRankingSheetRows,
   roundTextKeys,
 } from './finalRankingView';
 import { bracketQuestion, finalsCategories, type FinalsCategory } from './finalsView';
@@ -200,14 +203,15 @@ export function FinalsScreen({ navigation, route }: ScreenProps<'Finals'>) {
   function handlePrint() {
     animatePress();
     if (!shown) return;
-    const category = shown;
-    void printResults(() => ({
+    const heading = titleOf(shown);
+    printResults.print(() => ({
       title: t('FinalsScreen.rankingView'),
       tables: [
         {
-          heading: titleOf(category),
-          columns: rankingHeaders(),
-          rows: finalRankingCells(ranking, rankingTexts, '.'),
+          heading,
+          columns: finalRankingSheetColumnKeys.map((key) => t(key)),
+          rows: finalRankingSheetRows(ranking, rankingTexts),
+          numericColumns: finalRankingSheetNumericColumns,
         },
       ],
     }));
@@ -415,6 +419,7 @@ export function FinalsScreen({ navigation, route }: ScreenProps<'Finals'>) {
         onCancel={() => setDialog(null)}
         onConfirm={handleStartOver}
       />
+      {printResults.dialog}
     </View>
   );
 }

@@ -2,6 +2,7 @@ import type { RunResult } from '../competition/runResult';
 import {
   finalRankingCells,
   finalRankingFileName,
+  finalRankingSheetRows,
   type FinalRankingLine,
   type FinalRankingTexts,
 } from './finalRankingView';
@@ -44,6 +45,23 @@ describe('finalRankingCells', () => {
   ])('%s', (_, shown, decimalPoint, cells) => {
     expect(finalRankingCells([shown], texts, decimalPoint)).toEqual([cells]);
   });
+});
+
+it('the printed sheet reads a result as the screen does: official time with its milliseconds, or the mark', () => {
+  expect(
+    finalRankingSheetRows(
+      [
+        line('final', { kind: 'time', ms: 6429 }),
+        line('semiFinal', { kind: 'fall' }),
+        line('qualification', null),
+      ],
+      texts,
+    ),
+  ).toEqual([
+    ['5', '12', 'Ayşe Yılmaz', 'Dağ', 'round:final', '6.42 (6.429 ms)'],
+    ['5', '12', 'Ayşe Yılmaz', 'Dağ', 'round:semiFinal', 'mark:fall'],
+    ['5', '12', 'Ayşe Yılmaz', 'Dağ', 'round:qualification', ''],
+  ]);
 });
 
 describe('finalRankingFileName', () => {

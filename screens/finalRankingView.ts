@@ -4,6 +4,7 @@ import { officialTimeText, type RunResult } from '../competition/runResult';
 import type { TextKey } from '../i18n';
 import type { FinalsRound, StoredBracket } from '../storage/finalsStore';
 import type { RunMark } from '../storage/recordStore';
+import { qualificationResultText } from './listView';
 import { fileDate } from './resultsCsv';
 
 /** A round's name, as the bracket's headings and the final ranking show it. */
@@ -90,6 +91,38 @@ export function finalRankingCells(
         ? officialTimeText(result.ms, decimalPoint)
         : texts.mark(result.kind),
     result?.kind === 'time' ? String(result.ms) : '',
+  ]);
+}
+
+/** The columns of the printed final ranking, in the order of `finalRankingSheetRows`. */
+export const finalRankingSheetColumnKeys: readonly TextKey[] = [
+  'FinalsScreen.csvPlace',
+  'FinalsScreen.csvBib',
+  'FinalsScreen.csvName',
+  'FinalsScreen.csvClub',
+  'FinalsScreen.csvRound',
+  'FinalsScreen.sheetResult',
+];
+
+/** The printed columns of numbers and times, by index, which the sheet keeps narrow and aligned right. */
+export const finalRankingSheetNumericColumns: readonly number[] = [0, 1, 5];
+
+/**
+ * The ranking as the printed sheet shows it, a table per category: place,
+ * bib, name, club, the round reached, and the result there as the screen
+ * reads it (the official time with its milliseconds, or the mark).
+ */
+export function finalRankingSheetRows(
+  lines: readonly FinalRankingLine[],
+  texts: FinalRankingTexts,
+): string[][] {
+  return lines.map(({ place, backNumber, name, club, reached, result }) => [
+    String(place),
+    backNumber,
+    name,
+    club,
+    texts.round(reached),
+    result === null ? '' : qualificationResultText(result, texts.mark),
   ]);
 }
 

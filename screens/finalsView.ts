@@ -75,16 +75,16 @@ export function bracketQuestion(
   standings: readonly QualificationStanding[],
   athleteOf: AthleteLookup | undefined,
 ): BracketQuestion | null {
-  const problems = bracketProblems(bracket, standings, athleteOf ?? (() => undefined));
-  const bibsOf = (kind: 'unknownBib' | 'notOnStartList') =>
-    problems.flatMap((problem) => (problem.kind === kind ? [problem.backNumber] : []));
+  const { unknownBibs, removedFromStartList, qualificationChanged } = bracketProblems(
+    bracket,
+    standings,
+    athleteOf,
+  );
   const lines: BracketQuestion['lines'] = [
-    { key: 'FinalsScreen.unknownBibs' as const, bibs: bibsOf('unknownBib') },
-    { key: 'FinalsScreen.removedAthletes' as const, bibs: bibsOf('notOnStartList') },
+    { key: 'FinalsScreen.unknownBibs' as const, bibs: unknownBibs },
+    { key: 'FinalsScreen.removedAthletes' as const, bibs: removedFromStartList },
   ].filter(({ bibs }) => bibs.length > 0);
-  if (problems.some((problem) => problem.kind === 'qualificationChanged')) {
-    lines.push({ key: 'FinalsScreen.qualificationChanged', bibs: [] });
-  }
+  if (qualificationChanged) lines.push({ key: 'FinalsScreen.qualificationChanged', bibs: [] });
   if (lines.length === 0) return null;
   return { key: JSON.stringify([bracket.category, bracket.builtAt, lines]), lines };
 }
