@@ -1,3 +1,4 @@
+import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import type { Athlete } from '../competition/athlete';
@@ -213,6 +214,40 @@ describe('stored finals that do not fit', () => {
     // Bib 6 now has the best time: the organiser confirms the new qualifiers.
     expect(screen.getByText('1.  Sırt No 6  Ali Er')).toBeOnTheScreen();
   });
+});
+
+it('shows the category of the route, and another on choosing it or on coming back from a heat of it', async () => {
+  const open4 = ['11', '12', '13', '14'];
+  const athletes = [
+    ...startList,
+    ...open4.map((backNumber) => ({ ...athlete(backNumber, `Open ${backNumber}`), category: 'Open' })),
+  ];
+  const openRuns = open4.map((backNumber, index) => run(backNumber, 7000 + index * 100));
+  const u16 = bracketOf(tiedAtLine.slice(0, 4), ['1', '2', '3', '4']);
+  const openBracket = { ...bracketOf(openRuns, open4), category: 'Open' };
+  const services = testServices({
+    entries: {
+      laneCount: '2',
+      ...storedEntries([...tiedAtLine.slice(0, 4), ...openRuns], athletes),
+      finals: finalsOf(u16, openBracket),
+    },
+  });
+  const { navigation } = renderScreenStack(services, [
+    { name: 'Main' },
+    { name: 'Finals', params: { category: 'Open' } },
+  ]);
+  await settle();
+  const firstSemi = () => within(screen.getByLabelText('Yarı final, Eşleşme 1'));
+  expect(firstSemi().getByText('Open 11')).toBeOnTheScreen();
+  fireEvent.press(screen.getByRole('radio', { name: 'U16' }));
+  expect(firstSemi().getByText('Ayşe Yılmaz')).toBeOnTheScreen();
+
+  fireEvent.press(screen.getByRole('radio', { name: 'Open' }));
+  fireEvent.press(firstSemi().getByRole('button', { name: 'Eşleşmeyi başlat' }));
+  expect(screen.getByTestId('timer-params')).toBeOnTheScreen();
+  // The Timer screen goes back to the Finals screen on the category of its heat.
+  act(() => navigation.dispatch(StackActions.popTo('Finals', { category: 'U16' })));
+  expect(firstSemi().getByText('Ayşe Yılmaz')).toBeOnTheScreen();
 });
 
 it('the final ranking of a finished bracket, exported with place and bib first', async () => {

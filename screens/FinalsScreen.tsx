@@ -80,7 +80,8 @@ export function FinalsScreen({ navigation, route }: ScreenProps<'Finals'>) {
     void startListStore.load();
   }, [startListStore]);
 
-  const [chosenCategory, setChosenCategory] = useState(route.params?.category);
+  // The category on show is the route's, so that coming back from a heat shows that heat's category.
+  const chosenCategory = route.params?.category;
   const [view, setView] = useState<FinalsView>('bracket');
   const [dialog, setDialog] = useState<OpenDialog>(null);
   // The changes the organiser chose to keep the bracket over, for as long as the screen is open.
@@ -335,7 +336,7 @@ export function FinalsScreen({ navigation, route }: ScreenProps<'Finals'>) {
           label={t('FinalsScreen.csvCategory')}
           choices={categories.map((category) => ({ key: category.category, label: titleOf(category) }))}
           selected={shown.category}
-          onSelect={setChosenCategory}
+          onSelect={(category) => navigation.setParams({ category })}
         />
       )}
       {stored && bracket && (
