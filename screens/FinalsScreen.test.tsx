@@ -82,6 +82,22 @@ function heatSeeds(label: string): number[] {
     .map((seed) => Number(within(seed).getByText(/^\d+$/).props.children));
 }
 
+it.each<[string, 'Main' | 'List', string[]]>([
+  ['the Main screen', 'Main', ['Eşleşme tablosu Finaller']],
+  ["the results screen's qualification view", 'List', ['Eleme', 'Finaller']],
+])('the Finals screen opens from %s', async (_, from, presses) => {
+  const services = testServices({ entries: { laneCount: '2', ...storedEntries(tiedAtLine) } });
+  const { routeNames } = renderScreenStack(services, [
+    { name: 'Main' },
+    ...(from === 'List' ? [{ name: 'List' as const, params: { laneCount: 2 } }] : []),
+  ]);
+  await settle();
+  for (const name of presses) fireEvent.press(screen.getByRole('button', { name }));
+  await settle();
+  expect(routeNames().at(-1)).toBe('Finals');
+  expect(screen.getByRole('button', { name: 'Finale kalanları onayla' })).toBeOnTheScreen();
+});
+
 describe('confirming the qualifiers', () => {
   it('with a tie on the quota line, the organiser picks who goes through before the bracket is built', async () => {
     const { store } = open(storedEntries(tiedAtLine));

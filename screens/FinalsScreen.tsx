@@ -204,7 +204,8 @@ export function FinalsScreen({ navigation, route }: ScreenProps<'Finals'>) {
   function handlePrint() {
     animatePress();
     if (!shown) return;
-    const heading = titleOf(shown);
+    // Everyone in one section: the ranking is the heading, there being no category to name.
+    const heading = shown.category === '' ? t('FinalsScreen.rankingView') : titleOf(shown);
     printResults.print(() => ({
       title: t('FinalsScreen.rankingView'),
       tables: [
@@ -331,6 +332,9 @@ export function FinalsScreen({ navigation, route }: ScreenProps<'Finals'>) {
           <View style={styles.back} />
         </View>
       </SafeAreaView>
+      {stored && categories.length === 1 && shown && shown.category !== '' && (
+        <Text style={styles.category}>{shown.category}</Text>
+      )}
       {stored && categories.length > 1 && shown && (
         <ChoiceRow
           label={t('FinalsScreen.csvCategory')}
@@ -390,7 +394,10 @@ export function FinalsScreen({ navigation, route }: ScreenProps<'Finals'>) {
           tiedAtLine={entry.tiedAtLine.map(qualifierLine)}
           placesLeft={entry.placesLeft}
           texts={{
-            title: `${t('FinalsScreen.qualifiersTitle')} – ${titleOf(shown)}`,
+            title:
+              shown.category === ''
+                ? t('FinalsScreen.qualifiersTitle')
+                : `${t('FinalsScreen.qualifiersTitle')} – ${titleOf(shown)}`,
             quota: t('FinalsScreen.quota'),
             tieAtLine: t('FinalsScreen.tieAtLine'),
             placesLeft: t('FinalsScreen.placesLeft'),
@@ -444,6 +451,14 @@ const styles = StyleSheet.create({
   header: { flexDirection: 'row', alignItems: 'center', padding: 5, gap: 8 },
   back: centredTouchArea,
   title: { flex: 1, fontSize: 20, fontWeight: '700', color: '#FFFFFF', textAlign: 'center' },
+  category: {
+    paddingTop: 10,
+    paddingHorizontal: 16,
+    fontSize: 17,
+    fontWeight: '700',
+    color: '#283593',
+    textAlign: 'center',
+  },
   scroll: { flex: 1 },
   content: { padding: contentPadding, gap: 12 },
   notice: { gap: 12, padding: 16, borderRadius: 12, backgroundColor: '#FFFFFF' },
