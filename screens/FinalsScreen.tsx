@@ -482,7 +482,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     paddingHorizontal: 14,
     borderRadius: 12,
-    backgroundColor: '#E65100',
+    backgroundColor: '#BF360C',
   },
   problemButtonText: { fontSize: 16, fontWeight: '700', color: '#FFFFFF', textAlign: 'center' },
   pending: { fontSize: 15, color: '#616161', textAlign: 'center' },

@@ -163,10 +163,10 @@ const styles = StyleSheet.create({
   resultText: { fontSize: 15, color: '#333333', fontVariant: ['tabular-nums'] },
   wonText: { fontWeight: '700', color: '#1B5E20' },
   winner: { fontSize: 12, fontWeight: '700', color: '#2E7D32', marginTop: 2 },
-  undecided: { fontSize: 15, fontStyle: 'italic', color: '#9E9E9E' },
+  undecided: { fontSize: 15, fontStyle: 'italic', color: '#757575' },
   notes: { flexDirection: 'row', gap: 12, paddingVertical: 6, paddingHorizontal: 12 },
   note: { fontSize: 13, color: '#616161' },
-  rerun: { fontWeight: '700', color: '#E65100' },
+  rerun: { fontWeight: '700', color: '#BF360C' },
   run: {
     minHeight: minTouchSize,
     margin: 10,
