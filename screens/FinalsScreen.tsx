@@ -14,6 +14,7 @@ import {
 import { useActiveLanguage, useTexts } from '../i18n';
 import type { StoredBracket, StoredFinals } from '../storage/finalsStore';
 import type { RunMark } from '../storage/recordStore';
+import { AttentionPanel } from './components/AttentionPanel';
 import { BracketRounds } from './components/BracketRounds';
 import { ChoiceRow } from './components/ChoiceRow';
 import { ConfirmDialog } from './components/ConfirmDialog';
@@ -98,14 +99,14 @@ export function FinalsScreen({ navigation, route }: ScreenProps<'Finals'>) {
     categories.find((category) => category.category === chosenCategory) ?? categories[0];
   const bracket = shown?.bracket;
   // Judged only once what it is judged against has been read.
-  const problems = useMemo(
+  const question = useMemo(
     () =>
       bracket && shown && records !== null && startList.loaded
         ? bracketQuestion(bracket, shown.standings, athleteOf)
         : null,
     [bracket, shown, records, startList.loaded, athleteOf],
   );
-  const asking = problems !== null && !kept.includes(problems.key);
+  const asking = question !== null && !kept.includes(question.key);
   const heats = useMemo(() => (bracket ? bracketHeats(bracket) : []), [bracket]);
   const upNext = useMemo(() => (bracket ? nextHeat(bracket) : undefined), [bracket]);
   const ranking = useMemo(() => (bracket ? finalRankingLines(bracket, athleteOf) : []), [bracket, athleteOf]);
@@ -140,12 +141,20 @@ export function FinalsScreen({ navigation, route }: ScreenProps<'Finals'>) {
     setDialog(null);
     if (!stored || !shown || !entry) return;
     const finalists = [...entry.sure.map((standing) => standing.backNumber), ...picked];
-    const built = buildBracket(shown.category, shown.standings, finalists, today().getTime());
+    let built: StoredBracket;
+    try {
+      built = buildBracket(shown.category, shown.standings, finalists, today().getTime());
+    } catch (failure) {
+      // Only when the standings changed under the open dialog: nothing is stored.
+      logger.error('Error building the bracket:', failure);
+      raise(t('FinalsScreen.saveError'));
+      return;
+    }
     if (await saveFinals((current) => withBracket(current, built))) setView('bracket');
   }
 
   function handleKeepBracket() {
-    if (problems) setKept((current) => [...current, problems.key]);
+    if (question) setKept((current) => [...current, question.key]);
   }
 
   async function handleBuildAgain() {
@@ -243,20 +252,18 @@ export function FinalsScreen({ navigation, route }: ScreenProps<'Finals'>) {
     );
   }
 
-  function renderProblems() {
-    if (!problems || !asking) return null;
+  function renderQuestion() {
+    if (!question || !asking) return null;
     return (
-      <View style={styles.problems} role="alert">
-        {problems.lines.map((line) => (
-          <Text key={line.key} style={styles.problemText}>
-            {line.bibs.length === 0 ? t(line.key) : `${t(line.key)} ${line.bibs.join(', ')}`}
-          </Text>
-        ))}
-        <View style={styles.problemButtons}>
-          <ProblemButton text={t('FinalsScreen.keepBracket')} onPress={handleKeepBracket} />
-          <ProblemButton text={t('FinalsScreen.buildAgain')} onPress={() => setDialog('buildAgain')} />
-        </View>
-      </View>
+      <AttentionPanel
+        lines={question.lines.map(({ key, bibs }) =>
+          bibs.length === 0 ? t(key) : `${t(key)} ${bibs.join(', ')}`,
+        )}
+        actions={[
+          { text: t('FinalsScreen.keepBracket'), onPress: handleKeepBracket },
+          { text: t('FinalsScreen.buildAgain'), onPress: () => setDialog('buildAgain') },
+        ]}
+      />
     );
   }
 
@@ -289,24 +296,22 @@ export function FinalsScreen({ navigation, route }: ScreenProps<'Finals'>) {
   function renderContent() {
     if (snapshot.state === 'unreadable') {
       return (
-        <View style={styles.problems} role="alert">
-          <Text style={styles.problemTitle}>{t('FinalsScreen.unreadableTitle')}</Text>
-          <Text style={styles.problemText}>{t('FinalsScreen.unreadableMessage')}</Text>
-          <Text style={styles.problemText}>{t('FinalsScreen.storedText')}</Text>
+        <AttentionPanel
+          title={t('FinalsScreen.unreadableTitle')}
+          lines={[t('FinalsScreen.unreadableMessage'), t('FinalsScreen.storedText')]}
+          actions={[{ text: t('FinalsScreen.startOver'), onPress: () => setDialog('startOver') }]}
+        >
           <Text style={styles.storedText} selectable>
             {shownStoredText(snapshot.text)}
           </Text>
-          <View style={styles.problemButtons}>
-            <ProblemButton text={t('FinalsScreen.startOver')} onPress={() => setDialog('startOver')} />
-          </View>
-        </View>
+        </AttentionPanel>
       );
     }
     if (!stored || !shown) return null;
     if (!bracket) return renderNoBracket(shown);
     return (
       <>
-        {renderProblems()}
+        {renderQuestion()}
         {view === 'bracket' ? renderBracket() : renderRanking()}
       </>
     );
@@ -432,19 +437,6 @@ export function FinalsScreen({ navigation, route }: ScreenProps<'Finals'>) {
   );
 }
 
-function ProblemButton({ text, onPress }: { text: string; onPress: () => void }) {
-  return (
-    <TouchableOpacity
-      accessibilityRole="button"
-      activeOpacity={0.7}
-      onPress={onPress}
-      style={styles.problemButton}
-    >
-      <Text style={styles.problemButtonText}>{text}</Text>
-    </TouchableOpacity>
-  );
-}
-
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#F5F5F5' },
   headerBand: { backgroundColor: '#3949AB' },
@@ -464,9 +456,6 @@ const styles = StyleSheet.create({
   notice: { gap: 12, padding: 16, borderRadius: 12, backgroundColor: '#FFFFFF' },
   noticeText: { fontSize: 16, color: '#212121', textAlign: 'center' },
   noticeDetail: { fontSize: 15, color: '#616161', textAlign: 'center' },
-  problems: { gap: 8, padding: 14, borderRadius: 12, backgroundColor: '#FFF3E0' },
-  problemTitle: { fontSize: 17, fontWeight: '700', color: '#BF360C' },
-  problemText: { fontSize: 15, color: '#4E342E' },
   storedText: {
     fontSize: 13,
     fontFamily: 'monospace',
@@ -475,16 +464,6 @@ const styles = StyleSheet.create({
     borderRadius: 8,
     backgroundColor: '#FFFFFF',
   },
-  problemButtons: { flexDirection: 'row', flexWrap: 'wrap', gap: 10, marginTop: 4 },
-  problemButton: {
-    flexGrow: 1,
-    minHeight: 48,
-    justifyContent: 'center',
-    paddingHorizontal: 14,
-    borderRadius: 12,
-    backgroundColor: '#BF360C',
-  },
-  problemButtonText: { fontSize: 16, fontWeight: '700', color: '#FFFFFF', textAlign: 'center' },
   pending: { fontSize: 15, color: '#616161', textAlign: 'center' },
   over: { fontSize: 16, fontWeight: '700', color: '#2E7D32', textAlign: 'center', marginBottom: 12 },
   bar: {
