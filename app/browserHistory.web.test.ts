@@ -254,3 +254,31 @@ it('a screen that asks before it goes keeps its entry on Back, so the next Back 
   expect(app.stack()).toEqual(['Main-1']);
   expect(page.leftTheApp()).toBe(false);
 });
+
+it("two screens above Main (a heat's Timer over the finals) go back one at a time, never leaving the app", () => {
+  const { page, app } = setUp();
+  app.push('Finals');
+  app.push('Timer');
+  expect(page.currentUrl()).toBe('/timer');
+  page.pressBack();
+  page.land();
+  expect(app.stack()).toEqual(['Main-1', 'Finals-2']);
+  expect(page.currentUrl()).toBe('/finals');
+  page.pressBack();
+  page.land();
+  expect(app.stack()).toEqual(['Main-1']);
+  expect(page.currentUrl()).toBe('/');
+  expect(page.leftTheApp()).toBe(false);
+});
+
+it('a screen closed from above the finals (back to the bracket) leaves the bracket on the one upper entry', () => {
+  const { page, app } = setUp();
+  app.push('Finals');
+  app.push('Timer');
+  app.goBack();
+  page.land();
+  expect(page.urls()).toEqual(['/', '/finals']);
+  page.pressBack();
+  page.land();
+  expect(app.stack()).toEqual(['Main-1']);
+});

@@ -43,9 +43,10 @@ const pathOf = (routeName: string) => `/${routeName.toLowerCase()}`;
 /**
  * Keeps the browser's history in step with the stack, so that the browser's
  * Back is the navigator's go back and never leaves the app from above Main.
- * The stack is Main alone or Main with one screen above it, so the app needs
- * at most two entries: Main's, and one for the screen above it; and a third
- * on top of them while a dialog is open.
+ * However deep the stack (the finals put a heat's Timer over the bracket),
+ * the app needs at most two entries: Main's, and one for the top screen above
+ * it; and a third on top of them while a dialog is open. Back from the top
+ * screen goes back one screen, and the entry is rewritten for the one now on top.
  *
  * - A push adds the upper entry, a replace rewrites it, and a reset or go
  *   back done in the app steps the browser back off it.

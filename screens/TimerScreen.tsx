@@ -12,6 +12,7 @@ import { AthleteNumberDialog } from './AthleteNumberDialog';
 import { ClockText, timeFace } from './components/ClockText';
 import { ConfirmDialog } from './components/ConfirmDialog';
 import { DiscTouchRoot } from './components/DiscTouchRoot';
+import { HeatPanel, HeatTitle } from './components/HeatPanel';
 import { Ionicons } from './components/icons';
 import { LaneButton } from './components/LaneButton';
 import { LaneMarks } from './components/LaneMarks';
@@ -25,6 +26,7 @@ import type { RootStackParamList, ScreenProps } from './shell/routes';
 import { useServices } from './shell/services';
 import { useLeaveGuard } from './shell/useLeaveGuard';
 import { useAthleteNumberEntry, type AcceptedBibs } from './useAthleteNumberEntry';
+import { useHeatRun } from './useHeatRun';
 import { useLeaveQuestion } from './useLeaveQuestion';
 import { useRaceSession } from './useRaceSession';
 import { useAthleteLookup } from './useAthleteLookup';
@@ -34,6 +36,18 @@ type TimerParams = RootStackParamList['Timer'];
 
 const leaveFailureText = 'Navigasyon hatası (TimerScreen -> Main):';
 
+/** The texts that differ when the runs go to a heat of the finals rather than to the result list. */
+const raceTexts = {
+  back: 'TimerScreen.back',
+  discardMessage: 'TimerScreen.discardMessage',
+  discardChanged: 'TimerScreen.discardChanged',
+} as const;
+const heatTexts = {
+  back: 'HeatResult.back',
+  discardMessage: 'HeatResult.discardMessage',
+  discardChanged: 'HeatResult.discardChanged',
+} as const;
+
 export function TimerScreen({ navigation, route }: ScreenProps<'Timer'>) {
   // The athletes of this screen never change: new ones come with a new screen.
   const [params] = useState(() => route.params);
@@ -42,16 +56,21 @@ export function TimerScreen({ navigation, route }: ScreenProps<'Timer'>) {
   const t = useTexts();
   const { scale, animatePress } = usePressPulse();
   useScreenAwake();
-  const session = useRaceSession(params);
+  const heatRun = useHeatRun(params, navigation);
+  const session = useRaceSession(params, heatRun?.runs);
+  const texts = heatRun === null ? raceTexts : heatTexts;
   const race = useSyncExternalStore(session.race.subscribe, session.race.getSnapshot);
-  useLeaveGuard(race.isRunning || race.isStarting);
-  useHoldMessages(race.isRunning || race.isStarting);
+  const racing = race.isRunning || race.isStarting;
+  useLeaveGuard(racing);
+  useHoldMessages(racing);
   const soundEnabled = useSyncExternalStore(session.sound.subscribe, session.sound.get);
   const lastRunState = useSyncExternalStore(session.lastRun.subscribe, session.lastRun.getSnapshot);
   const [discardDialogVisible, setDiscardDialogVisible] = useState(false);
   const raise = useRaiseMessage();
   const athleteOf = useAthleteLookup();
   const athletes = { left: athleteOf?.(backNumber1), right: athleteOf?.(backNumber2) };
+  // A heat is run only while it is still to be decided; one under way goes on whatever the store says.
+  const offersRun = heatRun === null || heatRun.state.kind === 'open' || racing;
 
   const handleNewNumberSubmit = (bibs: AcceptedBibs) => navigation.replace('Timer', { laneCount, ...bibs });
   const numberEntry = useAthleteNumberEntry('timer', laneCount, handleNewNumberSubmit);
@@ -94,7 +113,7 @@ export function TimerScreen({ navigation, route }: ScreenProps<'Timer'>) {
     numberEntry.openEmpty();
   };
 
-  const leaveForMain = () => {
+  const leave = () => {
     try {
       session.race.abandonRun();
     } catch (failure) {
@@ -102,10 +121,11 @@ export function TimerScreen({ navigation, route }: ScreenProps<'Timer'>) {
       navigation.goBack();
       return;
     }
-    resetToMain(navigation, logger, leaveFailureText, { goBackOnFailure: true });
+    if (heatRun !== null) heatRun.backToFinals();
+    else resetToMain(navigation, logger, leaveFailureText, { goBackOnFailure: true });
   };
   // A run under way would be lost by leaving: the operator is asked first, and the clock runs on meanwhile.
-  const leaveQuestion = useLeaveQuestion(race.isRunning, leaveForMain);
+  const leaveQuestion = useLeaveQuestion(race.isRunning, leave);
 
   const handleGoBack = () => {
     animatePress();
@@ -115,7 +135,7 @@ export function TimerScreen({ navigation, route }: ScreenProps<'Timer'>) {
   const discardLastRun = async () => {
     setDiscardDialogVisible(false);
     const outcome = await session.lastRun.discard();
-    if (outcome === 'changed') raise(t('TimerScreen.discardChanged'));
+    if (outcome === 'changed') raise(t(texts.discardChanged));
     if (outcome === 'failed') raise(t('TimerScreen.discardError'));
   };
 
@@ -147,14 +167,15 @@ export function TimerScreen({ navigation, route }: ScreenProps<'Timer'>) {
         <PulseButton
           scale={scale}
           onPress={handleGoBack}
-          label={t('TimerScreen.back')}
+          label={t(texts.back)}
           testID="timer-back"
           style={styles.backButton}
         >
           <Ionicons name="arrow-back" size={26} color="#FFFFFF" aria-hidden />
         </PulseButton>
         <View style={styles.topBarMiddle}>
-          {isRunOver(race, laneCount, race.isRunning) && (
+          {heatRun !== null && <HeatTitle state={heatRun.state} category={heatRun.ref.category} />}
+          {heatRun === null && isRunOver(race, laneCount, race.isRunning) && (
             <PulseButton
               scale={scale}
               onPress={handleNewRace}
@@ -198,14 +219,16 @@ export function TimerScreen({ navigation, route }: ScreenProps<'Timer'>) {
                   <Text style={styles.bib}>#{lane === 'left' ? backNumber1 : backNumber2}</Text>
                   <AthleteName athlete={athletes[lane]} />
                 </View>
-                <LaneControl
-                  race={race}
-                  laneCount={laneCount}
-                  lane={lane}
-                  onPress={lane === 'left' ? pressLeft : pressRight}
-                  scale={scale}
-                  t={t}
-                />
+                {offersRun && (
+                  <LaneControl
+                    race={race}
+                    laneCount={laneCount}
+                    lane={lane}
+                    onPress={lane === 'left' ? pressLeft : pressRight}
+                    scale={scale}
+                    t={t}
+                  />
+                )}
                 {canMarkLane(race, laneCount, lane) && (
                   <LaneMarks
                     labels={markLabels}
@@ -216,6 +239,15 @@ export function TimerScreen({ navigation, route }: ScreenProps<'Timer'>) {
               </View>
             ))}
           </View>
+          {heatRun !== null && (
+            <HeatPanel
+              state={heatRun.state}
+              racing={racing}
+              runShown={showResults && race.leftTime !== null}
+              athleteOf={athleteOf}
+              onNextHeat={heatRun.goToNextHeat}
+            />
+          )}
           {showResults && (race.leftTime !== null || race.rightTime !== null) && (
             <View style={styles.resultRow}>
               {race.leftTime !== null && (
@@ -278,7 +310,7 @@ export function TimerScreen({ navigation, route }: ScreenProps<'Timer'>) {
       <ConfirmDialog
         visible={discardDialogVisible}
         title={t('TimerScreen.discardTitle')}
-        message={t('TimerScreen.discardMessage')}
+        message={t(texts.discardMessage)}
         cancelText={t('TimerScreen.discardCancel')}
         confirmText={t('TimerScreen.discardConfirm')}
         onCancel={() => setDiscardDialogVisible(false)}

@@ -4,6 +4,7 @@ import { AppState } from 'react-native';
 
 import { useTexts } from '../i18n';
 import { createRaceSession, type RaceSession, type RaceSessionOptions } from '../timing/raceSession';
+import { resultListTarget, type RunTarget } from '../timing/runTarget';
 import { releaseStartSignal } from '../timing/startSignal';
 import { useRaiseMessage } from './components/MessageBox';
 import { useServices } from './shell/services';
@@ -16,12 +17,13 @@ const noticeTextKeys = {
 type SessionParams = Pick<RaceSessionOptions, 'laneCount' | 'backNumber1' | 'backNumber2'>;
 
 /**
- * The Timer screen's race session. Its race is released for good when the
+ * The Timer screen's race session, storing its runs in `runs`, or in the lane
+ * mode's result list without. Its race is released for good when the
  * screen stops being the focused one or closes. React's development double
  * effects release it once before the screen is really shown; a fresh session
  * then takes its place, as a newly opened screen would have.
  */
-export function useRaceSession(params: SessionParams): RaceSession {
+export function useRaceSession(params: SessionParams, runs?: RunTarget): RaceSession {
   const services = useServices();
   const t = useTexts();
   const raise = useRaiseMessage();
@@ -31,7 +33,7 @@ export function useRaceSession(params: SessionParams): RaceSession {
     return createRaceSession({
       ...params,
       sound: services.settings.sound,
-      records: services.records,
+      runs: runs ?? resultListTarget(services.records, params.laneCount, services.logger),
       logger: services.logger,
       timeSource: services.timeSource,
       scheduler: services.scheduler,

@@ -73,6 +73,11 @@ function MainStandIn() {
   return <Text>Main stand-in</Text>;
 }
 
+/** Stands in for the Finals screen: shows the parameters it was shown with. */
+function FinalsStandIn({ route }: ScreenProps<'Finals'>) {
+  return <Text testID="finals-params">{JSON.stringify(route.params ?? null)}</Text>;
+}
+
 /**
  * Renders the Timer screen (or `timer` in its place) on top of a Main stand-in
  * in a real stack, so that leaving it really goes back or resets to Main.
@@ -97,6 +102,37 @@ export function renderTimerOverMain(
     { withNavigation: false, strict },
   );
   return Object.assign(rendered, { navigation });
+}
+
+/**
+ * Renders the Timer screen on a heat, above stand-ins of the Main and Finals
+ * screens in a real stack, as the Finals screen opens it; `routeNames()` gives the stack now.
+ */
+export function renderHeatTimer(services: AppServices, params: RootStackParamList['Timer']) {
+  const navigation = createNavigationContainerRef<RootStackParamList>();
+  const rendered = renderWithProviders(
+    <NavigationContainer
+      ref={navigation}
+      initialState={{
+        index: 2,
+        routes: [
+          { name: 'Main' },
+          { name: 'Finals', params: { category: params.heat?.category } },
+          { name: 'Timer', params },
+        ],
+      }}
+    >
+      <Stack.Navigator screenOptions={{ headerShown: false }}>
+        <Stack.Screen name="Main" component={MainStandIn} />
+        <Stack.Screen name="Finals" component={FinalsStandIn} />
+        <Stack.Screen name="Timer" component={TimerScreen} />
+      </Stack.Navigator>
+    </NavigationContainer>,
+    services,
+    { withNavigation: false },
+  );
+  const routes = () => navigation.getRootState()?.routes ?? [];
+  return Object.assign(rendered, { navigation, routes });
 }
 
 /** Lets every pending store operation (memory store, no delay) and what follows it complete. */

@@ -3,6 +3,7 @@ import { createMemoryStore } from '../storage/memoryStore';
 import type { TimeRecord } from '../storage/recordStore';
 import { testRecordStore } from '../test/services';
 import { LastRun } from './lastRun';
+import { resultListTarget } from './runTarget';
 
 const run: TimeRecord[] = [{ backNumber: '7', time: 5300, line: 'Single' }];
 const nextRun: TimeRecord[] = [{ backNumber: '7', time: 5100, line: 'Single' }];
@@ -11,7 +12,7 @@ const text = (entries: TimeRecord[]) => JSON.stringify(entries);
 function setUp(stored: TimeRecord[]) {
   const store = createMemoryStore({ entries: { singleLaneRecords: text(stored) } });
   const logger = createMemoryLogger();
-  const lastRun = new LastRun({ records: testRecordStore(store), logger, laneCount: 1 });
+  const lastRun = new LastRun(resultListTarget(testRecordStore(store), 1, logger));
   return { store, logger, lastRun };
 }
 

@@ -1,15 +1,6 @@
-import type { LaneCount } from '../shared/laneCount';
 import { createListeners } from '../shared/listeners';
-import type { Logger } from '../shared/logger';
-import type { RecordStore, TimeRecord } from '../storage/recordStore';
-
-const discardFailureText = 'Error discarding run:';
-
-/**
- * What became of a discard: the run's entries are gone; the stored list no
- * longer ended with them and was left alone; or the store failed.
- */
-export type DiscardOutcome = 'discarded' | 'changed' | 'failed';
+import type { TimeRecord } from '../storage/recordStore';
+import type { DiscardOutcome, RunTarget } from './runTarget';
 
 export interface LastRunSnapshot {
   /** The last finished run's entries are stored and may be taken back. */
@@ -22,14 +13,14 @@ const nothing: LastRunSnapshot = { canDiscard: false, discarded: false };
 
 /**
  * The run the Timer screen finished last, once its entries are stored, so that
- * a mistaken run can be taken back out of the list, exactly and only it.
+ * a mistaken run can be taken back out of where it went, exactly and only it.
  */
 export class LastRun {
   private entries: readonly TimeRecord[] | null = null;
   private snapshot: LastRunSnapshot = nothing;
   private readonly listeners = createListeners();
 
-  constructor(private readonly options: { records: RecordStore; logger: Logger; laneCount: LaneCount }) {}
+  constructor(private readonly target: RunTarget) {}
 
   readonly getSnapshot = (): LastRunSnapshot => this.snapshot;
 
@@ -52,25 +43,18 @@ export class LastRun {
     this.finished();
   }
 
-  /** Removes the last run's entries from the list, if it still ends with them. */
+  /** Removes the last run's entries from where they were stored, if nothing has come after them. */
   async discard(): Promise<DiscardOutcome> {
     const entries = this.entries;
     if (entries === null) return 'changed';
-    const { records, logger, laneCount } = this.options;
-    let removed: boolean;
-    try {
-      removed = await records.removeLast(laneCount, entries);
-    } catch (failure) {
-      logger.error(discardFailureText, failure);
-      return 'failed';
-    }
+    const outcome = await this.target.takeBack(entries);
     // A later run may have finished meanwhile; what it offers stays.
-    if (this.entries === entries) {
+    if (outcome !== 'failed' && this.entries === entries) {
       this.entries = null;
-      // A list that no longer ends with the run never will again: the offer goes, the card stays.
-      this.set({ canDiscard: false, discarded: removed });
+      // What no longer ends with the run never will again: the offer goes, the card stays.
+      this.set({ canDiscard: false, discarded: outcome === 'discarded' });
     }
-    return removed ? 'discarded' : 'changed';
+    return outcome;
   }
 
   private set(next: LastRunSnapshot): void {

@@ -5,6 +5,7 @@ import { createSoundSetting } from '../storage/settings';
 import { testRecordStore } from '../test/services';
 import type { Lane } from './laneFinish';
 import { createRaceSession } from './raceSession';
+import { resultListTarget } from './runTarget';
 import { SimulatedTime } from './simulatedTime';
 import type { StartSignal } from './startSignal';
 
@@ -25,7 +26,7 @@ function setUp({
     laneCount,
     backNumber1: '7',
     backNumber2: '12',
-    records: testRecordStore(store),
+    runs: resultListTarget(testRecordStore(store), laneCount, logger),
     sound: createSoundSetting(store, logger),
     logger,
     timeSource: time,

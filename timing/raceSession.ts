@@ -1,10 +1,10 @@
 import type { LaneCount } from '../shared/laneCount';
 import type { Logger } from '../shared/logger';
-import type { RecordStore } from '../storage/recordStore';
 import type { Setting } from '../storage/setting';
 import { LastRun } from './lastRun';
 import { Race } from './race';
 import { createRunSaver } from './runSaving';
+import type { RunTarget } from './runTarget';
 import { playStartSignal, soundFailureText, type StartSignal } from './startSignal';
 import type { Scheduler, TimeSource } from './timeSource';
 
@@ -12,7 +12,8 @@ export interface RaceSessionOptions {
   laneCount: LaneCount;
   backNumber1: string;
   backNumber2: string;
-  records: RecordStore;
+  /** Where the finished runs are stored: the lane mode's list, or a heat of the finals. */
+  runs: RunTarget;
   /** Whether the start signal plays; read from the store as the session starts. */
   sound: Setting<boolean>;
   logger: Logger;
@@ -48,14 +49,8 @@ export function createRaceSession(options: RaceSessionOptions): RaceSession {
   const { sound, logger } = options;
   let signal: StartSignal | null = null;
   let tell: (notice: RaceNotice) => void = () => {};
-  const lastRun = new LastRun({ records: options.records, logger, laneCount: options.laneCount });
-  const saveRun = createRunSaver({
-    records: options.records,
-    logger,
-    laneCount: options.laneCount,
-    lastRun,
-    onFailed: () => tell('saveFailed'),
-  });
+  const lastRun = new LastRun(options.runs);
+  const saveRun = createRunSaver({ target: options.runs, lastRun, onFailed: () => tell('saveFailed') });
   const reportSoundFailure = (failure: unknown) => {
     logger.error(soundFailureText, failure);
     tell('soundFailed');
