@@ -18,7 +18,7 @@ it('both catalogues hold the same keys, section by section', () => {
     ['HeatResult', 16],
     ['ListScreen', 49],
     ['StartListScreen', 41],
-    ['FinalsScreen', 60],
+    ['FinalsScreen', 59],
     ['MessageBox', 1],
   ]);
 });

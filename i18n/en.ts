@@ -186,7 +186,6 @@ export const en = {
     title: 'Finals',
     cardLabel: 'Bracket',
     back: 'Go back',
-    noCategory: 'No category',
     bracketView: 'Bracket',
     rankingView: 'Final ranking',
     roundOf16: 'Round of 16',

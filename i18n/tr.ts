@@ -188,7 +188,6 @@ export const tr: Translations = {
     title: 'Finaller',
     cardLabel: 'Eşleşme tablosu',
     back: 'Geri dön',
-    noCategory: 'Kategorisiz',
     bracketView: 'Eşleşmeler',
     rankingView: 'Final sıralaması',
     roundOf16: 'Son 16',
