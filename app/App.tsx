@@ -17,7 +17,7 @@ import { ServicesProvider, type AppServices } from '../screens/shell/services';
 import { createAppServices } from './appServices';
 import { keepBrowserHistoryInStep } from './browserHistory';
 import { GestureHandlerRootView } from './gestureRoot';
-import { ListScreen, preloadLaterScreens, StartListScreen, TimerScreen } from './laterScreens';
+import { FinalsScreen, ListScreen, preloadLaterScreens, StartListScreen, TimerScreen } from './laterScreens';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 const laterScreensPreloadMs = 3000;
@@ -30,6 +30,7 @@ function RootNavigator() {
       <Stack.Screen name="Timer" component={TimerScreen} />
       <Stack.Screen name="List" component={ListScreen} />
       <Stack.Screen name="StartList" component={StartListScreen} />
+      <Stack.Screen name="Finals" component={FinalsScreen} />
     </Stack.Navigator>
   );
 }

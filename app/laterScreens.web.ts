@@ -1,6 +1,9 @@
 import { lazyScreen } from './lazyScreen';
 
 // Each in a file of its own, loaded the first time the screen is opened.
+export const FinalsScreen = lazyScreen(() =>
+  import('../screens/FinalsScreen').then((module) => module.FinalsScreen),
+);
 export const ListScreen = lazyScreen(() =>
   import('../screens/ListScreen').then((module) => module.ListScreen),
 );
@@ -13,6 +16,7 @@ export const TimerScreen = lazyScreen(() =>
 
 /** Fetches the screens' code, so that their first opening does not wait for it. */
 export function preloadLaterScreens() {
+  FinalsScreen.preload();
   ListScreen.preload();
   StartListScreen.preload();
   TimerScreen.preload();

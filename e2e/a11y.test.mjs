@@ -156,3 +156,32 @@ for (const [laneCount, lines] of [
     assert.deepEqual(errors, []);
   });
 }
+
+test('the Finals screen: the qualifiers with a tie at the line, a bracket part run, the final ranking', async (t) => {
+  // Five athletes, the 4th and 5th sharing the place on the quota's line.
+  const bibs = ['12', '7', '31', '4', '58'];
+  const times = [9_871, 10_002, 10_450, 11_009, 11_009];
+  const { page, errors } = await harness.openApp({
+    stored: {
+      laneCount: '2',
+      dualLaneRecords: JSON.stringify(
+        bibs.map((backNumber, index) => ({ backNumber, time: times[index], line: 'Left' })),
+      ),
+    },
+  });
+  await page.getByRole('button', { name: 'Eşleşme tablosu Finaller' }).click();
+  await page.getByRole('button', { name: 'Finale kalanları onayla' }).click();
+  const qualifiers = page.getByRole('dialog', { name: 'Finale kalanlar' });
+  await qualifiers.getByRole('checkbox').first().waitFor();
+  await expectAccessible(t, page, 'Finals, qualifiers');
+  await qualifiers.getByRole('checkbox').first().click();
+  await qualifiers.getByRole('button', { name: 'Oluştur' }).click();
+  await qualifiers.waitFor({ state: 'detached' });
+  await page.getByRole('button', { name: 'Eşleşmeyi başlat' }).waitFor();
+  await expectAccessible(t, page, 'Finals, bracket');
+
+  await page.getByRole('radio', { name: 'Final sıralaması' }).click();
+  await page.getByRole('button', { name: 'Dışa Aktar' }).waitFor();
+  await expectAccessible(t, page, 'Finals, final ranking');
+  assert.deepEqual(errors, []);
+});

@@ -19,6 +19,7 @@ it('both catalogues hold the same keys, section by section', () => {
     ['ListScreen', 49],
     ['StartListScreen', 41],
     ['Print', 18],
+    ['FinalsScreen', 59],
     ['MessageBox', 1],
   ]);
 });

@@ -48,6 +48,7 @@ const clearGradient = ['#F44336', '#D32F2F'] as const;
 const exportGradient = ['#3949AB', '#283593'] as const;
 const qualificationGradient = ['#00897B', '#00695C'] as const;
 const printGradient = ['#5E35B1', '#4527A0'] as const;
+const finalsGradient = ['#7C3AED', '#5B21B6'] as const;
 const barPadding = 12;
 const barGap = 10;
 const barButtons = 3;
@@ -147,6 +148,11 @@ export function ListScreen({ navigation, route }: ScreenProps<'List'>) {
   function showQualification() {
     animatePress();
     setView('qualification');
+  }
+
+  function showFinals() {
+    animatePress();
+    navigation.push('Finals');
   }
 
   function askToClear() {
@@ -271,6 +277,13 @@ export function ListScreen({ navigation, route }: ScreenProps<'List'>) {
       >
         {view === 'qualification' ? (
           <View style={styles.standings}>
+            <GradientButton
+              icon="emoji-events"
+              text={t('FinalsScreen.title')}
+              colors={finalsGradient}
+              scale={scale}
+              onPress={showFinals}
+            />
             {standings.map((section) => (
               <QualificationSection
                 key={'key' in section.title ? section.title.key : `category:${section.title.text}`}

@@ -19,9 +19,9 @@ import { useAthleteNumberEntry, type AcceptedBibs } from './useAthleteNumberEntr
 
 const entranceMs = 800;
 const entranceRisePoints = 50;
-// Below this height the four cards and the header draw closer together, so that the language
+// Below this height the five cards and the header draw closer together, so that the language
 // buttons stay clear of the offline notice laid over the screen's foot.
-const compactBelowHeight = 740;
+const compactBelowHeight = 820;
 
 /** The header's style while it fades in and slides down into place, once per screen. */
 function useHeaderEntrance() {
@@ -88,6 +88,11 @@ export function MainScreen({ navigation }: ScreenProps<'Main'>) {
     navigation.push('StartList');
   }
 
+  function handleShowFinals() {
+    animatePress();
+    navigation.push('Finals');
+  }
+
   function handleLaneSelection(count: LaneCount) {
     setLaneDialogVisible(false);
     void settings.laneCount.choose(count);
@@ -114,7 +119,7 @@ export function MainScreen({ navigation }: ScreenProps<'Main'>) {
           <Text style={styles.title}>{t('MainScreen.title')}</Text>
           <Text style={styles.subtitle}>{t('MainScreen.subtitle')}</Text>
         </Animated.View>
-        <View style={styles.cards}>
+        <View style={[styles.cards, compact && styles.compactCards]}>
           <MainCard
             icon="directions"
             label={t('MainScreen.lane')}
@@ -148,6 +153,14 @@ export function MainScreen({ navigation }: ScreenProps<'Main'>) {
             scale={scale}
             onPress={handleShowStartList}
           />
+          <MainCard
+            icon="emoji-events"
+            label={t('FinalsScreen.cardLabel')}
+            value={t('FinalsScreen.title')}
+            compact={compact}
+            scale={scale}
+            onPress={handleShowFinals}
+          />
         </View>
         <LanguageButtons size="large" selectedLanguage={selectedLanguage} onSelect={changeLanguage} />
         <OfflineReadyNotice text={t('MainScreen.offlineReady')} />
@@ -169,8 +182,9 @@ const styles = StyleSheet.create({
   background: { flex: 1 },
   content: { flex: 1, justifyContent: 'center', paddingHorizontal: 24 },
   header: { alignItems: 'center', marginBottom: 36 },
-  compactHeader: { marginBottom: 20 },
+  compactHeader: { marginBottom: 12 },
   title: { fontSize: 34, fontWeight: '800', color: '#FFFFFF', textAlign: 'center' },
   subtitle: { marginTop: 6, fontSize: 18, fontWeight: '500', color: 'rgba(255, 255, 255, 0.7)' },
   cards: { marginBottom: 32 },
+  compactCards: { marginBottom: 12 },
 });

@@ -114,6 +114,16 @@ export interface QualificationListSection {
   rows: readonly QualificationRow[];
   /** How many of the section go through to the finals (0: too few valid times for a final). */
   quota: number;
+  /**
+   * The category whose finals this section leads to: '' when everyone is in one
+   * section; null for the athletes not on the start list, who have no finals.
+   */
+  finalsCategory: string | null;
+}
+
+function finalsCategoryOf(group: QualificationGroup): string | null {
+  if (group.kind === 'unlisted') return null;
+  return group.kind === 'all' ? '' : group.category;
 }
 
 function groupTitle(group: QualificationGroup): QualificationListSection['title'] {
@@ -135,6 +145,7 @@ export function qualificationView(
     const qualifiers = standings.filter((standing) => standing.qualifies).length;
     return {
       title: groupTitle(group),
+      finalsCategory: finalsCategoryOf(group),
       quota: finalsQuota(standings.filter((standing) => standing.best.kind === 'time').length),
       rows: standings.map((standing, index) => ({
         ...standing,

@@ -128,6 +128,7 @@ describe('qualificationCsv', () => {
     title: { key: 'ListScreen.qualificationTitle' },
     rows,
     quota: 4,
+    finalsCategory: '',
   });
   const standing = (
     place: number,

@@ -126,6 +126,23 @@ export function qualificationCsv(
   return csvDocument([headers, ...body], separator);
 }
 
+/** Any table, its header row first, as a CSV text like the views' exports: the language's separator, CR LF. */
+export function tableCsv(lines: readonly (readonly string[])[], language: string): string {
+  return csvDocument(lines, formatFor(language).separator);
+}
+
+/** The decimal point that a spreadsheet in the language's locale reads. */
+export function csvDecimalPoint(language: string): string {
+  return formatFor(language).decimalPoint;
+}
+
+/** The local date as year, month and day: 2026-12-30. */
+export function fileDate(date: Date): string {
+  return [date.getFullYear(), date.getMonth() + 1, date.getDate()]
+    .map((part) => String(part).padStart(2, '0'))
+    .join('-');
+}
+
 const fileNameParts = {
   tr: { prefix: 'sonuclar', 1: 'tek-kulvar', 2: 'iki-kulvar' },
   en: { prefix: 'results', 1: 'single-lane', 2: 'two-lane' },
@@ -134,10 +151,7 @@ const fileNameParts = {
 /** The export's file name from the lane mode and the local date: results-single-lane-2026-12-30.csv. */
 export function exportFileName(laneMode: LaneCount, language: string, date: Date): string {
   const parts = language === 'tr' ? fileNameParts.tr : fileNameParts.en;
-  const day = [date.getFullYear(), date.getMonth() + 1, date.getDate()]
-    .map((part) => String(part).padStart(2, '0'))
-    .join('-');
-  return `${parts.prefix}-${parts[laneMode]}-${day}.csv`;
+  return `${parts.prefix}-${parts[laneMode]}-${fileDate(date)}.csv`;
 }
 
 /** The rows on show, as the screen numbers them, each with its lane's name. */

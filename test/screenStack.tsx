@@ -4,6 +4,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { Text } from 'react-native';
 
+import { FinalsScreen } from '../screens/FinalsScreen';
 import { ListScreen } from '../screens/ListScreen';
 import { MainScreen } from '../screens/MainScreen';
 import { StartListScreen } from '../screens/StartListScreen';
@@ -45,7 +46,7 @@ export function testServices(storeOptions: MemoryStoreOptions = {}) {
 }
 
 /**
- * Renders the app's stack with the real Main, results and start list screens and a Timer
+ * Renders the app's stack with the real Main, results, start list and Finals screens and a Timer
  * stand-in, starting from the given routes (the last one on top), so that
  * pushes, resets and going back really happen. `routeNames()` gives the stack now.
  */
@@ -58,6 +59,7 @@ export function renderScreenStack(services: AppServices, routes: StackRoute[] = 
         <Stack.Screen name="Timer" component={TimerStub} />
         <Stack.Screen name="List" component={ListScreen} />
         <Stack.Screen name="StartList" component={StartListScreen} />
+        <Stack.Screen name="Finals" component={FinalsScreen} />
       </Stack.Navigator>
     </NavigationContainer>,
     services,

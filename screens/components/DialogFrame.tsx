@@ -54,6 +54,8 @@ export interface DialogButtonsProps {
   confirmTone: DialogConfirmTone;
   onCancel: () => void;
   onConfirm: () => void;
+  /** The going-ahead button shows dimmed and does nothing until what it needs is given. */
+  confirmDisabled?: boolean;
   style?: StyleProp<ViewStyle>;
 }
 
@@ -64,6 +66,7 @@ export function DialogButtons({
   confirmTone,
   onCancel,
   onConfirm,
+  confirmDisabled = false,
   style,
 }: DialogButtonsProps) {
   return (
@@ -80,7 +83,12 @@ export function DialogButtons({
       <Pressable
         accessibilityRole="button"
         onPress={onConfirm}
-        style={({ pressed }) => [styles.touchArea, pressed && styles.pressed]}
+        disabled={confirmDisabled}
+        style={({ pressed }) => [
+          styles.touchArea,
+          pressed && styles.pressed,
+          confirmDisabled && styles.disabled,
+        ]}
       >
         <View style={[styles.button, styles[confirmTone]]}>
           <Text style={styles.confirmText}>{confirmText}</Text>
@@ -100,6 +108,7 @@ const styles = StyleSheet.create({
   destructive: { backgroundColor: '#D32F2F' },
   primary: { backgroundColor: '#3949AB' },
   pressed: { opacity: 0.7 },
+  disabled: { opacity: 0.4 },
   cancelText: { fontSize: 16, fontWeight: '600', color: '#374151' },
   confirmText: { fontSize: 16, fontWeight: '600', color: '#FFFFFF' },
 });

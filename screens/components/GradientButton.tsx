@@ -3,7 +3,8 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { Animated, StyleSheet, Text, TouchableOpacity } from 'react-native';
 
 export interface GradientButtonProps {
-  icon: 'sort' | 'delete' | 'file-download' | 'file-upload' | 'list' | 'person-add' | 'print';
+  icon:
+    'sort' | 'delete' | 'file-download' | 'file-upload' | 'list' | 'person-add' | 'emoji-events' | 'print';
   text: string;
   colors: readonly [string, string];
   /** The screen's press pulse. */

@@ -6,7 +6,7 @@ const plainGradient = ['#1E293B', '#334155'] as const;
 const featuredGradient = ['#7C3AED', '#DB2777'] as const;
 
 export interface MainCardProps {
-  icon: 'directions' | 'play-arrow' | 'list' | 'people';
+  icon: 'directions' | 'play-arrow' | 'list' | 'people' | 'emoji-events';
   label: string;
   value: string;
   /** The race start card: its own gradient, a brighter tile, more room around it. */
@@ -29,7 +29,12 @@ export function MainCard({
   onPress,
 }: MainCardProps) {
   return (
-    <Animated.View style={[featured && styles.featuredSpacing, { transform: [{ scale }] }]}>
+    <Animated.View
+      style={[
+        featured && (compact ? styles.compactFeaturedSpacing : styles.featuredSpacing),
+        { transform: [{ scale }] },
+      ]}
+    >
       <TouchableOpacity
         activeOpacity={0.7}
         accessibilityRole="button"
@@ -60,6 +65,7 @@ export function MainCard({
 
 const styles = StyleSheet.create({
   featuredSpacing: { marginVertical: 10 },
+  compactFeaturedSpacing: { marginVertical: 4 },
   card: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -70,7 +76,7 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: 'rgba(255, 255, 255, 0.08)',
   },
-  compactCard: { paddingVertical: 12 },
+  compactCard: { paddingVertical: 9, marginVertical: 4 },
   tile: {
     width: 52,
     height: 52,

@@ -9,6 +9,7 @@ export const iconGlyphs = {
     'arrow-forward-ios',
     'delete',
     'directions',
+    'emoji-events',
     'file-download',
     'file-upload',
     'list',

@@ -1,0 +1,481 @@
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import {
+  bracketHeats,
+  buildBracket,
+  finalsEntry,
+  nextHeat,
+  withBracket,
+  withoutBracket,
+  type HeatView,
+} from '../competition/finals';
+import { useActiveLanguage, useTexts } from '../i18n';
+import type { StoredBracket, StoredFinals } from '../storage/finalsStore';
+import type { RunMark } from '../storage/recordStore';
+import { AttentionPanel } from './components/AttentionPanel';
+import { BracketRounds } from './components/BracketRounds';
+import { ChoiceRow } from './components/ChoiceRow';
+import { ConfirmDialog } from './components/ConfirmDialog';
+import { FinalRankingList } from './components/FinalRankingList';
+import { GradientButton, gradientButtonHeight } from './components/GradientButton';
+import { MaterialIcons } from './components/icons';
+import { useRaiseMessage } from './components/MessageBox';
+import { usePressPulse } from './components/pressPulse';
+import { QualifiersDialog, type QualifierLine } from './components/QualifiersDialog';
+import { centredTouchArea } from './components/touchArea';
+import {
+  finalRankingCells,
+  finalRankingColumnKeys,
+  finalRankingFileName,
+  finalRankingLines,
+  finalRankingSheetColumnKeys,
+  finalRankingSheetNumericColumns,
+  finalRankingSheetRows,
+  roundTextKeys,
+} from './finalRankingView';
+import { bracketQuestion, finalsCategories, type FinalsCategory } from './finalsView';
+import { markTextKeys, qualificationView } from './listView';
+import { csvDecimalPoint, tableCsv } from './resultsCsv';
+import type { ScreenProps } from './shell/routes';
+import { useServices } from './shell/services';
+import { useAthleteLookup } from './useAthleteLookup';
+import { useFinals } from './useFinals';
+import { usePrintResults } from './usePrintResults';
+import { useQualificationRecords } from './useQualificationRecords';
+import { useStartList } from './useStartList';
+
+const exportGradient = ['#3949AB', '#283593'] as const;
+const printGradient = ['#00897B', '#00695C'] as const;
+const buildGradient = ['#7C3AED', '#5B21B6'] as const;
+const barPadding = 12;
+const contentPadding = 12;
+const barHeight = gradientButtonHeight + 2 * barPadding;
+
+const noBrackets: readonly StoredBracket[] = [];
+
+type FinalsView = 'bracket' | 'ranking';
+type OpenDialog = 'qualifiers' | 'buildAgain' | 'startOver' | null;
+
+// A stored text longer than this is shown cut short: enough to tell what it is.
+const shownStoredTextLength = 2000;
+const shownStoredText = (text: string) =>
+  text.length > shownStoredTextLength ? `${text.slice(0, shownStoredTextLength)}…` : text;
+
+export function FinalsScreen({ navigation, route }: ScreenProps<'Finals'>) {
+  const t = useTexts();
+  const language = useActiveLanguage();
+  const { finals: finalsStore, startList: startListStore, logger, shareFile, today } = useServices();
+  const raise = useRaiseMessage();
+  const insets = useSafeAreaInsets();
+  const { scale, animatePress } = usePressPulse();
+  const printResults = usePrintResults();
+
+  const snapshot = useFinals();
+  const records = useQualificationRecords();
+  const startList = useStartList();
+  const athleteOf = useAthleteLookup();
+  // Read afresh as the screen opens, in case another window of the app has changed it since.
+  useEffect(() => {
+    void startListStore.load();
+  }, [startListStore]);
+
+  // The category on show is the route's, so that coming back from a heat shows that heat's category.
+  const chosenCategory = route.params?.category;
+  const [view, setView] = useState<FinalsView>('bracket');
+  const [dialog, setDialog] = useState<OpenDialog>(null);
+  // The changes the organiser chose to keep the bracket over, for as long as the screen is open.
+  const [kept, setKept] = useState<readonly string[]>([]);
+
+  // The stored brackets, once known to be readable: nothing is offered over finals not read yet.
+  const stored: readonly StoredBracket[] | null =
+    snapshot.state === 'ready' ? snapshot.finals.brackets : snapshot.state === 'none' ? noBrackets : null;
+  const categories = useMemo(
+    () => finalsCategories(qualificationView(records ?? [], athleteOf), stored ?? []),
+    [records, athleteOf, stored],
+  );
+  const shown: FinalsCategory | undefined =
+    categories.find((category) => category.category === chosenCategory) ?? categories[0];
+  const bracket = shown?.bracket;
+  // Judged only once what it is judged against has been read.
+  const question = useMemo(
+    () =>
+      bracket && shown && records !== null && startList.loaded
+        ? bracketQuestion(bracket, shown.standings, athleteOf)
+        : null,
+    [bracket, shown, records, startList.loaded, athleteOf],
+  );
+  const asking = question !== null && !kept.includes(question.key);
+  const heats = useMemo(() => (bracket ? bracketHeats(bracket) : []), [bracket]);
+  const upNext = useMemo(() => (bracket ? nextHeat(bracket) : undefined), [bracket]);
+  const ranking = useMemo(() => (bracket ? finalRankingLines(bracket, athleteOf) : []), [bracket, athleteOf]);
+  const entry = useMemo(() => (shown ? finalsEntry(shown.standings) : null), [shown]);
+
+  const markText = (mark: RunMark) => t(markTextKeys[mark]);
+  const titleOf = (category: FinalsCategory) =>
+    'key' in category.title ? t(category.title.key) : category.title.text;
+  const qualifierLine = ({ backNumber, place }: { backNumber: string; place: number }): QualifierLine => ({
+    backNumber,
+    place,
+    name: athleteOf?.(backNumber)?.name,
+  });
+
+  async function saveFinals(change: (current: StoredFinals) => StoredFinals): Promise<boolean> {
+    const saved = await finalsStore.update(change);
+    if (!saved) raise(t('FinalsScreen.saveError'));
+    return saved;
+  }
+
+  function handleGoBack() {
+    animatePress();
+    navigation.goBack();
+  }
+
+  function askForQualifiers() {
+    animatePress();
+    setDialog('qualifiers');
+  }
+
+  async function handleBuildBracket(picked: string[]) {
+    setDialog(null);
+    if (!stored || !shown || !entry) return;
+    const finalists = [...entry.sure.map((standing) => standing.backNumber), ...picked];
+    let built: StoredBracket;
+    try {
+      built = buildBracket(shown.category, shown.standings, finalists, today().getTime());
+    } catch (failure) {
+      // Only when the standings changed under the open dialog: nothing is stored.
+      logger.error('Error building the bracket:', failure);
+      raise(t('FinalsScreen.saveError'));
+      return;
+    }
+    if (await saveFinals((current) => withBracket(current, built))) setView('bracket');
+  }
+
+  function handleKeepBracket() {
+    if (question) setKept((current) => [...current, question.key]);
+  }
+
+  async function handleBuildAgain() {
+    setDialog(null);
+    if (!stored || !shown) return;
+    const { category, quota } = shown;
+    if ((await saveFinals((current) => withoutBracket(current, category))) && quota > 0)
+      setDialog('qualifiers');
+  }
+
+  async function handleStartOver() {
+    setDialog(null);
+    if (!(await finalsStore.startOver())) raise(t('FinalsScreen.saveError'));
+  }
+
+  // The heat up next is brought into view whenever another one is up next, once the bracket is laid out.
+  const scroll = useRef<ScrollView>(null);
+  const [bracketTop, setBracketTop] = useState(0);
+  const scrollToUpNext = useCallback(
+    (offset: number) => scroll.current?.scrollTo({ y: Math.max(0, bracketTop + offset - contentPadding) }),
+    [bracketTop],
+  );
+
+  function handleRunHeat(heat: HeatView) {
+    if (!shown || heat.laneA === null || heat.laneB === null) return;
+    navigation.push('Timer', {
+      laneCount: 2,
+      backNumber1: heat.laneA.backNumber,
+      backNumber2: heat.laneB.backNumber,
+      heat: { category: shown.category, heatId: heat.id },
+    });
+  }
+
+  const rankingTexts = {
+    round: (round: keyof typeof roundTextKeys) => t(roundTextKeys[round]),
+    mark: markText,
+  };
+  const rankingHeaders = () => finalRankingColumnKeys.map((key) => t(key));
+
+  async function handleExport() {
+    animatePress();
+    if (!shown) return;
+    const cells = finalRankingCells(ranking, rankingTexts, csvDecimalPoint(language));
+    try {
+      await shareFile({
+        name: finalRankingFileName(shown.category, language, today()),
+        text: tableCsv([rankingHeaders(), ...cells], language),
+        mimeType: 'text/csv',
+      });
+    } catch (failure) {
+      logger.error('Error exporting the final ranking:', failure);
+      raise(t('FinalsScreen.exportError'));
+    }
+  }
+
+  function handlePrint() {
+    animatePress();
+    if (!shown) return;
+    // Everyone in one section: the ranking is the heading, there being no category to name.
+    const heading = shown.category === '' ? t('FinalsScreen.rankingView') : titleOf(shown);
+    printResults.print(() => ({
+      title: t('FinalsScreen.rankingView'),
+      tables: [
+        {
+          heading,
+          columns: finalRankingSheetColumnKeys.map((key) => t(key)),
+          rows: finalRankingSheetRows(ranking, rankingTexts),
+          numericColumns: finalRankingSheetNumericColumns,
+        },
+      ],
+    }));
+  }
+
+  function renderNoBracket(category: FinalsCategory) {
+    if (records === null) return null;
+    if (category.quota === 0) {
+      return (
+        <View style={styles.notice}>
+          <Text style={styles.noticeText}>{t('FinalsScreen.tooFewTimes')}</Text>
+          <Text style={styles.noticeDetail}>{`${t('FinalsScreen.validTimes')} ${category.validTimes}`}</Text>
+        </View>
+      );
+    }
+    return (
+      <View style={styles.notice}>
+        <Text style={styles.noticeDetail}>{`${t('FinalsScreen.quota')} ${category.quota}`}</Text>
+        <GradientButton
+          icon="emoji-events"
+          text={t('FinalsScreen.confirmQualifiers')}
+          colors={buildGradient}
+          scale={scale}
+          onPress={askForQualifiers}
+        />
+      </View>
+    );
+  }
+
+  function renderQuestion() {
+    if (!question || !asking) return null;
+    return (
+      <AttentionPanel
+        lines={question.lines.map(({ key, bibs }) =>
+          bibs.length === 0 ? t(key) : `${t(key)} ${bibs.join(', ')}`,
+        )}
+        actions={[
+          { text: t('FinalsScreen.keepBracket'), onPress: handleKeepBracket },
+          { text: t('FinalsScreen.buildAgain'), onPress: () => setDialog('buildAgain') },
+        ]}
+      />
+    );
+  }
+
+  function renderBracket() {
+    return (
+      <View onLayout={({ nativeEvent }) => setBracketTop(nativeEvent.layout.y)}>
+        {upNext === undefined && <Text style={styles.over}>{t('FinalsScreen.finalsOver')}</Text>}
+        <BracketRounds
+          heats={heats}
+          athleteOf={athleteOf}
+          upNext={upNext}
+          onRun={asking ? undefined : handleRunHeat}
+          onUpNextAt={scrollToUpNext}
+        />
+      </View>
+    );
+  }
+
+  function renderRanking() {
+    return (
+      <>
+        {bracket && ranking.length < bracket.qualification.length && (
+          <Text style={styles.pending}>{t('FinalsScreen.rankingPending')}</Text>
+        )}
+        <FinalRankingList lines={ranking} />
+      </>
+    );
+  }
+
+  function renderContent() {
+    if (snapshot.state === 'unreadable') {
+      return (
+        <AttentionPanel
+          title={t('FinalsScreen.unreadableTitle')}
+          lines={[t('FinalsScreen.unreadableMessage'), t('FinalsScreen.storedText')]}
+          actions={[{ text: t('FinalsScreen.startOver'), onPress: () => setDialog('startOver') }]}
+        >
+          <Text style={styles.storedText} selectable>
+            {shownStoredText(snapshot.text)}
+          </Text>
+        </AttentionPanel>
+      );
+    }
+    if (!stored || !shown) return null;
+    if (!bracket) return renderNoBracket(shown);
+    return (
+      <>
+        {renderQuestion()}
+        {view === 'bracket' ? renderBracket() : renderRanking()}
+      </>
+    );
+  }
+
+  const showsBar = bracket !== undefined && view === 'ranking';
+  return (
+    <View style={styles.screen}>
+      <SafeAreaView edges={['top', 'left', 'right']} style={styles.headerBand}>
+        <View style={styles.header}>
+          <TouchableOpacity
+            accessibilityRole="button"
+            accessibilityLabel={t('FinalsScreen.back')}
+            onPress={handleGoBack}
+            style={styles.back}
+          >
+            <MaterialIcons name="arrow-back" size={26} color="#FFFFFF" aria-hidden />
+          </TouchableOpacity>
+          <Text style={styles.title} accessibilityRole="header" numberOfLines={1}>
+            {t('FinalsScreen.title')}
+          </Text>
+          {/* Balances the back arrow, so the title stays centred. */}
+          <View style={styles.back} />
+        </View>
+      </SafeAreaView>
+      {stored && categories.length === 1 && shown && shown.category !== '' && (
+        <Text style={styles.category}>{shown.category}</Text>
+      )}
+      {stored && categories.length > 1 && shown && (
+        <ChoiceRow
+          label={t('FinalsScreen.csvCategory')}
+          choices={categories.map((category) => ({ key: category.category, label: titleOf(category) }))}
+          selected={shown.category}
+          onSelect={(category) => navigation.setParams({ category })}
+        />
+      )}
+      {stored && bracket && (
+        <ChoiceRow
+          label={t('FinalsScreen.title')}
+          choices={[
+            { key: 'bracket', label: t('FinalsScreen.bracketView') },
+            { key: 'ranking', label: t('FinalsScreen.rankingView') },
+          ]}
+          selected={view}
+          onSelect={setView}
+        />
+      )}
+      <ScrollView
+        ref={scroll}
+        style={styles.scroll}
+        contentContainerStyle={[
+          styles.content,
+          { paddingBottom: (showsBar ? barHeight : 0) + insets.bottom + barPadding },
+        ]}
+      >
+        {renderContent()}
+      </ScrollView>
+      {showsBar && (
+        <View style={[styles.bar, { paddingBottom: barPadding + insets.bottom }]}>
+          <View style={styles.barButton}>
+            <GradientButton
+              icon="file-download"
+              text={t('FinalsScreen.exportButton')}
+              colors={exportGradient}
+              scale={scale}
+              onPress={handleExport}
+            />
+          </View>
+          <View style={styles.barButton}>
+            <GradientButton
+              icon="print"
+              text={t('FinalsScreen.printButton')}
+              colors={printGradient}
+              scale={scale}
+              onPress={handlePrint}
+            />
+          </View>
+        </View>
+      )}
+      {shown && entry && (
+        <QualifiersDialog
+          visible={dialog === 'qualifiers'}
+          quota={entry.quota}
+          sure={entry.sure.map(qualifierLine)}
+          tiedAtLine={entry.tiedAtLine.map(qualifierLine)}
+          placesLeft={entry.placesLeft}
+          texts={{
+            title:
+              shown.category === ''
+                ? t('FinalsScreen.qualifiersTitle')
+                : `${t('FinalsScreen.qualifiersTitle')} – ${titleOf(shown)}`,
+            quota: t('FinalsScreen.quota'),
+            tieAtLine: t('FinalsScreen.tieAtLine'),
+            placesLeft: t('FinalsScreen.placesLeft'),
+            bib: t('FinalsScreen.bib'),
+            cancel: t('FinalsScreen.cancel'),
+            confirm: t('FinalsScreen.buildBracket'),
+          }}
+          onCancel={() => setDialog(null)}
+          onConfirm={handleBuildBracket}
+        />
+      )}
+      <ConfirmDialog
+        visible={dialog === 'buildAgain'}
+        title={t('FinalsScreen.buildAgainTitle')}
+        message={t('FinalsScreen.buildAgainMessage')}
+        cancelText={t('FinalsScreen.cancel')}
+        confirmText={t('FinalsScreen.buildAgain')}
+        onCancel={() => setDialog(null)}
+        onConfirm={handleBuildAgain}
+      />
+      <ConfirmDialog
+        visible={dialog === 'startOver'}
+        title={t('FinalsScreen.startOverTitle')}
+        message={t('FinalsScreen.startOverMessage')}
+        cancelText={t('FinalsScreen.cancel')}
+        confirmText={t('FinalsScreen.startOver')}
+        onCancel={() => setDialog(null)}
+        onConfirm={handleStartOver}
+      />
+      {printResults.dialog}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#F5F5F5' },
+  headerBand: { backgroundColor: '#3949AB' },
+  header: { flexDirection: 'row', alignItems: 'center', padding: 5, gap: 8 },
+  back: centredTouchArea,
+  title: { flex: 1, fontSize: 20, fontWeight: '700', color: '#FFFFFF', textAlign: 'center' },
+  category: {
+    paddingTop: 10,
+    paddingHorizontal: 16,
+    fontSize: 17,
+    fontWeight: '700',
+    color: '#283593',
+    textAlign: 'center',
+  },
+  scroll: { flex: 1 },
+  content: { padding: contentPadding, gap: 12 },
+  notice: { gap: 12, padding: 16, borderRadius: 12, backgroundColor: '#FFFFFF' },
+  noticeText: { fontSize: 16, color: '#212121', textAlign: 'center' },
+  noticeDetail: { fontSize: 15, color: '#616161', textAlign: 'center' },
+  storedText: {
+    fontSize: 13,
+    fontFamily: 'monospace',
+    color: '#3E2723',
+    padding: 8,
+    borderRadius: 8,
+    backgroundColor: '#FFFFFF',
+  },
+  pending: { fontSize: 15, color: '#616161', textAlign: 'center' },
+  over: { fontSize: 16, fontWeight: '700', color: '#2E7D32', textAlign: 'center', marginBottom: 12 },
+  bar: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    flexDirection: 'row',
+    gap: 10,
+    paddingTop: barPadding,
+    paddingHorizontal: 16,
+    backgroundColor: 'rgba(245, 245, 245, 0.95)',
+  },
+  barButton: { flex: 1 },
+});

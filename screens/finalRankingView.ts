@@ -1,0 +1,137 @@
+import type { AthleteLookup } from '../competition/athlete';
+import { finalRanking } from '../competition/finalRanking';
+import { officialTimeText, type RunResult } from '../competition/runResult';
+import type { TextKey } from '../i18n';
+import type { FinalsRound, StoredBracket } from '../storage/finalsStore';
+import type { RunMark } from '../storage/recordStore';
+import { qualificationResultText } from './listView';
+import { fileDate } from './resultsCsv';
+
+/** A round's name, as the bracket's headings and the final ranking show it. */
+export const roundTextKeys: Record<FinalsRound | 'qualification', TextKey> = {
+  roundOf16: 'FinalsScreen.roundOf16',
+  quarterFinal: 'FinalsScreen.quarterFinal',
+  semiFinal: 'FinalsScreen.semiFinal',
+  smallFinal: 'FinalsScreen.smallFinal',
+  final: 'FinalsScreen.final',
+  qualification: 'FinalsScreen.qualification',
+};
+
+/** One athlete's line of the final ranking, as the screen, the export and the printed sheet show it. */
+export interface FinalRankingLine {
+  place: number;
+  backNumber: string;
+  /** From the start list; empty for a bib that is not on it. */
+  name: string;
+  club: string;
+  /** The athlete's category on the start list, or the bracket's own for a bib not on it. */
+  category: string;
+  reached: FinalsRound | 'qualification';
+  /** The result that decided the round reached; null for those out in the qualification. */
+  result: RunResult | null;
+}
+
+/** The final ranking of a bracket, each athlete with the start list's name, club and category. */
+export function finalRankingLines(
+  bracket: StoredBracket,
+  athleteOf: AthleteLookup | undefined,
+): FinalRankingLine[] {
+  return finalRanking(bracket).map(({ place, backNumber, reached, result }) => {
+    const athlete = athleteOf?.(backNumber);
+    return {
+      place,
+      backNumber,
+      name: athlete?.name ?? '',
+      club: athlete?.club ?? '',
+      category: athlete?.category ?? bracket.category,
+      reached,
+      result,
+    };
+  });
+}
+
+/** How a table of the final ranking names what it shows. */
+export interface FinalRankingTexts {
+  round: (round: FinalsRound | 'qualification') => string;
+  mark: (mark: RunMark) => string;
+}
+
+/** The columns of an exported or printed final ranking, in the order of `finalRankingCells`. */
+export const finalRankingColumnKeys: readonly TextKey[] = [
+  'FinalsScreen.csvPlace',
+  'FinalsScreen.csvBib',
+  'FinalsScreen.csvName',
+  'FinalsScreen.csvClub',
+  'FinalsScreen.csvCategory',
+  'FinalsScreen.csvRound',
+  'FinalsScreen.csvResult',
+  'FinalsScreen.csvResultMs',
+];
+
+/**
+ * The ranking as table cells, for the export and the printed sheet: place,
+ * bib, name, club, category, the round reached, and the result there as the
+ * official time (or the mark) with the milliseconds of a time beside it.
+ */
+export function finalRankingCells(
+  lines: readonly FinalRankingLine[],
+  texts: FinalRankingTexts,
+  decimalPoint: string,
+): string[][] {
+  return lines.map(({ place, backNumber, name, club, category, reached, result }) => [
+    String(place),
+    backNumber,
+    name,
+    club,
+    category,
+    texts.round(reached),
+    result === null
+      ? ''
+      : result.kind === 'time'
+        ? officialTimeText(result.ms, decimalPoint)
+        : texts.mark(result.kind),
+    result?.kind === 'time' ? String(result.ms) : '',
+  ]);
+}
+
+/** The columns of the printed final ranking, in the order of `finalRankingSheetRows`. */
+export const finalRankingSheetColumnKeys: readonly TextKey[] = [
+  'FinalsScreen.csvPlace',
+  'FinalsScreen.csvBib',
+  'FinalsScreen.csvName',
+  'FinalsScreen.csvClub',
+  'FinalsScreen.csvRound',
+  'FinalsScreen.sheetResult',
+];
+
+/** The printed columns of numbers and times, by index, which the sheet keeps narrow and aligned right. */
+export const finalRankingSheetNumericColumns: readonly number[] = [0, 1, 5];
+
+/**
+ * The ranking as the printed sheet shows it, a table per category: place,
+ * bib, name, club, the round reached, and the result there as the screen
+ * reads it (the official time with its milliseconds, or the mark).
+ */
+export function finalRankingSheetRows(
+  lines: readonly FinalRankingLine[],
+  texts: FinalRankingTexts,
+): string[][] {
+  return lines.map(({ place, backNumber, name, club, reached, result }) => [
+    String(place),
+    backNumber,
+    name,
+    club,
+    texts.round(reached),
+    result === null ? '' : qualificationResultText(result, texts.mark),
+  ]);
+}
+
+const fileNamePrefix = { tr: 'final-siralamasi', en: 'final-ranking' } as const;
+
+/** The export's file name from the category and the local date: final-ranking-U16-women-2026-12-30.csv. */
+export function finalRankingFileName(category: string, language: string, date: Date): string {
+  const prefix = language === 'tr' ? fileNamePrefix.tr : fileNamePrefix.en;
+  // Letters and digits of any script are kept; whatever else a file system might refuse becomes a dash.
+  const categoryPart = category.replace(/[^\p{L}\p{N}]+/gu, '-').replace(/^-+|-+$/g, '');
+  return [prefix, ...(categoryPart === '' ? [] : [categoryPart]), fileDate(date)].join('-') + '.csv';
+}
