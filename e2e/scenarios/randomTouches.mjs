@@ -97,6 +97,23 @@ function takeScreen(page) {
   return page.evaluate(() => window.__e2eScreen.take());
 }
 
+/**
+ * The stored list once it holds `entries`, or as it stands after 3 s: a run is kept the moment it
+ * ends, and joins the list when its turn on the list's lock comes, which a loaded machine delays.
+ */
+function listOnceMerged(page, laneCount, entries) {
+  return page.evaluate(
+    async ({ key, entries }) => {
+      const read = () => JSON.parse(localStorage.getItem(key) ?? '[]');
+      for (let waited = 0; waited < 3000 && read().length < entries; waited += 20) {
+        await new Promise((resolve) => setTimeout(resolve, 20));
+      }
+      return read();
+    },
+    { key: listKeys[laneCount], entries },
+  );
+}
+
 /** Facts about one shown state, by the names the lane mode gives its controls and cards. */
 function describe(state, laneCount) {
   const names = controlNames[laneCount];
@@ -273,12 +290,16 @@ export async function runRandomTouches(harness, { laneCount, touches = 1000, see
       }
     }
 
-    if (stored.list.length !== finishes * laneCount) {
-      violations.push(`touch ${done}: ${stored.list.length} stored entries after ${finishes} finished runs`);
+    const list =
+      stored.list.length < finishes * laneCount
+        ? await listOnceMerged(page, laneCount, finishes * laneCount)
+        : stored.list;
+    if (list.length !== finishes * laneCount) {
+      violations.push(`touch ${done}: ${list.length} stored entries after ${finishes} finished runs`);
     }
     const { finished, running, card } = describe(now, laneCount);
-    if (finished && stored.list.length > 0) {
-      const last = stored.list.slice(-laneCount).map((entry) => timerText(entry.time));
+    if (finished && list.length > 0) {
+      const last = list.slice(-laneCount).map((entry) => timerText(entry.time));
       const shown = lanes.map((lane) => card[lane]);
       if (JSON.stringify(last) !== JSON.stringify(shown))
         violations.push(`touch ${done}: stored ${last}, shown ${shown}`);
