@@ -197,8 +197,10 @@ test('a 16-athlete final from the qualification to the printed ranking, every he
     if (index > 0) await goToNextHeat(page, { language });
     await shownText(page, title).waitFor();
     const [laneA, laneB] = seeds.map(seed);
-    await shownText(page, `#${laneA.backNumber}`).waitFor();
-    await shownText(page, `#${laneB.backNumber}`).waitFor();
+    const [bibA, bibB] = await Promise.all(
+      [laneA, laneB].map(({ backNumber }) => shownText(page, `#${backNumber}`).boundingBox()),
+    );
+    assert.ok(bibA.x < bibB.x, `the higher seed of ${id} on the left lane`);
     await shownText(page, laneA.name).waitFor();
     for (const [run, [left, right]] of runs.entries()) {
       await runHeat(page, { left, right }, { language, again: run > 0 });
