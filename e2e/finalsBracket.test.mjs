@@ -3,10 +3,11 @@ import { after, before, test } from 'node:test';
 
 import {
   assertNothingFailed,
-  fingersOn,
+  openFinals,
   openMainReady,
   readStored,
   startHarness,
+  tapOn,
   waitForMain,
 } from './kit/index.mjs';
 
@@ -55,12 +56,6 @@ const firstRound = [
   [2, 15],
 ];
 
-async function tap(page, locator) {
-  const fingers = await fingersOn(page);
-  await fingers.tap([await fingers.onto(locator)]);
-  await fingers.detach();
-}
-
 const heat = (page, number) => page.getByRole('group', { name: `Son 16, Eşleşme ${number}`, exact: true });
 
 /** A heat's two athletes as shown: the seed, the name, and the bib with the lane. */
@@ -80,20 +75,15 @@ const expectedHeat = (pair) =>
     bib: `Sırt No ${bySeed[seed - 1]} · ${lane === 0 ? 'Sol' : 'Sağ'} kulvar`,
   }));
 
-async function openFinals(page) {
-  await tap(page, page.getByRole('button', { name: 'Eşleşme tablosu Finaller', exact: true }));
-  await page.getByRole('heading', { name: 'Finaller', exact: true }).waitFor();
-}
-
 test('the bracket of a 16-athlete qualification keeps the top seeds apart, and is still there after a reload', async () => {
   const app = await openMainReady(harness, { stored });
   const { page } = app;
   await openFinals(page);
 
-  await tap(page, page.getByRole('button', { name: 'Finale kalanları onayla', exact: true }));
+  await tapOn(page, page.getByRole('button', { name: 'Finale kalanları onayla', exact: true }));
   const dialog = page.getByRole('dialog');
   await dialog.getByText('Final kontenjanı: 16', { exact: true }).waitFor();
-  await tap(page, dialog.getByRole('button', { name: 'Oluştur', exact: true }));
+  await tapOn(page, dialog.getByRole('button', { name: 'Oluştur', exact: true }));
   await dialog.waitFor({ state: 'detached' });
 
   for (const [index, pair] of firstRound.entries()) {
@@ -123,7 +113,7 @@ test('the bracket of a 16-athlete qualification keeps the top seeds apart, and i
   assert.equal((await readStored(page)).finals, storedText, 'opening the bracket again rewrites nothing');
 
   // Run heat opens the Timer screen with the heat's two athletes.
-  await tap(page, heat(page, 1).getByRole('button', { name: 'Eşleşmeyi başlat', exact: true }));
+  await tapOn(page, heat(page, 1).getByRole('button', { name: 'Eşleşmeyi başlat', exact: true }));
   await page.getByRole('timer').waitFor();
   // The Finals screen stays below it on the stack, hidden.
   for (const seed of [1, 16]) {

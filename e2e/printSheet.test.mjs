@@ -2,9 +2,8 @@ import assert from 'node:assert/strict';
 import { writeFile } from 'node:fs/promises';
 import { after, before, test } from 'node:test';
 
-import { getDocument } from 'pdfjs-dist/legacy/build/pdf.mjs';
-
-import { assertNothingFailed, fingersOn, openMainReady, readStored, startHarness } from './kit/index.mjs';
+import { assertNothingFailed, openMainReady, readStored, startHarness, tapOn } from './kit/index.mjs';
+import { assertHolds, pdfOf, pdfPages, replacePrintDialog } from './kit/print.mjs';
 
 let harness;
 before(async () => {
@@ -29,67 +28,6 @@ const records = [
   { backNumber: '7', time: 6981, line: 'Right' },
 ];
 
-/** A real tap: one finger down and up on the control, through the browser's touch input. */
-async function tap(page, locator) {
-  const fingers = await fingersOn(page);
-  try {
-    await fingers.tap([await fingers.onto(locator)]);
-  } finally {
-    await fingers.detach();
-  }
-}
-
-/**
- * Stands in for the print dialog, which headless Chromium would never close: every window the app
- * prints keeps its document's HTML, as laid out then, in `window.__printed` instead.
- */
-function replacePrintDialog(page) {
-  return page.evaluate(() => {
-    window.__printed = [];
-    const contentWindow = Object.getOwnPropertyDescriptor(HTMLIFrameElement.prototype, 'contentWindow');
-    Object.defineProperty(HTMLIFrameElement.prototype, 'contentWindow', {
-      configurable: true,
-      get() {
-        const frameWindow = contentWindow.get.call(this);
-        if (frameWindow !== null) {
-          frameWindow.print = () => window.__printed.push(frameWindow.document.documentElement.outerHTML);
-        }
-        return frameWindow;
-      },
-    });
-  });
-}
-
-/** Chromium's PDF of a printed document, opened in a page of its own with scripts off. */
-async function pdfOf(printedHtml) {
-  const context = await harness.browser.newContext({ javaScriptEnabled: false });
-  try {
-    const page = await context.newPage();
-    await page.setContent(`<!DOCTYPE html>${printedHtml}`);
-    return await page.pdf({ preferCSSPageSize: true, printBackground: true });
-  } finally {
-    await context.close();
-  }
-}
-
-/** The text of each page of a PDF, its runs joined by spaces. */
-async function pdfPages(pdf) {
-  const document = await getDocument({ data: new Uint8Array(pdf) }).promise;
-  const pages = [];
-  for (let number = 1; number <= document.numPages; number += 1) {
-    const { items } = await (await document.getPage(number)).getTextContent();
-    pages.push(
-      items
-        .map((item) => item.str)
-        .join(' ')
-        .replace(/\s+/g, ' '),
-    );
-  }
-  const { width, height } = (await document.getPage(1)).getViewport({ scale: 1 });
-  await document.destroy();
-  return { pages, size: [Math.round(width), Math.round(height)] };
-}
-
 test('the qualification standings printed: names with markup print as characters, run nothing, and the PDF holds the standings', async () => {
   const app = await openMainReady(harness, {
     stored: {
@@ -99,21 +37,21 @@ test('the qualification standings printed: names with markup print as characters
     },
   });
   const { page } = app;
-  await tap(page, page.getByRole('button', { name: 'Sonuçlar Listesi' }));
-  await tap(page, page.getByRole('button', { name: 'Eleme' }));
+  await tapOn(page, page.getByRole('button', { name: 'Sonuçlar Listesi' }));
+  await tapOn(page, page.getByRole('button', { name: 'Eleme' }));
   await page.getByText('Ayşe Yılmaz', { exact: true }).waitFor();
   // The names stand on the screen as typed too.
   await page.getByText(imageName, { exact: true }).waitFor();
 
   await replacePrintDialog(page);
-  await tap(page, page.getByRole('button', { name: 'Yazdır', exact: true }));
+  await tapOn(page, page.getByRole('button', { name: 'Yazdır', exact: true }));
   const dialog = page.getByRole('dialog');
   const name = dialog.getByLabel('Yarışmanın adı', { exact: true });
   await name.waitFor();
   assert.equal(await dialog.getByLabel('Tarih', { exact: true }).inputValue(), todayInTurkish());
   await name.fill(competitionName);
   await dialog.getByLabel('Tarih', { exact: true }).fill('30–31 Aralık 2026');
-  await tap(page, dialog.getByRole('button', { name: 'Yazdır', exact: true }));
+  await tapOn(page, dialog.getByRole('button', { name: 'Yazdır', exact: true }));
   await page.waitForFunction(() => window.__printed.length === 1);
 
   const frame = page.locator('iframe[data-results-sheet]');
@@ -136,7 +74,7 @@ test('the qualification standings printed: names with markup print as characters
     date: '30–31 Aralık 2026',
   });
 
-  const pdf = await pdfOf(printed.html);
+  const pdf = await pdfOf(harness.browser, printed.html);
   if (process.env.PRINT_SHEET_PDF) await writeFile(process.env.PRINT_SHEET_PDF, pdf);
   const { pages, size } = await pdfPages(pdf);
   assert.deepEqual(size, [595, 842], 'A4 portrait, in points');
@@ -159,15 +97,6 @@ test('the qualification standings printed: names with markup print as characters
   assertNothingFailed(app);
   await app.context.close();
 });
-
-/**
- * The page's text holds `expected`, character for character; white space is left out on both sides,
- * since a long name breaks over lines where it must.
- */
-function assertHolds(text, expected) {
-  const bare = (value) => value.replace(/\s+/g, '');
-  assert.ok(bare(text).includes(bare(expected)), `${JSON.stringify(expected)} in ${JSON.stringify(text)}`);
-}
 
 /** Today's date as the dialog offers it in Turkish. */
 function todayInTurkish() {
