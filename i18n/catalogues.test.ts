@@ -15,6 +15,7 @@ it('both catalogues hold the same keys, section by section', () => {
     ['App', 1],
     ['MainScreen', 25],
     ['TimerScreen', 37],
+    ['Finals', 3],
     ['HeatResult', 16],
     ['ListScreen', 49],
     ['StartListScreen', 41],

@@ -69,6 +69,11 @@ export const en = {
     fall: 'Fall',
     falseStart: 'False start',
   },
+  Finals: {
+    readError: 'The stored finals could not be read.',
+    readErrorHint: 'Nothing has been changed. Try again; if it keeps failing, restart the app.',
+    tryAgain: 'Try again',
+  },
   HeatResult: {
     roundOf16: 'Round of 16',
     quarterFinal: 'Quarter-final',

@@ -70,6 +70,11 @@ export const tr: Translations = {
     fall: 'Düşme',
     falseStart: 'Hatalı çıkış',
   },
+  Finals: {
+    readError: 'Kayıtlı finaller okunamadı.',
+    readErrorHint: 'Hiçbir şey değiştirilmedi. Yeniden deneyin; sorun sürerse uygulamayı yeniden başlatın.',
+    tryAgain: 'Yeniden dene',
+  },
   HeatResult: {
     roundOf16: 'Son 16',
     quarterFinal: 'Çeyrek final',

@@ -165,6 +165,11 @@ export function FinalsScreen({ navigation, route }: ScreenProps<'Finals'>) {
       setDialog('qualifiers');
   }
 
+  async function handleReadAgain() {
+    await finalsStore.load();
+    if (finalsStore.get().state === 'failed') raise(t('Finals.readError'));
+  }
+
   async function handleStartOver() {
     setDialog(null);
     if (!(await finalsStore.startOver())) raise(t('FinalsScreen.saveError'));
@@ -294,6 +299,14 @@ export function FinalsScreen({ navigation, route }: ScreenProps<'Finals'>) {
   }
 
   function renderContent() {
+    if (snapshot.state === 'failed') {
+      return (
+        <AttentionPanel
+          lines={[t('Finals.readError'), t('Finals.readErrorHint')]}
+          actions={[{ text: t('Finals.tryAgain'), onPress: () => void handleReadAgain() }]}
+        />
+      );
+    }
     if (snapshot.state === 'unreadable') {
       return (
         <AttentionPanel

@@ -292,6 +292,17 @@ describe('TimerScreen on a heat of the finals', () => {
     expect(startOffered()).toBeNull();
   });
 
+  it('opened while the stored finals cannot be read: says so and times nothing', async () => {
+    const services = testServices({
+      entries: { soundEnabled: 'false', finals: finalsText({}), startList: JSON.stringify(startList) },
+    });
+    services.store.fail('getItem', { key: 'finals' });
+    renderHeatTimer(services, semiFinal1);
+    await act(settle);
+    expect(screen.getByText(tr.Finals.readError)).toBeOnTheScreen();
+    expect(startOffered()).toBeNull();
+  });
+
   it('a failed save of the finals is told, and the heat stays to be run', async () => {
     const setup = await renderHeat();
     const failure = new Error('disk full');

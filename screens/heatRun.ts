@@ -45,6 +45,8 @@ export type ReadyHeat = HeatView & {
 /** What the Timer screen can do with its heat, as the stored finals stand. */
 export type HeatState =
   | { kind: 'loading' }
+  /** The stored finals could not be read: nothing is timed for the heat, nor anything said of it. */
+  | { kind: 'notRead' }
   /** Not in the stored finals, or not with the screen's athletes: nothing is timed for it. */
   | { kind: 'unavailable' }
   /** To be run, or run again after runs without a winner. */
@@ -84,6 +86,7 @@ const findStoredHeat = (snapshot: FinalsSnapshot, ref: HeatRef, bibs: HeatBibs) 
 
 export function heatStateOf(snapshot: FinalsSnapshot, ref: HeatRef, bibs: HeatBibs): HeatState {
   if (snapshot.state === 'loading') return { kind: 'loading' };
+  if (snapshot.state === 'failed') return { kind: 'notRead' };
   const found = findStoredHeat(snapshot, ref, bibs);
   if (found === null) return { kind: 'unavailable' };
   const { heat, bracket } = found;

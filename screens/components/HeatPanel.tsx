@@ -57,6 +57,7 @@ interface HeatPanelProps {
 export function HeatPanel({ state, racing, runShown, athleteOf, onNextHeat }: HeatPanelProps) {
   const t = useTexts();
   if (racing || state.kind === 'loading') return null;
+  if (state.kind === 'notRead') return <Notice text={t('Finals.readError')} />;
   if (state.kind === 'unavailable') return <Notice text={t('HeatResult.unavailable')} />;
   if (state.kind === 'open') {
     return state.heat.runs.length === 0 ? null : <Notice text={t('HeatResult.rerun')} />;
