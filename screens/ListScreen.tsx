@@ -17,6 +17,7 @@ import { useActiveLanguage, useLaneLabel, useTexts } from '../i18n';
 import { toLaneCount, type LaneCount } from '../shared/laneCount';
 import { createObservableValue } from '../shared/observableValue';
 import type { RunMark, TimeRecord } from '../storage/recordStore';
+import { actionGradients } from './components/ButtonBar';
 import { ConfirmDialog } from './components/ConfirmDialog';
 import { GradientButton, gradientButtonHeight } from './components/GradientButton';
 import { LanguageButtons, type LanguageCode } from './components/LanguageButtons';
@@ -45,9 +46,7 @@ import { usePrintResults } from './usePrintResults';
 
 const sortGradient = ['#4CAF50', '#388E3C'] as const;
 const clearGradient = ['#F44336', '#D32F2F'] as const;
-const exportGradient = ['#3949AB', '#283593'] as const;
 const qualificationGradient = ['#00897B', '#00695C'] as const;
-const printGradient = ['#5E35B1', '#4527A0'] as const;
 const finalsGradient = ['#7C3AED', '#5B21B6'] as const;
 const barPadding = 12;
 const barGap = 10;
@@ -334,7 +333,7 @@ export function ListScreen({ navigation, route }: ScreenProps<'List'>) {
             <GradientButton
               icon="file-download"
               text={t('ListScreen.exportButton')}
-              colors={exportGradient}
+              colors={actionGradients.export}
               scale={scale}
               onPress={exportDisplayedRecords}
             />
@@ -344,7 +343,7 @@ export function ListScreen({ navigation, route }: ScreenProps<'List'>) {
               <GradientButton
                 icon="print"
                 text={t('Print.button')}
-                colors={printGradient}
+                colors={actionGradients.print}
                 scale={scale}
                 onPress={printStandings}
               />

@@ -1,13 +1,13 @@
 import { memo, useCallback, useEffect, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
-import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { draftOf, removeAthlete, saveAthlete, type AthleteDraft } from '../competition/startList';
 import { useTexts } from '../i18n';
 import type { Athlete } from '../shared/athlete';
 import { AthleteDialog } from './components/AthleteDialog';
 import { ConfirmDialog } from './components/ConfirmDialog';
-import { GradientButton, gradientButtonHeight } from './components/GradientButton';
+import { ButtonBar, useButtonBarClearance } from './components/ButtonBar';
 import { MaterialIcons } from './components/icons';
 import { useRaiseMessage } from './components/MessageBox';
 import { usePressPulse } from './components/pressPulse';
@@ -20,8 +20,6 @@ import { useStartList } from './useStartList';
 const addGradient = ['#3949AB', '#283593'] as const;
 const importGradient = ['#4CAF50', '#388E3C'] as const;
 const rowHeight = 64;
-const barPadding = 12;
-const barHeight = gradientButtonHeight + 2 * barPadding;
 
 const draftProblemKeys = {
   invalidBib: 'StartListScreen.invalidBib',
@@ -71,7 +69,7 @@ export function StartListScreen({ navigation }: ScreenProps<'StartList'>) {
   const { startList, pickFile, logger } = useServices();
   const { athletes, loaded } = useStartList();
   const raise = useRaiseMessage();
-  const insets = useSafeAreaInsets();
+  const barClearance = useButtonBarClearance();
   const { scale, animatePress } = usePressPulse();
   const [editing, setEditing] = useState<Editing | null>(null);
   const [deleting, setDeleting] = useState<Athlete | null>(null);
@@ -175,28 +173,25 @@ export function StartListScreen({ navigation }: ScreenProps<'StartList'>) {
             </View>
           ) : null
         }
-        contentContainerStyle={{ paddingBottom: barHeight + insets.bottom + barPadding }}
+        contentContainerStyle={{ paddingBottom: barClearance }}
       />
-      <View style={[styles.bar, { paddingBottom: barPadding + insets.bottom }]}>
-        <View style={styles.barButton}>
-          <GradientButton
-            icon="person-add"
-            text={t('StartListScreen.addButton')}
-            colors={addGradient}
-            scale={scale}
-            onPress={handleAdd}
-          />
-        </View>
-        <View style={styles.barButton}>
-          <GradientButton
-            icon="file-upload"
-            text={t('StartListScreen.importButton')}
-            colors={importGradient}
-            scale={scale}
-            onPress={handleImport}
-          />
-        </View>
-      </View>
+      <ButtonBar
+        scale={scale}
+        buttons={[
+          {
+            icon: 'person-add',
+            text: t('StartListScreen.addButton'),
+            colors: addGradient,
+            onPress: handleAdd,
+          },
+          {
+            icon: 'file-upload',
+            text: t('StartListScreen.importButton'),
+            colors: importGradient,
+            onPress: handleImport,
+          },
+        ]}
+      />
       <AthleteDialog
         visible={editing !== null}
         draft={editing?.draft ?? draftOf(null)}
@@ -261,16 +256,4 @@ const styles = StyleSheet.create({
   empty: { paddingHorizontal: 24, paddingVertical: 40, gap: 10 },
   emptyText: { fontSize: 17, fontWeight: '600', color: '#424242', textAlign: 'center' },
   emptyHint: { fontSize: 15, color: '#616161', textAlign: 'center' },
-  bar: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    bottom: 0,
-    flexDirection: 'row',
-    gap: 10,
-    paddingTop: barPadding,
-    paddingHorizontal: 16,
-    backgroundColor: 'rgba(245, 245, 245, 0.95)',
-  },
-  barButton: { flex: 1 },
 });

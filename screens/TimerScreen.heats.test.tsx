@@ -11,7 +11,7 @@ jest.mock('expo-keep-awake', () => ({
   activateKeepAwakeAsync: jest.fn(() => Promise.resolve()),
 }));
 
-const texts = { ...tr.TimerScreen, ...tr.HeatResult };
+const texts = { ...tr.TimerScreen, ...tr.Finals, ...tr.HeatResult };
 
 // Seeds 1 to 4: the semi-finals are 3 v 9 and 5 v 8, the higher seed on the left.
 const bracket: StoredBracket = {

@@ -64,7 +64,8 @@ export function heatTimerRoute(category: string, heat: ReadyHeat): RootStackPara
   };
 }
 
-const isReady = (heat: HeatView | undefined): heat is ReadyHeat =>
+/** Whether both of the heat's athletes are known, so that it can be run. */
+export const isReadyHeat = (heat: HeatView | undefined): heat is ReadyHeat =>
   heat !== undefined && heat.laneA !== null && heat.laneB !== null;
 
 interface FoundHeat {
@@ -76,7 +77,7 @@ interface FoundHeat {
 function findHeat(finals: StoredFinals, ref: HeatRef, bibs: HeatBibs): FoundHeat | null {
   const bracket = bracketOf(finals, ref.category);
   const heat = bracket && bracketHeat(bracket, ref.heatId);
-  if (bracket === undefined || !isReady(heat)) return null;
+  if (bracket === undefined || !isReadyHeat(heat)) return null;
   if (heat.laneA.backNumber !== bibs.backNumber1 || heat.laneB.backNumber !== bibs.backNumber2) return null;
   return { bracket, heat };
 }
@@ -92,7 +93,7 @@ export function heatStateOf(snapshot: FinalsSnapshot, ref: HeatRef, bibs: HeatBi
   const { heat, bracket } = found;
   if (heat.winner === null) return { kind: 'open', heat };
   const next = nextHeat(bracket);
-  return { kind: 'decided', heat, winner: heat.winner, next: isReady(next) ? next : undefined };
+  return { kind: 'decided', heat, winner: heat.winner, next: isReadyHeat(next) ? next : undefined };
 }
 
 const laneResult = ({ time, mark }: TimeRecord): StoredLaneResult =>

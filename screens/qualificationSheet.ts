@@ -16,12 +16,12 @@ export function qualificationSheet(
 ): SheetContent {
   const markText = (mark: RunMark) => t(markTextKeys[mark]);
   const columns = [
-    t('Print.place'),
-    t('Print.bib'),
-    ...(withAthletes ? [t('Print.name'), t('Print.club')] : []),
+    t('ListScreen.csvPlace'),
+    t('ListScreen.csvBib'),
+    ...(withAthletes ? [t('ListScreen.csvName'), t('ListScreen.csvClub')] : []),
     t('Print.bestResult'),
     t('Print.secondResult'),
-    t('Print.finals'),
+    t('ListScreen.csvFinals'),
   ];
   const resultsColumn = withAthletes ? 4 : 2;
   return {

@@ -67,7 +67,7 @@ export const HeatCard = memo(function HeatCard({ heat, athleteOf, upNext = false
               {qualificationResultText(laneResult(result), markText)}
             </Text>
           )}
-          {won && <Text style={styles.winner}>{t('FinalsScreen.winner')}</Text>}
+          {won && <Text style={styles.winner}>{t('Finals.winner')}</Text>}
         </View>
       </View>
     );

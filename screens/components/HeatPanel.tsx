@@ -2,22 +2,15 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useTexts, type TextLookup } from '../../i18n';
 import type { AthleteLookup } from '../../shared/athlete';
+import { roundTextKeys } from '../finalRankingView';
 import type { HeatState, ReadyHeat } from '../heatRun';
 import { minTouchSize } from './touchArea';
-
-const roundKeys = {
-  roundOf16: 'HeatResult.roundOf16',
-  quarterFinal: 'HeatResult.quarterFinal',
-  semiFinal: 'HeatResult.semiFinal',
-  smallFinal: 'HeatResult.smallFinal',
-  final: 'HeatResult.final',
-} as const;
 
 const singleHeatRounds: ReadonlySet<ReadyHeat['round']> = new Set(['smallFinal', 'final']);
 
 /** "Semi-final 2"; the small final and the final are one heat each and need no number. */
 export function heatName(heat: Pick<ReadyHeat, 'round' | 'number'>, t: TextLookup): string {
-  const round = t(roundKeys[heat.round]);
+  const round = t(roundTextKeys[heat.round]);
   return singleHeatRounds.has(heat.round) ? round : `${round} ${heat.number}`;
 }
 
@@ -66,7 +59,7 @@ export function HeatPanel({ state, racing, runShown, athleteOf, onNextHeat }: He
   return (
     // Screen readers tell the decision as soon as it shows, as they do the notices.
     <View style={styles.decision} testID="heat-decision" aria-live="polite">
-      <Text style={styles.heading}>{t('HeatResult.winner')}</Text>
+      <Text style={styles.heading}>{t('Finals.winner')}</Text>
       <Text style={styles.winner}>#{state.winner.backNumber}</Text>
       {name !== undefined && (
         <Text style={styles.winnerName} numberOfLines={1}>
