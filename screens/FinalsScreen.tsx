@@ -1,6 +1,5 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import {
   bracketHeats,
@@ -21,11 +20,10 @@ import { ChoiceRow } from './components/ChoiceRow';
 import { ConfirmDialog } from './components/ConfirmDialog';
 import { FinalRankingList } from './components/FinalRankingList';
 import { GradientButton } from './components/GradientButton';
-import { MaterialIcons } from './components/icons';
 import { useRaiseMessage } from './components/MessageBox';
 import { usePressPulse } from './components/pressPulse';
+import { ScreenHeader } from './components/ScreenHeader';
 import { QualifiersDialog, type QualifierLine } from './components/QualifiersDialog';
-import { centredTouchArea } from './components/touchArea';
 import {
   finalRankingCells,
   finalRankingColumnKeys,
@@ -331,23 +329,11 @@ export function FinalsScreen({ navigation, route }: ScreenProps<'Finals'>) {
   const barClearance = useButtonBarClearance(showsBar);
   return (
     <View style={styles.screen}>
-      <SafeAreaView edges={['top', 'left', 'right']} style={styles.headerBand}>
-        <View style={styles.header}>
-          <TouchableOpacity
-            accessibilityRole="button"
-            accessibilityLabel={t('FinalsScreen.back')}
-            onPress={handleGoBack}
-            style={styles.back}
-          >
-            <MaterialIcons name="arrow-back" size={26} color="#FFFFFF" aria-hidden />
-          </TouchableOpacity>
-          <Text style={styles.title} accessibilityRole="header" numberOfLines={1}>
-            {t('FinalsScreen.title')}
-          </Text>
-          {/* Balances the back arrow, so the title stays centred. */}
-          <View style={styles.back} />
-        </View>
-      </SafeAreaView>
+      <ScreenHeader
+        title={t('FinalsScreen.title')}
+        backLabel={t('FinalsScreen.back')}
+        onBack={handleGoBack}
+      />
       {stored && categories.length === 1 && shown && shown.category !== '' && (
         <Text style={styles.category}>{shown.category}</Text>
       )}
@@ -439,10 +425,6 @@ export function FinalsScreen({ navigation, route }: ScreenProps<'Finals'>) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#F5F5F5' },
-  headerBand: { backgroundColor: '#3949AB' },
-  header: { flexDirection: 'row', alignItems: 'center', padding: 5, gap: 8 },
-  back: centredTouchArea,
-  title: { flex: 1, fontSize: 20, fontWeight: '700', color: '#FFFFFF', textAlign: 'center' },
   category: {
     paddingTop: 10,
     paddingHorizontal: 16,

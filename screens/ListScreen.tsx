@@ -1,17 +1,15 @@
-import { MaterialIcons } from './components/icons';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import {
   ScrollView,
   StyleSheet,
   Text,
-  TouchableOpacity,
   useWindowDimensions,
   View,
   type LayoutChangeEvent,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
-import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useActiveLanguage, useLaneLabel, useTexts } from '../i18n';
 import { toLaneCount, type LaneCount } from '../shared/laneCount';
@@ -24,7 +22,7 @@ import { LanguageButtons, type LanguageCode } from './components/LanguageButtons
 import { useRaiseMessage } from './components/MessageBox';
 import { usePressPulse } from './components/pressPulse';
 import { ResultSection } from './components/ResultSection';
-import { centredTouchArea } from './components/touchArea';
+import { ScreenHeader } from './components/ScreenHeader';
 import { QualificationSection } from './components/QualificationSection';
 import {
   exportExtras,
@@ -246,27 +244,19 @@ export function ListScreen({ navigation, route }: ScreenProps<'List'>) {
 
   return (
     <View style={styles.screen}>
-      <SafeAreaView edges={['top', 'left', 'right']} style={styles.headerBand}>
-        <View style={styles.header}>
-          <TouchableOpacity
-            accessibilityRole="button"
-            accessibilityLabel={t('ListScreen.back')}
-            testID="list-back"
-            onPress={handleGoBack}
-            style={styles.back}
-          >
-            <MaterialIcons name="arrow-back" size={26} color="#FFFFFF" aria-hidden />
-          </TouchableOpacity>
-          <Text style={styles.title} accessibilityRole="header" numberOfLines={1}>
-            {t('ListScreen.title')}
-          </Text>
+      <ScreenHeader
+        title={t('ListScreen.title')}
+        backLabel={t('ListScreen.back')}
+        backTestID="list-back"
+        onBack={handleGoBack}
+        end={
           <LanguageButtons
             size="small"
             onSelect={changeLanguage}
             accessibilityLabels={{ tr: t('ListScreen.selectTurkish'), en: t('ListScreen.selectEnglish') }}
           />
-        </View>
-      </SafeAreaView>
+        }
+      />
       <ScrollView
         onScroll={scroll.onScroll}
         onLayout={scroll.onLayout}
@@ -374,11 +364,6 @@ export function ListScreen({ navigation, route }: ScreenProps<'List'>) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#F5F5F5' },
-  headerBand: { backgroundColor: '#3949AB' },
-  // The band keeps its height and its drawings their places while the touch areas grow to 48 points.
-  header: { flexDirection: 'row', alignItems: 'center', padding: 5, gap: 8 },
-  back: centredTouchArea,
-  title: { flex: 1, fontSize: 20, fontWeight: '700', color: '#FFFFFF', textAlign: 'center' },
   scroll: { flex: 1 },
   content: { padding: contentPadding },
   sections: { flexDirection: 'row', gap: 8 },

@@ -1,6 +1,5 @@
 import { memo, useCallback, useEffect, useState } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { draftOf, removeAthlete, saveAthlete, type AthleteDraft } from '../competition/startList';
 import { useTexts } from '../i18n';
@@ -8,10 +7,9 @@ import type { Athlete } from '../shared/athlete';
 import { AthleteDialog } from './components/AthleteDialog';
 import { ConfirmDialog } from './components/ConfirmDialog';
 import { ButtonBar, useButtonBarClearance } from './components/ButtonBar';
-import { MaterialIcons } from './components/icons';
 import { useRaiseMessage } from './components/MessageBox';
 import { usePressPulse } from './components/pressPulse';
-import { centredTouchArea } from './components/touchArea';
+import { ScreenHeader } from './components/ScreenHeader';
 import type { ScreenProps } from './shell/routes';
 import { useServices } from './shell/services';
 import { chooseStartListFile, importProblemText } from './startListImport';
@@ -140,23 +138,11 @@ export function StartListScreen({ navigation }: ScreenProps<'StartList'>) {
 
   return (
     <View style={styles.screen}>
-      <SafeAreaView edges={['top', 'left', 'right']} style={styles.headerBand}>
-        <View style={styles.header}>
-          <TouchableOpacity
-            accessibilityRole="button"
-            accessibilityLabel={t('StartListScreen.back')}
-            onPress={() => navigation.goBack()}
-            style={styles.back}
-          >
-            <MaterialIcons name="arrow-back" size={26} color="#FFFFFF" aria-hidden />
-          </TouchableOpacity>
-          <Text style={styles.title} accessibilityRole="header" numberOfLines={1}>
-            {t('StartListScreen.title')}
-          </Text>
-          {/* Balances the back arrow, so the title stays centred. */}
-          <View style={styles.back} />
-        </View>
-      </SafeAreaView>
+      <ScreenHeader
+        title={t('StartListScreen.title')}
+        backLabel={t('StartListScreen.back')}
+        onBack={() => navigation.goBack()}
+      />
       {athletes.length > 0 && (
         <Text style={styles.count}>{`${t('StartListScreen.count')} ${athletes.length}`}</Text>
       )}
@@ -234,10 +220,6 @@ export function StartListScreen({ navigation }: ScreenProps<'StartList'>) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#F5F5F5' },
-  headerBand: { backgroundColor: '#3949AB' },
-  header: { flexDirection: 'row', alignItems: 'center', padding: 5, gap: 8 },
-  back: centredTouchArea,
-  title: { flex: 1, fontSize: 20, fontWeight: '700', color: '#FFFFFF', textAlign: 'center' },
   count: { paddingHorizontal: 16, paddingVertical: 10, fontSize: 14, color: '#616161' },
   row: {
     height: rowHeight,
