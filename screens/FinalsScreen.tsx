@@ -12,7 +12,6 @@ import {
 } from '../competition/finals';
 import { useActiveLanguage, useTexts } from '../i18n';
 import type { StoredBracket, StoredFinals } from '../storage/finalsStore';
-import type { RunMark } from '../storage/recordStore';
 import { AttentionPanel } from './components/AttentionPanel';
 import { BracketRounds } from './components/BracketRounds';
 import { actionGradients, ButtonBar, useButtonBarClearance } from './components/ButtonBar';
@@ -36,7 +35,7 @@ import {
 } from './finalRankingView';
 import { bracketQuestion, finalsCategories, type FinalsCategory } from './finalsView';
 import { heatTimerRoute, isReadyHeat } from './heatRun';
-import { markTextKeys, qualificationView } from './listView';
+import { markTextOf, qualificationView } from './listView';
 import { csvDecimalPoint, tableCsv } from './resultsCsv';
 import type { ScreenProps } from './shell/routes';
 import { useServices } from './shell/services';
@@ -107,7 +106,7 @@ export function FinalsScreen({ navigation, route }: ScreenProps<'Finals'>) {
   const ranking = useMemo(() => (bracket ? finalRankingLines(bracket, athleteOf) : []), [bracket, athleteOf]);
   const entry = useMemo(() => (shown ? finalsEntry(shown.standings) : null), [shown]);
 
-  const markText = (mark: RunMark) => t(markTextKeys[mark]);
+  const markText = markTextOf(t);
   const titleOf = (category: FinalsCategory) =>
     'key' in category.title ? t(category.title.key) : category.title.text;
   const qualifierLine = ({ backNumber, place }: { backNumber: string; place: number }): QualifierLine => ({

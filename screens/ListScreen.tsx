@@ -14,7 +14,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useActiveLanguage, useLaneLabel, useTexts } from '../i18n';
 import { toLaneCount, type LaneCount } from '../shared/laneCount';
 import { createObservableValue } from '../shared/observableValue';
-import type { RunMark, TimeRecord } from '../storage/recordStore';
+import type { TimeRecord } from '../storage/recordStore';
 import { actionGradients } from './components/ButtonBar';
 import { ConfirmDialog } from './components/ConfirmDialog';
 import { GradientButton, gradientButtonHeight } from './components/GradientButton';
@@ -27,7 +27,7 @@ import { QualificationSection } from './components/QualificationSection';
 import {
   exportExtras,
   listSections,
-  markTextKeys,
+  markTextOf,
   qualificationView,
   shownRows,
   type ResultsView,
@@ -119,7 +119,7 @@ export function ListScreen({ navigation, route }: ScreenProps<'List'>) {
     () => (view === 'qualification' ? qualificationView(loadedRecords, athleteOf) : []),
     [view, loadedRecords, athleteOf],
   );
-  const markText = (mark: RunMark) => t(markTextKeys[mark]);
+  const markText = markTextOf(t);
 
   useEffect(() => {
     let live = true;

@@ -1,6 +1,5 @@
 import type { TextLookup } from '../i18n';
-import type { RunMark } from '../storage/recordStore';
-import { markTextKeys, qualificationResultText, type QualificationListSection } from './listView';
+import { markTextOf, qualificationResultText, type QualificationListSection } from './listView';
 import type { SheetContent } from './resultsSheet';
 
 /**
@@ -14,7 +13,7 @@ export function qualificationSheet(
   t: TextLookup,
   withAthletes: boolean,
 ): SheetContent {
-  const markText = (mark: RunMark) => t(markTextKeys[mark]);
+  const markText = markTextOf(t);
   const columns = [
     t('ListScreen.csvPlace'),
     t('ListScreen.csvBib'),

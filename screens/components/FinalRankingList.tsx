@@ -2,9 +2,8 @@ import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useTexts } from '../../i18n';
-import type { RunMark } from '../../storage/recordStore';
 import { roundTextKeys, type FinalRankingLine } from '../finalRankingView';
-import { markTextKeys, qualificationResultText } from '../listView';
+import { markTextOf, qualificationResultText } from '../listView';
 
 /** The final ranking on screen: per athlete the place, bib and name, the round reached and the result there. */
 export const FinalRankingList = memo(function FinalRankingList({
@@ -13,7 +12,7 @@ export const FinalRankingList = memo(function FinalRankingList({
   lines: readonly FinalRankingLine[];
 }) {
   const t = useTexts();
-  const markText = (mark: RunMark) => t(markTextKeys[mark]);
+  const markText = markTextOf(t);
   return (
     <View style={styles.list}>
       {lines.map((line) => (

@@ -4,6 +4,7 @@ import { useTexts, type TextLookup } from '../../i18n';
 import type { AthleteLookup } from '../../shared/athlete';
 import { roundTextKeys } from '../finalRankingView';
 import type { HeatState, ReadyHeat } from '../heatRun';
+import { timerLabel } from './timerLabel';
 import { minTouchSize } from './touchArea';
 
 const singleHeatRounds: ReadonlySet<ReadyHeat['round']> = new Set(['smallFinal', 'final']);
@@ -110,13 +111,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     gap: 4,
   },
-  heading: {
-    color: '#94A3B8',
-    fontSize: 15,
-    fontWeight: '700',
-    letterSpacing: 2,
-    textTransform: 'uppercase',
-  },
+  heading: timerLabel,
   winner: { color: '#FFFFFF', fontSize: 28, fontWeight: '700' },
   winnerName: { color: '#CBD5E1', fontSize: 18, fontWeight: '600' },
   note: { color: '#CBD5E1', fontSize: 15, textAlign: 'center' },

@@ -3,9 +3,8 @@ import { StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 
 import { useTexts } from '../../i18n';
 import type { ObservableValue } from '../../shared/observableValue';
-import type { RunMark } from '../../storage/recordStore';
 import {
-  markTextKeys,
+  markTextOf,
   qualificationResultText,
   type QualificationListSection,
   type QualificationRow,
@@ -36,7 +35,7 @@ export const QualificationSection = memo(function QualificationSection({
 }: QualificationSectionProps) {
   const t = useTexts();
   const bibLabel = t('ListScreen.bib');
-  const markText = (mark: RunMark) => t(markTextKeys[mark]);
+  const markText = markTextOf(t);
   const [sectionTop, setSectionTop] = useState(0);
   const [headerHeight, setHeaderHeight] = useState(estimatedHeaderHeight);
   const [rowHeight, setRowHeight] = useState(estimatedRowHeight);
