@@ -15,11 +15,12 @@ it('both catalogues hold the same keys, section by section', () => {
     ['App', 1],
     ['MainScreen', 25],
     ['TimerScreen', 37],
-    ['HeatResult', 16],
+    ['Finals', 10],
+    ['HeatResult', 10],
     ['ListScreen', 49],
     ['StartListScreen', 41],
-    ['Print', 18],
-    ['FinalsScreen', 59],
+    ['Print', 12],
+    ['FinalsScreen', 44],
     ['MessageBox', 1],
   ]);
 });

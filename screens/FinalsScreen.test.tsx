@@ -155,6 +155,33 @@ describe('confirming the qualifiers', () => {
 });
 
 describe('stored finals that do not fit', () => {
+  it('finals that cannot be read from the store are told, never written over, and read again on Try again', async () => {
+    const stored = finalsOf(bracketOf(tiedAtLine, ['1', '2', '3', '4']));
+    const services = testServices({
+      entries: { laneCount: '2', ...storedEntries(tiedAtLine), finals: stored },
+    });
+    const store = services.store as MemoryStore;
+    store.fail('getItem', { key: 'finals', onCall: 1 });
+    store.fail('getItem', { key: 'finals', onCall: 2 });
+    renderScreenStack(services, [{ name: 'Main' }, { name: 'Finals' }]);
+    await settle();
+    expect(screen.getByText('Kayıtlı finaller okunamadı.')).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'Finale kalanları onayla' })).toBeNull();
+
+    // Still failing: said again in the message box.
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Yeniden dene' })));
+    await settle();
+    expect(services.messages.current()).toBe('Kayıtlı finaller okunamadı.');
+    expect(store.entries.get('finals')).toBe(stored);
+    fireEvent.press(screen.getByRole('button', { name: 'Tamam' }));
+
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Yeniden dene' })));
+    await settle();
+    expect(screen.queryByText('Kayıtlı finaller okunamadı.')).toBeNull();
+    expect(screen.getByRole('button', { name: 'Eşleşmeyi başlat' })).toBeOnTheScreen();
+    expect(store.entries.get('finals')).toBe(stored);
+  });
+
   it('a text that is not finals is shown and kept until the organiser confirms starting over', async () => {
     const unreadable = '{"version":1,"brackets":[{"category":"U16"';
     const { store } = open({ ...storedEntries(tiedAtLine), finals: unreadable });

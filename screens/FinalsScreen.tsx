@@ -1,6 +1,5 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
-import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import {
   bracketHeats,
@@ -13,18 +12,17 @@ import {
 } from '../competition/finals';
 import { useActiveLanguage, useTexts } from '../i18n';
 import type { StoredBracket, StoredFinals } from '../storage/finalsStore';
-import type { RunMark } from '../storage/recordStore';
 import { AttentionPanel } from './components/AttentionPanel';
 import { BracketRounds } from './components/BracketRounds';
+import { actionGradients, ButtonBar, useButtonBarClearance } from './components/ButtonBar';
 import { ChoiceRow } from './components/ChoiceRow';
 import { ConfirmDialog } from './components/ConfirmDialog';
 import { FinalRankingList } from './components/FinalRankingList';
-import { GradientButton, gradientButtonHeight } from './components/GradientButton';
-import { MaterialIcons } from './components/icons';
+import { GradientButton } from './components/GradientButton';
 import { useRaiseMessage } from './components/MessageBox';
 import { usePressPulse } from './components/pressPulse';
+import { ScreenHeader } from './components/ScreenHeader';
 import { QualifiersDialog, type QualifierLine } from './components/QualifiersDialog';
-import { centredTouchArea } from './components/touchArea';
 import {
   finalRankingCells,
   finalRankingColumnKeys,
@@ -36,7 +34,8 @@ import {
   roundTextKeys,
 } from './finalRankingView';
 import { bracketQuestion, finalsCategories, type FinalsCategory } from './finalsView';
-import { markTextKeys, qualificationView } from './listView';
+import { heatTimerRoute, isReadyHeat } from './heatRun';
+import { markTextOf, qualificationView } from './listView';
 import { csvDecimalPoint, tableCsv } from './resultsCsv';
 import type { ScreenProps } from './shell/routes';
 import { useServices } from './shell/services';
@@ -46,12 +45,8 @@ import { usePrintResults } from './usePrintResults';
 import { useQualificationRecords } from './useQualificationRecords';
 import { useStartList } from './useStartList';
 
-const exportGradient = ['#3949AB', '#283593'] as const;
-const printGradient = ['#00897B', '#00695C'] as const;
 const buildGradient = ['#7C3AED', '#5B21B6'] as const;
-const barPadding = 12;
 const contentPadding = 12;
-const barHeight = gradientButtonHeight + 2 * barPadding;
 
 const noBrackets: readonly StoredBracket[] = [];
 
@@ -68,7 +63,6 @@ export function FinalsScreen({ navigation, route }: ScreenProps<'Finals'>) {
   const language = useActiveLanguage();
   const { finals: finalsStore, startList: startListStore, logger, shareFile, today } = useServices();
   const raise = useRaiseMessage();
-  const insets = useSafeAreaInsets();
   const { scale, animatePress } = usePressPulse();
   const printResults = usePrintResults();
 
@@ -112,7 +106,7 @@ export function FinalsScreen({ navigation, route }: ScreenProps<'Finals'>) {
   const ranking = useMemo(() => (bracket ? finalRankingLines(bracket, athleteOf) : []), [bracket, athleteOf]);
   const entry = useMemo(() => (shown ? finalsEntry(shown.standings) : null), [shown]);
 
-  const markText = (mark: RunMark) => t(markTextKeys[mark]);
+  const markText = markTextOf(t);
   const titleOf = (category: FinalsCategory) =>
     'key' in category.title ? t(category.title.key) : category.title.text;
   const qualifierLine = ({ backNumber, place }: { backNumber: string; place: number }): QualifierLine => ({
@@ -165,6 +159,11 @@ export function FinalsScreen({ navigation, route }: ScreenProps<'Finals'>) {
       setDialog('qualifiers');
   }
 
+  async function handleReadAgain() {
+    await finalsStore.load();
+    if (finalsStore.get().state === 'failed') raise(t('Finals.readError'));
+  }
+
   async function handleStartOver() {
     setDialog(null);
     if (!(await finalsStore.startOver())) raise(t('FinalsScreen.saveError'));
@@ -179,13 +178,13 @@ export function FinalsScreen({ navigation, route }: ScreenProps<'Finals'>) {
   );
 
   function handleRunHeat(heat: HeatView) {
-    if (!shown || heat.laneA === null || heat.laneB === null) return;
-    navigation.push('Timer', {
-      laneCount: 2,
-      backNumber1: heat.laneA.backNumber,
-      backNumber2: heat.laneB.backNumber,
-      heat: { category: shown.category, heatId: heat.id },
-    });
+    if (shown && isReadyHeat(heat)) navigation.push('Timer', heatTimerRoute(shown.category, heat));
+  }
+
+  function showView(next: FinalsView) {
+    setView(next);
+    // Each view opens at its top; the bracket then brings the heat up next into view.
+    scroll.current?.scrollTo({ y: 0, animated: false });
   }
 
   const rankingTexts = {
@@ -240,7 +239,7 @@ export function FinalsScreen({ navigation, route }: ScreenProps<'Finals'>) {
     }
     return (
       <View style={styles.notice}>
-        <Text style={styles.noticeDetail}>{`${t('FinalsScreen.quota')} ${category.quota}`}</Text>
+        <Text style={styles.noticeDetail}>{`${t('ListScreen.finalsQuota')} ${category.quota}`}</Text>
         <GradientButton
           icon="emoji-events"
           text={t('FinalsScreen.confirmQualifiers')}
@@ -294,6 +293,14 @@ export function FinalsScreen({ navigation, route }: ScreenProps<'Finals'>) {
   }
 
   function renderContent() {
+    if (snapshot.state === 'failed') {
+      return (
+        <AttentionPanel
+          lines={[t('Finals.readError'), t('Finals.readErrorHint')]}
+          actions={[{ text: t('Finals.tryAgain'), onPress: () => void handleReadAgain() }]}
+        />
+      );
+    }
     if (snapshot.state === 'unreadable') {
       return (
         <AttentionPanel
@@ -318,31 +325,20 @@ export function FinalsScreen({ navigation, route }: ScreenProps<'Finals'>) {
   }
 
   const showsBar = bracket !== undefined && view === 'ranking';
+  const barClearance = useButtonBarClearance(showsBar);
   return (
     <View style={styles.screen}>
-      <SafeAreaView edges={['top', 'left', 'right']} style={styles.headerBand}>
-        <View style={styles.header}>
-          <TouchableOpacity
-            accessibilityRole="button"
-            accessibilityLabel={t('FinalsScreen.back')}
-            onPress={handleGoBack}
-            style={styles.back}
-          >
-            <MaterialIcons name="arrow-back" size={26} color="#FFFFFF" aria-hidden />
-          </TouchableOpacity>
-          <Text style={styles.title} accessibilityRole="header" numberOfLines={1}>
-            {t('FinalsScreen.title')}
-          </Text>
-          {/* Balances the back arrow, so the title stays centred. */}
-          <View style={styles.back} />
-        </View>
-      </SafeAreaView>
+      <ScreenHeader
+        title={t('FinalsScreen.title')}
+        backLabel={t('FinalsScreen.back')}
+        onBack={handleGoBack}
+      />
       {stored && categories.length === 1 && shown && shown.category !== '' && (
         <Text style={styles.category}>{shown.category}</Text>
       )}
       {stored && categories.length > 1 && shown && (
         <ChoiceRow
-          label={t('FinalsScreen.csvCategory')}
+          label={t('ListScreen.csvCategory')}
           choices={categories.map((category) => ({ key: category.category, label: titleOf(category) }))}
           selected={shown.category}
           onSelect={(category) => navigation.setParams({ category })}
@@ -356,40 +352,29 @@ export function FinalsScreen({ navigation, route }: ScreenProps<'Finals'>) {
             { key: 'ranking', label: t('FinalsScreen.rankingView') },
           ]}
           selected={view}
-          onSelect={setView}
+          onSelect={showView}
         />
       )}
       <ScrollView
         ref={scroll}
         style={styles.scroll}
-        contentContainerStyle={[
-          styles.content,
-          { paddingBottom: (showsBar ? barHeight : 0) + insets.bottom + barPadding },
-        ]}
+        contentContainerStyle={[styles.content, { paddingBottom: barClearance }]}
       >
         {renderContent()}
       </ScrollView>
       {showsBar && (
-        <View style={[styles.bar, { paddingBottom: barPadding + insets.bottom }]}>
-          <View style={styles.barButton}>
-            <GradientButton
-              icon="file-download"
-              text={t('FinalsScreen.exportButton')}
-              colors={exportGradient}
-              scale={scale}
-              onPress={handleExport}
-            />
-          </View>
-          <View style={styles.barButton}>
-            <GradientButton
-              icon="print"
-              text={t('FinalsScreen.printButton')}
-              colors={printGradient}
-              scale={scale}
-              onPress={handlePrint}
-            />
-          </View>
-        </View>
+        <ButtonBar
+          scale={scale}
+          buttons={[
+            {
+              icon: 'file-download',
+              text: t('ListScreen.exportButton'),
+              colors: actionGradients.export,
+              onPress: handleExport,
+            },
+            { icon: 'print', text: t('Print.button'), colors: actionGradients.print, onPress: handlePrint },
+          ]}
+        />
       )}
       {shown && entry && (
         <QualifiersDialog
@@ -403,7 +388,7 @@ export function FinalsScreen({ navigation, route }: ScreenProps<'Finals'>) {
               shown.category === ''
                 ? t('FinalsScreen.qualifiersTitle')
                 : `${t('FinalsScreen.qualifiersTitle')} – ${titleOf(shown)}`,
-            quota: t('FinalsScreen.quota'),
+            quota: t('ListScreen.finalsQuota'),
             tieAtLine: t('FinalsScreen.tieAtLine'),
             placesLeft: t('FinalsScreen.placesLeft'),
             bib: t('FinalsScreen.bib'),
@@ -439,10 +424,6 @@ export function FinalsScreen({ navigation, route }: ScreenProps<'Finals'>) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#F5F5F5' },
-  headerBand: { backgroundColor: '#3949AB' },
-  header: { flexDirection: 'row', alignItems: 'center', padding: 5, gap: 8 },
-  back: centredTouchArea,
-  title: { flex: 1, fontSize: 20, fontWeight: '700', color: '#FFFFFF', textAlign: 'center' },
   category: {
     paddingTop: 10,
     paddingHorizontal: 16,
@@ -466,16 +447,4 @@ const styles = StyleSheet.create({
   },
   pending: { fontSize: 15, color: '#616161', textAlign: 'center' },
   over: { fontSize: 16, fontWeight: '700', color: '#2E7D32', textAlign: 'center', marginBottom: 12 },
-  bar: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    bottom: 0,
-    flexDirection: 'row',
-    gap: 10,
-    paddingTop: barPadding,
-    paddingHorizontal: 16,
-    backgroundColor: 'rgba(245, 245, 245, 0.95)',
-  },
-  barButton: { flex: 1 },
 });

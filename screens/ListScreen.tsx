@@ -1,34 +1,33 @@
-import { MaterialIcons } from './components/icons';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import {
   ScrollView,
   StyleSheet,
   Text,
-  TouchableOpacity,
   useWindowDimensions,
   View,
   type LayoutChangeEvent,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
-import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useActiveLanguage, useLaneLabel, useTexts } from '../i18n';
 import { toLaneCount, type LaneCount } from '../shared/laneCount';
 import { createObservableValue } from '../shared/observableValue';
-import type { RunMark, TimeRecord } from '../storage/recordStore';
+import type { TimeRecord } from '../storage/recordStore';
+import { actionGradients } from './components/ButtonBar';
 import { ConfirmDialog } from './components/ConfirmDialog';
 import { GradientButton, gradientButtonHeight } from './components/GradientButton';
 import { LanguageButtons, type LanguageCode } from './components/LanguageButtons';
 import { useRaiseMessage } from './components/MessageBox';
 import { usePressPulse } from './components/pressPulse';
 import { ResultSection } from './components/ResultSection';
-import { centredTouchArea } from './components/touchArea';
+import { ScreenHeader } from './components/ScreenHeader';
 import { QualificationSection } from './components/QualificationSection';
 import {
   exportExtras,
   listSections,
-  markTextKeys,
+  markTextOf,
   qualificationView,
   shownRows,
   type ResultsView,
@@ -45,9 +44,7 @@ import { usePrintResults } from './usePrintResults';
 
 const sortGradient = ['#4CAF50', '#388E3C'] as const;
 const clearGradient = ['#F44336', '#D32F2F'] as const;
-const exportGradient = ['#3949AB', '#283593'] as const;
 const qualificationGradient = ['#00897B', '#00695C'] as const;
-const printGradient = ['#5E35B1', '#4527A0'] as const;
 const finalsGradient = ['#7C3AED', '#5B21B6'] as const;
 const barPadding = 12;
 const barGap = 10;
@@ -122,7 +119,7 @@ export function ListScreen({ navigation, route }: ScreenProps<'List'>) {
     () => (view === 'qualification' ? qualificationView(loadedRecords, athleteOf) : []),
     [view, loadedRecords, athleteOf],
   );
-  const markText = (mark: RunMark) => t(markTextKeys[mark]);
+  const markText = markTextOf(t);
 
   useEffect(() => {
     let live = true;
@@ -247,27 +244,19 @@ export function ListScreen({ navigation, route }: ScreenProps<'List'>) {
 
   return (
     <View style={styles.screen}>
-      <SafeAreaView edges={['top', 'left', 'right']} style={styles.headerBand}>
-        <View style={styles.header}>
-          <TouchableOpacity
-            accessibilityRole="button"
-            accessibilityLabel={t('ListScreen.back')}
-            testID="list-back"
-            onPress={handleGoBack}
-            style={styles.back}
-          >
-            <MaterialIcons name="arrow-back" size={26} color="#FFFFFF" aria-hidden />
-          </TouchableOpacity>
-          <Text style={styles.title} accessibilityRole="header" numberOfLines={1}>
-            {t('ListScreen.title')}
-          </Text>
+      <ScreenHeader
+        title={t('ListScreen.title')}
+        backLabel={t('ListScreen.back')}
+        backTestID="list-back"
+        onBack={handleGoBack}
+        end={
           <LanguageButtons
             size="small"
             onSelect={changeLanguage}
             accessibilityLabels={{ tr: t('ListScreen.selectTurkish'), en: t('ListScreen.selectEnglish') }}
           />
-        </View>
-      </SafeAreaView>
+        }
+      />
       <ScrollView
         onScroll={scroll.onScroll}
         onLayout={scroll.onLayout}
@@ -334,7 +323,7 @@ export function ListScreen({ navigation, route }: ScreenProps<'List'>) {
             <GradientButton
               icon="file-download"
               text={t('ListScreen.exportButton')}
-              colors={exportGradient}
+              colors={actionGradients.export}
               scale={scale}
               onPress={exportDisplayedRecords}
             />
@@ -344,7 +333,7 @@ export function ListScreen({ navigation, route }: ScreenProps<'List'>) {
               <GradientButton
                 icon="print"
                 text={t('Print.button')}
-                colors={printGradient}
+                colors={actionGradients.print}
                 scale={scale}
                 onPress={printStandings}
               />
@@ -375,11 +364,6 @@ export function ListScreen({ navigation, route }: ScreenProps<'List'>) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#F5F5F5' },
-  headerBand: { backgroundColor: '#3949AB' },
-  // The band keeps its height and its drawings their places while the touch areas grow to 48 points.
-  header: { flexDirection: 'row', alignItems: 'center', padding: 5, gap: 8 },
-  back: centredTouchArea,
-  title: { flex: 1, fontSize: 20, fontWeight: '700', color: '#FFFFFF', textAlign: 'center' },
   scroll: { flex: 1 },
   content: { padding: contentPadding },
   sections: { flexDirection: 'row', gap: 8 },

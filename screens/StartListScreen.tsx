@@ -1,17 +1,15 @@
 import { memo, useCallback, useEffect, useState } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
-import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { draftOf, removeAthlete, saveAthlete, type AthleteDraft } from '../competition/startList';
 import { useTexts } from '../i18n';
 import type { Athlete } from '../shared/athlete';
 import { AthleteDialog } from './components/AthleteDialog';
 import { ConfirmDialog } from './components/ConfirmDialog';
-import { GradientButton, gradientButtonHeight } from './components/GradientButton';
-import { MaterialIcons } from './components/icons';
+import { ButtonBar, useButtonBarClearance } from './components/ButtonBar';
 import { useRaiseMessage } from './components/MessageBox';
 import { usePressPulse } from './components/pressPulse';
-import { centredTouchArea } from './components/touchArea';
+import { ScreenHeader } from './components/ScreenHeader';
 import type { ScreenProps } from './shell/routes';
 import { useServices } from './shell/services';
 import { chooseStartListFile, importProblemText } from './startListImport';
@@ -20,8 +18,6 @@ import { useStartList } from './useStartList';
 const addGradient = ['#3949AB', '#283593'] as const;
 const importGradient = ['#4CAF50', '#388E3C'] as const;
 const rowHeight = 64;
-const barPadding = 12;
-const barHeight = gradientButtonHeight + 2 * barPadding;
 
 const draftProblemKeys = {
   invalidBib: 'StartListScreen.invalidBib',
@@ -71,7 +67,7 @@ export function StartListScreen({ navigation }: ScreenProps<'StartList'>) {
   const { startList, pickFile, logger } = useServices();
   const { athletes, loaded } = useStartList();
   const raise = useRaiseMessage();
-  const insets = useSafeAreaInsets();
+  const barClearance = useButtonBarClearance();
   const { scale, animatePress } = usePressPulse();
   const [editing, setEditing] = useState<Editing | null>(null);
   const [deleting, setDeleting] = useState<Athlete | null>(null);
@@ -142,23 +138,11 @@ export function StartListScreen({ navigation }: ScreenProps<'StartList'>) {
 
   return (
     <View style={styles.screen}>
-      <SafeAreaView edges={['top', 'left', 'right']} style={styles.headerBand}>
-        <View style={styles.header}>
-          <TouchableOpacity
-            accessibilityRole="button"
-            accessibilityLabel={t('StartListScreen.back')}
-            onPress={() => navigation.goBack()}
-            style={styles.back}
-          >
-            <MaterialIcons name="arrow-back" size={26} color="#FFFFFF" aria-hidden />
-          </TouchableOpacity>
-          <Text style={styles.title} accessibilityRole="header" numberOfLines={1}>
-            {t('StartListScreen.title')}
-          </Text>
-          {/* Balances the back arrow, so the title stays centred. */}
-          <View style={styles.back} />
-        </View>
-      </SafeAreaView>
+      <ScreenHeader
+        title={t('StartListScreen.title')}
+        backLabel={t('StartListScreen.back')}
+        onBack={() => navigation.goBack()}
+      />
       {athletes.length > 0 && (
         <Text style={styles.count}>{`${t('StartListScreen.count')} ${athletes.length}`}</Text>
       )}
@@ -175,28 +159,25 @@ export function StartListScreen({ navigation }: ScreenProps<'StartList'>) {
             </View>
           ) : null
         }
-        contentContainerStyle={{ paddingBottom: barHeight + insets.bottom + barPadding }}
+        contentContainerStyle={{ paddingBottom: barClearance }}
       />
-      <View style={[styles.bar, { paddingBottom: barPadding + insets.bottom }]}>
-        <View style={styles.barButton}>
-          <GradientButton
-            icon="person-add"
-            text={t('StartListScreen.addButton')}
-            colors={addGradient}
-            scale={scale}
-            onPress={handleAdd}
-          />
-        </View>
-        <View style={styles.barButton}>
-          <GradientButton
-            icon="file-upload"
-            text={t('StartListScreen.importButton')}
-            colors={importGradient}
-            scale={scale}
-            onPress={handleImport}
-          />
-        </View>
-      </View>
+      <ButtonBar
+        scale={scale}
+        buttons={[
+          {
+            icon: 'person-add',
+            text: t('StartListScreen.addButton'),
+            colors: addGradient,
+            onPress: handleAdd,
+          },
+          {
+            icon: 'file-upload',
+            text: t('StartListScreen.importButton'),
+            colors: importGradient,
+            onPress: handleImport,
+          },
+        ]}
+      />
       <AthleteDialog
         visible={editing !== null}
         draft={editing?.draft ?? draftOf(null)}
@@ -239,10 +220,6 @@ export function StartListScreen({ navigation }: ScreenProps<'StartList'>) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#F5F5F5' },
-  headerBand: { backgroundColor: '#3949AB' },
-  header: { flexDirection: 'row', alignItems: 'center', padding: 5, gap: 8 },
-  back: centredTouchArea,
-  title: { flex: 1, fontSize: 20, fontWeight: '700', color: '#FFFFFF', textAlign: 'center' },
   count: { paddingHorizontal: 16, paddingVertical: 10, fontSize: 14, color: '#616161' },
   row: {
     height: rowHeight,
@@ -261,16 +238,4 @@ const styles = StyleSheet.create({
   empty: { paddingHorizontal: 24, paddingVertical: 40, gap: 10 },
   emptyText: { fontSize: 17, fontWeight: '600', color: '#424242', textAlign: 'center' },
   emptyHint: { fontSize: 15, color: '#616161', textAlign: 'center' },
-  bar: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    bottom: 0,
-    flexDirection: 'row',
-    gap: 10,
-    paddingTop: barPadding,
-    paddingHorizontal: 16,
-    backgroundColor: 'rgba(245, 245, 245, 0.95)',
-  },
-  barButton: { flex: 1 },
 });

@@ -11,7 +11,7 @@ jest.mock('expo-keep-awake', () => ({
   activateKeepAwakeAsync: jest.fn(() => Promise.resolve()),
 }));
 
-const texts = { ...tr.TimerScreen, ...tr.HeatResult };
+const texts = { ...tr.TimerScreen, ...tr.Finals, ...tr.HeatResult };
 
 // Seeds 1 to 4: the semi-finals are 3 v 9 and 5 v 8, the higher seed on the left.
 const bracket: StoredBracket = {
@@ -289,6 +289,17 @@ describe('TimerScreen on a heat of the finals', () => {
   ])('opened on %s: says so and times nothing', async (_, params) => {
     await renderHeat(params);
     expect(screen.getByText(texts.unavailable)).toBeOnTheScreen();
+    expect(startOffered()).toBeNull();
+  });
+
+  it('opened while the stored finals cannot be read: says so and times nothing', async () => {
+    const services = testServices({
+      entries: { soundEnabled: 'false', finals: finalsText({}), startList: JSON.stringify(startList) },
+    });
+    services.store.fail('getItem', { key: 'finals' });
+    renderHeatTimer(services, semiFinal1);
+    await act(settle);
+    expect(screen.getByText(tr.Finals.readError)).toBeOnTheScreen();
     expect(startOffered()).toBeNull();
   });
 

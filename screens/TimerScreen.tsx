@@ -13,6 +13,7 @@ import { ClockText, timeFace } from './components/ClockText';
 import { ConfirmDialog } from './components/ConfirmDialog';
 import { DiscTouchRoot } from './components/DiscTouchRoot';
 import { HeatPanel, HeatTitle } from './components/HeatPanel';
+import { timerLabel } from './components/timerLabel';
 import { Ionicons } from './components/icons';
 import { LaneButton } from './components/LaneButton';
 import { LaneMarks } from './components/LaneMarks';
@@ -434,13 +435,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     alignItems: 'center',
   },
-  heading: {
-    color: '#94A3B8',
-    fontSize: 15,
-    fontWeight: '700',
-    letterSpacing: 2,
-    textTransform: 'uppercase',
-  },
+  heading: timerLabel,
   bib: { color: '#FFFFFF', fontSize: 18, fontWeight: '600', marginTop: 4 },
   athleteName: { color: '#CBD5E1', fontSize: 16, fontWeight: '500', marginTop: 2 },
   laneRow: { flexDirection: 'row', justifyContent: 'space-around', gap: 12 },

@@ -7,15 +7,15 @@ import type { RunMark } from '../storage/recordStore';
 import { qualificationResultText } from './listView';
 import { fileDate } from './resultsCsv';
 
-/** A round's name, as the bracket's headings and the final ranking show it. */
-export const roundTextKeys: Record<FinalsRound | 'qualification', TextKey> = {
-  roundOf16: 'FinalsScreen.roundOf16',
-  quarterFinal: 'FinalsScreen.quarterFinal',
-  semiFinal: 'FinalsScreen.semiFinal',
-  smallFinal: 'FinalsScreen.smallFinal',
-  final: 'FinalsScreen.final',
-  qualification: 'FinalsScreen.qualification',
-};
+/** A round's name wherever one is shown: the bracket, a heat on the Timer screen, the final ranking. */
+export const roundTextKeys = {
+  roundOf16: 'Finals.roundOf16',
+  quarterFinal: 'Finals.quarterFinal',
+  semiFinal: 'Finals.semiFinal',
+  smallFinal: 'Finals.smallFinal',
+  final: 'Finals.final',
+  qualification: 'Finals.qualification',
+} as const satisfies Record<FinalsRound | 'qualification', TextKey>;
 
 /** One athlete's line of the final ranking, as the screen, the export and the printed sheet show it. */
 export interface FinalRankingLine {
@@ -58,11 +58,11 @@ export interface FinalRankingTexts {
 
 /** The columns of an exported or printed final ranking, in the order of `finalRankingCells`. */
 export const finalRankingColumnKeys: readonly TextKey[] = [
-  'FinalsScreen.csvPlace',
-  'FinalsScreen.csvBib',
-  'FinalsScreen.csvName',
-  'FinalsScreen.csvClub',
-  'FinalsScreen.csvCategory',
+  'ListScreen.csvPlace',
+  'ListScreen.csvBib',
+  'ListScreen.csvName',
+  'ListScreen.csvClub',
+  'ListScreen.csvCategory',
   'FinalsScreen.csvRound',
   'FinalsScreen.csvResult',
   'FinalsScreen.csvResultMs',
@@ -96,10 +96,10 @@ export function finalRankingCells(
 
 /** The columns of the printed final ranking, in the order of `finalRankingSheetRows`. */
 export const finalRankingSheetColumnKeys: readonly TextKey[] = [
-  'FinalsScreen.csvPlace',
-  'FinalsScreen.csvBib',
-  'FinalsScreen.csvName',
-  'FinalsScreen.csvClub',
+  'ListScreen.csvPlace',
+  'ListScreen.csvBib',
+  'ListScreen.csvName',
+  'ListScreen.csvClub',
   'FinalsScreen.csvRound',
   'FinalsScreen.sheetResult',
 ];

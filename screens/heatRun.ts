@@ -45,6 +45,8 @@ export type ReadyHeat = HeatView & {
 /** What the Timer screen can do with its heat, as the stored finals stand. */
 export type HeatState =
   | { kind: 'loading' }
+  /** The stored finals could not be read: nothing is timed for the heat, nor anything said of it. */
+  | { kind: 'notRead' }
   /** Not in the stored finals, or not with the screen's athletes: nothing is timed for it. */
   | { kind: 'unavailable' }
   /** To be run, or run again after runs without a winner. */
@@ -62,7 +64,8 @@ export function heatTimerRoute(category: string, heat: ReadyHeat): RootStackPara
   };
 }
 
-const isReady = (heat: HeatView | undefined): heat is ReadyHeat =>
+/** Whether both of the heat's athletes are known, so that it can be run. */
+export const isReadyHeat = (heat: HeatView | undefined): heat is ReadyHeat =>
   heat !== undefined && heat.laneA !== null && heat.laneB !== null;
 
 interface FoundHeat {
@@ -74,7 +77,7 @@ interface FoundHeat {
 function findHeat(finals: StoredFinals, ref: HeatRef, bibs: HeatBibs): FoundHeat | null {
   const bracket = bracketOf(finals, ref.category);
   const heat = bracket && bracketHeat(bracket, ref.heatId);
-  if (bracket === undefined || !isReady(heat)) return null;
+  if (bracket === undefined || !isReadyHeat(heat)) return null;
   if (heat.laneA.backNumber !== bibs.backNumber1 || heat.laneB.backNumber !== bibs.backNumber2) return null;
   return { bracket, heat };
 }
@@ -84,12 +87,13 @@ const findStoredHeat = (snapshot: FinalsSnapshot, ref: HeatRef, bibs: HeatBibs) 
 
 export function heatStateOf(snapshot: FinalsSnapshot, ref: HeatRef, bibs: HeatBibs): HeatState {
   if (snapshot.state === 'loading') return { kind: 'loading' };
+  if (snapshot.state === 'failed') return { kind: 'notRead' };
   const found = findStoredHeat(snapshot, ref, bibs);
   if (found === null) return { kind: 'unavailable' };
   const { heat, bracket } = found;
   if (heat.winner === null) return { kind: 'open', heat };
   const next = nextHeat(bracket);
-  return { kind: 'decided', heat, winner: heat.winner, next: isReady(next) ? next : undefined };
+  return { kind: 'decided', heat, winner: heat.winner, next: isReadyHeat(next) ? next : undefined };
 }
 
 const laneResult = ({ time, mark }: TimeRecord): StoredLaneResult =>

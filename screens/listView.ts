@@ -6,7 +6,7 @@ import {
   type QualificationStanding,
 } from '../competition/qualification';
 import { officialTimeText, type RunResult } from '../competition/runResult';
-import type { TextKey } from '../i18n';
+import type { TextKey, TextLookup } from '../i18n';
 import type { LaneCount } from '../shared/laneCount';
 import type { RunMark, TimeRecord } from '../storage/recordStore';
 import { formatResultTime, laneOf, laneRows, type ResultLane } from './results';
@@ -16,6 +16,12 @@ export const markTextKeys: Record<RunMark, TextKey> = {
   fall: 'ListScreen.markFall',
   falseStart: 'ListScreen.markFalseStart',
 };
+
+/** A mark's name in the language of `t`. */
+export const markTextOf =
+  (t: TextLookup) =>
+  (mark: RunMark): string =>
+    t(markTextKeys[mark]);
 
 /** What a lane view or ranking row shows for its entry: the time, or the mark in its place. */
 export function entryResultText(record: TimeRecord, markText: (mark: RunMark) => string): string {

@@ -1,6 +1,5 @@
 import type { TextLookup } from '../i18n';
-import type { RunMark } from '../storage/recordStore';
-import { markTextKeys, qualificationResultText, type QualificationListSection } from './listView';
+import { markTextOf, qualificationResultText, type QualificationListSection } from './listView';
 import type { SheetContent } from './resultsSheet';
 
 /**
@@ -14,14 +13,14 @@ export function qualificationSheet(
   t: TextLookup,
   withAthletes: boolean,
 ): SheetContent {
-  const markText = (mark: RunMark) => t(markTextKeys[mark]);
+  const markText = markTextOf(t);
   const columns = [
-    t('Print.place'),
-    t('Print.bib'),
-    ...(withAthletes ? [t('Print.name'), t('Print.club')] : []),
+    t('ListScreen.csvPlace'),
+    t('ListScreen.csvBib'),
+    ...(withAthletes ? [t('ListScreen.csvName'), t('ListScreen.csvClub')] : []),
     t('Print.bestResult'),
     t('Print.secondResult'),
-    t('Print.finals'),
+    t('ListScreen.csvFinals'),
   ];
   const resultsColumn = withAthletes ? 4 : 2;
   return {

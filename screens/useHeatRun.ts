@@ -31,8 +31,10 @@ export function useHeatRun(
       : heatRunTarget({ finals, ref: params.heat, bibs: params, now: () => today().getTime(), logger }),
   );
   const snapshot = useSyncExternalStore(finals.subscribe, finals.get);
+  // Read as the screen opens when not yet read, or when the last read failed.
   useEffect(() => {
-    if (runs !== null && finals.get().state === 'loading') void finals.load();
+    const { state } = finals.get();
+    if (runs !== null && (state === 'loading' || state === 'failed')) void finals.load();
   }, [finals, runs]);
 
   const ref = params.heat;

@@ -97,7 +97,7 @@ export function usePrintResults(): PrintResults {
       name: t('Print.competitionName'),
       date: t('Print.competitionDate'),
       cancel: t('Print.cancel'),
-      print: t('Print.confirm'),
+      print: t('Print.button'),
     },
   });
   return { print, dialog };

@@ -139,16 +139,32 @@ describe('reading the stored finals', () => {
     expect(finalsStore.get()).toEqual({ state: 'ready', finals: empty });
   });
 
-  it('a failed read is logged and leaves the finals unknown, so nothing is saved over them until a read succeeds', async () => {
+  it('a failed first read is logged and tells the finals unknown, so nothing is saved over them until a read succeeds', async () => {
     const { store, logger, finalsStore } = setUp(finalsJson);
     store.fail('getItem', { onCall: 1 });
+    const told = jest.fn();
+    finalsStore.subscribe(told);
     await finalsStore.load();
-    expect(finalsStore.get()).toEqual({ state: 'loading' });
+    expect(finalsStore.get()).toEqual({ state: 'failed' });
+    expect(told).toHaveBeenCalled();
     expect(logger.lines.map((line) => line.text)).toEqual(['Error loading the finals:']);
     await expect(finalsStore.save(empty)).resolves.toBe(false);
+    await expect(finalsStore.update(() => empty)).resolves.toBe(false);
     expect(store.entries.get('finals')).toBe(finalsJson);
     await finalsStore.load();
     expect(finalsStore.get()).toEqual({ state: 'ready', finals });
+  });
+
+  it.each<[string, string | undefined, object]>([
+    ['finals', finalsJson, { state: 'ready', finals }],
+    ['nothing', undefined, { state: 'none' }],
+    ['an unreadable text', '{"version":1', { state: 'unreadable', text: '{"version":1' }],
+  ])('a failed read after one that found %s leaves what it found', async (_, text, found) => {
+    const { store, finalsStore } = setUp(text);
+    await finalsStore.load();
+    store.fail('getItem', { onCall: 2 });
+    await finalsStore.load();
+    expect(finalsStore.get()).toEqual(found);
   });
 });
 

@@ -22,8 +22,10 @@ const loadFailureText = 'Error loading the finals:';
 const saveFailureText = 'Error saving the finals:';
 
 export type FinalsSnapshot =
-  /** Not read yet, or the read failed: what is stored is not known, so nothing may be saved over it. */
+  /** Not read yet: what is stored is not known, so nothing may be saved over it. */
   | { state: 'loading' }
+  /** The first read failed: what is stored is still not known, and is left alone until a read succeeds. */
+  | { state: 'failed' }
   /** Nothing stored. */
   | { state: 'none' }
   | { state: 'ready'; finals: StoredFinals }
@@ -58,7 +60,8 @@ export class FinalsStore {
   /**
    * Reads the stored finals; screens opening together share one read. A save
    * stored while the read is under way wins over what it reads. A failed read is
-   * logged and leaves the snapshot as it was.
+   * logged; finals read before stay as they were, and with none read it is
+   * `failed` until a later read succeeds.
    */
   load(): Promise<void> {
     this.reading ??= this.read().finally(() => {
@@ -88,7 +91,7 @@ export class FinalsStore {
       if (snapshot.state === 'ready') return change(snapshot.finals);
       if (snapshot.state === 'none') return change(emptyFinals());
       throw new Error(
-        `The stored finals are ${snapshot.state === 'loading' ? 'not read yet' : 'unreadable'}`,
+        `The stored finals are ${snapshot.state === 'unreadable' ? 'unreadable' : 'not read yet'}`,
       );
     });
   }
@@ -128,6 +131,7 @@ export class FinalsStore {
       next = snapshotOf(text);
     } catch (failure) {
       this.logger.error(loadFailureText, failure);
+      if (this.stored === storedBefore && this.snapshot.state === 'loading') this.take({ state: 'failed' });
       return;
     }
     if (next.state === 'unreadable') {

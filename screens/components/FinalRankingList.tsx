@@ -2,9 +2,9 @@ import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useTexts } from '../../i18n';
-import type { RunMark } from '../../storage/recordStore';
 import { roundTextKeys, type FinalRankingLine } from '../finalRankingView';
-import { markTextKeys, qualificationResultText } from '../listView';
+import { markTextOf, qualificationResultText } from '../listView';
+import { standingAthlete, standingBib, standingRow } from './standingRow';
 
 /** The final ranking on screen: per athlete the place, bib and name, the round reached and the result there. */
 export const FinalRankingList = memo(function FinalRankingList({
@@ -13,7 +13,7 @@ export const FinalRankingList = memo(function FinalRankingList({
   lines: readonly FinalRankingLine[];
 }) {
   const t = useTexts();
-  const markText = (mark: RunMark) => t(markTextKeys[mark]);
+  const markText = markTextOf(t);
   return (
     <View style={styles.list}>
       {lines.map((line) => (
@@ -38,18 +38,11 @@ export const FinalRankingList = memo(function FinalRankingList({
 
 const styles = StyleSheet.create({
   list: { borderRadius: 12, overflow: 'hidden', backgroundColor: '#FFFFFF' },
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingVertical: 10,
-    paddingHorizontal: 14,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#E0E0E0',
-  },
+  row: standingRow,
   podium: { backgroundColor: '#FFF8E1' },
   place: { minWidth: 38, fontSize: 17, fontWeight: '700', color: '#333333' },
-  athlete: { flex: 1, marginRight: 8 },
-  bib: { fontSize: 15, fontWeight: '600', color: '#3949AB' },
+  athlete: standingAthlete,
+  bib: standingBib,
   name: { fontSize: 15, color: '#212121', marginTop: 2 },
   club: { fontSize: 13, color: '#757575', marginTop: 1 },
   reached: { alignItems: 'flex-end' },

@@ -3,12 +3,11 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { AthleteLookup } from '../../competition/athlete';
 import type { HeatAthlete, HeatView } from '../../competition/finals';
-import type { RunResult } from '../../competition/runResult';
+import { resultOf } from '../../competition/runResult';
 import { useTexts } from '../../i18n';
 import type { StoredLaneResult } from '../../storage/finalsStore';
-import type { RunMark } from '../../storage/recordStore';
 import { roundTextKeys } from '../finalRankingView';
-import { markTextKeys, qualificationResultText } from '../listView';
+import { markTextOf, qualificationResultText } from '../listView';
 import { minTouchSize } from './touchArea';
 
 export interface HeatCardProps {
@@ -20,9 +19,6 @@ export interface HeatCardProps {
   onRun?: (heat: HeatView) => void;
 }
 
-const laneResult = (lane: StoredLaneResult): RunResult =>
-  lane.mark === undefined ? { kind: 'time', ms: lane.time } : { kind: lane.mark };
-
 /**
  * One heat of the bracket: its two athletes (seed, name, bib, lane) with the
  * result of its last run, the winner marked; a heat that must be run again
@@ -30,7 +26,7 @@ const laneResult = (lane: StoredLaneResult): RunResult =>
  */
 export const HeatCard = memo(function HeatCard({ heat, athleteOf, upNext = false, onRun }: HeatCardProps) {
   const t = useTexts();
-  const markText = (mark: RunMark) => t(markTextKeys[mark]);
+  const markText = markTextOf(t);
   const lastRun = heat.runs[heat.runs.length - 1];
   const title = `${t('FinalsScreen.heat')} ${heat.number}`;
 
@@ -64,10 +60,10 @@ export const HeatCard = memo(function HeatCard({ heat, athleteOf, upNext = false
         <View style={styles.result}>
           {result !== undefined && (
             <Text style={[styles.resultText, won && styles.wonText]}>
-              {qualificationResultText(laneResult(result), markText)}
+              {qualificationResultText(resultOf(result), markText)}
             </Text>
           )}
-          {won && <Text style={styles.winner}>{t('FinalsScreen.winner')}</Text>}
+          {won && <Text style={styles.winner}>{t('Finals.winner')}</Text>}
         </View>
       </View>
     );

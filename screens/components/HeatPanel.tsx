@@ -2,22 +2,16 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useTexts, type TextLookup } from '../../i18n';
 import type { AthleteLookup } from '../../shared/athlete';
+import { roundTextKeys } from '../finalRankingView';
 import type { HeatState, ReadyHeat } from '../heatRun';
+import { timerLabel } from './timerLabel';
 import { minTouchSize } from './touchArea';
-
-const roundKeys = {
-  roundOf16: 'HeatResult.roundOf16',
-  quarterFinal: 'HeatResult.quarterFinal',
-  semiFinal: 'HeatResult.semiFinal',
-  smallFinal: 'HeatResult.smallFinal',
-  final: 'HeatResult.final',
-} as const;
 
 const singleHeatRounds: ReadonlySet<ReadyHeat['round']> = new Set(['smallFinal', 'final']);
 
 /** "Semi-final 2"; the small final and the final are one heat each and need no number. */
 export function heatName(heat: Pick<ReadyHeat, 'round' | 'number'>, t: TextLookup): string {
-  const round = t(roundKeys[heat.round]);
+  const round = t(roundTextKeys[heat.round]);
   return singleHeatRounds.has(heat.round) ? round : `${round} ${heat.number}`;
 }
 
@@ -57,6 +51,7 @@ interface HeatPanelProps {
 export function HeatPanel({ state, racing, runShown, athleteOf, onNextHeat }: HeatPanelProps) {
   const t = useTexts();
   if (racing || state.kind === 'loading') return null;
+  if (state.kind === 'notRead') return <Notice text={t('Finals.readError')} />;
   if (state.kind === 'unavailable') return <Notice text={t('HeatResult.unavailable')} />;
   if (state.kind === 'open') {
     return state.heat.runs.length === 0 ? null : <Notice text={t('HeatResult.rerun')} />;
@@ -65,7 +60,7 @@ export function HeatPanel({ state, racing, runShown, athleteOf, onNextHeat }: He
   return (
     // Screen readers tell the decision as soon as it shows, as they do the notices.
     <View style={styles.decision} testID="heat-decision" aria-live="polite">
-      <Text style={styles.heading}>{t('HeatResult.winner')}</Text>
+      <Text style={styles.heading}>{t('Finals.winner')}</Text>
       <Text style={styles.winner}>#{state.winner.backNumber}</Text>
       {name !== undefined && (
         <Text style={styles.winnerName} numberOfLines={1}>
@@ -116,13 +111,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     gap: 4,
   },
-  heading: {
-    color: '#94A3B8',
-    fontSize: 15,
-    fontWeight: '700',
-    letterSpacing: 2,
-    textTransform: 'uppercase',
-  },
+  heading: timerLabel,
   winner: { color: '#FFFFFF', fontSize: 28, fontWeight: '700' },
   winnerName: { color: '#CBD5E1', fontSize: 18, fontWeight: '600' },
   note: { color: '#CBD5E1', fontSize: 15, textAlign: 'center' },

@@ -3,15 +3,15 @@ import { StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 
 import { useTexts } from '../../i18n';
 import type { ObservableValue } from '../../shared/observableValue';
-import type { RunMark } from '../../storage/recordStore';
 import {
-  markTextKeys,
+  markTextOf,
   qualificationResultText,
   type QualificationListSection,
   type QualificationRow,
 } from '../listView';
 import type { ScrollViewport } from '../rowWindow';
 import { useRowWindow } from './useRowWindow';
+import { standingAthlete, standingBib, standingRow } from './standingRow';
 
 // What a row and the header measure in the browser at the default font size, until measured here.
 const estimatedRowHeight = 57;
@@ -36,7 +36,7 @@ export const QualificationSection = memo(function QualificationSection({
 }: QualificationSectionProps) {
   const t = useTexts();
   const bibLabel = t('ListScreen.bib');
-  const markText = (mark: RunMark) => t(markTextKeys[mark]);
+  const markText = markTextOf(t);
   const [sectionTop, setSectionTop] = useState(0);
   const [headerHeight, setHeaderHeight] = useState(estimatedHeaderHeight);
   const [rowHeight, setRowHeight] = useState(estimatedRowHeight);
@@ -95,17 +95,10 @@ const styles = StyleSheet.create({
   header: { paddingVertical: 10, paddingHorizontal: 8, backgroundColor: '#E8EAF6' },
   headerText: { fontSize: 15, fontWeight: '700', color: '#283593', textAlign: 'center' },
   empty: { paddingVertical: 24, paddingHorizontal: 8, fontSize: 15, color: '#757575', textAlign: 'center' },
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingVertical: 10,
-    paddingHorizontal: 14,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#E0E0E0',
-  },
+  row: standingRow,
   place: { minWidth: 34, fontSize: 16, fontWeight: '700', color: '#333333' },
-  athlete: { flex: 1, marginRight: 8 },
-  bib: { fontSize: 15, fontWeight: '600', color: '#3949AB' },
+  athlete: standingAthlete,
+  bib: standingBib,
   name: { fontSize: 14, color: '#424242', marginTop: 2 },
   results: { alignItems: 'flex-end' },
   best: { fontSize: 15, fontWeight: '600', color: '#333333', fontVariant: ['tabular-nums'] },

@@ -5,8 +5,7 @@ import { StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 
 import { useLaneLabel, useTexts } from '../../i18n';
 import type { ObservableValue } from '../../shared/observableValue';
-import type { RunMark } from '../../storage/recordStore';
-import { markTextKeys, type ListSection, type RowLayout } from '../listView';
+import { markTextOf, type ListSection, type RowLayout } from '../listView';
 import { useAthleteLookup } from '../useAthleteLookup';
 import type { ScrollViewport } from '../rowWindow';
 import { renderItem } from './ResultRow';
@@ -55,7 +54,7 @@ export const ResultSection = memo(function ResultSection({
   const t = useTexts();
   const bibLabel = t('ListScreen.bib');
   const laneLabel = useLaneLabel();
-  const markText = (mark: RunMark) => t(markTextKeys[mark]);
+  const markText = markTextOf(t);
   const [iconFontLoaded] = useFonts(MaterialIcons.font);
   const athleteOf = useAthleteLookup();
   const [headerHeight, setHeaderHeight] = useState(estimatedHeaderHeight);
