@@ -1,16 +1,27 @@
 // Photographs the exported web build at phone size, in English, for the operator's guide: the Main
-// screen, the Timer screen after a two-lane run, and the results of a few runs ranked.
+// screen, the Timer screen after a two-lane run, the results of a few runs ranked, and an
+// 8-athlete final with its quarter-finals run.
 //
 //   npm run export:web && npm run screenshots
 import { mkdir } from 'node:fs/promises';
 import { createRequire } from 'node:module';
 import path from 'node:path';
 
-import { laneControl, projectRoot, startHarness, waitForClock, waitForMain } from '../e2e/kit/index.mjs';
+import {
+  laneControl,
+  openFinals,
+  projectRoot,
+  startHarness,
+  waitForClock,
+  waitForMain,
+} from '../e2e/kit/index.mjs';
 
 const require = createRequire(import.meta.url);
 require('./loadTs.cjs');
 const { en } = require('../i18n/en.ts');
+const { rankQualification } = require('../competition/qualification.ts');
+const { buildBracket, nextHeat, withHeatRun } = require('../competition/finals.ts');
+const { finalsText } = require('../storage/storedFinals.ts');
 
 const outDir = path.join(projectRoot, 'docs', 'screenshots');
 const main = en.MainScreen;
@@ -27,6 +38,45 @@ const earlierRuns = [
   { backNumber: '18', time: 6843, line: 'Left' },
   { backNumber: '31', time: 6118, line: 'Right' },
 ];
+
+/** Eight athletes of one category with their two qualification runs, fastest first. */
+const finalists = [
+  ['31', 'Elif Kaya', 'Kartal SK', 5987, 6118],
+  ['12', 'Deniz Aydın', 'Zirve DK', 6205, 6391],
+  ['7', 'Mert Demir', 'Kaya Tırmanış', 6512, 7024],
+  ['18', 'Ayşe Yılmaz', 'Kartal SK', 6660, 6843],
+  ['24', 'Can Öztürk', 'Zirve DK', 6702, 6950],
+  ['9', 'Selin Arslan', 'Dağ Kulübü', 6811, 7102],
+  ['40', 'Emre Şahin', 'Kaya Tırmanış', 6930, 7215],
+  ['3', 'Zeynep Çelik', 'Dağ Kulübü', 7054, 7390],
+];
+const category = 'Youth A';
+const startList = finalists.map(([backNumber, name, club]) => ({ backNumber, name, club, category }));
+const qualificationRuns = finalists.flatMap(([backNumber, , , first, second], index) => [
+  { backNumber, time: first, line: index % 2 ? 'Right' : 'Left' },
+  { backNumber, time: second, line: index % 2 ? 'Left' : 'Right' },
+]);
+
+/** The bracket built from that qualification, its quarter-finals run (one won on a fall). */
+function bracketAfterQuarterFinals() {
+  const standings = rankQualification(qualificationRuns);
+  let bracket = buildBracket(
+    category,
+    standings,
+    standings.map(({ backNumber }) => backNumber),
+    Date.UTC(2026, 11, 30, 10),
+  );
+  const quarterFinals = [
+    [{ time: 6104 }, { time: 7012 }],
+    [{ time: 6650 }, { time: 6598 }],
+    [{ time: 6377 }, { time: 3120, mark: 'fall' }],
+    [{ time: 6290 }, { time: 6911 }],
+  ];
+  for (const [laneA, laneB] of quarterFinals) {
+    bracket = withHeatRun(bracket, nextHeat(bracket).id, { laneA, laneB, at: bracket.builtAt });
+  }
+  return bracket;
+}
 
 /** Waits until the screen has stopped moving (dialogs and transitions), then photographs it. */
 async function photograph(page, name) {
@@ -70,6 +120,21 @@ try {
   await button(page, `${main.results} ${main.list}`).tap();
   await button(page, en.ListScreen.sortButton).tap();
   await photograph(page, 'results.png');
+
+  const finals = await harness.openApp({
+    stored: {
+      language: 'en',
+      laneCount: '2',
+      soundEnabled: 'false',
+      startList: JSON.stringify(startList),
+      dualLaneRecords: JSON.stringify(qualificationRuns),
+      finals: finalsText({ version: 1, brackets: [bracketAfterQuarterFinals()] }),
+    },
+    serviceWorkers: 'block',
+  });
+  await waitForMain(finals.page, { language: 'en', laneCount: '2' });
+  await openFinals(finals.page, { language: 'en' });
+  await photograph(finals.page, 'finals.png');
 } finally {
   await harness.close();
 }
