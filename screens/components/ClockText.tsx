@@ -1,5 +1,5 @@
 import { memo, useEffect, useRef, useState } from 'react';
-import { Platform, StyleSheet, Text, type StyleProp, type TextStyle } from 'react-native';
+import { Platform, StyleSheet, Text, View, type StyleProp, type TextStyle } from 'react-native';
 
 import { useServices } from '../shell/services';
 import { formatTime } from '../../timing/raceClock';
@@ -37,6 +37,11 @@ function RenderedClockText({ source, style }: ClockTextProps) {
  * characters of its one text node directly, with no React render at all and
  * no new node for the browser to style. React keeps the first text, which it
  * never changes, so the two never disagree.
+ *
+ * The text sits out of the flow in a box of fixed height at the full width of
+ * the box, and its size is declared independent of what it shows: Chromium
+ * then lays out the text alone each frame instead of every flex box from it up
+ * to the page (a flex item is never laid out apart from its container).
  */
 function DirectClockText({ source, style }: ClockTextProps) {
   const { frames } = useServices();
@@ -45,6 +50,7 @@ function DirectClockText({ source, style }: ClockTextProps) {
   useEffect(() => {
     const element = textRef.current as unknown as HTMLElement | null;
     if (!element) return;
+    element.style.contain = 'strict';
     const show = (ms: number) => {
       const text = element.firstChild;
       const formatted = formatTime(ms);
@@ -54,15 +60,28 @@ function DirectClockText({ source, style }: ClockTextProps) {
     return showClockOnFrames(source, show, frames);
   }, [source, frames]);
   return (
-    <Text ref={textRef} {...timerRegion} style={[styles.clock, style]}>
-      {firstText}
-    </Text>
+    <View style={styles.webBox}>
+      <Text ref={textRef} {...timerRegion} style={[styles.clock, style, styles.webText]}>
+        {firstText}
+      </Text>
+    </View>
   );
 }
 
 /** The running race clock, "SS:mmm". */
 export const ClockText = memo(Platform.OS === 'web' ? DirectClockText : RenderedClockText);
 
+const clockLineHeight = 58;
+
 const styles = StyleSheet.create({
   clock: { ...timeFace, fontSize: 50, color: '#FFFFFF', textAlign: 'center' },
+  webBox: { alignSelf: 'stretch', height: clockLineHeight },
+  webText: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    width: '100%',
+    height: clockLineHeight,
+    lineHeight: clockLineHeight,
+  },
 });
