@@ -10,6 +10,27 @@ import { chromium } from 'playwright-core';
 import { startStaticServer } from '../../scripts/staticServer.mjs';
 import { assertWebBuild, chromiumOptions, distDir, newPhoneContext, phone, seedStorage } from './browser.mjs';
 
+/**
+ * Runs in the page before the app's code: keeps what each canvas last drew. The clock's digits are
+ * pictures (its text, for assistive technology, follows only each tenth of a second), so
+ * `window.__e2eClock.shown()` gives the clock as it is drawn, its canvases' texts in order.
+ */
+export function watchClockDraws() {
+  const drawn = new WeakMap();
+  const fillText = CanvasRenderingContext2D.prototype.fillText;
+  CanvasRenderingContext2D.prototype.fillText = function keepDrawnText(text, ...rest) {
+    drawn.set(this.canvas, String(text));
+    return fillText.call(this, text, ...rest);
+  };
+  window.__e2eClock = {
+    shown() {
+      const clock = document.querySelector('[role="timer"]');
+      if (!clock) return null;
+      return [...clock.querySelectorAll('canvas')].map((canvas) => drawn.get(canvas) ?? '').join('');
+    },
+  };
+}
+
 /** Starts the server and the browser over the build in `root`; call `close()` when done. */
 export async function startHarness({ root = distDir } = {}) {
   assertWebBuild(root);
@@ -47,6 +68,7 @@ export async function startHarness({ root = distDir } = {}) {
     const consoleMessages = [];
     page.on('console', (message) => consoleMessages.push(`${message.type()}: ${message.text()}`));
 
+    await page.addInitScript(watchClockDraws);
     await seedStorage(page, origin, stored);
     await page.goto(`${origin}/`);
     return {
