@@ -12,7 +12,7 @@ import { assertWebBuild, chromiumOptions, distDir, newPhoneContext, phone, seedS
 
 /**
  * Runs in the page before the app's code: keeps what each canvas last drew. The clock's digits are
- * pictures (its text, for assistive technology, follows only each tenth of a second), so
+ * pictures (its text, for assistive technology, follows only each second), so
  * `window.__e2eClock.shown()` gives the clock as it is drawn, its canvases' texts in order.
  */
 export function watchClockDraws() {
@@ -29,6 +29,11 @@ export function watchClockDraws() {
       return [...clock.querySelectorAll('canvas')].map((canvas) => drawn.get(canvas) ?? '').join('');
     },
   };
+}
+
+/** The Timer screen's clock as it is drawn now, in a page opened by the harness. */
+export function shownClock(page) {
+  return page.evaluate(() => window.__e2eClock.shown());
 }
 
 /** Starts the server and the browser over the build in `root`; call `close()` when done. */
@@ -60,6 +65,8 @@ export async function startHarness({ root = distDir } = {}) {
     const context = withProfile
       ? await newProfileContext()
       : await newPhoneContext(browser, { serviceWorkers });
+    // In every tab and window of the context, opened now or later.
+    await context.addInitScript(watchClockDraws);
     const requests = [];
     context.on('request', (request) => requests.push(request.url()));
     const page = context.pages()[0] ?? (await context.newPage());
@@ -68,7 +75,6 @@ export async function startHarness({ root = distDir } = {}) {
     const consoleMessages = [];
     page.on('console', (message) => consoleMessages.push(`${message.type()}: ${message.text()}`));
 
-    await page.addInitScript(watchClockDraws);
     await seedStorage(page, origin, stored);
     await page.goto(`${origin}/`);
     return {

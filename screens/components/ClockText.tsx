@@ -37,7 +37,7 @@ function RenderedClockText({ source }: ClockTextProps) {
  * browser then styles, lays out and paints no text for them, and only takes
  * the new picture of the milliseconds (the rest has one of its own, redrawn
  * once a second). The timer element keeps the time as its text for
- * assistive technology, given each tenth of a second and every value the
+ * assistive technology, given each second and every value the
  * clock jumps to (a stop's recorded time, a reset's 0) rather than on every
  * frame; that text lies unseen under the canvas, out of the flow in a box of a
  * fixed size that contains its layout, so its changes are laid out on their own.

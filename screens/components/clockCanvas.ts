@@ -11,7 +11,7 @@ export interface ClockCanvasElement {
   width: number;
   height: number;
   style: { width: string; height: string };
-  getContext(kind: '2d'): ClockCanvasContext | null;
+  getContext(kind: '2d', settings?: CanvasRenderingContext2DSettings): ClockCanvasContext | null;
 }
 
 type ClockCanvasContext = Pick<
@@ -32,7 +32,9 @@ export interface ClockPainter {
  * would put it.
  */
 export function paintClock(canvas: ClockCanvasElement, look: ClockLook, pixelRatio: number): ClockPainter {
-  const context = canvas.getContext('2d');
+  // A desynchronised canvas hands each picture to the compositor as it is drawn, instead of
+  // through the page's commit of the frame: the page's thread does not carry it.
+  const context = canvas.getContext('2d', { desynchronized: true });
   let shown = '';
   let sizedForLength = -1;
   let baseline = 0;

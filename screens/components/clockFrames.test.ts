@@ -142,18 +142,18 @@ describe('the clock text given to assistive technology', () => {
     [null, 0, false, true],
     [null, 0, true, true],
     [0, 16, true, false],
-    [0, 99, true, false],
-    [0, 100, true, true],
-    [1099, 1100, true, true],
-    [1100, 1199, true, false],
+    [0, 999, true, false],
+    [0, 1000, true, true],
+    [1999, 2000, true, true],
+    [2003, 2999, true, false],
     // The run over: the recorded time as it is, however close to the last one given.
-    [1100, 1134, false, true],
+    [1003, 1134, false, true],
     [1134, 1134, false, false],
     // A reset's 0, and a new run's 0 after it.
     [1134, 0, false, true],
     [0, 0, true, false],
-    // Caught up on return to the app: a later tenth.
-    [1100, 5432, true, true],
+    // Caught up on return to the app: a later second.
+    [1003, 5432, true, true],
   ])('given %p, the time %p (running: %p) is given: %p', (labelledMs, elapsedMs, running, due) => {
     expect(isClockLabelDue(labelledMs, elapsedMs, running)).toBe(due);
   });

@@ -55,14 +55,14 @@ export function showClockOnFrames(
   };
 }
 
-/** How often the running time is given to assistive technology: each tenth of a second. */
-export const CLOCK_LABEL_STEP_MS = 100;
+/** How often the running time is given to assistive technology: each second. */
+export const CLOCK_LABEL_STEP_MS = 1000;
 
 /**
  * Whether the clock's text for assistive technology, last given
  * `labelledMs` (null: none yet), takes `elapsedMs`: always once the run is
  * over, so the recorded time and a reset's 0 are read as they are, and while
- * it runs when a new tenth of a second has begun, not on every frame.
+ * it runs when a new second has begun, not on every frame.
  */
 export function isClockLabelDue(labelledMs: number | null, elapsedMs: number, running: boolean): boolean {
   if (labelledMs === null || !running) return labelledMs !== elapsedMs;
