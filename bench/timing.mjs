@@ -97,16 +97,36 @@ function watchAudio() {
 }
 
 /**
- * Installed on the Timer screen: what the clock draws and when (its digits are drawn on a canvas
- * inside the timer element, one text each time), and the touches' own stamps.
+ * Installed on the Timer screen: what the clock draws and when (its digits are drawn on canvases
+ * inside the timer element), and the touches' own stamps.
  */
 function watchScreen() {
   const clock = document.querySelector('[role="timer"]');
   const log = { shown: [], landed: [], lifted: [], liftHandled: [] };
   window.__benchScreen = log;
+  // The clock draws its parts on canvases of their own, in one go: what it shows is logged once
+  // they are all drawn, their texts in order.
+  const drawn = new WeakMap();
+  // What the canvases show now, before the watch: the idle clock's text gives it, the minutes and
+  // seconds with their colons on the first, the milliseconds on the second.
+  const idleText = clock.textContent;
+  const [slowCanvas, millisecondsCanvas] = clock.querySelectorAll('canvas');
+  const splitAt = idleText.lastIndexOf(':') + 1;
+  drawn.set(slowCanvas, idleText.slice(0, splitAt));
+  drawn.set(millisecondsCanvas, idleText.slice(splitAt));
+  let logPending = false;
+  const logShown = () => {
+    logPending = false;
+    const canvases = [...clock.querySelectorAll('canvas')];
+    log.shown.push([performance.now(), canvases.map((canvas) => drawn.get(canvas) ?? '').join('')]);
+  };
   const fillText = CanvasRenderingContext2D.prototype.fillText;
   CanvasRenderingContext2D.prototype.fillText = function logClockDraw(text, ...rest) {
-    if (clock.contains(this.canvas)) log.shown.push([performance.now(), text]);
+    if (clock.contains(this.canvas)) {
+      drawn.set(this.canvas, String(text));
+      if (!logPending) queueMicrotask(logShown);
+      logPending = true;
+    }
     return fillText.call(this, text, ...rest);
   };
   window.addEventListener('pointerdown', (event) => log.landed.push(event.timeStamp), { capture: true });
