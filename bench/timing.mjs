@@ -11,13 +11,13 @@
  *     tone's onset in the clip the page decoded, and where the clip was started on the audio
  *     context's clock, and maps that onto performance.now() with the context's output timestamp,
  *     sampled a second later (for a media element: its position against performance.now()).
- * Clock zero, the app's own start, is read off the clock text: each redraw shows floor(now - zero),
+ * Clock zero, the app's own start, is read off the clock's draws: each draw shows floor(now - zero),
  * so zero is the least of (moment shown - value shown) over the run's first ticks.
  *
  * Figures: a lane's stored time minus the true elapsed time at its stop touch's landing, for
  * touches held 40, 60, 100, 150, 300 ms and a 600 ms long press, both lanes touched at once, at
  * normal CPU and slowed 4x; the same with the signal on; a Start and a Stop landing 200 ms into a
- * 500 ms stall of the page; the go tone's start minus clock zero; the longest the clock text stood
+ * 500 ms stall of the page; the go tone's start minus clock zero; the longest the drawn clock stood
  * still while a finger was down (before the touch acted; stalls aside); and how long after the start
  * tap's lift the clip was asked for, on a newly opened screen and later, both from the lift's stamp
  * and from the moment the page got the lift.
@@ -96,16 +96,39 @@ function watchAudio() {
   };
 }
 
-/** Installed on the Timer screen: the clock text's changes and the touches' own stamps. */
+/**
+ * Installed on the Timer screen: what the clock draws and when (its digits are drawn on canvases
+ * inside the timer element), and the touches' own stamps.
+ */
 function watchScreen() {
   const clock = document.querySelector('[role="timer"]');
   const log = { shown: [], landed: [], lifted: [], liftHandled: [] };
   window.__benchScreen = log;
-  new MutationObserver(() => log.shown.push([performance.now(), clock.textContent])).observe(clock, {
-    characterData: true,
-    childList: true,
-    subtree: true,
-  });
+  // The clock draws its parts on canvases of their own, in one go: what it shows is logged once
+  // they are all drawn, their texts in order.
+  const drawn = new WeakMap();
+  // What the canvases show now, before the watch: the idle clock's text gives it, the minutes and
+  // seconds with their colons on the first, the milliseconds on the second.
+  const idleText = clock.textContent;
+  const [slowCanvas, millisecondsCanvas] = clock.querySelectorAll('canvas');
+  const splitAt = idleText.lastIndexOf(':') + 1;
+  drawn.set(slowCanvas, idleText.slice(0, splitAt));
+  drawn.set(millisecondsCanvas, idleText.slice(splitAt));
+  let logPending = false;
+  const logShown = () => {
+    logPending = false;
+    const canvases = [...clock.querySelectorAll('canvas')];
+    log.shown.push([performance.now(), canvases.map((canvas) => drawn.get(canvas) ?? '').join('')]);
+  };
+  const fillText = CanvasRenderingContext2D.prototype.fillText;
+  CanvasRenderingContext2D.prototype.fillText = function logClockDraw(text, ...rest) {
+    if (clock.contains(this.canvas)) {
+      drawn.set(this.canvas, String(text));
+      if (!logPending) queueMicrotask(logShown);
+      logPending = true;
+    }
+    return fillText.call(this, text, ...rest);
+  };
   window.addEventListener('pointerdown', (event) => log.landed.push(event.timeStamp), { capture: true });
   window.addEventListener(
     'pointerup',
@@ -243,7 +266,7 @@ async function storedPairs(session) {
   return JSON.parse((await evaluate(session.cdp, 'localStorage.getItem("dualLaneRecords")')) ?? '[]');
 }
 
-/** Clock zero as the clock text shows it: each redraw shows floor(now - zero). */
+/** Clock zero as the clock draws it: each redraw shows floor(now - zero). */
 function clockZero(shown, after) {
   let zero = Infinity;
   for (const [at, text] of shown) {
@@ -256,7 +279,7 @@ function clockZero(shown, after) {
   return zero;
 }
 
-/** The longest the clock text stood still between `from` and `until`, counting the change before `from`. */
+/** The longest the drawn clock stood still between `from` and `until`, counting the change before `from`. */
 function longestStill(shown, from, until) {
   const times = shown.map(([at]) => at);
   const before = times.filter((at) => at <= from).at(-1) ?? from;

@@ -8,6 +8,7 @@ import {
   backControl,
   openMainReady,
   readRecords,
+  shownClock,
   startHarness,
   startRaceFromMain,
   startRun,
@@ -173,7 +174,7 @@ function laneControlReady(page, name) {
 
 /** The clock's reading in ms while under a minute ("SS:mmm"). */
 async function clockMs(page) {
-  const [seconds, millis] = (await page.getByRole('timer').textContent()).split(':').map(Number);
+  const [seconds, millis] = (await shownClock(page)).split(':').map(Number);
   return seconds * 1000 + millis;
 }
 

@@ -12,6 +12,7 @@ import {
   openMainReady,
   pressContinue,
   readRecords,
+  shownClock,
   startHarness,
   waitForClock,
 } from './kit/index.mjs';
@@ -183,9 +184,9 @@ test('two lanes from the lane keys: each lane stops from its own keys, a held ke
   await page.keyboard.down('ArrowRight');
   await laneControl(page, 'Sağ').waitFor({ timeout: 2000 });
   await page.keyboard.up('ArrowRight');
-  const clockAfterRight = await page.getByRole('timer').textContent();
+  const clockAfterRight = await shownClock(page);
   await page.waitForTimeout(200);
-  assert.notEqual(await page.getByRole('timer').textContent(), clockAfterRight, 'the left lane runs on');
+  assert.notEqual(await shownClock(page), clockAfterRight, 'the left lane runs on');
 
   await page.keyboard.press('ArrowLeft');
   await page.getByRole('button', { name: 'Yeni Yarış', exact: true }).waitFor();

@@ -7,6 +7,7 @@ import {
   laneControl,
   openMainReady,
   readRecords,
+  shownClock,
   startHarness,
   startRaceFromMain,
   startRun,
@@ -36,9 +37,9 @@ test('a two-lane race with the signal off: each lane stops once, one pair is sto
 
   await tapLane(page, 'Sağ Durdur');
   await laneControl(page, 'Sağ').waitFor();
-  const clockAfterFirstStop = await clock.textContent();
+  const clockAfterFirstStop = await shownClock(page);
   await page.waitForTimeout(300);
-  assert.notEqual(await clock.textContent(), clockAfterFirstStop, 'the clock runs on after the first stop');
+  assert.notEqual(await shownClock(page), clockAfterFirstStop, 'the clock runs on after the first stop');
 
   await tapLane(page, 'Sol Durdur');
   await page.getByRole('button', { name: 'Yeni Yarış' }).waitFor();

@@ -98,12 +98,9 @@ export async function startRun(page, { startName, stopName }) {
   await laneControl(page, stopName).waitFor({ timeout: 10_000 });
 }
 
-/** Waits until the running clock reads at least `display` ("SS:mmm", under a minute). */
+/** Waits until the running clock, as drawn, reads at least `display` ("SS:mmm", under a minute). */
 export function waitForClock(page, display) {
-  return page.waitForFunction(
-    (least) => (document.querySelector('[role="timer"]')?.textContent ?? '') >= least,
-    display,
-  );
+  return page.waitForFunction((least) => (window.__e2eClock.shown() ?? '') >= least, display);
 }
 
 /** A short tap on a lane's control. */

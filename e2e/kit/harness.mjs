@@ -10,6 +10,32 @@ import { chromium } from 'playwright-core';
 import { startStaticServer } from '../../scripts/staticServer.mjs';
 import { assertWebBuild, chromiumOptions, distDir, newPhoneContext, phone, seedStorage } from './browser.mjs';
 
+/**
+ * Runs in the page before the app's code: keeps what each canvas last drew. The clock's digits are
+ * pictures (its text, for assistive technology, follows only each second), so
+ * `window.__e2eClock.shown()` gives the clock as it is drawn, its canvases' texts in order.
+ */
+export function watchClockDraws() {
+  const drawn = new WeakMap();
+  const fillText = CanvasRenderingContext2D.prototype.fillText;
+  CanvasRenderingContext2D.prototype.fillText = function keepDrawnText(text, ...rest) {
+    drawn.set(this.canvas, String(text));
+    return fillText.call(this, text, ...rest);
+  };
+  window.__e2eClock = {
+    shown() {
+      const clock = document.querySelector('[role="timer"]');
+      if (!clock) return null;
+      return [...clock.querySelectorAll('canvas')].map((canvas) => drawn.get(canvas) ?? '').join('');
+    },
+  };
+}
+
+/** The Timer screen's clock as it is drawn now, in a page opened by the harness. */
+export function shownClock(page) {
+  return page.evaluate(() => window.__e2eClock.shown());
+}
+
 /** Starts the server and the browser over the build in `root`; call `close()` when done. */
 export async function startHarness({ root = distDir } = {}) {
   assertWebBuild(root);
@@ -39,6 +65,8 @@ export async function startHarness({ root = distDir } = {}) {
     const context = withProfile
       ? await newProfileContext()
       : await newPhoneContext(browser, { serviceWorkers });
+    // In every tab and window of the context, opened now or later.
+    await context.addInitScript(watchClockDraws);
     const requests = [];
     context.on('request', (request) => requests.push(request.url()));
     const page = context.pages()[0] ?? (await context.newPage());

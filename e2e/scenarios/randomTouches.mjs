@@ -22,7 +22,7 @@ import {
 
 /**
  * Reads what the Timer screen shows of the lane state, in the page: each lane control's name and
- * whether it is enabled, the result cards (label and time), the clock text, New Race, an open dialog,
+ * whether it is enabled, the result cards (label and time), the clock as drawn, New Race, an open dialog,
  * the sound switch, and the stored list of the lane mode with the stored sound setting.
  */
 function installScreenWatch(page, laneCount) {
@@ -50,7 +50,7 @@ function installScreenWatch(page, laneCount) {
           left: control('left'),
           right: control('right'),
           cards,
-          clock: document.querySelector('[role="timer"]')?.textContent ?? null,
+          clock: window.__e2eClock.shown(),
           newRace: document.querySelector('[role="button"][aria-label="Yeni Yarış"]') !== null,
           dialog: document.querySelector('[role="dialog"]') !== null,
           sound: document.querySelector('[role="switch"]')?.getAttribute('aria-checked') ?? null,
@@ -306,11 +306,7 @@ export async function runRandomTouches(harness, { laneCount, touches = 1000, see
     }
     if (running) {
       const moving = await page
-        .waitForFunction(
-          (text) => document.querySelector('[role="timer"]')?.textContent !== text,
-          now.clock,
-          { timeout: 500 },
-        )
+        .waitForFunction((text) => window.__e2eClock.shown() !== text, now.clock, { timeout: 500 })
         .then(
           () => true,
           () => false,

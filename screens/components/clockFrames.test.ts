@@ -2,7 +2,7 @@ import { createMemoryLogger } from '../../shared/logger';
 import { Race } from '../../timing/race';
 import { SimulatedTime } from '../../timing/simulatedTime';
 import { manualFrames } from '../../test/frames';
-import { showClockOnFrames } from './clockFrames';
+import { isClockLabelDue, showClockOnFrames } from './clockFrames';
 
 function setUp() {
   const time = new SimulatedTime();
@@ -133,5 +133,28 @@ describe('the clock display', () => {
     expect(frames.pendingCount).toBe(0);
     time.increment(5000);
     expect(frames.pendingCount).toBe(0);
+  });
+});
+
+describe('the clock text given to assistive technology', () => {
+  it.each([
+    // labelled, now, running, due
+    [null, 0, false, true],
+    [null, 0, true, true],
+    [0, 16, true, false],
+    [0, 999, true, false],
+    [0, 1000, true, true],
+    [1999, 2000, true, true],
+    [2003, 2999, true, false],
+    // The run over: the recorded time as it is, however close to the last one given.
+    [1003, 1134, false, true],
+    [1134, 1134, false, false],
+    // A reset's 0, and a new run's 0 after it.
+    [1134, 0, false, true],
+    [0, 0, true, false],
+    // Caught up on return to the app: a later second.
+    [1003, 5432, true, true],
+  ])('given %p, the time %p (running: %p) is given: %p', (labelledMs, elapsedMs, running, due) => {
+    expect(isClockLabelDue(labelledMs, elapsedMs, running)).toBe(due);
   });
 });

@@ -54,3 +54,17 @@ export function showClockOnFrames(
     cancelFrame();
   };
 }
+
+/** How often the running time is given to assistive technology: each second. */
+export const CLOCK_LABEL_STEP_MS = 1000;
+
+/**
+ * Whether the clock's text for assistive technology, last given
+ * `labelledMs` (null: none yet), takes `elapsedMs`: always once the run is
+ * over, so the recorded time and a reset's 0 are read as they are, and while
+ * it runs when a new second has begun, not on every frame.
+ */
+export function isClockLabelDue(labelledMs: number | null, elapsedMs: number, running: boolean): boolean {
+  if (labelledMs === null || !running) return labelledMs !== elapsedMs;
+  return Math.floor(labelledMs / CLOCK_LABEL_STEP_MS) !== Math.floor(elapsedMs / CLOCK_LABEL_STEP_MS);
+}
