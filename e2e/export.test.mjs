@@ -1,8 +1,7 @@
 import assert from 'node:assert/strict';
-import { readFile } from 'node:fs/promises';
 import { after, before, test } from 'node:test';
 
-import { assertNothingFailed, openMainReady, startHarness } from './kit/index.mjs';
+import { assertNothingFailed, csvRows, downloadOf, openMainReady, startHarness } from './kit/index.mjs';
 
 let harness;
 before(async () => {
@@ -17,34 +16,6 @@ const stored = [
   { backNumber: '-3', time: 10_000, line: 'Left' },
   { backNumber: '40', time: 0, line: 'Right' },
 ];
-
-/** Fields of a CSV text, row by row: quoted fields may hold the separator, doubled quotes and line breaks. */
-function parseCsv(text, separator) {
-  const rows = [[]];
-  let field = '';
-  let quoted = false;
-  for (let index = 0; index < text.length; index += 1) {
-    const char = text[index];
-    if (quoted) {
-      if (char === '"' && text[index + 1] === '"') {
-        field += '"';
-        index += 1;
-      } else if (char === '"') quoted = false;
-      else field += char;
-    } else if (char === '"') quoted = true;
-    else if (char === separator) {
-      rows.at(-1).push(field);
-      field = '';
-    } else if (char === '\r' && text[index + 1] === '\n') {
-      rows.at(-1).push(field);
-      field = '';
-      rows.push([]);
-      index += 1;
-    } else field += char;
-  }
-  assert.deepEqual(rows.pop(), [], 'the last row ends in CR LF');
-  return rows;
-}
 
 for (const { language, button, separator, file, header, lane } of [
   {
@@ -78,16 +49,14 @@ for (const { language, button, separator, file, header, lane } of [
     await page.getByRole('button', { name: language === 'en' ? 'Sort' : 'Sırala' }).tap();
     await page.getByText(language === 'en' ? 'WINNERS' : 'KAZANANLAR', { exact: true }).waitFor();
 
-    const [download] = await Promise.all([
-      page.waitForEvent('download'),
+    const { fileName, bytes, text } = await downloadOf(page, () =>
       page.getByRole('button', { name: button }).tap(),
-    ]);
-    assert.match(download.suggestedFilename(), new RegExp(`^${file}\\d{4}-\\d{2}-\\d{2}\\.csv$`));
-    const bytes = await readFile(await download.path());
+    );
+    assert.match(fileName, new RegExp(`^${file}\\d{4}-\\d{2}-\\d{2}\\.csv$`));
     assert.deepEqual([...bytes.subarray(0, 3)], [0xef, 0xbb, 0xbf], 'a UTF-8 byte order mark');
     const decimal = separator === ';' ? ',' : '.';
-    const number = (text) => text.replace('.', decimal);
-    assert.deepEqual(parseCsv(bytes.toString('utf8').slice(1), separator), [
+    const number = (shown) => shown.replace('.', decimal);
+    assert.deepEqual(csvRows(text, separator), [
       header,
       ['1', '40', '0', number('0.000'), number('0.00'), lane.Right],
       ['2', '5', '6500', number('6.500'), number('6.50'), lane.Right],

@@ -1,9 +1,10 @@
 import assert from 'node:assert/strict';
-import { readFile } from 'node:fs/promises';
 import { after, before, test } from 'node:test';
 
 import {
   assertNothingFailed,
+  csvRows,
+  downloadOf,
   goToNextHeat,
   heatWinnerShown,
   openFinals,
@@ -234,32 +235,24 @@ test('a 16-athlete final from the qualification to the printed ranking, every he
   );
 
   // Its export: the screen's rows, with the category and the result's milliseconds.
-  const [download] = await Promise.all([
-    page.waitForEvent('download'),
+  const { fileName, text: csv } = await downloadOf(page, () =>
     tapOn(page, page.getByRole('button', { name: 'Export', exact: true })),
-  ]);
-  assert.match(download.suggestedFilename(), /^final-ranking-Youth-A-\d{4}-\d{2}-\d{2}\.csv$/);
-  const csv = (await readFile(await download.path())).toString('utf8');
-  assert.ok(csv.startsWith('\uFEFF') && csv.endsWith('\r\n'));
-  assert.deepEqual(
-    csv
-      .slice(1, -2)
-      .split('\r\n')
-      .map((line) => line.split(',')),
-    [
-      ['Place', 'Bib No', 'Name', 'Club', 'Category', 'Round reached', 'Result (s)', 'Result (ms)'],
-      ...expectedRanking.map(({ place, backNumber, name, club, round, result }) => [
-        String(place),
-        backNumber,
-        name,
-        club,
-        category,
-        round,
-        typeof result === 'number' ? official(result) : markTexts[result],
-        typeof result === 'number' ? String(result) : '',
-      ]),
-    ],
   );
+  assert.match(fileName, /^final-ranking-Youth-A-\d{4}-\d{2}-\d{2}\.csv$/);
+  assert.ok(csv.startsWith('\uFEFF') && csv.endsWith('\r\n'));
+  assert.deepEqual(csvRows(csv, ','), [
+    ['Place', 'Bib No', 'Name', 'Club', 'Category', 'Round reached', 'Result (s)', 'Result (ms)'],
+    ...expectedRanking.map(({ place, backNumber, name, club, round, result }) => [
+      String(place),
+      backNumber,
+      name,
+      club,
+      category,
+      round,
+      typeof result === 'number' ? official(result) : markTexts[result],
+      typeof result === 'number' ? String(result) : '',
+    ]),
+  ]);
 
   // Printed: the sheet's PDF holds the ranking, row by row in order.
   await replacePrintDialog(page);

@@ -1,10 +1,11 @@
 import assert from 'node:assert/strict';
-import { readFile } from 'node:fs/promises';
 import { after, before, test } from 'node:test';
 
 import {
   assertNothingFailed,
   backControl,
+  csvRows,
+  downloadOf,
   fingersOn,
   laneControl,
   openMainReady,
@@ -24,18 +25,13 @@ before(async () => {
 });
 after(() => harness?.close());
 
-/** Rows of a CSV text after its byte order mark, split at `separator` (no field here is quoted). */
+/** The rows of the CSV file that `button` exports. */
 async function downloadedCsv(page, button, separator) {
-  const [download] = await Promise.all([
-    page.waitForEvent('download'),
+  const { text } = await downloadOf(page, () =>
     page.getByRole('button', { name: button, exact: true }).tap(),
-  ]);
-  const text = (await readFile(await download.path())).toString('utf8');
+  );
   assert.ok(text.startsWith('\uFEFF') && text.endsWith('\r\n'));
-  return text
-    .slice(1, -2)
-    .split('\r\n')
-    .map((line) => line.split(separator));
+  return csvRows(text, separator);
 }
 
 test('a two-lane race with a fall on the left: both stored, the mark on its entry, shown in place of a time', async () => {

@@ -1,11 +1,12 @@
 import assert from 'node:assert/strict';
 import { Buffer } from 'node:buffer';
-import { readFile } from 'node:fs/promises';
 import { after, before, test } from 'node:test';
 
 import {
   assertNothingFailed,
   backControl,
+  csvRows,
+  downloadOf,
   laneControl,
   openMainReady,
   readList,
@@ -79,36 +80,10 @@ const startListFile = Buffer.from(
     '21;Ğülşen Işık;Bursa;U16\r\n',
 );
 
-/** The fields of a CSV text's records after its byte-order mark, quoted fields read as the export writes them. */
-function csvRows(text, separator) {
-  const rows = [[]];
-  let field = '';
-  let quoted = false;
-  for (let index = 1; index < text.length; index += 1) {
-    const character = text[index];
-    if (quoted && character === '"' && text[index + 1] === '"') {
-      field += '"';
-      index += 1;
-    } else if (character === '"') quoted = !quoted;
-    else if (!quoted && character === separator) {
-      rows.at(-1).push(field);
-      field = '';
-    } else if (!quoted && character === '\r' && text[index + 1] === '\n') {
-      rows.at(-1).push(field);
-      field = '';
-      rows.push([]);
-      index += 1;
-    } else field += character;
-  }
-  return rows.filter((row) => row.length > 0);
-}
-
 async function exportedCsv(page, t) {
-  const [download] = await Promise.all([
-    page.waitForEvent('download'),
+  const { text } = await downloadOf(page, () =>
     page.getByRole('button', { name: t.export, exact: true }).tap(),
-  ]);
-  const text = (await readFile(await download.path())).toString('utf8');
+  );
   assert.ok(text.startsWith('\uFEFF'));
   return csvRows(text, t.separator);
 }
