@@ -9,11 +9,11 @@ import { StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { TranslationProvider, useTexts } from '../i18n';
-import { MessageBoxHost, MessageProvider } from '../screens/components/MessageBox';
-import { createOpenDialogs, OpenDialogsProvider } from '../screens/components/openDialogs';
-import { MainScreen } from '../screens/MainScreen';
-import type { RootStackParamList } from '../screens/shell/routes';
-import { ServicesProvider, type AppServices } from '../screens/shell/services';
+import { MessageBoxHost, MessageProvider } from '../screens/shared/MessageBox';
+import { createOpenDialogs, OpenDialogsProvider } from '../screens/shared/openDialogs';
+import { MainScreen } from '../screens/main/MainScreen';
+import type { RootStackParamList } from '../screens/shared/shell/routes';
+import { ServicesProvider, type AppServices } from '../screens/shared/shell/services';
 import { createAppServices } from './appServices';
 import { keepBrowserHistoryInStep } from './browserHistory';
 import { GestureHandlerRootView } from './gestureRoot';

@@ -1,9 +1,9 @@
 import { AppState, Platform } from 'react-native';
 
 import { createLanguageSwitcher } from '../i18n';
-import { animationFrames } from '../screens/components/clockFrames';
-import { watchOfflineReadiness } from '../screens/shell/offlineReadiness';
-import type { AppServices } from '../screens/shell/services';
+import { animationFrames } from '../timing/frames';
+import { watchOfflineReadiness } from '../screens/shared/shell/offlineReadiness';
+import type { AppServices } from '../screens/shared/shell/services';
 import { consoleLogger } from '../shared/logger';
 import { createMessageQueue } from '../shared/messageQueue';
 import { createDeviceTurns } from '../storage/deviceTurns';

@@ -1,4 +1,4 @@
-import { createOpenDialogs } from '../screens/components/openDialogs';
+import { createOpenDialogs } from '../screens/shared/openDialogs';
 import { syncBrowserHistory, type BrowserWindow, type StackNavigator } from './browserHistory.web';
 
 /**

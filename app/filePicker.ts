@@ -1,7 +1,7 @@
 import * as DocumentPicker from 'expo-document-picker';
 import { File } from 'expo-file-system';
 
-import type { PickFile } from '../screens/shell/services';
+import type { PickFile } from '../screens/shared/shell/services';
 
 /**
  * The system's document picker, every kind of file offered: phones type CSV

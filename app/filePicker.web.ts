@@ -1,4 +1,4 @@
-import type { PickFile } from '../screens/shell/services';
+import type { PickFile } from '../screens/shared/shell/services';
 
 const chooserMarker = 'data-file-chooser';
 

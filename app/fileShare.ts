@@ -1,7 +1,7 @@
 import { File, Paths } from 'expo-file-system';
 import * as Sharing from 'expo-sharing';
 
-import type { ShareFile } from '../screens/shell/services';
+import type { ShareFile } from '../screens/shared/shell/services';
 
 /** Writes the file to the app's cache, UTF-8, and opens the share sheet on it. */
 export const shareFile: ShareFile = async ({ name, text, mimeType }) => {

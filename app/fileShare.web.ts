@@ -1,4 +1,4 @@
-import type { ShareFile } from '../screens/shell/services';
+import type { ShareFile } from '../screens/shared/shell/services';
 
 /**
  * The system share sheet where the browser can share files, as phones can;

@@ -2,16 +2,16 @@ import { lazyScreen } from './lazyScreen';
 
 // Each in a file of its own, loaded the first time the screen is opened.
 export const FinalsScreen = lazyScreen(() =>
-  import('../screens/FinalsScreen').then((module) => module.FinalsScreen),
+  import('../screens/finals/FinalsScreen').then((module) => module.FinalsScreen),
 );
 export const ListScreen = lazyScreen(() =>
-  import('../screens/ListScreen').then((module) => module.ListScreen),
+  import('../screens/results/ListScreen').then((module) => module.ListScreen),
 );
 export const StartListScreen = lazyScreen(() =>
-  import('../screens/StartListScreen').then((module) => module.StartListScreen),
+  import('../screens/startList/StartListScreen').then((module) => module.StartListScreen),
 );
 export const TimerScreen = lazyScreen(() =>
-  import('../screens/TimerScreen').then((module) => module.TimerScreen),
+  import('../screens/race/TimerScreen').then((module) => module.TimerScreen),
 );
 
 /** Fetches the screens' code, so that their first opening does not wait for it. */

@@ -1,4 +1,4 @@
-import type { PrintSheet } from '../screens/shell/services';
+import type { PrintSheet } from '../screens/shared/shell/services';
 
 // Marks the frames this module adds, so that each print takes away the one before it.
 const sheetFrameAttribute = 'data-results-sheet';

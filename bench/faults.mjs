@@ -17,9 +17,9 @@ import { allScenarios, defaultSeed, sizes } from '../e2e/scenarios/index.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const jestFaultTests = [
-  'screens/MainScreen.faults.test.tsx',
-  'screens/TimerScreen.faults.test.tsx',
-  'screens/ListScreen.faults.test.tsx',
+  'screens/main/MainScreen.faults.test.tsx',
+  'screens/race/TimerScreen.faults.test.tsx',
+  'screens/results/ListScreen.faults.test.tsx',
   'app/App.faults.test.tsx',
 ];
 

@@ -39,7 +39,7 @@ import { startStaticServer } from '../scripts/staticServer.mjs';
 
 const require = createRequire(import.meta.url);
 require('../scripts/loadTs.cjs');
-const { formatResultTime, rankRecords } = require('../screens/results.ts');
+const { formatResultTime, rankRecords } = require('../rows/results.ts');
 const { tr } = require('../i18n/tr.ts');
 
 const benchDir = path.dirname(fileURLToPath(import.meta.url));

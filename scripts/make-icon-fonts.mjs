@@ -1,4 +1,4 @@
-// Cuts each icon font down to the glyphs the app draws (screens/components/iconGlyphs.ts) and writes
+// Cuts each icon font down to the glyphs the app draws (screens/shared/iconGlyphs.ts) and writes
 // it as assets/fonts/<font>.ttf, with its glyph map (name to code point) as assets/fonts/<font>.json.
 // Fails when a listed glyph is not in its font. Runs before every export (npm run export:*).
 import { mkdir, readFile, writeFile } from 'node:fs/promises';
@@ -11,7 +11,7 @@ import { projectRoot } from './ensureInstalled.mjs';
 
 const require = createRequire(import.meta.url);
 require('./loadTs.cjs');
-const { iconGlyphs } = require('../screens/components/iconGlyphs.ts');
+const { iconGlyphs } = require('../screens/shared/iconGlyphs.ts');
 
 const vendorDir = path.join(
   path.dirname(require.resolve('@expo/vector-icons/package.json')),

@@ -1,4 +1,4 @@
-import type { FrameScheduler } from '../screens/components/clockFrames';
+import type { FrameScheduler } from '../timing/frames';
 import type { Scheduler, TimerHandle } from '../timing/timeSource';
 
 /**

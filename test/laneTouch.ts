@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { View } from 'react-native';
 
-import type { PageRect } from '../screens/components/discArea';
+import type { PageRect } from '../screens/race/discArea';
 
 let nextTouchId = 1;
 

@@ -5,9 +5,9 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { TranslationProvider } from '../i18n';
-import { MessageBoxHost, MessageProvider } from '../screens/components/MessageBox';
-import { createOpenDialogs, OpenDialogsProvider } from '../screens/components/openDialogs';
-import { ServicesProvider, type AppServices } from '../screens/shell/services';
+import { MessageBoxHost, MessageProvider } from '../screens/shared/MessageBox';
+import { createOpenDialogs, OpenDialogsProvider } from '../screens/shared/openDialogs';
+import { ServicesProvider, type AppServices } from '../screens/shared/shell/services';
 import type { MessageQueue } from '../shared/messageQueue';
 
 /**

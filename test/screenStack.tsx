@@ -4,13 +4,13 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { Text } from 'react-native';
 
-import { FinalsScreen } from '../screens/FinalsScreen';
-import { ListScreen } from '../screens/ListScreen';
-import { MainScreen } from '../screens/MainScreen';
-import { StartListScreen } from '../screens/StartListScreen';
-import type { RootStackParamList, ScreenProps } from '../screens/shell/routes';
-import type { AppServices, SharedFile } from '../screens/shell/services';
-import { TimerScreen } from '../screens/TimerScreen';
+import { FinalsScreen } from '../screens/finals/FinalsScreen';
+import { ListScreen } from '../screens/results/ListScreen';
+import { MainScreen } from '../screens/main/MainScreen';
+import { StartListScreen } from '../screens/startList/StartListScreen';
+import type { RootStackParamList, ScreenProps } from '../screens/shared/shell/routes';
+import type { AppServices, SharedFile } from '../screens/shared/shell/services';
+import { TimerScreen } from '../screens/race/TimerScreen';
 import { createMemoryLogger } from '../shared/logger';
 import { createMemoryStore, type MemoryStoreOptions } from '../storage/memoryStore';
 import { SimulatedTime } from '../timing/simulatedTime';
@@ -18,6 +18,15 @@ import { renderWithProviders } from './render';
 import { completeServices } from './services';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
+
+/** The real screens, for a test of one feature that needs another's screen in its stack. */
+export const appScreens = {
+  Main: MainScreen,
+  List: ListScreen,
+  StartList: StartListScreen,
+  Finals: FinalsScreen,
+  Timer: TimerScreen,
+};
 
 /** Stands in for the Timer screen: shows the parameters it was pushed with. */
 function TimerStub({ route }: ScreenProps<'Timer'>) {

@@ -1,5 +1,5 @@
 import { createLanguageSwitcher } from '../i18n';
-import type { AppServices } from '../screens/shell/services';
+import type { AppServices } from '../screens/shared/shell/services';
 import { noLeaveGuard, type LeaveGuard } from '../shared/leaveGuard';
 import { createMemoryLogger, type Logger } from '../shared/logger';
 import { createMessageQueue } from '../shared/messageQueue';

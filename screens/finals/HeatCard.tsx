@@ -1,0 +1,176 @@
+import { memo } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { AthleteLookup } from '../../competition/athlete';
+import type { HeatAthlete, HeatView } from '../../competition/finals';
+import { resultOf } from '../../competition/runResult';
+import { useTexts } from '../../i18n';
+import type { StoredLaneResult } from '../../storage/finalsStore';
+import { roundTextKeys } from '../../rows/finalRankingView';
+import { markTextOf, qualificationResultText } from '../../rows/listView';
+import { minTouchSize } from '../shared/touchArea';
+
+export interface HeatCardProps {
+  heat: HeatView;
+  athleteOf: AthleteLookup | undefined;
+  /** The heat to run next: marked. */
+  upNext?: boolean;
+  /** Given on the heat up next while it may be run: the control that runs it. */
+  onRun?: (heat: HeatView) => void;
+}
+
+/**
+ * One heat of the bracket: its two athletes (seed, name, bib, lane) with the
+ * result of its last run, the winner marked; a heat that must be run again
+ * says so. The heat to run next stands out and carries "Run heat".
+ */
+export const HeatCard = memo(function HeatCard({ heat, athleteOf, upNext = false, onRun }: HeatCardProps) {
+  const t = useTexts();
+  const markText = markTextOf(t);
+  const lastRun = heat.runs[heat.runs.length - 1];
+  const title = `${t('FinalsScreen.heat')} ${heat.number}`;
+
+  const renderLane = (
+    athlete: HeatAthlete | null,
+    result: StoredLaneResult | undefined,
+    laneName: string,
+  ) => {
+    if (athlete === null) {
+      return (
+        <View style={styles.lane}>
+          <Text style={styles.undecided}>{t('FinalsScreen.toBeDecided')}</Text>
+        </View>
+      );
+    }
+    const won = heat.winner?.backNumber === athlete.backNumber;
+    const name = athleteOf?.(athlete.backNumber)?.name;
+    return (
+      <View style={[styles.lane, won && styles.wonLane]}>
+        <View style={styles.seed} aria-label={`${t('FinalsScreen.seed')} ${athlete.seed}`}>
+          <Text style={styles.seedText}>{athlete.seed}</Text>
+        </View>
+        <View style={styles.athlete}>
+          <Text style={[styles.name, won && styles.wonText]} numberOfLines={2}>
+            {name ?? `${t('FinalsScreen.bib')} ${athlete.backNumber}`}
+          </Text>
+          <Text style={styles.details} numberOfLines={1}>
+            {name === undefined ? laneName : `${t('FinalsScreen.bib')} ${athlete.backNumber} · ${laneName}`}
+          </Text>
+        </View>
+        <View style={styles.result}>
+          {result !== undefined && (
+            <Text style={[styles.resultText, won && styles.wonText]}>
+              {qualificationResultText(resultOf(result), markText)}
+            </Text>
+          )}
+          {won && <Text style={styles.winner}>{t('Finals.winner')}</Text>}
+        </View>
+      </View>
+    );
+  };
+
+  return (
+    <View
+      style={[styles.card, upNext && styles.nextCard]}
+      role="group"
+      aria-label={`${t(roundTextKeys[heat.round])}, ${title}`}
+    >
+      <View style={styles.heading}>
+        <Text style={styles.title}>{title}</Text>
+        {upNext && <Text style={styles.upNext}>{t('FinalsScreen.upNext')}</Text>}
+      </View>
+      {renderLane(heat.laneA, lastRun?.laneA, t('FinalsScreen.leftLane'))}
+      {renderLane(heat.laneB, lastRun?.laneB, t('FinalsScreen.rightLane'))}
+      {(heat.runs.length > 1 || (lastRun !== undefined && heat.winner === null)) && (
+        <View style={styles.notes}>
+          {heat.runs.length > 1 && (
+            <Text style={styles.note}>{`${t('FinalsScreen.runCount')} ${heat.runs.length}`}</Text>
+          )}
+          {lastRun !== undefined && heat.winner === null && (
+            <Text style={[styles.note, styles.rerun]}>{t('FinalsScreen.rerunDue')}</Text>
+          )}
+        </View>
+      )}
+      {upNext && onRun && (
+        <Pressable
+          accessibilityRole="button"
+          onPress={() => onRun(heat)}
+          style={({ pressed }) => [styles.run, pressed && styles.pressed]}
+        >
+          <Text style={styles.runText}>{t('FinalsScreen.runHeat')}</Text>
+        </Pressable>
+      )}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  card: {
+    borderRadius: 12,
+    overflow: 'hidden',
+    backgroundColor: '#FFFFFF',
+    borderWidth: 2,
+    borderColor: 'transparent',
+  },
+  nextCard: { borderColor: '#7C3AED' },
+  heading: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingVertical: 6,
+    paddingHorizontal: 12,
+    backgroundColor: '#E8EAF6',
+  },
+  title: { fontSize: 14, fontWeight: '700', color: '#283593' },
+  upNext: {
+    fontSize: 13,
+    fontWeight: '700',
+    color: '#FFFFFF',
+    backgroundColor: '#7C3AED',
+    borderRadius: 10,
+    paddingHorizontal: 8,
+    paddingVertical: 2,
+    overflow: 'hidden',
+  },
+  lane: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 56,
+    paddingVertical: 8,
+    paddingHorizontal: 12,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: '#E0E0E0',
+  },
+  wonLane: { backgroundColor: '#E8F5E9' },
+  seed: {
+    width: 32,
+    height: 32,
+    borderRadius: 16,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: '#3949AB',
+    marginRight: 10,
+  },
+  seedText: { fontSize: 14, fontWeight: '700', color: '#FFFFFF', fontVariant: ['tabular-nums'] },
+  athlete: { flex: 1, marginRight: 8 },
+  name: { fontSize: 16, fontWeight: '600', color: '#212121' },
+  details: { fontSize: 13, color: '#616161', marginTop: 2 },
+  result: { alignItems: 'flex-end' },
+  resultText: { fontSize: 15, color: '#333333', fontVariant: ['tabular-nums'] },
+  wonText: { fontWeight: '700', color: '#1B5E20' },
+  winner: { fontSize: 12, fontWeight: '700', color: '#2E7D32', marginTop: 2 },
+  undecided: { fontSize: 15, fontStyle: 'italic', color: '#757575' },
+  notes: { flexDirection: 'row', gap: 12, paddingVertical: 6, paddingHorizontal: 12 },
+  note: { fontSize: 13, color: '#616161' },
+  rerun: { fontWeight: '700', color: '#BF360C' },
+  run: {
+    minHeight: minTouchSize,
+    margin: 10,
+    borderRadius: 12,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: '#7C3AED',
+  },
+  pressed: { opacity: 0.7 },
+  runText: { fontSize: 17, fontWeight: '700', color: '#FFFFFF' },
+});

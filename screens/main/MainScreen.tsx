@@ -1,0 +1,190 @@
+import { LinearGradient } from 'expo-linear-gradient';
+import { StatusBar } from 'expo-status-bar';
+import { useEffect, useState, useSyncExternalStore } from 'react';
+import { Animated, Platform, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { useTexts } from '../../i18n';
+import type { LaneCount } from '../../shared/laneCount';
+import { AthleteNumberDialog } from '../shared/AthleteNumberDialog';
+import { LaneDialog } from './LaneDialog';
+import { LanguageButtons, type LanguageCode } from '../shared/LanguageButtons';
+import { MainCard } from './MainCard';
+import { OfflineReadyNotice } from './OfflineReadyNotice';
+import { usePressPulse } from '../shared/pressPulse';
+import { readMainSettings } from './mainSettings';
+import type { ScreenProps } from '../shared/shell/routes';
+import { useServices } from '../shared/shell/services';
+import { useAthleteNumberEntry, type AcceptedBibs } from '../shared/useAthleteNumberEntry';
+
+const entranceMs = 800;
+const entranceRisePoints = 50;
+// Below this height the five cards and the header draw closer together, so that the language
+// buttons stay clear of the offline notice laid over the screen's foot.
+const compactBelowHeight = 820;
+
+/** The header's style while it fades in and slides down into place, once per screen. */
+function useHeaderEntrance() {
+  const [headerEntrance] = useState(() => new Animated.Value(0));
+  const [motion] = useState(() => ({
+    opacity: headerEntrance,
+    transform: [
+      {
+        translateY: headerEntrance.interpolate({ inputRange: [0, 1], outputRange: [-entranceRisePoints, 0] }),
+      },
+    ],
+  }));
+  useEffect(() => {
+    Animated.timing(headerEntrance, {
+      toValue: 1,
+      duration: entranceMs,
+      useNativeDriver: Platform.OS !== 'web',
+    }).start();
+  }, [headerEntrance]);
+  return motion;
+}
+
+export function MainScreen({ navigation }: ScreenProps<'Main'>) {
+  const t = useTexts();
+  const { store, language, settings } = useServices();
+  const { scale, animatePress } = usePressPulse();
+  const headerMotion = useHeaderEntrance();
+  const compact = useWindowDimensions().height < compactBelowHeight;
+
+  const laneCount = useSyncExternalStore(settings.laneCount.subscribe, settings.laneCount.get);
+  const [laneDialogVisible, setLaneDialogVisible] = useState(false);
+  const [selectedLanguage, setSelectedLanguage] = useState('tr');
+  const numberEntry = useAthleteNumberEntry('main', laneCount, handleNumberSubmit);
+  // Each Main screen reads the lane mode and the language highlight again, together: both or neither.
+  useEffect(() => {
+    let live = true;
+    void settings.laneCount.load(async () => {
+      const stored = await readMainSettings(store);
+      if (live && stored.language !== null) setSelectedLanguage(stored.language);
+      return stored.laneCount;
+    });
+    return () => {
+      live = false;
+    };
+  }, [store, settings]);
+
+  function handleSelectLanes() {
+    animatePress();
+    setLaneDialogVisible(true);
+  }
+
+  function handleStartRace() {
+    animatePress();
+    numberEntry.open();
+  }
+
+  function handleShowResults() {
+    animatePress();
+    navigation.push('List', { laneCount });
+  }
+
+  function handleShowStartList() {
+    animatePress();
+    navigation.push('StartList');
+  }
+
+  function handleShowFinals() {
+    animatePress();
+    navigation.push('Finals');
+  }
+
+  function handleLaneSelection(count: LaneCount) {
+    setLaneDialogVisible(false);
+    void settings.laneCount.choose(count);
+  }
+
+  async function changeLanguage(code: LanguageCode) {
+    if (await language.changeLanguage(code)) setSelectedLanguage(code);
+  }
+
+  function handleNumberSubmit(bibs: AcceptedBibs) {
+    navigation.push('Timer', { laneCount, ...bibs });
+  }
+
+  return (
+    <LinearGradient
+      colors={['#0F172A', '#1E1B4B', '#312E81']}
+      start={{ x: 0, y: 0 }}
+      end={{ x: 1, y: 1 }}
+      style={styles.background}
+    >
+      <StatusBar style="light" />
+      <SafeAreaView style={styles.content}>
+        <Animated.View style={[styles.header, compact && styles.compactHeader, headerMotion]}>
+          <Text style={styles.title}>{t('MainScreen.title')}</Text>
+          <Text style={styles.subtitle}>{t('MainScreen.subtitle')}</Text>
+        </Animated.View>
+        <View style={[styles.cards, compact && styles.compactCards]}>
+          <MainCard
+            icon="directions"
+            label={t('MainScreen.lane')}
+            value={String(laneCount)}
+            compact={compact}
+            scale={scale}
+            onPress={handleSelectLanes}
+          />
+          <MainCard
+            icon="play-arrow"
+            label={t('MainScreen.race')}
+            value={t('MainScreen.start')}
+            featured
+            compact={compact}
+            scale={scale}
+            onPress={handleStartRace}
+          />
+          <MainCard
+            icon="list"
+            label={t('MainScreen.results')}
+            value={t('MainScreen.list')}
+            compact={compact}
+            scale={scale}
+            onPress={handleShowResults}
+          />
+          <MainCard
+            icon="people"
+            label={t('MainScreen.athletes')}
+            value={t('MainScreen.startList')}
+            compact={compact}
+            scale={scale}
+            onPress={handleShowStartList}
+          />
+          <MainCard
+            icon="emoji-events"
+            label={t('FinalsScreen.cardLabel')}
+            value={t('FinalsScreen.title')}
+            compact={compact}
+            scale={scale}
+            onPress={handleShowFinals}
+          />
+        </View>
+        <LanguageButtons size="large" selectedLanguage={selectedLanguage} onSelect={changeLanguage} />
+        <OfflineReadyNotice text={t('MainScreen.offlineReady')} />
+      </SafeAreaView>
+      <LaneDialog
+        visible={laneDialogVisible}
+        laneCount={laneCount}
+        title={t('MainScreen.selectLanes')}
+        closeText={t('MainScreen.close')}
+        onSelect={handleLaneSelection}
+        onClose={() => setLaneDialogVisible(false)}
+      />
+      <AthleteNumberDialog {...numberEntry.dialogProps} />
+    </LinearGradient>
+  );
+}
+
+const styles = StyleSheet.create({
+  background: { flex: 1 },
+  content: { flex: 1, justifyContent: 'center', paddingHorizontal: 24 },
+  header: { alignItems: 'center', marginBottom: 36 },
+  compactHeader: { marginBottom: 12 },
+  title: { fontSize: 34, fontWeight: '800', color: '#FFFFFF', textAlign: 'center' },
+  subtitle: { marginTop: 6, fontSize: 18, fontWeight: '500', color: 'rgba(255, 255, 255, 0.7)' },
+  cards: { marginBottom: 32 },
+  compactCards: { marginBottom: 12 },
+});

@@ -1,0 +1,385 @@
+import { useEffect, useMemo, useRef, useState } from 'react';
+import {
+  ScrollView,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+  type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useActiveLanguage, useLaneLabel, useTexts } from '../../i18n';
+import { toLaneCount, type LaneCount } from '../../shared/laneCount';
+import { createObservableValue } from '../../shared/observableValue';
+import type { TimeRecord } from '../../storage/recordStore';
+import { actionGradients } from '../shared/ButtonBar';
+import { ConfirmDialog } from '../shared/ConfirmDialog';
+import { GradientButton, gradientButtonHeight } from '../shared/GradientButton';
+import { LanguageButtons, type LanguageCode } from '../shared/LanguageButtons';
+import { useRaiseMessage } from '../shared/MessageBox';
+import { usePressPulse } from '../shared/pressPulse';
+import { ResultSection } from './ResultSection';
+import { ScreenHeader } from '../shared/ScreenHeader';
+import { QualificationSection } from './QualificationSection';
+import {
+  exportExtras,
+  listSections,
+  markTextOf,
+  qualificationView,
+  shownRows,
+  type ResultsView,
+} from '../../rows/listView';
+import { qualificationSheet } from '../../rows/qualificationSheet';
+import { rankRecords } from '../../rows/results';
+import { exportFileName, exportRows, qualificationCsv, resultsCsv } from '../../rows/resultsCsv';
+import { scrollingMargin, type ScrollViewport } from './rowWindow';
+import { resetToMain } from '../shared/shell/navigation';
+import type { ScreenProps } from '../shared/shell/routes';
+import { useServices } from '../shared/shell/services';
+import { useAthleteLookup } from '../shared/useAthleteLookup';
+import { usePrintResults } from '../shared/usePrintResults';
+
+const sortGradient = ['#4CAF50', '#388E3C'] as const;
+const clearGradient = ['#F44336', '#D32F2F'] as const;
+const qualificationGradient = ['#00897B', '#00695C'] as const;
+const finalsGradient = ['#7C3AED', '#5B21B6'] as const;
+const barPadding = 12;
+const barGap = 10;
+const barButtons = 3;
+const barHeight = barButtons * gradientButtonHeight + (barButtons - 1) * barGap + 2 * barPadding;
+const contentPadding = 12;
+
+const otherLaneMode = (laneMode: LaneCount): LaneCount => (laneMode === 1 ? 2 : 1);
+
+/**
+ * The scrolling area's offset, counted from the top of the sections, and its
+ * height, for the sections to pick the rows they draw. Until the area is laid
+ * out the window's height stands in for its own. Until the list first moves only
+ * what is on screen is drawn, so that the rows show as soon as they can.
+ */
+function useScrollViewport() {
+  const { height } = useWindowDimensions();
+  const [viewport] = useState(() =>
+    createObservableValue<ScrollViewport>({ offset: -contentPadding, height, margin: 0 }),
+  );
+  function onScroll({ nativeEvent }: NativeSyntheticEvent<NativeScrollEvent>) {
+    viewport.set({
+      offset: nativeEvent.contentOffset.y - contentPadding,
+      height: nativeEvent.layoutMeasurement.height,
+      margin: scrollingMargin,
+    });
+  }
+  function onLayout({ nativeEvent }: LayoutChangeEvent) {
+    viewport.set({ ...viewport.get(), height: nativeEvent.layout.height });
+  }
+  return { viewport, onScroll, onLayout };
+}
+
+export function ListScreen({ navigation, route }: ScreenProps<'List'>) {
+  const t = useTexts();
+  const activeLanguage = useActiveLanguage();
+  const laneLabel = useLaneLabel();
+  const { logger, records: recordStore, language, today, shareFile } = useServices();
+  const raiseMessage = useRaiseMessage();
+  const insets = useSafeAreaInsets();
+  const { scale, animatePress } = usePressPulse();
+  const laneMode = toLaneCount(route.params?.laneCount);
+  const scroll = useScrollViewport();
+  const athleteOf = useAthleteLookup();
+  const printing = usePrintResults();
+
+  const [loadedRecords, setLoadedRecords] = useState<readonly TimeRecord[]>([]);
+  // How many results the other lane mode's list holds, read only while this one's is empty.
+  const [otherListCount, setOtherListCount] = useState(0);
+  const [view, setView] = useState<ResultsView>('lanes');
+  const isSorted = view === 'ranking';
+  const [clearDialogVisible, setClearDialogVisible] = useState(false);
+  // A removal can complete after the screen has been closed; the stack is then no longer its own.
+  const open = useRef(true);
+  useEffect(() => {
+    open.current = true;
+    return () => {
+      open.current = false;
+    };
+  }, []);
+  // The list on show follows the loaded one, so a Sort pressed before the
+  // stored list arrives ranks it once it is there.
+  const displayedRecords = useMemo(
+    () => (isSorted ? rankRecords(loadedRecords) : loadedRecords),
+    [isSorted, loadedRecords],
+  );
+  const sections = useMemo(
+    () => listSections(laneMode, isSorted, displayedRecords),
+    [laneMode, isSorted, displayedRecords],
+  );
+  const standings = useMemo(
+    () => (view === 'qualification' ? qualificationView(loadedRecords, athleteOf) : []),
+    [view, loadedRecords, athleteOf],
+  );
+  const markText = markTextOf(t);
+
+  useEffect(() => {
+    let live = true;
+    const logFailure = (failure: unknown) => logger.error('Error loading records:', failure);
+    recordStore.load(laneMode).then((list) => {
+      if (!live) return;
+      setLoadedRecords(list);
+      if (list.length > 0) return;
+      recordStore.load(otherLaneMode(laneMode)).then((other) => {
+        if (live) setOtherListCount(other.length);
+      }, logFailure);
+    }, logFailure);
+    return () => {
+      live = false;
+    };
+  }, [recordStore, laneMode, logger]);
+
+  function sortRecordsByTime() {
+    animatePress();
+    setView('ranking');
+  }
+
+  function showQualification() {
+    animatePress();
+    setView('qualification');
+  }
+
+  function showFinals() {
+    animatePress();
+    navigation.push('Finals');
+  }
+
+  function askToClear() {
+    animatePress();
+    setClearDialogVisible(true);
+  }
+
+  async function clearRecordsAndStartNewRace() {
+    setClearDialogVisible(false);
+    try {
+      await recordStore.clear(laneMode);
+    } catch (failure) {
+      logger.error('Error clearing records:', failure);
+      return;
+    }
+    if (!open.current) return;
+    setLoadedRecords([]);
+    setView('lanes');
+    resetToMain(navigation, logger, 'Error clearing records:', { goBackOnFailure: false });
+  }
+
+  const athleteHeaders = () =>
+    athleteOf ? [t('ListScreen.csvName'), t('ListScreen.csvClub'), t('ListScreen.csvCategory')] : [];
+
+  /** The shown view as a CSV text, or null when it shows no results. */
+  function exportText(): string | null {
+    if (view === 'qualification') {
+      if (standings.every((section) => section.rows.length === 0)) return null;
+      const headers = [
+        t('ListScreen.csvPlace'),
+        t('ListScreen.csvBib'),
+        t('ListScreen.csvBestResult'),
+        t('ListScreen.csvBestResultMs'),
+        t('ListScreen.csvSecondResult'),
+        t('ListScreen.csvSecondResultMs'),
+        t('ListScreen.csvFinals'),
+        ...athleteHeaders(),
+      ];
+      return qualificationCsv(standings, headers, activeLanguage, { markLabel: markText, athleteOf });
+    }
+    const rows = shownRows(laneMode, isSorted, displayedRecords);
+    if (rows.length === 0) return null;
+    const extras = exportExtras(rows, athleteOf);
+    const headers = [
+      t(isSorted ? 'ListScreen.csvPlace' : 'ListScreen.csvOrder'),
+      t('ListScreen.csvBib'),
+      t('ListScreen.csvTimeMs'),
+      t('ListScreen.csvTimeSeconds'),
+      t('ListScreen.csvOfficialTime'),
+      t('ListScreen.csvLane'),
+      ...(extras.mark ? [t('ListScreen.csvMark')] : []),
+      ...athleteHeaders(),
+    ];
+    return resultsCsv(exportRows(rows, laneLabel), headers, activeLanguage, {
+      markLabel: extras.mark ? markText : undefined,
+      athleteOf,
+    });
+  }
+
+  async function exportDisplayedRecords() {
+    animatePress();
+    const text = exportText();
+    if (text === null) {
+      raiseMessage(t('ListScreen.exportEmpty'));
+      return;
+    }
+    try {
+      await shareFile({
+        name: exportFileName(laneMode, activeLanguage, today()),
+        text,
+        mimeType: 'text/csv',
+      });
+    } catch (failure) {
+      logger.error('Error exporting results:', failure);
+      raiseMessage(t('ListScreen.exportError'));
+    }
+  }
+
+  function printStandings() {
+    animatePress();
+    printing.print(() => qualificationSheet(standings, t, athleteOf !== undefined));
+  }
+
+  function handleGoBack() {
+    animatePress();
+    resetToMain(navigation, logger, 'Navigasyon hatası (ListScreen -> Main):', { goBackOnFailure: true });
+  }
+
+  function changeLanguage(code: LanguageCode) {
+    void language.changeLanguage(code);
+  }
+
+  return (
+    <View style={styles.screen}>
+      <ScreenHeader
+        title={t('ListScreen.title')}
+        backLabel={t('ListScreen.back')}
+        backTestID="list-back"
+        onBack={handleGoBack}
+        end={
+          <LanguageButtons
+            size="small"
+            onSelect={changeLanguage}
+            accessibilityLabels={{ tr: t('ListScreen.selectTurkish'), en: t('ListScreen.selectEnglish') }}
+          />
+        }
+      />
+      <ScrollView
+        onScroll={scroll.onScroll}
+        onLayout={scroll.onLayout}
+        scrollEventThrottle={16}
+        style={styles.scroll}
+        contentContainerStyle={[styles.content, { paddingBottom: barHeight + insets.bottom + barGap }]}
+      >
+        {view === 'qualification' ? (
+          <View style={styles.standings}>
+            <GradientButton
+              icon="emoji-events"
+              text={t('FinalsScreen.title')}
+              colors={finalsGradient}
+              scale={scale}
+              onPress={showFinals}
+            />
+            {standings.map((section) => (
+              <QualificationSection
+                key={'key' in section.title ? section.title.key : `category:${section.title.text}`}
+                {...section}
+                viewport={scroll.viewport}
+              />
+            ))}
+          </View>
+        ) : (
+          <View style={styles.sections}>
+            {sections.map((section) => (
+              <ResultSection key={section.titleKey} {...section} viewport={scroll.viewport} />
+            ))}
+          </View>
+        )}
+        {loadedRecords.length === 0 && otherListCount > 0 && (
+          <View style={styles.otherList}>
+            <Text style={styles.otherListText}>
+              {`${t(laneMode === 1 ? 'ListScreen.otherDualLaneCount' : 'ListScreen.otherSingleLaneCount')} ${otherListCount}`}
+            </Text>
+            <Text style={styles.otherListText}>{t('ListScreen.otherLaneModeHint')}</Text>
+          </View>
+        )}
+      </ScrollView>
+      <View style={[styles.bar, { paddingBottom: barPadding + insets.bottom }]}>
+        <View style={styles.viewButtons}>
+          <View style={styles.viewButton}>
+            <GradientButton
+              icon="sort"
+              text={t('ListScreen.sortButton')}
+              colors={sortGradient}
+              scale={scale}
+              onPress={sortRecordsByTime}
+            />
+          </View>
+          <View style={styles.viewButton}>
+            <GradientButton
+              icon="list"
+              text={t('ListScreen.qualificationButton')}
+              colors={qualificationGradient}
+              scale={scale}
+              onPress={showQualification}
+            />
+          </View>
+        </View>
+        <View style={styles.viewButtons}>
+          <View style={styles.viewButton}>
+            <GradientButton
+              icon="file-download"
+              text={t('ListScreen.exportButton')}
+              colors={actionGradients.export}
+              scale={scale}
+              onPress={exportDisplayedRecords}
+            />
+          </View>
+          {view === 'qualification' && (
+            <View style={styles.viewButton}>
+              <GradientButton
+                icon="print"
+                text={t('Print.button')}
+                colors={actionGradients.print}
+                scale={scale}
+                onPress={printStandings}
+              />
+            </View>
+          )}
+        </View>
+        <GradientButton
+          icon="delete"
+          text={t('ListScreen.clearButton')}
+          colors={clearGradient}
+          scale={scale}
+          onPress={askToClear}
+        />
+      </View>
+      <ConfirmDialog
+        visible={clearDialogVisible}
+        title={t(laneMode === 1 ? 'ListScreen.clearSingleLaneTitle' : 'ListScreen.clearDualLaneTitle')}
+        message={`${t('ListScreen.clearCount')} ${loadedRecords.length}`}
+        cancelText={t('ListScreen.clearCancel')}
+        confirmText={t('ListScreen.clearConfirm')}
+        onCancel={() => setClearDialogVisible(false)}
+        onConfirm={clearRecordsAndStartNewRace}
+      />
+      {printing.dialog}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#F5F5F5' },
+  scroll: { flex: 1 },
+  content: { padding: contentPadding },
+  sections: { flexDirection: 'row', gap: 8 },
+  standings: { gap: 12 },
+  viewButtons: { flexDirection: 'row', gap: barGap },
+  viewButton: { flex: 1 },
+  otherList: { marginTop: 12, paddingHorizontal: 8, gap: 4 },
+  otherListText: { fontSize: 15, color: '#424242', textAlign: 'center' },
+  bar: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    gap: barGap,
+    paddingTop: barPadding,
+    paddingHorizontal: 16,
+    backgroundColor: 'rgba(245, 245, 245, 0.95)',
+  },
+});

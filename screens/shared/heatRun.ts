@@ -1,0 +1,174 @@
+import {
+  bracketHeat,
+  bracketOf,
+  nextHeat,
+  withBracket,
+  withHeatRun,
+  withoutLastHeatRun,
+  type HeatAthlete,
+  type HeatView,
+} from '../../competition/finals';
+import type { Logger } from '../../shared/logger';
+import type {
+  FinalsSnapshot,
+  FinalsStore,
+  HeatId,
+  StoredBracket,
+  StoredFinals,
+  StoredHeatRun,
+  StoredLaneResult,
+} from '../../storage/finalsStore';
+import type { TimeRecord } from '../../storage/recordStore';
+import type { DiscardOutcome, RunTarget } from '../../timing/runTarget';
+import type { RootStackParamList } from './shell/routes';
+
+const heatSaveFailureText = 'Error saving a heat run:';
+
+/** Which heat a Timer screen times: the bracket's category and the heat's id. */
+export interface HeatRef {
+  category: string;
+  heatId: HeatId;
+}
+
+/** The bibs a Timer screen was opened with: lane A on the left. */
+export interface HeatBibs {
+  backNumber1: string;
+  backNumber2: string;
+}
+
+/** A heat with both its athletes known. */
+export type ReadyHeat = HeatView & {
+  laneA: NonNullable<HeatView['laneA']>;
+  laneB: NonNullable<HeatView['laneB']>;
+};
+
+/** What the Timer screen can do with its heat, as the stored finals stand. */
+export type HeatState =
+  | { kind: 'loading' }
+  /** The stored finals could not be read: nothing is timed for the heat, nor anything said of it. */
+  | { kind: 'notRead' }
+  /** Not in the stored finals, or not with the screen's athletes: nothing is timed for it. */
+  | { kind: 'unavailable' }
+  /** To be run, or run again after runs without a winner. */
+  | { kind: 'open'; heat: ReadyHeat }
+  /** It has a winner; `next` is the heat to run after it, none when the finals are over. */
+  | { kind: 'decided'; heat: ReadyHeat; winner: HeatAthlete; next: ReadyHeat | undefined };
+
+/** The Timer route that times `heat` of the `category` bracket, with its two athletes. */
+export function heatTimerRoute(category: string, heat: ReadyHeat): RootStackParamList['Timer'] {
+  return {
+    laneCount: 2,
+    backNumber1: heat.laneA.backNumber,
+    backNumber2: heat.laneB.backNumber,
+    heat: { category, heatId: heat.id },
+  };
+}
+
+/** Whether both of the heat's athletes are known, so that it can be run. */
+export const isReadyHeat = (heat: HeatView | undefined): heat is ReadyHeat =>
+  heat !== undefined && heat.laneA !== null && heat.laneB !== null;
+
+interface FoundHeat {
+  bracket: StoredBracket;
+  heat: ReadyHeat;
+}
+
+/** The heat in `finals`, when it is there with the screen's athletes on their lanes. */
+function findHeat(finals: StoredFinals, ref: HeatRef, bibs: HeatBibs): FoundHeat | null {
+  const bracket = bracketOf(finals, ref.category);
+  const heat = bracket && bracketHeat(bracket, ref.heatId);
+  if (bracket === undefined || !isReadyHeat(heat)) return null;
+  if (heat.laneA.backNumber !== bibs.backNumber1 || heat.laneB.backNumber !== bibs.backNumber2) return null;
+  return { bracket, heat };
+}
+
+const findStoredHeat = (snapshot: FinalsSnapshot, ref: HeatRef, bibs: HeatBibs) =>
+  snapshot.state === 'ready' ? findHeat(snapshot.finals, ref, bibs) : null;
+
+export function heatStateOf(snapshot: FinalsSnapshot, ref: HeatRef, bibs: HeatBibs): HeatState {
+  if (snapshot.state === 'loading') return { kind: 'loading' };
+  if (snapshot.state === 'failed') return { kind: 'notRead' };
+  const found = findStoredHeat(snapshot, ref, bibs);
+  if (found === null) return { kind: 'unavailable' };
+  const { heat, bracket } = found;
+  if (heat.winner === null) return { kind: 'open', heat };
+  const next = nextHeat(bracket);
+  return { kind: 'decided', heat, winner: heat.winner, next: isReadyHeat(next) ? next : undefined };
+}
+
+const laneResult = ({ time, mark }: TimeRecord): StoredLaneResult =>
+  mark === undefined ? { time } : { time, mark };
+
+/** A finished two-lane run as a run of its heat: the left lane is lane A. */
+export function heatRunOf(entries: readonly TimeRecord[], at: number): StoredHeatRun {
+  const [left, right] = entries;
+  if (left === undefined || right === undefined) throw new Error('A heat is run on two lanes');
+  return { laneA: laneResult(left), laneB: laneResult(right), at };
+}
+
+const sameLane = (a: StoredLaneResult, b: StoredLaneResult) => a.time === b.time && a.mark === b.mark;
+const sameRun = (a: StoredHeatRun | undefined, b: StoredHeatRun) =>
+  a !== undefined && a.at === b.at && sameLane(a.laneA, b.laneA) && sameLane(a.laneB, b.laneB);
+
+/** The heat's bracket without `run`, its last one; null when that is not removable. */
+function withoutRun(found: FoundHeat | null, ref: HeatRef, run: StoredHeatRun): StoredBracket | null {
+  if (found === null || !sameRun(found.heat.runs.at(-1), run)) return null;
+  const bracket = withoutLastHeatRun(found.bracket, ref.heatId);
+  // Handed back unchanged: a later heat has been run with this heat's athletes in it.
+  return bracket === found.bracket ? null : bracket;
+}
+
+/**
+ * A heat of the stored finals as where a Timer screen's runs go: each
+ * finished run is added to the heat's runs and the finals are written as soon
+ * as the saves before have been. Only a heat still to be decided, with the
+ * screen's athletes, takes a run. Taking back removes the heat's last run,
+ * when it is still the one this screen stored and no later heat has been run
+ * with its athletes. The store logs its failures.
+ */
+export function heatRunTarget(options: {
+  finals: FinalsStore;
+  ref: HeatRef;
+  bibs: HeatBibs;
+  /** The wall clock, in ms since 1970, stamped on each run. */
+  now: () => number;
+  logger: Logger;
+}): RunTarget {
+  const { finals, ref, bibs, now, logger } = options;
+  const keptRuns = new WeakMap<readonly TimeRecord[], StoredHeatRun>();
+  return {
+    async keep(entries) {
+      let run: StoredHeatRun;
+      try {
+        run = heatRunOf(entries, now());
+      } catch (failure) {
+        logger.error(heatSaveFailureText, failure);
+        return false;
+      }
+      const saved = await finals.update((current) => {
+        const found = findHeat(current, ref, bibs);
+        if (found === null || found.heat.winner !== null) {
+          throw new Error(`Heat ${ref.heatId} of "${ref.category}" is not to be run in the stored finals`);
+        }
+        return withBracket(current, withHeatRun(found.bracket, ref.heatId, run));
+      });
+      if (saved) keptRuns.set(entries, run);
+      return saved;
+    },
+    async takeBack(entries): Promise<DiscardOutcome> {
+      const run = keptRuns.get(entries);
+      if (run === undefined || withoutRun(findStoredHeat(finals.get(), ref, bibs), ref, run) === null) {
+        return 'changed';
+      }
+      // Checked again on the finals as the saves before this one have left them.
+      let removed = false;
+      const saved = await finals.update((current) => {
+        const bracket = withoutRun(findHeat(current, ref, bibs), ref, run);
+        removed = bracket !== null;
+        return bracket === null ? current : withBracket(current, bracket);
+      });
+      if (!saved) return 'failed';
+      return removed ? 'discarded' : 'changed';
+    },
+  };
+}

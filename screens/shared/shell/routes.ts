@@ -1,0 +1,23 @@
+import type { LaneCount } from '../../../shared/laneCount';
+import type { HeatId } from '../../../storage/finalsStore';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+
+/** Every route of the app and the parameters it takes. */
+export type RootStackParamList = {
+  Main: undefined;
+  Timer: {
+    laneCount: LaneCount;
+    backNumber1: string;
+    backNumber2: string;
+    heat?: { category: string; heatId: HeatId };
+  };
+  List: { laneCount?: number } | undefined;
+  StartList: undefined;
+  /** The finals; `category` picks the category shown first. */
+  Finals: { category?: string } | undefined;
+};
+
+export type ScreenProps<Name extends keyof RootStackParamList> = NativeStackScreenProps<
+  RootStackParamList,
+  Name
+>;
