@@ -80,7 +80,7 @@ export function importProblemText(
   return lines.join('\n');
 }
 
-/** The names shown in the question before an import, so that the operator sees the file was read right. */
+/** How many of the file's first names the question shows, so that the operator sees the file was read right. */
 const namesShown = 3;
 
 /**
