@@ -3,6 +3,16 @@ import { maxStartListFileBytes, readStartListCsv, type StartListImport } from '.
 
 const utf8 = (text: string) => new TextEncoder().encode(text);
 const withMark = (text: string) => new Uint8Array([0xef, 0xbb, 0xbf, ...utf8(text)]);
+/** Bytes as written: text in ASCII, numbers as bytes. */
+const bytesOf = (...parts: (string | number)[]) =>
+  new Uint8Array(parts.flatMap((part) => (typeof part === 'number' ? [part] : [...utf8(part)])));
+
+// A line as Windows-1254 writes it, bytes above 0x7F in hex.
+// prettier-ignore
+const everyTurkishLetterIn1254 = bytesOf(
+  '12;', 0xc7, 'a', 0xf0, 'r', 0xfd, ' ', 0x93, 'Kartal', 0x94, ' ', 0xd6, 'z;',
+  'MU', 0xd0, 'LA ', 0xdd, 'li ', 0xde, 'ile;', 0xe7, 0xf6, 0xfc, 0xfe, 0xdc, 0xe9, 0x80, '\n',
+);
 
 const athlete = (backNumber: string, name: string, club = '', category = ''): Athlete => ({
   backNumber,
@@ -33,9 +43,29 @@ describe('readStartListCsv', () => {
     ],
     ['a byte-order mark and no header', withMark('5;Ali\n'), athletes(athlete('5', 'Ali'))],
     [
-      'bibs as the bib entry hands them on',
-      utf8('007;A\n+8;B\n-0;C\n 9 ;D\n'),
-      athletes(athlete('7', 'A'), athlete('8', 'B'), athlete('0', 'C'), athlete('9', 'D')),
+      'bibs of one to four digits, leading zeros dropped, white space around them aside',
+      utf8('007;A\n0000;B\n9999;C\n 9 ;D\n"  12 ";E\n'),
+      athletes(
+        athlete('7', 'A'),
+        athlete('0', 'B'),
+        athlete('9999', 'C'),
+        athlete('9', 'D'),
+        athlete('12', 'E'),
+      ),
+    ],
+    [
+      'bibs that are not digits only, each named with its text',
+      utf8('2O;A\n27A;B\n+8;C\n-0;D\n1.5;E\n1 2;F\n１２;G\n"";H\n'),
+      lineProblems(
+        { line: 1, kind: 'invalidBib', text: '2O' },
+        { line: 2, kind: 'invalidBib', text: '27A' },
+        { line: 3, kind: 'invalidBib', text: '+8' },
+        { line: 4, kind: 'invalidBib', text: '-0' },
+        { line: 5, kind: 'invalidBib', text: '1.5' },
+        { line: 6, kind: 'invalidBib', text: '1 2' },
+        { line: 7, kind: 'invalidBib', text: '１２' },
+        { line: 8, kind: 'noBib' },
+      ),
     ],
     [
       'quoted fields: separators, doubled quotes, a line break, emoji, kept exactly',
@@ -64,7 +94,7 @@ describe('readStartListCsv', () => {
         { line: 2, kind: 'noBib' },
         { line: 3, kind: 'invalidBib', text: 'abc' },
         { line: 4, kind: 'invalidBib', text: '12345' },
-        { line: 6, kind: 'duplicateBib', firstLine: 5 },
+        { line: 6, kind: 'duplicateBib', backNumber: '7', firstLine: 5 },
         { line: 7, kind: 'noName' },
         { line: 8, kind: 'tooManyColumns' },
         { line: 9, kind: 'noName' },
@@ -78,17 +108,29 @@ describe('readStartListCsv', () => {
     [
       'line numbers count the line breaks inside quotes',
       utf8('1;"two\nlines"\n1;again\n'),
-      lineProblems({ line: 3, kind: 'duplicateBib', firstLine: 1 }),
+      lineProblems({ line: 3, kind: 'duplicateBib', backNumber: '1', firstLine: 1 }),
     ],
     ['a quote left open', utf8('1;Ali\n2;"Veli\n3;Can\n'), lineProblems({ line: 2, kind: 'unclosedQuote' })],
     ['an empty file', utf8(''), fileProblem('noAthletes')],
     ['a byte-order mark alone', withMark(''), fileProblem('noAthletes')],
     ['a header alone', utf8('Bib;Name;Club;Category\r\n'), fileProblem('noAthletes')],
     [
-      'Windows-1254 Turkish text',
-      new Uint8Array([0x37, 0x3b, 0x41, 0x79, 0xfe, 0x65, 0x0a]),
+      'Windows-1254 Turkish text, as a spreadsheet saves plain CSV',
+      bytesOf('7;Ay', 0xfe, 'e Y', 0xfd, 'lmaz;', 0xdd, 'T', 0xdc, ' DK;U18 Kad', 0xfd, 'n\r\n'),
+      athletes(athlete('7', 'Ayşe Yılmaz', 'İTÜ DK', 'U18 Kadın')),
+    ],
+    [
+      'Windows-1254 with every Turkish letter and the quotes a spreadsheet writes',
+      everyTurkishLetterIn1254,
+      athletes(athlete('12', 'Çağrı “Kartal” Öz', 'MUĞLA İli Şile', 'çöüşÜé€')),
+    ],
+    [
+      'a byte Windows-1254 leaves unassigned',
+      bytesOf('7;Ay', 0xfe, 'e;', 0x81, '\n'),
       fileProblem('notText'),
     ],
+    ['UTF-8 holding a C1 control', utf8('7;Ali\u0085Veli\n'), fileProblem('notText')],
+    ['Windows-1254 holding a NUL', bytesOf('7;Ay', 0xfe, 'e', 0x00, '\n'), fileProblem('notText')],
     ['UTF-16 with its mark', new Uint8Array([0xff, 0xfe, 0x37, 0x00, 0x3b, 0x00]), fileProblem('notText')],
     [
       'valid UTF-8 holding NULs',

@@ -1,5 +1,6 @@
 import type { Athlete } from '../shared/athlete';
-import { readBackNumber } from './bibEntry';
+import { maxBackNumberLength, readBackNumber } from './bibEntry';
+import { decodeWindows1254 } from './windows1254';
 
 /** The largest start list file read: far above any competition's list, well below what stalls a phone. */
 export const maxStartListFileBytes = 1024 * 1024;
@@ -11,7 +12,7 @@ export type StartListFileProblem = 'tooLarge' | 'notText' | 'noAthletes';
 export type StartListLineProblem =
   | { line: number; kind: 'noBib' }
   | { line: number; kind: 'invalidBib'; text: string }
-  | { line: number; kind: 'duplicateBib'; firstLine: number }
+  | { line: number; kind: 'duplicateBib'; backNumber: string; firstLine: number }
   | { line: number; kind: 'noName' }
   | { line: number; kind: 'tooManyColumns' }
   | { line: number; kind: 'unclosedQuote' };
@@ -120,31 +121,46 @@ function csvRecords(
   return { records, unclosedQuoteLine: null };
 }
 
-/** A first line naming the columns: its bib field is no bib and holds no digit at all. */
+/** A first line naming the columns: its bib field holds no digit at all. */
 function isHeader(record: CsvRecord): boolean {
   const bib = record.fields[0] ?? '';
-  return bib !== '' && readBackNumber(bib) === null && !/[0-9]/.test(bib);
+  return bib !== '' && !/[0-9]/.test(bib);
 }
 
-/** The text of a file as UTF-8, its byte-order mark dropped; null when it is not UTF-8 text. */
+// A bib in a file is digits only, so that a mistyped one ("2O", "27A") is caught rather than cut short.
+const fileBib = new RegExp(`^[0-9]{1,${maxBackNumberLength}}$`);
+
+/** The canonical text of a file's bib field (white space around it aside), or null when it is no bib. */
+function readFileBib(text: string): string | null {
+  const bib = text.trim();
+  return fileBib.test(bib) ? readBackNumber(bib) : null;
+}
+
+// NUL and the C1 controls never stand in a text file: this is a binary file, UTF-16, or a misread.
+const notTextCharacters = /[\u0000\u0080-\u009f]/;
+
+/**
+ * The text of a file: UTF-8, its byte-order mark dropped, or else Windows-1254,
+ * which a spreadsheet in Turkish writes as plain CSV. Null when it is neither,
+ * or holds characters no text file holds.
+ */
 function decodeText(bytes: Uint8Array): string | null {
-  let text: string;
+  let text: string | null;
   try {
     text = new TextDecoder('utf-8', { fatal: true }).decode(bytes);
   } catch {
     // The decoder's only failure: bytes that are not UTF-8.
-    return null;
+    text = decodeWindows1254(bytes);
   }
-  // A NUL never stands in a text file: this is a binary file, or UTF-16 without its mark.
-  return text.includes('\u0000') ? null : text;
+  return text === null || notTextCharacters.test(text) ? null : text;
 }
 
 /**
  * Reads a start list file: one athlete a line, the columns bib, name, club
  * and category in that order, separated by ";" or "," (whichever the file
- * uses), UTF-8 with or without a byte-order mark, a first line naming the
- * columns optional. Club and category may be empty. A bib is read as the bib
- * entry reads it and kept as its canonical decimal text.
+ * uses), UTF-8 with or without a byte-order mark or else Windows-1254, a
+ * first line naming the columns optional. Club and category may be empty. A
+ * bib is one to four digits, kept as its canonical decimal text ("007" is 7).
  *
  * A file is taken whole or not at all: one wrong line and every wrong line is
  * told, each once, by its first fault. Empty lines are passed over.
@@ -163,13 +179,13 @@ export function readStartListCsv(bytes: Uint8Array): StartListImport {
 
   for (const { line, fields } of athleteRecords) {
     const [bibText = '', name = '', club = '', category = ''] = fields;
-    const backNumber = readBackNumber(bibText);
+    const backNumber = readFileBib(bibText);
     const firstLine = backNumber === null ? undefined : firstLines.get(backNumber);
     if (backNumber !== null && firstLine === undefined) firstLines.set(backNumber, line);
 
     if (bibText === '') problems.push({ line, kind: 'noBib' });
     else if (backNumber === null) problems.push({ line, kind: 'invalidBib', text: bibText });
-    else if (firstLine !== undefined) problems.push({ line, kind: 'duplicateBib', firstLine });
+    else if (firstLine !== undefined) problems.push({ line, kind: 'duplicateBib', backNumber, firstLine });
     else if (name.trim() === '') problems.push({ line, kind: 'noName' });
     else if (fields.slice(columns).some((value) => value !== ''))
       problems.push({ line, kind: 'tooManyColumns' });

@@ -32,13 +32,13 @@ const texts = {
     empty: 'Henüz listede sporcu yok',
     import: 'İçe aktar',
     inFile: 'Dosyadaki sporcular:',
+    firstNames: 'Dosya şu sporcularla başlıyor:',
     replaced: 'Şu an listede olup yerini bırakacak sporcular:',
     replace: 'Değiştir',
     count: 'Listedeki sporcular:',
     linesWrong: 'Hiçbir şey içe aktarılmadı. Şu satırlar hatalı:',
-    line: 'Satır',
-    noBib: 'sırt numarası yok',
-    duplicate: 'şu satırla aynı sırt numarası:',
+    noBib: 'satır 2: sırt numarası yok',
+    duplicate: 'satır 3: sırt no 7 şu satırda da var: 1',
     ok: 'Tamam',
     raceCard: 'Yarışma Başlat',
     dialogTitle: 'Yeni Yarışçı Numaraları',
@@ -57,13 +57,13 @@ const texts = {
     empty: 'No athletes listed yet',
     import: 'Import',
     inFile: 'Athletes in the file:',
+    firstNames: 'The file begins with:',
     replaced: 'Athletes listed now, to be replaced:',
     replace: 'Replace',
     count: 'Athletes listed:',
     linesWrong: 'Nothing was imported. These lines are wrong:',
-    line: 'Line',
-    noBib: 'no bib number',
-    duplicate: 'the same bib number as line',
+    noBib: 'line 2: no bib number',
+    duplicate: 'line 3: bib 7 is also on line 1',
     ok: 'OK',
     raceCard: 'Tour Start',
     dialogTitle: 'New Athlete Numbers',
@@ -87,6 +87,16 @@ const goodFile = Buffer.from(
     '21;Ğülşen Işık;Bursa;U16\r\n',
 );
 const badFile = Buffer.from('7,Ali\n,Veli\n007,Can\n');
+// The same athletes as a spreadsheet in Turkish saves plain CSV: Windows-1254, no byte-order mark.
+const windows1254File = Buffer.from(
+  '7;"Y\xfdlmaz; Ay\xfee ""Kartal""";\xddT\xdc DK;U18 Kad\xfdn\r\n' +
+    '12;\xc7a\xf0r\xfd \xd6zt\xfcrk;;\r\n' +
+    '21;\xd0\xfcl\xfeen I\xfe\xfdk;Bursa;U16\r\n',
+  'latin1',
+);
+/** The question before the good file replaces the list: its count and its first names. */
+const goodFileQuestion = (t) =>
+  [`${t.inFile} 3`, t.firstNames, 'Yılmaz; Ayşe "Kartal"', 'Çağrı Öztürk 🧗', 'Ğülşen Işık'].join('\n');
 
 /** Presses Import and hands the browser's file chooser a file, as the operator picking it would. */
 async function importFile(page, t, name, buffer) {
@@ -123,13 +133,13 @@ for (const language of ['tr', 'en']) {
 
     // A file with wrong lines changes nothing and says which lines and why.
     await importFile(page, t, 'bad.csv', badFile);
-    const problems = [t.linesWrong, `${t.line} 2: ${t.noBib}`, `${t.line} 3: ${t.duplicate} 1`].join('\n');
+    const problems = [t.linesWrong, t.noBib, t.duplicate].join('\n');
     await page.getByText(problems, { exact: true }).waitFor();
     await page.getByRole('button', { name: t.ok, exact: true }).click();
     assert.equal((await readStored(page)).startList, undefined);
 
     await importFile(page, t, 'start.csv', goodFile);
-    await page.getByText(`${t.inFile} 3`, { exact: true }).waitFor();
+    await page.getByText(goodFileQuestion(t), { exact: true }).waitFor();
     await page.getByRole('button', { name: t.replace, exact: true }).click();
     await page.getByText(`${t.count} 3`, { exact: true }).waitFor();
     assert.deepEqual(await shownRows(page), [
@@ -195,7 +205,7 @@ test('a stored start list that is not JSON shows nothing listed, and an import r
   await page.getByText(t.empty, { exact: true }).waitFor();
   await importFile(page, t, 'start.csv', goodFile);
   // Nothing readable is listed, so nothing is named as replaced.
-  await page.getByText(`${t.inFile} 3`, { exact: true }).waitFor();
+  await page.getByText(goodFileQuestion(t), { exact: true }).waitFor();
   assert.equal(await page.getByText(t.replaced).count(), 0);
   await page.getByRole('button', { name: t.replace, exact: true }).click();
   await page.getByText(`${t.count} 3`, { exact: true }).waitFor();
@@ -205,5 +215,25 @@ test('a stored start list that is not JSON shows nothing listed, and an import r
   const errorLines = app.consoleMessages.filter((message) => message.startsWith('error:'));
   assert.equal(errorLines.length, 2, errorLines.join('\n'));
   for (const line of errorLines) assert.ok(line.startsWith('error: Error loading the start list:'), line);
+  await app.context.close();
+});
+
+test('a start list a spreadsheet saved as Windows-1254 reads right, its first names shown before it replaces the list', async () => {
+  const app = await openMainReady(harness);
+  const { page } = app;
+  const t = texts.tr;
+  await page.getByRole('button', { name: t.card, exact: true }).click();
+  await page.getByText(t.empty, { exact: true }).waitFor();
+  await importFile(page, t, 'start.csv', windows1254File);
+  const names = ['Yılmaz; Ayşe "Kartal"', 'Çağrı Öztürk', 'Ğülşen Işık'];
+  await page.getByText([`${t.inFile} 3`, t.firstNames, ...names].join('\n'), { exact: true }).waitFor();
+  await page.getByRole('button', { name: t.replace, exact: true }).click();
+  await page.getByText(`${t.count} 3`, { exact: true }).waitFor();
+  assert.deepEqual(await shownRows(page), [
+    ['7', names[0], 'İTÜ DK · U18 Kadın'],
+    ['12', names[1]],
+    ['21', names[2], 'Bursa · U16'],
+  ]);
+  assertNothingFailed(app);
   await app.context.close();
 });

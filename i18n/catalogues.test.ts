@@ -18,7 +18,7 @@ it('both catalogues hold the same keys, section by section', () => {
     ['Finals', 10],
     ['HeatResult', 10],
     ['ListScreen', 49],
-    ['StartListScreen', 41],
+    ['StartListScreen', 43],
     ['Print', 12],
     ['FinalsScreen', 44],
     ['MessageBox', 1],

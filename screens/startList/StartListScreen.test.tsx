@@ -1,4 +1,4 @@
-import { fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { tr } from '../../i18n/tr';
 import { renderScreenStack, settle, testServices } from '../../test/screenStack';
@@ -8,9 +8,9 @@ const texts = tr.StartListScreen;
 const ali = { backNumber: '7', name: 'Ali Şen', club: 'Zirve', category: 'U18' };
 const storedAli = JSON.stringify([ali]);
 
-/** A file chooser that hands over `text` as the chosen file's bytes, and counts the reads. */
-function chosenFile(text: string, size?: number) {
-  const bytes = new TextEncoder().encode(text);
+/** A file chooser that hands over `text` (or bytes as they are) as the chosen file, and counts the reads. */
+function chosenFile(text: string | Uint8Array, size?: number) {
+  const bytes = typeof text === 'string' ? new TextEncoder().encode(text) : text;
   const file = { name: 'start.csv', size: size ?? bytes.length, read: jest.fn(() => Promise.resolve(bytes)) };
   return { file, pickFile: () => Promise.resolve<PickedFile | null>(file) };
 }
@@ -121,7 +121,7 @@ describe('StartListScreen', () => {
     expect(services.logger.lines.map((line) => line.text)).toEqual(['Error saving the start list:']);
   });
 
-  it('imports a good file after a confirmation naming both counts', async () => {
+  it('imports a good file after a confirmation naming both counts and the first names', async () => {
     const csv =
       '\uFEFFSırt No;Ad Soyad;Kulüp;Kategori\r\n1;"Yılmaz; Ayşe 🧗";Zirve;U18\r\n2;Çağrı "Kartal" Öz;;\r\n';
     const { services } = await openStartList({ startList: storedAli }, chosenFile(csv).pickFile);
@@ -129,7 +129,17 @@ describe('StartListScreen', () => {
     await settle();
 
     expect(screen.getByRole('header', { name: texts.importTitle })).toBeOnTheScreen();
-    expect(screen.getByText(`${texts.importCount} 2\n${texts.importReplacedCount} 1`)).toBeOnTheScreen();
+    expect(
+      screen.getByText(
+        [
+          `${texts.importCount} 2`,
+          texts.importFirstNames,
+          'Yılmaz; Ayşe 🧗',
+          'Çağrı "Kartal" Öz',
+          `${texts.importReplacedCount} 1`,
+        ].join('\n'),
+      ),
+    ).toBeOnTheScreen();
     // Nothing changes until the operator says so.
     expect(storedList(services)).toBe(storedAli);
     press(texts.importConfirm);
@@ -146,7 +156,11 @@ describe('StartListScreen', () => {
     const { services } = await openStartList({ startList: storedAli }, chosenFile('1;Nur\n').pickFile);
     press(texts.importButton);
     await settle();
-    expect(screen.getByText(`${texts.importCount} 1\n${texts.importReplacedCount} 1`)).toBeOnTheScreen();
+    expect(
+      screen.getByText(
+        `${texts.importCount} 1\n${texts.importFirstNames}\nNur\n${texts.importReplacedCount} 1`,
+      ),
+    ).toBeOnTheScreen();
     press(texts.importCancel);
     await settle();
     expect(shownRows()).toEqual(['7 | Ali Şen | Zirve · U18']);
@@ -154,7 +168,7 @@ describe('StartListScreen', () => {
   });
 
   it('a file with bad lines imports nothing and tells which lines are wrong and why', async () => {
-    const csv = 'Bib,Name\n,Ali\nabc,Veli\n5,Can\n05,Efe\n';
+    const csv = 'Bib,Name\n,Ali\nabc,Veli\n5,Can\n05,Efe\n2O,Nur\n';
     const { services } = await openStartList({ startList: storedAli }, chosenFile(csv).pickFile);
     press(texts.importButton);
     await settle();
@@ -164,13 +178,55 @@ describe('StartListScreen', () => {
           texts.linesWrong,
           `${texts.line} 2: ${texts.problemNoBib}`,
           `${texts.line} 3: ${texts.problemInvalidBib} "abc"`,
-          `${texts.line} 5: ${texts.problemDuplicateBib} 4`,
+          `${texts.line} 5: ${texts.problemDuplicateBib} 5 ${texts.problemDuplicateBibAlsoOn} 4`,
+          `${texts.line} 6: ${texts.problemInvalidBib} "2O"`,
         ].join('\n'),
       ),
     ).toBeOnTheScreen();
     expect(screen.queryByRole('header', { name: texts.importTitle })).toBeNull();
     expect(shownRows()).toEqual(['7 | Ali Şen | Zirve · U18']);
     expect(storedList(services)).toBe(storedAli);
+  });
+
+  it('names a duplicated bib and the line it is also on, in English as written', async () => {
+    const lines = Array.from({ length: 13 }, (_, index) => `${index + 1};Sporcu ${index + 1}`);
+    const csv = ['Bib;Name', ...lines, '013;Efe'].join('\n');
+    const { services } = await openStartList({}, chosenFile(csv).pickFile);
+    await act(() => services.language.translation.changeLanguage('en'));
+    press('Import');
+    await settle();
+    expect(
+      screen.getByText('Nothing was imported. These lines are wrong:\nline 15: bib 13 is also on line 14'),
+    ).toBeOnTheScreen();
+  });
+
+  it('reads a file a spreadsheet saved as Windows-1254, and names its first three athletes before importing', async () => {
+    // 1;Ayşe Yılmaz;İTÜ DK  2;Çağrı Öztürk  3;Ğülşen Işık  4;Şule Ağır, as Windows-1254 writes them.
+    // prettier-ignore
+    const bytes = new Uint8Array([
+      0x31, 0x3b, 0x41, 0x79, 0xfe, 0x65, 0x20, 0x59, 0xfd, 0x6c, 0x6d, 0x61, 0x7a, 0x3b, 0xdd, 0x54, 0xdc, 0x20, 0x44, 0x4b, 0x0d, 0x0a,
+      0x32, 0x3b, 0xc7, 0x61, 0xf0, 0x72, 0xfd, 0x20, 0xd6, 0x7a, 0x74, 0xfc, 0x72, 0x6b, 0x0d, 0x0a,
+      0x33, 0x3b, 0xd0, 0xfc, 0x6c, 0xfe, 0x65, 0x6e, 0x20, 0x49, 0xfe, 0xfd, 0x6b, 0x0d, 0x0a,
+      0x34, 0x3b, 0xde, 0x75, 0x6c, 0x65, 0x20, 0x41, 0xf0, 0xfd, 0x72, 0x0d, 0x0a,
+    ]);
+    const { services } = await openStartList({}, chosenFile(bytes).pickFile);
+    press(texts.importButton);
+    await settle();
+    expect(
+      screen.getByText(
+        [`${texts.importCount} 4`, texts.importFirstNames, 'Ayşe Yılmaz', 'Çağrı Öztürk', 'Ğülşen Işık'].join(
+          '\n',
+        ),
+      ),
+    ).toBeOnTheScreen();
+    press(texts.importConfirm);
+    await settle();
+    expect(JSON.parse(storedList(services)!)).toEqual([
+      { backNumber: '1', name: 'Ayşe Yılmaz', club: 'İTÜ DK', category: '' },
+      { backNumber: '2', name: 'Çağrı Öztürk', club: '', category: '' },
+      { backNumber: '3', name: 'Ğülşen Işık', club: '', category: '' },
+      { backNumber: '4', name: 'Şule Ağır', club: '', category: '' },
+    ]);
   });
 
   it('tells the first ten wrong lines and counts the rest', async () => {
@@ -228,7 +284,7 @@ describe('StartListScreen', () => {
     press(texts.importButton);
     await settle();
     // Nothing readable is listed now, so nothing is named as replaced.
-    expect(screen.getByText(`${texts.importCount} 1`)).toBeOnTheScreen();
+    expect(screen.getByText(`${texts.importCount} 1\n${texts.importFirstNames}\nNur`)).toBeOnTheScreen();
     press(texts.importConfirm);
     await settle();
     expect(storedList(services)).toBe('[{"backNumber":"3","name":"Nur","club":"","category":""}]');

@@ -12,7 +12,7 @@ import { usePressPulse } from '../shared/pressPulse';
 import { ScreenHeader } from '../shared/ScreenHeader';
 import type { ScreenProps } from '../shared/shell/routes';
 import { useServices } from '../shared/shell/services';
-import { chooseStartListFile, importProblemText } from './startListImport';
+import { chooseStartListFile, importProblemText, importQuestionText } from './startListImport';
 import { useStartList } from '../shared/useStartList';
 
 const addGradient = ['#3949AB', '#283593'] as const;
@@ -131,11 +131,6 @@ export function StartListScreen({ navigation }: ScreenProps<'StartList'>) {
     await saveList(imported);
   };
 
-  const importMessage = [
-    `${t('StartListScreen.importCount')} ${imported?.length ?? 0}`,
-    ...(athletes.length > 0 ? [`${t('StartListScreen.importReplacedCount')} ${athletes.length}`] : []),
-  ].join('\n');
-
   return (
     <View style={styles.screen}>
       <ScreenHeader
@@ -208,7 +203,7 @@ export function StartListScreen({ navigation }: ScreenProps<'StartList'>) {
       <ConfirmDialog
         visible={imported !== null}
         title={t('StartListScreen.importTitle')}
-        message={importMessage}
+        message={imported === null ? '' : importQuestionText(imported, athletes.length, t)}
         cancelText={t('StartListScreen.importCancel')}
         confirmText={t('StartListScreen.importConfirm')}
         onCancel={() => setImported(null)}

@@ -5,6 +5,7 @@ import {
   type StartListLineProblem,
 } from '../../competition/startListCsv';
 import type { TextLookup } from '../../i18n';
+import type { Athlete } from '../../shared/athlete';
 import type { Logger } from '../../shared/logger';
 import type { PickFile } from '../shared/shell/services';
 
@@ -51,7 +52,7 @@ function lineProblemText(problem: StartListLineProblem, t: TextLookup): string {
       case 'invalidBib':
         return `${t('StartListScreen.problemInvalidBib')} "${problem.text}"`;
       case 'duplicateBib':
-        return `${t('StartListScreen.problemDuplicateBib')} ${problem.firstLine}`;
+        return `${t('StartListScreen.problemDuplicateBib')} ${problem.backNumber} ${t('StartListScreen.problemDuplicateBibAlsoOn')} ${problem.firstLine}`;
       case 'noName':
         return t('StartListScreen.problemNoName');
       case 'tooManyColumns':
@@ -77,4 +78,20 @@ export function importProblemText(
   if (problems.length > linesTold)
     lines.push(`${t('StartListScreen.moreLines')} ${problems.length - linesTold}`);
   return lines.join('\n');
+}
+
+/** How many of the file's first names the question shows, so that the operator sees the file was read right. */
+const namesShown = 3;
+
+/**
+ * The question before a file's athletes replace the list: how many the file
+ * holds, the names of its first athletes, and how many are listed now.
+ */
+export function importQuestionText(imported: readonly Athlete[], listedCount: number, t: TextLookup): string {
+  return [
+    `${t('StartListScreen.importCount')} ${imported.length}`,
+    t('StartListScreen.importFirstNames'),
+    ...imported.slice(0, namesShown).map((athlete) => athlete.name),
+    ...(listedCount > 0 ? [`${t('StartListScreen.importReplacedCount')} ${listedCount}`] : []),
+  ].join('\n');
 }
