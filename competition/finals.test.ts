@@ -10,6 +10,7 @@ import {
   finalsEntry,
   firstRoundSeeds,
   heatOutcome,
+  isBuiltFrom,
   nextHeat,
   withBracket,
   withHeatRun,
@@ -269,7 +270,12 @@ describe('bracketProblems', () => {
     bibs.includes(bib) ? athlete(bib, category) : undefined;
   const allFive = ['101', '102', '103', '104', '105'];
   const inCategory = (category: string) => buildBracket(category, field(5), ['101', '102', '103', '104'], 0);
-  const none = { unknownBibs: [], removedFromStartList: [], qualificationChanged: false };
+  const none = {
+    unknownBibs: [],
+    goneFromStartList: [],
+    movedToOtherCategory: [],
+    qualificationChanged: false,
+  };
 
   it.each<[string, StoredBracket, ReturnType<typeof field>, AthleteLookup | undefined, object]>([
     ['nothing changed', inCategory('U18'), field(5), listOf('U18', allFive), none],
@@ -280,28 +286,42 @@ describe('bracketProblems', () => {
       inCategory('U18'),
       field(5),
       listOf('U18', ['101', '102', '104', '105']),
-      { ...none, removedFromStartList: ['103'] },
+      { ...none, goneFromStartList: ['103'] },
     ],
     [
       'a finalist moved to another category',
       inCategory('U18'),
       field(5),
       (bib) => athlete(bib, bib === '102' ? 'U16' : 'U18'),
-      { ...none, removedFromStartList: ['102'] },
+      { ...none, movedToOtherCategory: ['102'] },
+    ],
+    [
+      'one finalist off the start list and another moved',
+      inCategory('U18'),
+      field(5),
+      (bib) => (bib === '101' ? undefined : athlete(bib, bib === '104' ? '' : 'U18')),
+      { ...none, goneFromStartList: ['101'], movedToOtherCategory: ['104'] },
+    ],
+    [
+      'a start list with categories over the bracket of everyone',
+      inCategory(''),
+      field(5),
+      (bib) => athlete(bib, bib === '103' ? 'U16' : ''),
+      { ...none, movedToOtherCategory: ['103'] },
     ],
     [
       'the start list gone from under a category',
       inCategory('U18'),
       field(5),
       undefined,
-      { ...none, removedFromStartList: ['101', '102', '103', '104'] },
+      { ...none, goneFromStartList: ['101', '102', '103', '104'] },
     ],
     [
       'a start list without categories that lost a finalist',
       inCategory(''),
       field(5),
       listOf('', ['101', '102', '103', '105']),
-      { ...none, removedFromStartList: ['104'] },
+      { ...none, goneFromStartList: ['104'] },
     ],
     [
       'a finalist without a result today',
@@ -320,7 +340,31 @@ describe('bracketProblems', () => {
       { ...none, qualificationChanged: true },
     ],
     ['an athlete more', inCategory(''), field(6), undefined, { ...none, qualificationChanged: true }],
+    ['the results cleared', inCategory('U18'), [], listOf('U18', allFive), none],
+    [
+      'the results cleared and a finalist moved',
+      inCategory('U18'),
+      [],
+      (bib) => athlete(bib, bib === '102' ? 'U16' : 'U18'),
+      { ...none, movedToOtherCategory: ['102'] },
+    ],
   ])('%s', (_case, bracket, standings, lookup, problems) => {
     expect(bracketProblems(bracket, standings, lookup)).toEqual(problems);
+  });
+});
+
+describe('isBuiltFrom', () => {
+  // Built from a qualification of five (bibs 101 to 105), the first four through.
+  const bracket = seededBracket(4, 5);
+  const results = (bibs: number[]) => bibs.map((n) => ({ backNumber: bibOf(n) }));
+
+  it.each<[string, { backNumber: string }[], boolean]>([
+    ['the results it was built from', results([1, 2, 3, 4, 5]), true],
+    ['those results and later ones', results([5, 4, 3, 2, 1, 1, 6, 7]), true],
+    ['results without one of its qualification, though not a finalist', results([1, 2, 3, 4]), false],
+    ['the results cleared', [], false],
+    ['results of other athletes', results([6, 7, 8, 9, 10]), false],
+  ])('%s', (_case, list, built) => {
+    expect(isBuiltFrom(bracket, list)).toBe(built);
   });
 });

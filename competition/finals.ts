@@ -100,6 +100,16 @@ export function buildBracket(
   };
 }
 
+/**
+ * Whether the bracket was built from these results: each athlete of its
+ * qualification has one among them. A list of results is only appended to or
+ * cleared whole, so the list a bracket came from holds them all until cleared.
+ */
+export function isBuiltFrom(bracket: StoredBracket, results: readonly { backNumber: string }[]): boolean {
+  const withResult = new Set(results.map(({ backNumber }) => backNumber));
+  return bracket.qualification.every(({ backNumber }) => withResult.has(backNumber));
+}
+
 export type HeatOutcome = 'laneA' | 'laneB' | 'rerun';
 
 /**
@@ -268,8 +278,10 @@ export function withoutBracket(finals: StoredFinals, category: string): StoredFi
 export interface BracketProblems {
   /** Finalists without a result in today's qualification of the category. */
   unknownBibs: string[];
-  /** Finalists no longer on the start list, or no longer in the bracket's category there. */
-  removedFromStartList: string[];
+  /** Finalists no longer on the start list. */
+  goneFromStartList: string[];
+  /** Finalists still on the start list, but in another category than the bracket's. */
+  movedToOtherCategory: string[];
   /** Today's qualification of the category is not the one the bracket was built from. */
   qualificationChanged: boolean;
 }
@@ -279,19 +291,30 @@ export interface BracketProblems {
  * category and today's start list (`lookup`, undefined when there is none),
  * so that the organiser can be asked. Without a start list only a bracket of
  * a category has lost its athletes from it; the one for everyone never had any.
+ * With no standings at all (the results cleared once the finals were built)
+ * the bracket stays as it is: only the start list is held against it.
  */
 export function bracketProblems(
   bracket: StoredBracket,
   standings: readonly QualificationStanding[],
   lookup: AthleteLookup | undefined,
 ): BracketProblems {
-  const standing = new Set(standings.map(({ backNumber }) => backNumber));
   const heldToList = lookup !== undefined || bracket.category !== '';
-  const removedFromStartList = heldToList
-    ? bracket.finalists.filter((backNumber) => lookup?.(backNumber)?.category !== bracket.category)
+  const onList = heldToList
+    ? bracket.finalists.map((backNumber) => ({ backNumber, category: lookup?.(backNumber)?.category }))
     : [];
+  const bibsOf = (entries: typeof onList) => entries.map(({ backNumber }) => backNumber);
+  const goneFromStartList = bibsOf(onList.filter(({ category }) => category === undefined));
+  const movedToOtherCategory = bibsOf(
+    onList.filter(({ category }) => category !== undefined && category !== bracket.category),
+  );
+  if (standings.length === 0) {
+    return { unknownBibs: [], goneFromStartList, movedToOtherCategory, qualificationChanged: false };
+  }
+  const standing = new Set(standings.map(({ backNumber }) => backNumber));
+  const offList = new Set([...goneFromStartList, ...movedToOtherCategory]);
   const unknownBibs = bracket.finalists.filter(
-    (backNumber) => !standing.has(backNumber) && !removedFromStartList.includes(backNumber),
+    (backNumber) => !standing.has(backNumber) && !offList.has(backNumber),
   );
   const qualificationChanged =
     standings.length !== bracket.qualification.length ||
@@ -300,5 +323,5 @@ export function bracketProblems(
         bracket.qualification[index]?.backNumber !== backNumber ||
         bracket.qualification[index].place !== place,
     );
-  return { unknownBibs, removedFromStartList, qualificationChanged };
+  return { unknownBibs, goneFromStartList, movedToOtherCategory, qualificationChanged };
 }

@@ -155,3 +155,46 @@ test('with the first round run, the quarter-final up next is brought into view a
   assert.deepEqual(await upNext.locator('[aria-label^="Sıra "]').allTextContents(), ['1', '8']);
   assertNothingFailed(app);
 });
+
+test('a finalist moved to another category: the question stays in view, and the heat up next says why it waits', async () => {
+  const qualification = bySeed.map((backNumber, index) => ({ backNumber, place: index + 1 }));
+  const runs = Object.fromEntries(
+    firstRound.map((_, index) => [
+      `roundOf16-${index + 1}`,
+      [{ laneA: { time: 6200 }, laneB: { time: 6300 }, at: 1_700_000_000_000 + index }],
+    ]),
+  );
+  const finals = {
+    version: 1,
+    brackets: [{ category: 'U18', builtAt: 1, qualification, finalists: bySeed, runs }],
+  };
+  // Seed 16, out in the first round, now stands in another category.
+  const moved = startList.map((athlete) =>
+    athlete.backNumber === '21' ? { ...athlete, category: 'U16' } : athlete,
+  );
+  const app = await openMainReady(harness, {
+    stored: { ...stored, startList: JSON.stringify(moved), finals: JSON.stringify(finals) },
+  });
+  const { page } = app;
+  await openFinals(page);
+  const inView = (element) => {
+    const box = element.getBoundingClientRect();
+    return box.top >= 0 && box.bottom <= window.innerHeight;
+  };
+  const question = page.getByRole('alert');
+  await question.getByText('Start listesinde başka kategoriye geçenler: 21', { exact: true }).waitFor();
+  const upNext = page.getByRole('group', { name: 'Çeyrek final, Eşleşme 1', exact: true });
+  await upNext
+    .getByText(/^Eşleşmeyi başlatmak için önce en üstteki soruyu yanıtlayın/)
+    .waitFor({ state: 'attached' });
+  assert.equal(await upNext.getByRole('button', { name: 'Eşleşmeyi başlat' }).count(), 0);
+  // Time enough for the view to have scrolled to the heat up next, were it to.
+  await page.waitForTimeout(1000);
+  assert.ok(await question.evaluate(inView), 'the question is in view');
+
+  await tapOn(page, question.getByRole('button', { name: 'Eşleşmeleri koru', exact: true }));
+  // Answered: the heat up next is brought into view, with Run heat.
+  const run = upNext.getByRole('button', { name: 'Eşleşmeyi başlat', exact: true });
+  await page.waitForFunction(inView, await run.elementHandle());
+  assertNothingFailed(app);
+});

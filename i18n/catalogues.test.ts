@@ -17,10 +17,10 @@ it('both catalogues hold the same keys, section by section', () => {
     ['TimerScreen', 37],
     ['Finals', 10],
     ['HeatResult', 10],
-    ['ListScreen', 49],
+    ['ListScreen', 50],
     ['StartListScreen', 43],
     ['Print', 12],
-    ['FinalsScreen', 44],
+    ['FinalsScreen', 46],
     ['MessageBox', 1],
   ]);
 });

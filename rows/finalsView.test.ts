@@ -10,6 +10,13 @@ const bracket = (category: string, builtAt = 1): StoredBracket => ({
   runs: {},
 });
 
+const cleared: QualificationListSection = {
+  title: { key: 'ListScreen.qualificationTitle' },
+  rows: [],
+  quota: 0,
+  finalsCategory: '',
+};
+
 const section = (finalsCategory: string | null, text: string): QualificationListSection => ({
   title: { text },
   rows: [
@@ -54,5 +61,21 @@ describe('finalsCategories', () => {
       ['Open', 'Open', 1, 2],
       ['Gone', 'Gone', 0, 0],
     ]);
+  });
+
+  it.each<[string, StoredBracket[], [string, string | undefined][]]>([
+    ['no bracket: the qualification of no one, to say there are no finals', [], [['', undefined]]],
+    [
+      'brackets of categories: those brackets alone',
+      [bracket('U16'), bracket('Open')],
+      [
+        ['U16', 'U16'],
+        ['Open', 'Open'],
+      ],
+    ],
+    ['the bracket of everyone: that bracket', [bracket('')], [['', '']]],
+  ])('results cleared after the finals, %s', (_, brackets, shown) => {
+    const categories = finalsCategories([cleared], brackets);
+    expect(categories.map(({ category, bracket: stored }) => [category, stored?.category])).toEqual(shown);
   });
 });

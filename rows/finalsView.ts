@@ -21,14 +21,17 @@ export interface FinalsCategory {
 /**
  * The categories that can have finals, in the standings' order, each with its
  * stored bracket; then any stored bracket whose category the qualification no
- * longer holds, so that no stored bracket goes unseen.
+ * longer holds, so that no stored bracket goes unseen. A qualification of no
+ * one is shown only when no bracket is stored.
  */
 export function finalsCategories(
   sections: readonly QualificationListSection[],
   brackets: readonly StoredBracket[],
 ): FinalsCategory[] {
   const bracketOf = (category: string) => brackets.find((bracket) => bracket.category === category);
-  const categories: FinalsCategory[] = sections.flatMap(({ title, rows, quota, finalsCategory }) =>
+  // Results cleared once finals were built leave a qualification of no one, with no finals of its own.
+  const held = brackets.length === 0 ? sections : sections.filter(({ rows }) => rows.length > 0);
+  const categories: FinalsCategory[] = held.flatMap(({ title, rows, quota, finalsCategory }) =>
     finalsCategory === null
       ? []
       : [
@@ -75,14 +78,15 @@ export function bracketQuestion(
   standings: readonly QualificationStanding[],
   athleteOf: AthleteLookup | undefined,
 ): BracketQuestion | null {
-  const { unknownBibs, removedFromStartList, qualificationChanged } = bracketProblems(
+  const { unknownBibs, goneFromStartList, movedToOtherCategory, qualificationChanged } = bracketProblems(
     bracket,
     standings,
     athleteOf,
   );
   const lines: BracketQuestion['lines'] = [
     { key: 'FinalsScreen.unknownBibs' as const, bibs: unknownBibs },
-    { key: 'FinalsScreen.removedAthletes' as const, bibs: removedFromStartList },
+    { key: 'FinalsScreen.removedAthletes' as const, bibs: goneFromStartList },
+    { key: 'FinalsScreen.movedAthletes' as const, bibs: movedToOtherCategory },
   ].filter(({ bibs }) => bibs.length > 0);
   if (qualificationChanged) lines.push({ key: 'FinalsScreen.qualificationChanged', bibs: [] });
   if (lines.length === 0) return null;

@@ -15,8 +15,13 @@ export interface BracketRoundsProps {
   upNext: HeatView | undefined;
   /** Runs the heat up next; absent while it may not be run. */
   onRun?: (heat: HeatView) => void;
-  /** Where the heat up next begins, from the top of the rounds, each time another heat is up next. */
-  onUpNextAt: (offset: number) => void;
+  /** Why the heat up next may not be run, said in place of Run heat. */
+  runWaitsFor?: string;
+  /**
+   * Where the heat up next begins, from the top of the rounds, each time another
+   * heat is up next; absent while the view is to stay where it is.
+   */
+  onUpNextAt?: (offset: number) => void;
 }
 
 /** The heats of a bracket, grouped by round in bracket order. */
@@ -35,7 +40,14 @@ function byRound(heats: readonly HeatView[]): HeatView[][] {
  * marked. Once laid out, it tells where that heat is, so that the screen can
  * bring it into view.
  */
-export function BracketRounds({ heats, athleteOf, upNext, onRun, onUpNextAt }: BracketRoundsProps) {
+export function BracketRounds({
+  heats,
+  athleteOf,
+  upNext,
+  onRun,
+  runWaitsFor,
+  onUpNextAt,
+}: BracketRoundsProps) {
   const t = useTexts();
   const [roundTops, setRoundTops] = useState<Partial<Record<FinalsRound, number>>>({});
   const [cardTop, setCardTop] = useState<{ id: string; top: number } | null>(null);
@@ -43,7 +55,8 @@ export function BracketRounds({ heats, athleteOf, upNext, onRun, onUpNextAt }: B
   const roundTop = upNext && roundTops[upNext.round];
 
   useEffect(() => {
-    if (!upNext || cardTop?.id !== upNext.id || roundTop === undefined || told.current === upNext.id) return;
+    if (!onUpNextAt || !upNext || cardTop?.id !== upNext.id || roundTop === undefined) return;
+    if (told.current === upNext.id) return;
     told.current = upNext.id;
     // The first heat of a round is shown with the round's name above it.
     onUpNextAt(roundTop + (upNext.number === 1 ? 0 : cardTop.top));
@@ -71,7 +84,13 @@ export function BracketRounds({ heats, athleteOf, upNext, onRun, onUpNextAt }: B
                   key={heat.id}
                   onLayout={({ nativeEvent }) => setCardTop({ id: heat.id, top: nativeEvent.layout.y })}
                 >
-                  <HeatCard heat={heat} athleteOf={athleteOf} upNext onRun={onRun} />
+                  <HeatCard
+                    heat={heat}
+                    athleteOf={athleteOf}
+                    upNext
+                    onRun={onRun}
+                    runWaitsFor={runWaitsFor}
+                  />
                 </View>
               ) : (
                 <HeatCard key={heat.id} heat={heat} athleteOf={athleteOf} />

@@ -155,6 +155,9 @@ describe('confirming the qualifiers', () => {
 });
 
 describe('stored finals that do not fit', () => {
+  const waitsForAnswer =
+    'Eşleşmeyi başlatmak için önce en üstteki soruyu yanıtlayın: eşleşmeleri koruyun ya da yeniden oluşturun.';
+
   it('finals that cannot be read from the store are told, never written over, and read again on Try again', async () => {
     const stored = finalsOf(bracketOf(tiedAtLine, ['1', '2', '3', '4']));
     const services = testServices({
@@ -216,6 +219,12 @@ describe('stored finals that do not fit', () => {
       ['Artık start listesinde olmayanlar: 2'],
     ],
     [
+      'an athlete moved to another category',
+      tiedAtLine,
+      startList.map((listed) => (listed.backNumber === '2' ? { ...listed, category: 'Open' } : listed)),
+      ['Start listesinde başka kategoriye geçenler: 2', /eleme değişti\.$/],
+    ],
+    [
       'the qualification changed since the bracket was built',
       [...tiedAtLine, run('6', 5000)],
       startList,
@@ -228,14 +237,17 @@ describe('stored finals that do not fit', () => {
       const { store } = open({ ...storedEntries(records, athletes), finals });
       await settle();
       for (const line of lines) expect(screen.getByText(line)).toBeOnTheScreen();
-      // The bracket stays on show as stored, but no heat is run before the answer.
+      // The bracket stays on show as stored, but no heat is run before the answer, and the heat up next says so.
       expect(heatSeeds('Yarı final, Eşleşme 2')).toEqual([2, 3]);
       expect(screen.queryByRole('button', { name: 'Eşleşmeyi başlat' })).toBeNull();
+      const upNext = within(screen.getByLabelText('Yarı final, Eşleşme 2'));
+      expect(upNext.getByText(waitsForAnswer)).toBeOnTheScreen();
       expect(store.entries.get('finals')).toBe(finals);
 
       fireEvent.press(screen.getByRole('button', { name: 'Eşleşmeleri koru' }));
       expect(screen.queryByText(lines[0]!)).toBeNull();
-      expect(screen.getByRole('button', { name: 'Eşleşmeyi başlat' })).toBeOnTheScreen();
+      expect(upNext.queryByText(waitsForAnswer)).toBeNull();
+      expect(upNext.getByRole('button', { name: 'Eşleşmeyi başlat' })).toBeOnTheScreen();
       await settle();
       expect(store.entries.get('finals')).toBe(finals);
     },
@@ -342,4 +354,59 @@ it('the final ranking of a finished bracket, exported with place and bib first',
     ['1', '1', 'Ayşe Yılmaz', 'Dağ', 'Final', '5.99 (5.999 ms)'],
     ['2', '3', 'Deniz Ak', 'Dağ', 'Final', '6.42 (6.429 ms)'],
   ]);
+});
+
+it('Clear after the finals: the question says they stay, and the Finals screen shows the bracket as stored', async () => {
+  const records = tiedAtLine.slice(0, 4);
+  const finals = finalsOf(bracketOf(records, ['1', '2', '3', '4'], [['semiFinal-1', 6000, 6500]]));
+  const services = testServices({ entries: { laneCount: '2', ...storedEntries(records), finals } });
+  const { routeNames } = renderScreenStack(services, [
+    { name: 'Main' },
+    { name: 'List', params: { laneCount: 2 } },
+  ]);
+  await settle();
+  fireEvent.press(screen.getByRole('button', { name: 'Temizle' }));
+  expect(
+    screen.getByText('Silinecek sonuç sayısı: 4\nBu sonuçlardan oluşturulan finaller olduğu gibi kalır.'),
+  ).toBeOnTheScreen();
+  const [, confirm] = screen.getAllByRole('button', { name: 'Temizle' });
+  fireEvent.press(confirm!);
+  await settle();
+  expect(routeNames()).toEqual(['Main']);
+
+  fireEvent.press(screen.getByRole('button', { name: 'Eşleşme tablosu Finaller' }));
+  await settle();
+  // The one category with finals, under the title: no qualification of no one to choose, nothing asked.
+  expect(screen.queryByRole('radio', { name: 'Eleme Sıralaması' })).toBeNull();
+  expect(screen.getByText('U16')).toBeOnTheScreen();
+  expect(screen.queryByText(/final yapılamaz/)).toBeNull();
+  expect(screen.queryByRole('button', { name: 'Eşleşmeleri koru' })).toBeNull();
+  expect(heatSeeds('Yarı final, Eşleşme 2')).toEqual([2, 3]);
+  fireEvent.press(
+    within(screen.getByLabelText('Yarı final, Eşleşme 2')).getByRole('button', { name: 'Eşleşmeyi başlat' }),
+  );
+  expect(JSON.parse(screen.getByTestId('timer-params').props.children)).toMatchObject({
+    backNumber1: '2',
+    backNumber2: '3',
+  });
+  expect(services.store.entries.get('finals')).toBe(finals);
+});
+
+it.each<[string, [HeatId, Lane, Lane][], string[]]>([
+  // Seed 4 won the first semi-final; seed 2 or 3, either a higher seed, is yet to come.
+  ['with one semi-final decided, no lane is named', [['semiFinal-1', 'fall', 6400]], ['Sırt No 4']],
+  [
+    'with both decided, the higher seed on the left lane',
+    [
+      ['semiFinal-1', 'fall', 6400],
+      ['semiFinal-2', 6100, 6300],
+    ],
+    ['Sırt No 2 · Sol kulvar', 'Sırt No 4 · Sağ kulvar'],
+  ],
+])("the final's card: %s", async (_, runs, details) => {
+  const records = tiedAtLine.slice(0, 4);
+  open({ ...storedEntries(records), finals: finalsOf(bracketOf(records, ['1', '2', '3', '4'], runs)) });
+  await settle();
+  const final = within(screen.getByLabelText('Final, Eşleşme 1'));
+  expect(final.getAllByText(/^Sırt No/).map((text) => text.props.children)).toEqual(details);
 });

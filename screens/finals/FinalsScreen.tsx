@@ -40,7 +40,7 @@ import { csvDecimalPoint, tableCsv } from '../../rows/resultsCsv';
 import type { ScreenProps } from '../shared/shell/routes';
 import { useServices } from '../shared/shell/services';
 import { useAthleteLookup } from '../shared/useAthleteLookup';
-import { useFinals } from './useFinals';
+import { useFinals } from '../shared/useFinals';
 import { usePrintResults } from '../shared/usePrintResults';
 import { useQualificationRecords } from '../shared/useQualificationRecords';
 import { useStartList } from '../shared/useStartList';
@@ -93,12 +93,10 @@ export function FinalsScreen({ navigation, route }: ScreenProps<'Finals'>) {
     categories.find((category) => category.category === chosenCategory) ?? categories[0];
   const bracket = shown?.bracket;
   // Judged only once what it is judged against has been read.
+  const judged = records !== null && startList.loaded;
   const question = useMemo(
-    () =>
-      bracket && shown && records !== null && startList.loaded
-        ? bracketQuestion(bracket, shown.standings, athleteOf)
-        : null,
-    [bracket, shown, records, startList.loaded, athleteOf],
+    () => (bracket && shown && judged ? bracketQuestion(bracket, shown.standings, athleteOf) : null),
+    [bracket, shown, judged, athleteOf],
   );
   const asking = question !== null && !kept.includes(question.key);
   const heats = useMemo(() => (bracket ? bracketHeats(bracket) : []), [bracket]);
@@ -275,7 +273,9 @@ export function FinalsScreen({ navigation, route }: ScreenProps<'Finals'>) {
           athleteOf={athleteOf}
           upNext={upNext}
           onRun={asking ? undefined : handleRunHeat}
-          onUpNextAt={scrollToUpNext}
+          runWaitsFor={asking ? t('FinalsScreen.runAfterAnswer') : undefined}
+          // The question stands above the bracket: the view stays on it until it is answered.
+          onUpNextAt={judged && !asking ? scrollToUpNext : undefined}
         />
       </View>
     );

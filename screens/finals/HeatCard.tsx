@@ -8,6 +8,7 @@ import { useTexts } from '../../i18n';
 import type { StoredLaneResult } from '../../storage/finalsStore';
 import { roundTextKeys } from '../../rows/finalRankingView';
 import { markTextOf, qualificationResultText } from '../../rows/listView';
+import { isReadyHeat } from '../shared/heatRun';
 import { minTouchSize } from '../shared/touchArea';
 
 export interface HeatCardProps {
@@ -17,23 +18,34 @@ export interface HeatCardProps {
   upNext?: boolean;
   /** Given on the heat up next while it may be run: the control that runs it. */
   onRun?: (heat: HeatView) => void;
+  /** Given on the heat up next while it may not be run: why, in place of the control. */
+  runWaitsFor?: string;
 }
 
 /**
  * One heat of the bracket: its two athletes (seed, name, bib, lane) with the
  * result of its last run, the winner marked; a heat that must be run again
- * says so. The heat to run next stands out and carries "Run heat".
+ * says so. The heat to run next stands out and carries "Run heat", or says
+ * why it may not be run yet. A lane is named only once both athletes are
+ * known: until then the higher seed, who takes the left lane, is not known.
  */
-export const HeatCard = memo(function HeatCard({ heat, athleteOf, upNext = false, onRun }: HeatCardProps) {
+export const HeatCard = memo(function HeatCard({
+  heat,
+  athleteOf,
+  upNext = false,
+  onRun,
+  runWaitsFor,
+}: HeatCardProps) {
   const t = useTexts();
   const markText = markTextOf(t);
   const lastRun = heat.runs[heat.runs.length - 1];
   const title = `${t('FinalsScreen.heat')} ${heat.number}`;
+  const lanesKnown = isReadyHeat(heat);
 
   const renderLane = (
     athlete: HeatAthlete | null,
     result: StoredLaneResult | undefined,
-    laneName: string,
+    laneName: string | undefined,
   ) => {
     if (athlete === null) {
       return (
@@ -44,6 +56,9 @@ export const HeatCard = memo(function HeatCard({ heat, athleteOf, upNext = false
     }
     const won = heat.winner?.backNumber === athlete.backNumber;
     const name = athleteOf?.(athlete.backNumber)?.name;
+    // With a name the bib goes beside the lane; without one the name's place shows the bib.
+    const bib = name === undefined ? undefined : `${t('FinalsScreen.bib')} ${athlete.backNumber}`;
+    const details = bib && laneName ? `${bib} · ${laneName}` : (bib ?? laneName);
     return (
       <View style={[styles.lane, won && styles.wonLane]}>
         <View style={styles.seed} aria-label={`${t('FinalsScreen.seed')} ${athlete.seed}`}>
@@ -53,9 +68,11 @@ export const HeatCard = memo(function HeatCard({ heat, athleteOf, upNext = false
           <Text style={[styles.name, won && styles.wonText]} numberOfLines={2}>
             {name ?? `${t('FinalsScreen.bib')} ${athlete.backNumber}`}
           </Text>
-          <Text style={styles.details} numberOfLines={1}>
-            {name === undefined ? laneName : `${t('FinalsScreen.bib')} ${athlete.backNumber} · ${laneName}`}
-          </Text>
+          {details !== undefined && (
+            <Text style={styles.details} numberOfLines={1}>
+              {details}
+            </Text>
+          )}
         </View>
         <View style={styles.result}>
           {result !== undefined && (
@@ -79,8 +96,8 @@ export const HeatCard = memo(function HeatCard({ heat, athleteOf, upNext = false
         <Text style={styles.title}>{title}</Text>
         {upNext && <Text style={styles.upNext}>{t('FinalsScreen.upNext')}</Text>}
       </View>
-      {renderLane(heat.laneA, lastRun?.laneA, t('FinalsScreen.leftLane'))}
-      {renderLane(heat.laneB, lastRun?.laneB, t('FinalsScreen.rightLane'))}
+      {renderLane(heat.laneA, lastRun?.laneA, lanesKnown ? t('FinalsScreen.leftLane') : undefined)}
+      {renderLane(heat.laneB, lastRun?.laneB, lanesKnown ? t('FinalsScreen.rightLane') : undefined)}
       {(heat.runs.length > 1 || (lastRun !== undefined && heat.winner === null)) && (
         <View style={styles.notes}>
           {heat.runs.length > 1 && (
@@ -100,6 +117,7 @@ export const HeatCard = memo(function HeatCard({ heat, athleteOf, upNext = false
           <Text style={styles.runText}>{t('FinalsScreen.runHeat')}</Text>
         </Pressable>
       )}
+      {upNext && !onRun && runWaitsFor !== undefined && <Text style={styles.waits}>{runWaitsFor}</Text>}
     </View>
   );
 });
@@ -173,4 +191,5 @@ const styles = StyleSheet.create({
   },
   pressed: { opacity: 0.7 },
   runText: { fontSize: 17, fontWeight: '700', color: '#FFFFFF' },
+  waits: { margin: 10, fontSize: 15, fontWeight: '700', color: '#BF360C', textAlign: 'center' },
 });

@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Modal, ScrollView } from 'react-native';
 
 import type { TimeRecord } from '../../storage/recordStore';
+import { finalsText } from '../../storage/storedFinals';
 import { clearThroughDialog, renderScreenStack, settle, testServices } from '../../test/screenStack';
 import type { RootStackParamList } from '../shared/shell/routes';
 
@@ -298,6 +299,46 @@ describe('ListScreen', () => {
       expect(services.store.entries.get(key)).toBe(stored);
       expect(routeNames()).toEqual(['Main', 'List']);
       expect(bibs()).toHaveLength(3);
+    },
+  );
+
+  it.each<[string, string[], string]>([
+    [
+      'built from these results',
+      ['5', '2', '4', '3'],
+      'Silinecek sonuç sayısı: 4\nBu sonuçlardan oluşturulan finaller olduğu gibi kalır.',
+    ],
+    ['built from other results', ['5', '2', '4', '9'], 'Silinecek sonuç sayısı: 4'],
+  ])(
+    'with stored finals %s, Clear says so or not, and leaves them as stored',
+    async (_, qualified, message) => {
+      const results = listText([
+        ['2', 2000, 'Left'],
+        ['3', 3000, 'Right'],
+        ['4', 4000, 'Left'],
+        ['5', 1900, 'Right'],
+      ]);
+      const finals = finalsText({
+        version: 1,
+        brackets: [
+          {
+            category: '',
+            builtAt: 1,
+            qualification: qualified.map((backNumber, index) => ({ backNumber, place: index + 1 })),
+            finalists: qualified,
+            runs: {},
+          },
+        ],
+      });
+      const { services } = openList({ laneCount: 2 }, { entries: { [dualKey]: results, finals } });
+      await settle();
+      press('Temizle');
+      expect(screen.getByText(message)).toBeOnTheScreen();
+      const [, confirm] = screen.getAllByRole('button', { name: 'Temizle' });
+      fireEvent.press(confirm!);
+      await settle();
+      expect(services.store.entries.has(dualKey)).toBe(false);
+      expect(services.store.entries.get('finals')).toBe(finals);
     },
   );
 

@@ -11,6 +11,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { isBuiltFrom } from '../../competition/finals';
 import { useActiveLanguage, useLaneLabel, useTexts } from '../../i18n';
 import { toLaneCount, type LaneCount } from '../../shared/laneCount';
 import { createObservableValue } from '../../shared/observableValue';
@@ -40,6 +41,7 @@ import { resetToMain } from '../shared/shell/navigation';
 import type { ScreenProps } from '../shared/shell/routes';
 import { useServices } from '../shared/shell/services';
 import { useAthleteLookup } from '../shared/useAthleteLookup';
+import { useFinals } from '../shared/useFinals';
 import { usePrintResults } from '../shared/usePrintResults';
 
 const sortGradient = ['#4CAF50', '#388E3C'] as const;
@@ -90,6 +92,7 @@ export function ListScreen({ navigation, route }: ScreenProps<'List'>) {
   const scroll = useScrollViewport();
   const athleteOf = useAthleteLookup();
   const printing = usePrintResults();
+  const finals = useFinals();
 
   const [loadedRecords, setLoadedRecords] = useState<readonly TimeRecord[]>([]);
   // How many results the other lane mode's list holds, read only while this one's is empty.
@@ -120,6 +123,10 @@ export function ListScreen({ navigation, route }: ScreenProps<'List'>) {
     [view, loadedRecords, athleteOf],
   );
   const markText = markTextOf(t);
+  // Clearing leaves the finals built from these results as they are; the question says so.
+  const keepsFinals =
+    finals.state === 'ready' && finals.finals.brackets.some((bracket) => isBuiltFrom(bracket, loadedRecords));
+  const clearCount = `${t('ListScreen.clearCount')} ${loadedRecords.length}`;
 
   useEffect(() => {
     let live = true;
@@ -351,7 +358,7 @@ export function ListScreen({ navigation, route }: ScreenProps<'List'>) {
       <ConfirmDialog
         visible={clearDialogVisible}
         title={t(laneMode === 1 ? 'ListScreen.clearSingleLaneTitle' : 'ListScreen.clearDualLaneTitle')}
-        message={`${t('ListScreen.clearCount')} ${loadedRecords.length}`}
+        message={keepsFinals ? `${clearCount}\n${t('ListScreen.clearKeepsFinals')}` : clearCount}
         cancelText={t('ListScreen.clearCancel')}
         confirmText={t('ListScreen.clearConfirm')}
         onCancel={() => setClearDialogVisible(false)}

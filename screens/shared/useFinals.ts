@@ -1,7 +1,7 @@
 import { useEffect, useSyncExternalStore } from 'react';
 
 import type { FinalsSnapshot } from '../../storage/finalsStore';
-import { useServices } from '../shared/shell/services';
+import { useServices } from './shell/services';
 
 /**
  * The stored finals as this app instance last read or saved them, read afresh
