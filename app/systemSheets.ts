@@ -7,7 +7,7 @@ import { shareFile } from './fileShare';
 import { printSheet } from './printSheet';
 
 /** The services that open one of the system's own sheets over the app. */
-export type SystemSheets = Pick<AppServices, 'pickFile' | 'shareFile' | 'printSheet'>;
+type SystemSheets = Pick<AppServices, 'pickFile' | 'shareFile' | 'printSheet'>;
 
 /**
  * Makes calls that take turns at the system's sheets. A phone refuses a
