@@ -22,11 +22,9 @@ import {
   wallClock,
   type TimeSource,
 } from '../timing/timeSource';
-import { pickFile } from './filePicker';
-import { shareFile } from './fileShare';
-import { printSheet } from './printSheet';
 import { createPageLeaveGuard } from './leaveGuard';
 import { offlineWorkerContainer } from './serviceWorker';
+import { createSystemSheets } from './systemSheets';
 
 /** The real services of one app instance, made once as it starts. */
 export function createAppServices(): AppServices {
@@ -58,9 +56,7 @@ export function createAppServices(): AppServices {
     frames: animationFrames,
     createStartSignal,
     today: () => new Date(),
-    shareFile,
-    pickFile,
-    printSheet,
+    ...createSystemSheets(logger),
     offlineReadiness: watchOfflineReadiness(offlineWorkerContainer()),
   };
 }

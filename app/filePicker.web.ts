@@ -1,4 +1,5 @@
 import type { PickFile } from '../screens/shared/shell/services';
+import type { Logger } from '../shared/logger';
 
 const chooserMarker = 'data-file-chooser';
 
@@ -7,7 +8,7 @@ const chooserMarker = 'data-file-chooser';
  * choice. An input a browser never told of a cancel (before the cancel
  * event) is left over; it goes as the next chooser opens.
  */
-export const pickFile: PickFile = () =>
+const pickFile: PickFile = () =>
   new Promise((resolve) => {
     for (const leftOver of document.querySelectorAll(`input[${chooserMarker}]`)) leftOver.remove();
     const input = document.createElement('input');
@@ -21,7 +22,12 @@ export const pickFile: PickFile = () =>
       resolve(
         file === undefined
           ? null
-          : { name: file.name, size: file.size, read: async () => new Uint8Array(await file.arrayBuffer()) },
+          : {
+              name: file.name,
+              size: file.size,
+              read: async () => new Uint8Array(await file.arrayBuffer()),
+              discard() {},
+            },
       );
     });
     input.addEventListener('cancel', () => {
@@ -31,3 +37,9 @@ export const pickFile: PickFile = () =>
     document.body.append(input);
     input.click();
   });
+
+/**
+ * The browser reads the chosen file where it lies and copies nothing, so
+ * there is nothing to delete afterwards, nor a failure to do so to log.
+ */
+export const createFilePicker = (logger: Logger): PickFile => pickFile;

@@ -229,6 +229,32 @@ test("leaving mid-run by the browser's Back asks first; Leave goes to a fresh Ma
   assertNothingFailed(app);
 });
 
+const leaveBy = {
+  'the back arrow': (page) => backControl(page).tap(),
+  "the browser's Back": (page) => page.goBack({ waitUntil: 'commit' }),
+};
+
+for (const [way, leave] of Object.entries(leaveBy)) {
+  test(`leaving by ${way} during the start signal's wait asks first; Leave goes to Main, where no run begins`, async () => {
+    const app = await openMainReady(harness);
+    const { page } = app;
+    await startRaceFromMain(page, { single: '7' });
+    await tapLane(page, 'Başlat');
+
+    await leave(page);
+    await leaveQuestion(page).waitFor();
+    assert.equal(path(page), '/timer');
+    await leaveQuestion(page).getByRole('button', { name: 'Çık', exact: true }).tap();
+    await waitForMain(page);
+    // Past the end of the wait, with time to spare.
+    await page.waitForTimeout(3500);
+    assert.equal(path(page), '/');
+    assert.equal(await page.getByRole('timer').count(), 0);
+    assert.equal(await page.evaluate(() => localStorage.getItem('singleLaneRecords')), null);
+    assertNothingFailed(app);
+  });
+}
+
 test("the tab's title is the app's, in the active language, on every screen", async () => {
   const app = await openMainReady(harness);
   const { page } = app;

@@ -190,8 +190,13 @@ export class Race implements ElapsedSource {
     this.refresh();
   }
 
-  /** Leaving the screen: a run still under way is dropped, nothing is stored. */
+  /**
+   * Leaving the screen: a run still under way is dropped, and so is a start
+   * still waiting for the signal, so that no run begins behind the screen that
+   * follows; nothing is stored.
+   */
   abandonRun(): void {
+    this.clock.cancelStart();
     this.clock.stopClock();
     this.lanes = { ...this.lanes, oneLaneFinished: false };
     this.refresh();

@@ -263,6 +263,18 @@ describe('a race', () => {
     expect(store.entries.size).toBe(0);
   });
 
+  it("leaving during the start signal's wait drops the start: no run begins and nothing is left waiting", () => {
+    const { at, time, race } = setUp({ laneCount: 1 });
+    race.pressLane('left');
+    at(2000);
+    race.abandonRun();
+    expect(race.getSnapshot()).toMatchObject({ isRunning: false, isStarting: false });
+    expect(time.pendingTimerCount).toBe(0);
+    at(9000);
+    expect(race.getSnapshot().isRunning).toBe(false);
+    expect(race.elapsedMs).toBe(0);
+  });
+
   it('a failed append is logged and reported once; the times stay', async () => {
     const store = createMemoryStore();
     store.fail('setItem');

@@ -393,6 +393,41 @@ describe('leaving', () => {
     expect(view.routes().map(({ name }) => name)).toEqual(['Main']);
   });
 
+  it.each(ways)(
+    "by %s during the start signal's wait asks first; Cancel keeps the start, whose run begins on time",
+    async (_, leave) => {
+      const view = await renderTimer({ laneCount: 1 });
+      const { at, routes } = view;
+      await tapLane('left');
+      at(1200);
+
+      leave(view);
+      expect(leaveQuestion()).toBeOnTheScreen();
+      expect(screen.getByText('Süren koşu kaydedilmeyecek.')).toBeOnTheScreen();
+      expect(routes().map(({ name }) => name)).toEqual(['Main', 'Timer']);
+      fireEvent.press(screen.getByRole('button', { name: 'İptal' }));
+      expect(leaveQuestion()).toBeNull();
+      at(2999);
+      expectControl('left', 'disabled', texts.start);
+      at(3000);
+      expectControl('left', 'disabled', texts.stop);
+    },
+  );
+
+  it("confirmed during the start signal's wait: no run begins, nothing waits, the player goes with the screen", async () => {
+    const { at, time, store, routes, signals } = await renderTimer({ laneCount: 1 });
+    await tapLane('left');
+    at(2900);
+    fireEvent.press(screen.getByTestId('timer-back'));
+    fireEvent.press(screen.getByRole('button', { name: 'Çık' }));
+    expect(routes()).toEqual([{ name: 'Main', params: undefined }]);
+    await act(settle);
+    expect(time.pendingTimerCount).toBe(0);
+    expect(signals.made.every((player) => player.released)).toBe(true);
+    at(8000);
+    expect([...store.entries.keys()]).toEqual([]);
+  });
+
   it('confirmed during a run stores nothing, releases the clock and the player, and leaves one fresh Main', async () => {
     const { at, time, store, routes, signals } = await renderTimer({ laneCount: 2 });
     await tapLane('left');

@@ -125,8 +125,9 @@ export function TimerScreen({ navigation, route }: ScreenProps<'Timer'>) {
     if (heatRun !== null) heatRun.backToFinals();
     else resetToMain(navigation, logger, leaveFailureText, { goBackOnFailure: true });
   };
-  // A run under way would be lost by leaving: the operator is asked first, and the clock runs on meanwhile.
-  const leaveQuestion = useLeaveQuestion(race.isRunning, leave);
+  // A run under way, or one about to begin on the signal's go tone, would be lost by leaving: the
+  // operator is asked first, as a reload or a closed tab asks, and the clock runs on meanwhile.
+  const leaveQuestion = useLeaveQuestion(racing, leave);
 
   const handleGoBack = () => {
     animatePress();

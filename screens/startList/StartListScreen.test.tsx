@@ -8,10 +8,18 @@ const texts = tr.StartListScreen;
 const ali = { backNumber: '7', name: 'Ali Şen', club: 'Zirve', category: 'U18' };
 const storedAli = JSON.stringify([ali]);
 
-/** A file chooser that hands over `text` (or bytes as they are) as the chosen file, and counts the reads. */
+/**
+ * A file chooser that hands over `text` (or bytes as they are) as the chosen file, and counts the
+ * reads and the files let go unread.
+ */
 function chosenFile(text: string | Uint8Array, size?: number) {
   const bytes = typeof text === 'string' ? new TextEncoder().encode(text) : text;
-  const file = { name: 'start.csv', size: size ?? bytes.length, read: jest.fn(() => Promise.resolve(bytes)) };
+  const file = {
+    name: 'start.csv',
+    size: size ?? bytes.length,
+    read: jest.fn(() => Promise.resolve(bytes)),
+    discard: jest.fn(),
+  };
   return { file, pickFile: () => Promise.resolve<PickedFile | null>(file) };
 }
 
@@ -241,7 +249,7 @@ describe('StartListScreen', () => {
 
   it.each([
     [
-      'too large, by the size the system tells, without reading it',
+      'too large, by the size the system tells, without reading it, and let go',
       chosenFile('1;A\n', 2 * 1024 * 1024),
       texts.fileTooLarge,
       false,
@@ -253,6 +261,8 @@ describe('StartListScreen', () => {
     await settle();
     expect(screen.getByText(message)).toBeOnTheScreen();
     expect(chooser.file.read).toHaveBeenCalledTimes(read ? 1 : 0);
+    // A file read lets itself go; one left unread is let go by the import.
+    expect(chooser.file.discard).toHaveBeenCalledTimes(read ? 0 : 1);
     expect(storedList(services)).toBe(storedAli);
   });
 

@@ -25,8 +25,10 @@ export async function chooseStartListFile(pickFile: PickFile, logger: Logger): P
   try {
     const file = await pickFile();
     if (file === null) return { kind: 'cancelled' };
-    if (file.size !== null && file.size > maxStartListFileBytes)
+    if (file.size !== null && file.size > maxStartListFileBytes) {
+      file.discard();
       return { kind: 'fileProblem', problem: 'tooLarge' };
+    }
     return readStartListCsv(await file.read());
   } catch (failure) {
     logger.error(readFailureText, failure);

@@ -31,8 +31,13 @@ export interface PickedFile {
   name: string;
   /** Its size in bytes, where the system tells it before the file is read. */
   size: number | null;
-  /** The file's bytes; rejects when it cannot be read. */
+  /**
+   * The file's bytes, read once; rejects when it cannot be read. A copy the
+   * system made for reading goes once the read is over, done or failed.
+   */
   read(): Promise<Uint8Array>;
+  /** Lets the file go unread (one too large to read, say): a copy the system made of it goes. */
+  discard(): void;
 }
 
 /**
