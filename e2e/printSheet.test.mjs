@@ -87,10 +87,10 @@ test('the qualification standings printed: names with markup print as characters
     assert.match(text, /Yazdırıldı: \d\d\.\d\d\.\d{4} \d\d:\d\d/);
   }
   assertHolds(u18, 'U18 Kadın');
-  assertHolds(u18, `1 12 ${imageName} ${scriptName} 6.42 (6.427 ms) –`);
-  assertHolds(u18, '2 7 Ayşe Yılmaz İTÜ DK 6.98 (6.981 ms) 7.00 (7.009 ms)');
+  assertHolds(u18, `1 12 ${imageName} ${scriptName} 6.42 (6.427) –`);
+  assertHolds(u18, '2 7 Ayşe Yılmaz İTÜ DK 6.98 (6.981) 7.00 (7.009)');
   assertHolds(u16, '<b>U16</b>');
-  assertHolds(u16, `1 21 ${scriptName} Bursa 8.10 (8.100 ms) –`);
+  assertHolds(u16, `1 21 ${scriptName} Bursa 8.10 (8.100) –`);
   assertHolds(u16, '2 33 Çağrı Öztürk Düşme –');
 
   assert.equal(await page.evaluate(() => window.__pwned), undefined);

@@ -19,8 +19,8 @@ it('both catalogues hold the same keys, section by section', () => {
     ['HeatResult', 10],
     ['ListScreen', 49],
     ['StartListScreen', 41],
-    ['Print', 12],
-    ['FinalsScreen', 44],
+    ['Print', 10],
+    ['FinalsScreen', 43],
     ['MessageBox', 1],
   ]);
 });

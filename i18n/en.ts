@@ -199,8 +199,6 @@ export const en = {
     error: 'The results sheet could not be printed.',
     madeAt: 'Printed:',
     qualificationTitle: 'Qualification standings',
-    bestResult: 'Best result',
-    secondResult: 'Second result',
   },
   FinalsScreen: {
     title: 'Finals',
@@ -248,7 +246,6 @@ export const en = {
     csvRound: 'Round reached',
     csvResult: 'Result (s)',
     csvResultMs: 'Result (ms)',
-    sheetResult: 'Result',
   },
   MessageBox: {
     ok: 'OK',
