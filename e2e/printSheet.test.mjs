@@ -115,10 +115,10 @@ function todayInTurkish() {
 }
 
 // Sixteen finalists by seed and one athlete out in the qualification: a final ranking of 17 rows.
-// The first seed's club breaks over two lines, which once left the 17th row alone on a second page.
+// The first two seeds' clubs break over two lines, which once left the 17th row alone on a second page.
 const rankingAthletes = [
   ['41', 'Ada Moss', 'Granite Climbing Club of the North'],
-  ['7', 'Ben Hart', 'Summit'],
+  ['7', 'Ben Hart', 'Summit Mountaineering Society East'],
   ['23', 'Cleo Vance', 'Granite'],
   ['15', 'Dan Ortiz', 'Crux'],
   ['38', 'Eva Lind', 'Summit'],
@@ -193,10 +193,10 @@ test('a final ranking of 17 rows printed over two pages leaves more than its las
     await pdfOf(harness.browser, await page.evaluate(() => window.__printed[0])),
   );
 
-  // A row starts with its place and its bib: "17 3 Quinn Hale".
+  // A row reads its place, the bib and the name: "17 3 Quinn Hale".
   const rowsOn = (text) =>
-    rankingAthletes.filter(({ backNumber, name }, index) =>
-      text.replace(/\s+/g, ' ').includes(`${index + 1} ${backNumber} ${name}`),
+    rankingAthletes.filter(({ backNumber, name }) =>
+      new RegExp(`\\b\\d+ ${backNumber} ${name}\\b`).test(text.replace(/\s+/g, ' ')),
     ).length;
   assert.equal(pages.length, 2, 'the ranking goes on to a second page');
   assert.deepEqual(

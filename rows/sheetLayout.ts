@@ -34,7 +34,7 @@ export const sheetMeasures = {
 
 const millimetresPerPoint = 25.4 / 72;
 // What a browser's rounding to whole pixels may add to a line box, in millimetres: about a pixel.
-const roundingPerLine = 0.3;
+const roundingPerLine = 0.15;
 // The page's room kept free, so that the rounding of the blocks between lines never takes a row over.
 const pageAllowance = 2;
 
@@ -119,17 +119,19 @@ function textWidth(text: string, type: SheetType): number {
  * within a word only where the word is wider than the line.
  */
 function lineCount(text: string, width: number, type: SheetType): number {
+  // A text as wide as its line fits it, whatever the sums of its characters' widths round to.
+  const line = width + 1e-6;
   const space = textWidth(' ', type);
   let lines = 1;
   let used = 0;
   for (const word of text.split(/\s+/).filter((part) => part !== '')) {
     let wordWidth = textWidth(word, type);
-    if (used > 0 && used + space + wordWidth <= width) {
+    if (used > 0 && used + space + wordWidth <= line) {
       used += space + wordWidth;
       continue;
     }
     if (used > 0) lines += 1;
-    while (wordWidth > width) {
+    while (wordWidth > line) {
       lines += 1;
       wordWidth -= width;
     }
@@ -170,29 +172,36 @@ const longestWord = (text: string, type: SheetType) =>
 
 /**
  * The columns' widths in millimetres: a column of numbers as wide as its
- * widest cell, never broken; the other columns share the rest by their widest
- * cells; every column at least as wide as the longest word of its name.
+ * widest cell, never broken; the other columns share the rest, the narrower
+ * ones whole as far as the rest allows (so that only the longest texts break),
+ * and what is left over in proportion; every column at least as wide as the
+ * longest word of its name.
  */
 function columnWidths(table: SheetTable): number[] {
   const numeric = new Set(table.numericColumns);
-  const upperColumns = table.columns.map((name) => name.toUpperCase());
-  const least = upperColumns.map((name) => longestWord(name, columnName) + 2 * columnName.side);
+  const least = table.columns.map(
+    (name) => longestWord(name.toUpperCase(), columnName) + 2 * columnName.side,
+  );
   const widest = table.columns.map((_, index) =>
     Math.max(least[index]!, ...table.rows.map((row) => textWidth(row[index] ?? '', cell) + 2 * cell.side)),
   );
-  const numbersWidth = table.columns.reduce(
-    (sum, _, index) => sum + (numeric.has(index) ? widest[index]! : 0),
-    0,
+  const widths = [...widest];
+  const textColumns = table.columns
+    .map((_, index) => index)
+    .filter((index) => !numeric.has(index))
+    .sort((a, b) => widest[a]! - widest[b]!);
+  let room = table.columns.reduce(
+    (left, _, index) => left - (numeric.has(index) ? widest[index]! : 0),
+    pageWidth,
   );
-  const textColumns = table.columns.map((_, index) => index).filter((index) => !numeric.has(index));
-  const leastText = textColumns.reduce((sum, index) => sum + least[index]!, 0);
-  const wanted = textColumns.reduce((sum, index) => sum + widest[index]! - least[index]!, 0);
-  const spare = pageWidth - numbersWidth - leastText;
-  return table.columns.map((_, index) => {
-    if (numeric.has(index)) return widest[index]!;
-    const share = wanted > 0 ? (widest[index]! - least[index]!) / wanted : 1 / textColumns.length;
-    return least[index]! + spare * share;
-  });
+  for (const [order, index] of textColumns.entries()) {
+    const fairShare = room / (textColumns.length - order);
+    widths[index] = Math.max(least[index]!, Math.min(widest[index]!, fairShare));
+    room -= widths[index]!;
+  }
+  const given = textColumns.reduce((sum, index) => sum + widths[index]!, 0);
+  if (room > 0) for (const index of textColumns) widths[index] = widths[index]! * (1 + room / given);
+  return widths;
 }
 
 /** The height of a block of lines and the spaces and rule around them, in millimetres. */
