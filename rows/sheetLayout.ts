@@ -33,7 +33,7 @@ export const sheetMeasures = {
 } as const;
 
 const millimetresPerPoint = 25.4 / 72;
-// What a browser's rounding to whole pixels may add to a line box, in millimetres: about a pixel.
+// What a browser's rounding to whole pixels adds to a line box, in millimetres: half a pixel or so.
 const roundingPerLine = 0.15;
 // The page's room kept free, so that the rounding of the blocks between lines never takes a row over.
 const pageAllowance = 2;
