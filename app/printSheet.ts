@@ -2,7 +2,7 @@ import { File, Paths } from 'expo-file-system';
 import { printToFileAsync } from 'expo-print';
 import * as Sharing from 'expo-sharing';
 
-import { sheetPageMargins } from '../rows/resultsSheet';
+import { sheetPageMargins } from '../rows/sheetLayout';
 import type { PrintSheet } from '../screens/shared/shell/services';
 
 // An A4 page in PostScript points (1/72 inch): the PDF's pages are this size, not the US Letter default.

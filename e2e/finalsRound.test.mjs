@@ -126,10 +126,10 @@ const expectedRanking = [
 
 const markTexts = { fall: 'Fall', falseStart: 'False start' };
 const official = (ms) => `${Math.floor(ms / 1000)}.${String(Math.floor((ms % 1000) / 10)).padStart(2, '0')}`;
-const withMs = (ms) => `${Math.floor(ms / 1000)}.${String(ms % 1000).padStart(3, '0')} ms`;
-/** A result as the screen and the printed sheet read it: the official time with its milliseconds, or the mark. */
+const thousandths = (ms) => `${Math.floor(ms / 1000)}.${String(ms % 1000).padStart(3, '0')}`;
+/** A result as the screen and the printed sheet read it: the official time with its thousandths, or the mark. */
 const resultText = (result) =>
-  typeof result === 'number' ? `${official(result)} (${withMs(result)})` : markTexts[result];
+  typeof result === 'number' ? `${official(result)} (${thousandths(result)})` : markTexts[result];
 
 /** A heat's first-round card on the Finals screen: each lane's seed and name. */
 async function readFirstRoundHeat(page, number) {

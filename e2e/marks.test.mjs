@@ -136,7 +136,7 @@ for (const { language, texts, separator, decimal } of [
       await page.getByText('Bib. No:  11').first().waitFor();
     }
     const bib = (number) => `${texts.bib}  ${number}`;
-    const both = (official, ms) => `${official} (${ms} ms)`;
+    const both = (official, thousandths) => `${official} (${thousandths})`;
 
     /** The rows on screen as [place, bib] against the export's first two columns. */
     async function exportMatchesScreen(expectedRows) {

@@ -2,7 +2,14 @@ import assert from 'node:assert/strict';
 import { writeFile } from 'node:fs/promises';
 import { after, before, test } from 'node:test';
 
-import { assertNothingFailed, openMainReady, readStored, startHarness, tapOn } from './kit/index.mjs';
+import {
+  assertNothingFailed,
+  openFinals,
+  openMainReady,
+  readStored,
+  startHarness,
+  tapOn,
+} from './kit/index.mjs';
 import { assertHolds, pdfOf, pdfPages, replacePrintDialog } from './kit/print.mjs';
 
 let harness;
@@ -87,10 +94,10 @@ test('the qualification standings printed: names with markup print as characters
     assert.match(text, /Yazdırıldı: \d\d\.\d\d\.\d{4} \d\d:\d\d/);
   }
   assertHolds(u18, 'U18 Kadın');
-  assertHolds(u18, `1 12 ${imageName} ${scriptName} 6.42 (6.427 ms) –`);
-  assertHolds(u18, '2 7 Ayşe Yılmaz İTÜ DK 6.98 (6.981 ms) 7.00 (7.009 ms)');
+  assertHolds(u18, `1 12 ${imageName} ${scriptName} 6.42 (6.427) –`);
+  assertHolds(u18, '2 7 Ayşe Yılmaz İTÜ DK 6.98 (6.981) 7.00 (7.009)');
   assertHolds(u16, '<b>U16</b>');
-  assertHolds(u16, `1 21 ${scriptName} Bursa 8.10 (8.100 ms) –`);
+  assertHolds(u16, `1 21 ${scriptName} Bursa 8.10 (8.100) –`);
   assertHolds(u16, '2 33 Çağrı Öztürk Düşme –');
 
   assert.equal(await page.evaluate(() => window.__pwned), undefined);
@@ -106,3 +113,103 @@ function todayInTurkish() {
     .concat(String(today.getFullYear()))
     .join('.');
 }
+
+// Sixteen finalists by seed and one athlete out in the qualification: a final ranking of 17 rows.
+// The first two seeds' clubs break over two lines, which once left the 17th row alone on a second page.
+const rankingAthletes = [
+  ['41', 'Ada Moss', 'Granite Climbing Club of the North'],
+  ['7', 'Ben Hart', 'Summit Mountaineering Society East'],
+  ['23', 'Cleo Vance', 'Granite'],
+  ['15', 'Dan Ortiz', 'Crux'],
+  ['38', 'Eva Lind', 'Summit'],
+  ['2', 'Finn Roy', 'Crux'],
+  ['19', 'Gia Neri', 'Granite'],
+  ['30', 'Hugo Weiss', 'Summit'],
+  ['11', 'Iris Kaya', 'Crux'],
+  ['44', 'Jon Berg', 'Granite'],
+  ['5', 'Kira Sato', 'Summit'],
+  ['27', 'Leo Marsh', 'Crux'],
+  ['33', 'Mia Costa', 'Granite'],
+  ['9', 'Noah Finch', 'Summit'],
+  ['16', 'Olga Petrov', 'Crux'],
+  ['21', 'Paul Dunn', 'Granite'],
+  ['3', 'Quinn Hale', 'Summit'],
+].map(([backNumber, name, club]) => ({ backNumber, name, club, category: 'Youth A' }));
+const heatsOfRound = { roundOf16: 8, quarterFinal: 4, semiFinal: 2, smallFinal: 1, final: 1 };
+// Every heat won on lane A, each in 6.2 s plus 10 ms a heat, the loser 0.3 s behind.
+const decidedRuns = Object.fromEntries(
+  Object.entries(heatsOfRound)
+    .flatMap(([round, count]) => Array.from({ length: count }, (_, index) => `${round}-${index + 1}`))
+    .map((id, index) => [
+      id,
+      [
+        {
+          laneA: { time: 6200 + index * 10 },
+          laneB: { time: 6500 + index * 10 },
+          at: 1_700_000_000_000 + index,
+        },
+      ],
+    ]),
+);
+
+test('a final ranking of 17 rows printed over two pages leaves more than its last row on the second', async () => {
+  const bibs = rankingAthletes.map(({ backNumber }) => backNumber);
+  const app = await openMainReady(harness, {
+    language: 'en',
+    stored: {
+      language: 'en',
+      laneCount: '2',
+      startList: JSON.stringify(rankingAthletes),
+      dualLaneRecords: JSON.stringify(
+        bibs.map((backNumber, index) => ({ backNumber, time: 6100 + index * 53, line: 'Left' })),
+      ),
+      competition: JSON.stringify({ name: 'City Speed Cup', date: '30 December 2026' }),
+      finals: JSON.stringify({
+        version: 1,
+        brackets: [
+          {
+            category: 'Youth A',
+            builtAt: 1,
+            qualification: bibs.map((backNumber, index) => ({ backNumber, place: index + 1 })),
+            finalists: bibs.slice(0, 16),
+            runs: decidedRuns,
+          },
+        ],
+      }),
+    },
+  });
+  const { page } = app;
+  await openFinals(page, { language: 'en' });
+  await tapOn(page, page.getByRole('radio', { name: 'Final ranking', exact: true }));
+  await page.getByText('17.', { exact: true }).filter({ visible: true }).waitFor();
+
+  await replacePrintDialog(page);
+  await tapOn(page, page.getByRole('button', { name: 'Print', exact: true }));
+  const dialog = page.getByRole('dialog');
+  await dialog.getByLabel("Competition's name", { exact: true }).waitFor();
+  await tapOn(page, dialog.getByRole('button', { name: 'Print', exact: true }));
+  await page.waitForFunction(() => window.__printed.length === 1);
+  const { pages } = await pdfPages(
+    await pdfOf(harness.browser, await page.evaluate(() => window.__printed[0])),
+  );
+
+  // A row reads its place, the bib and the name: "17 3 Quinn Hale".
+  const rowsOn = (text) =>
+    rankingAthletes.filter(({ backNumber, name }) =>
+      new RegExp(`\\b\\d+ ${backNumber} ${name}\\b`).test(text.replace(/\s+/g, ' ')),
+    ).length;
+  assert.equal(pages.length, 2, 'the ranking goes on to a second page');
+  assert.deepEqual(
+    pages.map(rowsOn).reduce((sum, count) => sum + count, 0),
+    17,
+    'every row printed once',
+  );
+  assert.ok(rowsOn(pages[1]) > 1, `the second page holds ${rowsOn(pages[1])} rows`);
+  for (const text of pages) {
+    assertHolds(text, 'Youth A');
+    assertHolds(text, 'PLACE BIB NO NAME CLUB');
+  }
+  assertHolds(pages[1], 'Printed:');
+  assertNothingFailed(app);
+  await app.context.close();
+});

@@ -88,10 +88,10 @@ async function exportedCsv(page, t) {
   return csvRows(text, t.separator);
 }
 
-/** A time as the standings show it: the official hundredths, rounded down, with the milliseconds beside. */
+/** A time as the standings show it: the official hundredths, rounded down, with the thousandths beside. */
 function shownResult(ms) {
   const official = (Math.floor(ms / 10) / 100).toFixed(2);
-  return `${official} (${(ms / 1000).toFixed(3)} ms)`;
+  return `${official} (${(ms / 1000).toFixed(3)})`;
 }
 
 async function typeBibs(page, t, left, right) {

@@ -19,8 +19,8 @@ it('both catalogues hold the same keys, section by section', () => {
     ['HeatResult', 10],
     ['ListScreen', 50],
     ['StartListScreen', 43],
-    ['Print', 12],
-    ['FinalsScreen', 46],
+    ['Print', 10],
+    ['FinalsScreen', 45],
     ['MessageBox', 1],
   ]);
 });

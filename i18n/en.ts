@@ -201,8 +201,6 @@ export const en = {
     error: 'The results sheet could not be printed.',
     madeAt: 'Printed:',
     qualificationTitle: 'Qualification standings',
-    bestResult: 'Best result',
-    secondResult: 'Second result',
   },
   FinalsScreen: {
     title: 'Finals',
@@ -252,7 +250,6 @@ export const en = {
     csvRound: 'Round reached',
     csvResult: 'Result (s)',
     csvResultMs: 'Result (ms)',
-    sheetResult: 'Result',
   },
   MessageBox: {
     ok: 'OK',

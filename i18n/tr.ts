@@ -204,8 +204,6 @@ export const tr: Translations = {
     error: 'Sonuç çizelgesi yazdırılamadı.',
     madeAt: 'Yazdırıldı:',
     qualificationTitle: 'Eleme Sıralaması',
-    bestResult: 'En İyi Sonuç',
-    secondResult: 'İkinci Sonuç',
   },
   FinalsScreen: {
     title: 'Finaller',
@@ -255,7 +253,6 @@ export const tr: Translations = {
     csvRound: 'Ulaştığı tur',
     csvResult: 'Sonuç (s)',
     csvResultMs: 'Sonuç (ms)',
-    sheetResult: 'Sonuç',
   },
   MessageBox: {
     ok: 'Tamam',

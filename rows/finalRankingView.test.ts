@@ -47,7 +47,7 @@ describe('finalRankingCells', () => {
   });
 });
 
-it('the printed sheet reads a result as the screen does: official time with its milliseconds, or the mark', () => {
+it('the printed sheet reads a result as the screen does: the competition time, or the mark', () => {
   expect(
     finalRankingSheetRows(
       [
@@ -58,7 +58,7 @@ it('the printed sheet reads a result as the screen does: official time with its 
       texts,
     ),
   ).toEqual([
-    ['5', '12', 'Ayşe Yılmaz', 'Dağ', 'round:final', '6.42 (6.429 ms)'],
+    ['5', '12', 'Ayşe Yılmaz', 'Dağ', 'round:final', '6.42 (6.429)'],
     ['5', '12', 'Ayşe Yılmaz', 'Dağ', 'round:semiFinal', 'mark:fall'],
     ['5', '12', 'Ayşe Yılmaz', 'Dağ', 'round:qualification', ''],
   ]);

@@ -4,7 +4,7 @@ import { officialTimeText, type RunResult } from '../competition/runResult';
 import type { TextKey } from '../i18n';
 import type { FinalsRound, StoredBracket } from '../storage/finalsStore';
 import type { RunMark } from '../storage/recordStore';
-import { qualificationResultText } from './listView';
+import { competitionResultText } from './competitionTime';
 import { fileDate } from './resultsCsv';
 
 /** A round's name wherever one is shown: the bracket, a heat on the Timer screen, the final ranking. */
@@ -101,7 +101,7 @@ export const finalRankingSheetColumnKeys: readonly TextKey[] = [
   'ListScreen.csvName',
   'ListScreen.csvClub',
   'FinalsScreen.csvRound',
-  'FinalsScreen.sheetResult',
+  'FinalsScreen.csvResult',
 ];
 
 /** The printed columns of numbers and times, by index, which the sheet keeps narrow and aligned right. */
@@ -110,7 +110,7 @@ export const finalRankingSheetNumericColumns: readonly number[] = [0, 1, 5];
 /**
  * The ranking as the printed sheet shows it, a table per category: place,
  * bib, name, club, the round reached, and the result there as the screen
- * reads it (the official time with its milliseconds, or the mark).
+ * reads it (the competition time, or the mark).
  */
 export function finalRankingSheetRows(
   lines: readonly FinalRankingLine[],
@@ -122,7 +122,7 @@ export function finalRankingSheetRows(
     name,
     club,
     texts.round(reached),
-    result === null ? '' : qualificationResultText(result, texts.mark),
+    result === null ? '' : competitionResultText(result, texts.mark),
   ]);
 }
 

@@ -5,7 +5,6 @@ import {
   type QualificationGroup,
   type QualificationStanding,
 } from '../competition/qualification';
-import { officialTimeText, type RunResult } from '../competition/runResult';
 import type { TextKey, TextLookup } from '../i18n';
 import type { LaneCount } from '../shared/laneCount';
 import type { RunMark, TimeRecord } from '../storage/recordStore';
@@ -26,19 +25,6 @@ export const markTextOf =
 /** What a lane view or ranking row shows for its entry: the time, or the mark in its place. */
 export function entryResultText(record: TimeRecord, markText: (mark: RunMark) => string): string {
   return record.mark === undefined ? formatResultTime(record.time) : markText(record.mark);
-}
-
-/**
- * What the standings show for a counting result: the official time with the
- * milliseconds beside it ("6.42 (6.427 ms)"), the mark, or a dash for no run.
- */
-export function qualificationResultText(
-  result: RunResult | null,
-  markText: (mark: RunMark) => string,
-): string {
-  if (result === null) return '–';
-  if (result.kind !== 'time') return markText(result.kind);
-  return `${officialTimeText(result.ms)} (${formatResultTime(result.ms)})`;
 }
 
 /**

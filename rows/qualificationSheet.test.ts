@@ -41,10 +41,10 @@ const records: TimeRecord[] = [
   entry('77', 5000),
 ];
 
-const columns = ['Place', 'Bib No', 'Name', 'Club', 'Best result', 'Second result', 'Finals'];
+const columns = ['Place', 'Bib No', 'Name', 'Club', 'Best result (s)', 'Second result (s)', 'Finals'];
 
 describe('the qualification standings as a sheet', () => {
-  it('a table per category as the screen shows it: places, names, clubs, official times with ms, marks, Q', () => {
+  it('a table per category as the screen shows it: places, names, clubs, competition times, marks, Q', () => {
     const sheet = qualificationSheet(
       qualificationView(records, (bib) => byBib.get(bib)),
       english,
@@ -58,10 +58,10 @@ describe('the qualification standings as a sheet', () => {
           columns,
           numericColumns: [0, 1, 4, 5],
           rows: [
-            ['1', '1', 'Ayşe Yılmaz', 'Dağ', '6.42 (6.427 ms)', '6.50 (6.500 ms)', 'Q'],
-            ['1', '3', 'Can Kaya', '', '6.42 (6.427 ms)', '6.50 (6.500 ms)', 'Q'],
-            ['3', '4', 'Deniz Ak', 'Dağ', '7.00 (7.009 ms)', 'False start', 'Q'],
-            ['4', '5', 'Ece Su', '', '9.00 (9.000 ms)', 'Fall', 'Q'],
+            ['1', '1', 'Ayşe Yılmaz', 'Dağ', '6.42 (6.427)', '6.50 (6.500)', 'Q'],
+            ['1', '3', 'Can Kaya', '', '6.42 (6.427)', '6.50 (6.500)', 'Q'],
+            ['3', '4', 'Deniz Ak', 'Dağ', '7.00 (7.009)', 'False start', 'Q'],
+            ['4', '5', 'Ece Su', '', '9.00 (9.000)', 'Fall', 'Q'],
           ],
         },
         {
@@ -69,14 +69,14 @@ describe('the qualification standings as a sheet', () => {
           columns,
           numericColumns: [0, 1, 4, 5],
           rows: [
-            ['1', '2', '<img src=x onerror="window.__pwned=1">', '<b>Kulüp</b>', '8.00 (8.000 ms)', '–', ''],
+            ['1', '2', '<img src=x onerror="window.__pwned=1">', '<b>Kulüp</b>', '8.00 (8.000)', '–', ''],
           ],
         },
         {
           heading: 'Not on the start list',
           columns,
           numericColumns: [0, 1, 4, 5],
-          rows: [['1', '77', '', '', '5.00 (5.000 ms)', '–', '']],
+          rows: [['1', '77', '', '', '5.00 (5.000)', '–', '']],
         },
       ],
     });
@@ -87,11 +87,11 @@ describe('the qualification standings as a sheet', () => {
     expect(sheet.tables).toEqual([
       {
         heading: 'Qualification',
-        columns: ['Place', 'Bib No', 'Best result', 'Second result', 'Finals'],
+        columns: ['Place', 'Bib No', 'Best result (s)', 'Second result (s)', 'Finals'],
         numericColumns: [0, 1, 2, 3],
         rows: [
-          ['1', '1', '6.42 (6.427 ms)', '6.50 (6.500 ms)', ''],
-          ['1', '3', '6.42 (6.427 ms)', '6.50 (6.500 ms)', ''],
+          ['1', '1', '6.42 (6.427)', '6.50 (6.500)', ''],
+          ['1', '3', '6.42 (6.427)', '6.50 (6.500)', ''],
         ],
       },
     ]);

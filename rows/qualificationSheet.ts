@@ -1,12 +1,13 @@
 import type { TextLookup } from '../i18n';
-import { markTextOf, qualificationResultText, type QualificationListSection } from './listView';
+import { competitionResultText } from './competitionTime';
+import { markTextOf, type QualificationListSection } from './listView';
 import type { SheetContent } from './resultsSheet';
 
 /**
  * The qualification standings as a sheet to print, a table per section as
  * the screen shows them: place, bib, with a start list name and club, both
- * counting results (the official time with its milliseconds, or the mark)
- * and "Q" within the finals quota.
+ * counting results (the competition time, or the mark) and "Q" within the
+ * finals quota.
  */
 export function qualificationSheet(
   sections: readonly QualificationListSection[],
@@ -18,8 +19,8 @@ export function qualificationSheet(
     t('ListScreen.csvPlace'),
     t('ListScreen.csvBib'),
     ...(withAthletes ? [t('ListScreen.csvName'), t('ListScreen.csvClub')] : []),
-    t('Print.bestResult'),
-    t('Print.secondResult'),
+    t('ListScreen.csvBestResult'),
+    t('ListScreen.csvSecondResult'),
     t('ListScreen.csvFinals'),
   ];
   const resultsColumn = withAthletes ? 4 : 2;
@@ -33,8 +34,8 @@ export function qualificationSheet(
         String(row.place),
         row.backNumber,
         ...(withAthletes ? [row.athlete?.name ?? '', row.athlete?.club ?? ''] : []),
-        qualificationResultText(row.best, markText),
-        qualificationResultText(row.second, markText),
+        competitionResultText(row.best, markText),
+        competitionResultText(row.second, markText),
         row.qualifies ? 'Q' : '',
       ]),
     })),

@@ -1,15 +1,14 @@
 import { inBibOrder } from '../competition/bibOrder';
 import { compareResults, resultOf } from '../competition/runResult';
 import type { TimeRecord } from '../storage/recordStore';
+import { thousandthsText } from './competitionTime';
 
 /**
- * A result as the results list reads it: whole seconds (not wrapped at a
- * minute), a point, the milliseconds as three digits, then " ms".
+ * A result as the results list's lane view and ranking read it: whole seconds
+ * (not wrapped at a minute), a point, the milliseconds as three digits, then " ms".
  */
 export function formatResultTime(ms: number): string {
-  const seconds = Math.floor(ms / 1000);
-  const millis = ms % 1000;
-  return `${seconds}.${String(millis).padStart(3, '0')} ms`;
+  return `${thousandthsText(ms)} ms`;
 }
 
 /** A lane of the results: the only lane of a one-lane race counts as the left one. */

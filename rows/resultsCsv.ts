@@ -2,6 +2,7 @@ import type { AthleteLookup } from '../competition/athlete';
 import { officialTimeText, type RunResult } from '../competition/runResult';
 import type { LaneCount } from '../shared/laneCount';
 import type { RunMark } from '../storage/recordStore';
+import { thousandthsText } from './competitionTime';
 import type { QualificationListSection, ShownRow } from './listView';
 
 /** One exported row: a row on show, with its lane's name. */
@@ -31,11 +32,6 @@ const formulaStart = /^(?:[=+@\t\r]|-(?!\d+$))/;
 function csvField(text: string, separator: string): string {
   const safe = formulaStart.test(text) ? `'${text}` : text;
   return safe.includes(separator) || /["\r\n]/.test(safe) ? `"${safe.replace(/"/g, '""')}"` : safe;
-}
-
-/** Whole seconds and the milliseconds as three digits. */
-function seconds(ms: number, decimalPoint: string): string {
-  return `${Math.floor(ms / 1000)}${decimalPoint}${String(ms % 1000).padStart(3, '0')}`;
 }
 
 /** The columns an export adds after today's six, where the list or the start list calls for them. */
@@ -78,7 +74,7 @@ export function resultsCsv(
       record.mark === undefined
         ? [
             String(record.time),
-            seconds(record.time, decimalPoint),
+            thousandthsText(record.time, decimalPoint),
             officialTimeText(record.time, decimalPoint),
           ]
         : ['', '', ''];

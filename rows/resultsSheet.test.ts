@@ -151,6 +151,73 @@ describe('the sheet', () => {
     expect(elementsIn(html).filter((name) => name === 'section')).toHaveLength(4);
   });
 
+  describe('a table longer than a page', () => {
+    const columns = ['Place', 'Bib No', 'Name', 'Club', 'Round reached', 'Result (s)'];
+    const rankingRows = (count: number, club = 'Granite') =>
+      Array.from({ length: count }, (_, index) => [
+        String(index + 1),
+        String(100 + index),
+        'Ada Moss',
+        club,
+        'Round of 16',
+        '6.42 (6.427)',
+      ]);
+    const ranking = (rows: string[][]): SheetTable => ({
+      heading: 'U18 Women',
+      columns,
+      rows,
+      numericColumns: [0, 1, 5],
+    });
+    /** Each printed page of the sheet: its HTML. */
+    const pagesOf = (html: string) =>
+      [...html.matchAll(/<section>[\s\S]*?<\/section>/g)].map((match) => match[0]);
+    const placesOn = (page: string) =>
+      [...page.matchAll(/<tr><td class="numeric">(\d+)</g)].map((match) => match[1]);
+
+    it('goes on over pages, each with the heading and column names; the header on the first, the time made on the last', () => {
+      const rows = rankingRows(40);
+      const pages = pagesOf(resultsSheetHtml(sheetOf([ranking(rows)]), texts));
+      expect(pages.length).toBeGreaterThan(1);
+      for (const page of pages) {
+        expect(textsOf(page, 'h2')).toEqual(['U18 Women']);
+        expect(textsOf(page, 'th')).toEqual(columns);
+      }
+      expect(pages.map((page) => textsOf(page, 'h1'))).toEqual([
+        ['Qualification standings'],
+        ...pages.slice(1).map(() => []),
+      ]);
+      expect(pages.map((page) => textsOf(page, 'footer').length)).toEqual([
+        ...pages.slice(1).map(() => 0),
+        1,
+      ]);
+      expect(pages.flatMap(placesOn)).toEqual(rows.map(([place]) => place));
+    });
+
+    it.each([16, 17, 18, 19, 20, 35, 36, 37, 38])(
+      'of %i rows never leaves its last row alone on a page',
+      (count) => {
+        const pages = pagesOf(resultsSheetHtml(sheetOf([ranking(rankingRows(count))]), texts));
+        expect(pages.flatMap(placesOn)).toHaveLength(count);
+        if (pages.length > 1) expect(placesOn(pages[pages.length - 1]!).length).toBeGreaterThan(1);
+      },
+    );
+
+    it('puts fewer rows on a page where a long club takes two lines', () => {
+      const firstPageRows = (club: string) =>
+        placesOn(pagesOf(resultsSheetHtml(sheetOf([ranking(rankingRows(40, club))]), texts))[0]!).length;
+      expect(firstPageRows('Granite Climbing Club of the North and the Western Valleys')).toBeLessThan(
+        firstPageRows('Granite'),
+      );
+    });
+
+    it('gives every column a width, together no wider than the page', () => {
+      const html = resultsSheetHtml(sheetOf([ranking(rankingRows(3))]), texts);
+      const widths = [...html.matchAll(/<col style="width: ([\d.]+)%">/g)].map((match) => Number(match[1]));
+      expect(widths).toHaveLength(columns.length);
+      expect(widths.reduce((sum, width) => sum + width, 0)).toBeLessThanOrEqual(100);
+    });
+  });
+
   it('sets the columns of numbers and times apart, heading and cells alike, and no others', () => {
     const html = resultsSheetHtml(sheetOf([{ ...table, numericColumns: [0, 1] }, table]), texts);
     const numericCells = [...html.matchAll(/<(?:th|td)[^>]*class="numeric"[^>]*>([^<]*)</g)].map(

@@ -1,9 +1,11 @@
+import { sheetMeasures, sheetPageMargins, tableLayout, type SheetType } from './sheetLayout';
+
 /** One table of a results sheet, one per category: its heading, the column names and the rows' cells as text. */
 export interface SheetTable {
   heading: string;
   columns: string[];
   rows: string[][];
-  /** The columns of numbers and times, by index: as narrow as they can be, aligned right, never broken over lines. */
+  /** The columns of numbers and times, by index: as wide as their widest cell, aligned right, never broken over lines. */
   numericColumns?: readonly number[];
 }
 
@@ -75,35 +77,35 @@ export function sheetFileName(sheet: ResultsSheet): string {
   return `${sheetName(sheet)}.pdf`;
 }
 
-/** The sheet's page margins in millimetres, for the printers that do not read them from its style sheet. */
-export const sheetPageMargins = { top: 14, right: 12, bottom: 16, left: 12 } as const;
+const { lineHeight, competition, date, title, header, heading, columnName, cell, footer } = sheetMeasures;
+const font = (type: SheetType) => `font-size: ${type.size}pt; font-weight: ${type.weight};`;
 
 // A4 upright, to be read from a step or two away on a wall: large type, firm rules, one category per
-// page (a long one goes on over pages, its column names repeated on each), rows never split. The
-// older page-break properties are for the phones' print renderers that know only those.
+// page, a long one going on over pages that the sheet lays out itself (see sheetLayout), each with
+// the category and the column names. The older page-break properties are for the phones' print
+// renderers that know only those.
 const styles = `
 @page { size: A4 portrait; margin: ${sheetPageMargins.top}mm ${sheetPageMargins.right}mm ${sheetPageMargins.bottom}mm ${sheetPageMargins.left}mm; }
 * { box-sizing: border-box; }
 html { -webkit-print-color-adjust: exact; print-color-adjust: exact; }
-body { margin: 0; color: #000; background: #fff; font-family: "Helvetica Neue", Arial, "Liberation Sans", "DejaVu Sans", sans-serif; font-size: 14pt; line-height: 1.25; }
+body { margin: 0; color: #000; background: #fff; font-family: "Helvetica Neue", Arial, "Liberation Sans", "DejaVu Sans", sans-serif; font-size: 14pt; line-height: ${lineHeight}; }
 section + section { break-before: page; page-break-before: always; }
-header { border-bottom: 2.5pt solid #000; padding-bottom: 3mm; margin-bottom: 4mm; }
-.competition { margin: 0; font-size: 22pt; font-weight: 700; }
-.date { margin: 1mm 0 0; font-size: 15pt; }
-h1 { margin: 3mm 0 0; font-size: 17pt; font-weight: 600; }
-h2 { margin: 0; font-size: 26pt; font-weight: 800; }
+header { border-bottom: ${header.rule}pt solid #000; padding-bottom: ${header.padding}mm; margin-bottom: ${header.below}mm; }
+.competition { margin: 0; ${font(competition)} }
+.date { margin: ${date.above}mm 0 0; ${font(date)} }
+h1 { margin: ${title.above}mm 0 0; ${font(title)} }
+h2 { margin: 0; ${font(heading)} }
 /* The category heads the table's column names, so that every page of a long category names it. */
-th.category { text-transform: none; border-bottom: none; padding: 0 0 2mm; }
-table { width: 100%; border-collapse: collapse; font-variant-numeric: tabular-nums; }
+th.category { text-transform: none; border-bottom: none; padding: 0 0 ${heading.below}mm; }
+table { width: 100%; table-layout: fixed; border-collapse: collapse; font-variant-numeric: tabular-nums; }
 thead { display: table-header-group; }
-th { text-align: left; font-size: 10.5pt; font-weight: 700; text-transform: uppercase; border-bottom: 2pt solid #000; padding: 2mm 1.5mm 1.5mm; }
-td { font-size: 13pt; border-bottom: 0.75pt solid #555; padding: 2.4mm 1.5mm; vertical-align: top; overflow-wrap: anywhere; }
-/* As narrow as their contents, so that the names and clubs get the rest of the width. */
-.numeric { width: 1%; text-align: right; }
+th { text-align: left; ${font(columnName)} text-transform: uppercase; border-bottom: ${columnName.rule}pt solid #000; padding: ${columnName.above}mm ${columnName.side}mm ${columnName.below}mm; }
+td { ${font(cell)} border-bottom: ${cell.rule}pt solid #555; padding: ${cell.above}mm ${cell.side}mm ${cell.below}mm; vertical-align: top; overflow-wrap: anywhere; }
+.numeric { text-align: right; }
 td.numeric { white-space: nowrap; overflow-wrap: normal; }
 tbody tr:nth-child(even) td { background: #ececec; }
 tr { break-inside: avoid; page-break-inside: avoid; }
-footer { margin-top: 4mm; font-size: 11pt; color: #333; }
+footer { margin-top: ${footer.above}mm; ${font(footer)} color: #333; }
 `;
 
 function cellHtml(element: 'th' | 'td', text: string, numeric: boolean): string {
@@ -114,31 +116,45 @@ function cellHtml(element: 'th' | 'td', text: string, numeric: boolean): string 
 
 function tableHtml(table: SheetTable, sheet: ResultsSheet, madeAtLine: string): string {
   const numeric = new Set(table.numericColumns);
+  const { columnWidths, pages } = tableLayout(table, sheet);
+  const columns = columnWidths.map((width) => `<col style="width: ${width}%">`).join('');
   const head = table.columns.map((column, index) => cellHtml('th', column, numeric.has(index))).join('');
-  const body = table.rows
-    .map((row) => `<tr>${row.map((text, index) => cellHtml('td', text, numeric.has(index))).join('')}</tr>`)
-    .join('\n');
-  return [
-    '<section>',
-    '<header>',
-    `<p class="competition">${escapeHtml(sheet.competitionName)}</p>`,
-    `<p class="date">${escapeHtml(sheet.competitionDate)}</p>`,
-    `<h1>${escapeHtml(sheet.title)}</h1>`,
-    '</header>',
-    '<table>',
-    `<thead><tr><th class="category" colspan="${table.columns.length}" scope="colgroup"><h2>${escapeHtml(table.heading)}</h2></th></tr>`,
-    `<tr>${head}</tr></thead>`,
-    `<tbody>\n${body}\n</tbody>`,
-    '</table>',
-    `<footer>${madeAtLine}</footer>`,
-    '</section>',
-  ].join('\n');
+  const pageHtml = (rows: readonly string[][], index: number) => {
+    const body = rows
+      .map(
+        (row) => `<tr>${row.map((text, column) => cellHtml('td', text, numeric.has(column))).join('')}</tr>`,
+      )
+      .join('\n');
+    return [
+      '<section>',
+      ...(index === 0
+        ? [
+            '<header>',
+            `<p class="competition">${escapeHtml(sheet.competitionName)}</p>`,
+            `<p class="date">${escapeHtml(sheet.competitionDate)}</p>`,
+            `<h1>${escapeHtml(sheet.title)}</h1>`,
+            '</header>',
+          ]
+        : []),
+      '<table>',
+      `<colgroup>${columns}</colgroup>`,
+      `<thead><tr><th class="category" colspan="${table.columns.length}" scope="colgroup"><h2>${escapeHtml(table.heading)}</h2></th></tr>`,
+      `<tr>${head}</tr></thead>`,
+      `<tbody>\n${body}\n</tbody>`,
+      '</table>',
+      ...(index === pages.length - 1 ? [`<footer>${madeAtLine}</footer>`] : []),
+      '</section>',
+    ].join('\n');
+  };
+  return pages.map(pageHtml).join('\n');
 }
 
 /**
  * The sheet as one HTML document for a printer: per table the competition's
  * name and date, the title, the table with its heading over the column names
  * (both repeated on every page the table fills), and when the sheet was made.
+ * The sheet lays out its pages itself (print renderers do not keep table
+ * rows together), so that no page holds only a table's last row.
  * Every text in it is escaped; it holds no script.
  */
 export function resultsSheetHtml(sheet: ResultsSheet, texts: ResultsSheetTexts): string {

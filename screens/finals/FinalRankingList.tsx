@@ -3,7 +3,8 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { useTexts } from '../../i18n';
 import { roundTextKeys, type FinalRankingLine } from '../../rows/finalRankingView';
-import { markTextOf, qualificationResultText } from '../../rows/listView';
+import { competitionResultText } from '../../rows/competitionTime';
+import { markTextOf } from '../../rows/listView';
 import { standingAthlete, standingBib, standingRow } from '../shared/standingRow';
 
 /** The final ranking on screen: per athlete the place, bib and name, the round reached and the result there. */
@@ -27,7 +28,7 @@ export const FinalRankingList = memo(function FinalRankingList({
           <View style={styles.reached}>
             <Text style={styles.round}>{t(roundTextKeys[line.reached])}</Text>
             {line.result !== null && (
-              <Text style={styles.result}>{qualificationResultText(line.result, markText)}</Text>
+              <Text style={styles.result}>{competitionResultText(line.result, markText)}</Text>
             )}
           </View>
         </View>

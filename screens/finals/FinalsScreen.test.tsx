@@ -349,10 +349,10 @@ it('the final ranking of a finished bracket, exported with place and bib first',
   expect(title).toBe('Final sıralaması');
   expect(tables).toHaveLength(1);
   expect(tables[0]!.heading).toBe('U16');
-  expect(tables[0]!.columns).toEqual(['Derece', 'Sırt No', 'Ad Soyad', 'Kulüp', 'Ulaştığı tur', 'Sonuç']);
+  expect(tables[0]!.columns).toEqual(['Derece', 'Sırt No', 'Ad Soyad', 'Kulüp', 'Ulaştığı tur', 'Sonuç (s)']);
   expect(tables[0]!.rows.slice(0, 2)).toEqual([
-    ['1', '1', 'Ayşe Yılmaz', 'Dağ', 'Final', '5.99 (5.999 ms)'],
-    ['2', '3', 'Deniz Ak', 'Dağ', 'Final', '6.42 (6.429 ms)'],
+    ['1', '1', 'Ayşe Yılmaz', 'Dağ', 'Final', '5.99 (5.999)'],
+    ['2', '3', 'Deniz Ak', 'Dağ', 'Final', '6.42 (6.429)'],
   ]);
 });
 

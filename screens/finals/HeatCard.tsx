@@ -7,7 +7,8 @@ import { resultOf } from '../../competition/runResult';
 import { useTexts } from '../../i18n';
 import type { StoredLaneResult } from '../../storage/finalsStore';
 import { roundTextKeys } from '../../rows/finalRankingView';
-import { markTextOf, qualificationResultText } from '../../rows/listView';
+import { competitionResultText } from '../../rows/competitionTime';
+import { markTextOf } from '../../rows/listView';
 import { isReadyHeat } from '../shared/heatRun';
 import { minTouchSize } from '../shared/touchArea';
 
@@ -77,7 +78,7 @@ export const HeatCard = memo(function HeatCard({
         <View style={styles.result}>
           {result !== undefined && (
             <Text style={[styles.resultText, won && styles.wonText]}>
-              {qualificationResultText(resultOf(result), markText)}
+              {competitionResultText(resultOf(result), markText)}
             </Text>
           )}
           {won && <Text style={styles.winner}>{t('Finals.winner')}</Text>}

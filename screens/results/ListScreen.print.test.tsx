@@ -73,11 +73,11 @@ describe('printing the qualification standings', () => {
       '<tr><td class="numeric">1</td><td class="numeric">12</td>' +
         '<td>&lt;img src=x onerror=&quot;window.__pwned=1&quot;&gt;</td>' +
         '<td>&lt;script&gt;window.__pwned=2&lt;/script&gt;</td>' +
-        '<td class="numeric">6.42 (6.427 ms)</td><td class="numeric">–</td><td></td></tr>',
+        '<td class="numeric">6.42 (6.427)</td><td class="numeric">–</td><td></td></tr>',
     );
     expect(html).toContain(
       '<tr><td class="numeric">2</td><td class="numeric">7</td><td>Ayşe Yılmaz</td><td>Zirve</td>' +
-        '<td class="numeric">7.00 (7.009 ms)</td>',
+        '<td class="numeric">7.00 (7.009)</td>',
     );
     expect(html).not.toMatch(/<img|<script|<b>/);
     expect(html).toContain('Yazdırıldı: 30.12.2026 10:00');

@@ -3,12 +3,8 @@ import { StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 
 import { useTexts } from '../../i18n';
 import type { ObservableValue } from '../../shared/observableValue';
-import {
-  markTextOf,
-  qualificationResultText,
-  type QualificationListSection,
-  type QualificationRow,
-} from '../../rows/listView';
+import { competitionResultText } from '../../rows/competitionTime';
+import { markTextOf, type QualificationListSection, type QualificationRow } from '../../rows/listView';
 import type { ScrollViewport } from './rowWindow';
 import { useRowWindow } from './useRowWindow';
 import { standingAthlete, standingBib, standingRow } from '../shared/standingRow';
@@ -58,8 +54,8 @@ export const QualificationSection = memo(function QualificationSection({
           {row.athlete && <Text style={styles.name}>{row.athlete.name}</Text>}
         </View>
         <View style={styles.results}>
-          <Text style={styles.best}>{qualificationResultText(row.best, markText)}</Text>
-          <Text style={styles.second}>{qualificationResultText(row.second, markText)}</Text>
+          <Text style={styles.best}>{competitionResultText(row.best, markText)}</Text>
+          <Text style={styles.second}>{competitionResultText(row.second, markText)}</Text>
         </View>
       </View>
       {row.lastQualifier && (
