@@ -16,6 +16,7 @@ import { ServicesProvider, type AppServices } from '../screens/shared/shell/serv
 import { createAppServices } from './appServices';
 import { keepBrowserHistoryInStep } from './browserHistory';
 import { GestureHandlerRootView } from './gestureRoot';
+import { measureInitialSafeArea } from './initialSafeArea';
 import { FinalsScreen, ListScreen, preloadLaterScreens, StartListScreen, TimerScreen } from './laterScreens';
 import { createStackNavigator } from './stackNavigator';
 
@@ -77,6 +78,7 @@ export default function App(props: { services?: AppServices }) {
   const navigation = useNavigationContainerRef<RootStackParamList>();
   const [navigationReady, setNavigationReady] = useState(false);
   const [dialogs] = useState(createOpenDialogs);
+  const [safeArea] = useState(measureInitialSafeArea);
   // In a browser, Back and Forward move through the stack as the system's back action does on a phone.
   useEffect(
     () => (navigationReady ? keepBrowserHistoryInStep(navigation, dialogs) : undefined),
@@ -89,7 +91,7 @@ export default function App(props: { services?: AppServices }) {
         <ServicesProvider services={services}>
           <MessageProvider queue={services.messages}>
             <OpenDialogsProvider dialogs={dialogs}>
-              <SafeAreaProvider>
+              <SafeAreaProvider initialMetrics={safeArea}>
                 <AppNavigation navigation={navigation} onReady={() => setNavigationReady(true)} />
                 <MessageBoxHost />
               </SafeAreaProvider>
