@@ -1,8 +1,4 @@
-import {
-  NavigationContainer,
-  useNavigationContainerRef,
-  type NavigationContainerRefWithCurrent,
-} from '@react-navigation/native';
+import { useNavigationContainerRef, type NavigationContainerRefWithCurrent } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -17,6 +13,7 @@ import { createAppServices } from './appServices';
 import { keepBrowserHistoryInStep } from './browserHistory';
 import { GestureHandlerRootView } from './gestureRoot';
 import { measureInitialSafeArea } from './initialSafeArea';
+import { AppNavigationContainer } from './navigationContainer';
 import { FinalsScreen, ListScreen, preloadLaterScreens, StartListScreen, TimerScreen } from './laterScreens';
 import { createStackNavigator } from './stackNavigator';
 
@@ -46,9 +43,9 @@ function AppNavigation({ navigation, onReady }: AppNavigationProps) {
   const t = useTexts();
   const title = t('App.title');
   return (
-    <NavigationContainer ref={navigation} onReady={onReady} documentTitle={{ formatter: () => title }}>
+    <AppNavigationContainer navigation={navigation} onReady={onReady} title={title}>
       <RootNavigator />
-    </NavigationContainer>
+    </AppNavigationContainer>
   );
 }
 
