@@ -1,9 +1,4 @@
-import {
-  NavigationContainer,
-  useNavigationContainerRef,
-  type NavigationContainerRefWithCurrent,
-} from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { useNavigationContainerRef, type NavigationContainerRefWithCurrent } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -17,9 +12,12 @@ import { ServicesProvider, type AppServices } from '../screens/shared/shell/serv
 import { createAppServices } from './appServices';
 import { keepBrowserHistoryInStep } from './browserHistory';
 import { GestureHandlerRootView } from './gestureRoot';
+import { measureInitialSafeArea } from './initialSafeArea';
+import { AppNavigationContainer } from './navigationContainer';
 import { FinalsScreen, ListScreen, preloadLaterScreens, StartListScreen, TimerScreen } from './laterScreens';
+import { createStackNavigator } from './stackNavigator';
 
-const Stack = createNativeStackNavigator<RootStackParamList>();
+const Stack = createStackNavigator<RootStackParamList>();
 const laterScreensPreloadMs = 3000;
 
 /** The route table: "Main" first and initial; no screen has a header bar. */
@@ -45,9 +43,9 @@ function AppNavigation({ navigation, onReady }: AppNavigationProps) {
   const t = useTexts();
   const title = t('App.title');
   return (
-    <NavigationContainer ref={navigation} onReady={onReady} documentTitle={{ formatter: () => title }}>
+    <AppNavigationContainer navigation={navigation} onReady={onReady} title={title}>
       <RootNavigator />
-    </NavigationContainer>
+    </AppNavigationContainer>
   );
 }
 
@@ -77,6 +75,7 @@ export default function App(props: { services?: AppServices }) {
   const navigation = useNavigationContainerRef<RootStackParamList>();
   const [navigationReady, setNavigationReady] = useState(false);
   const [dialogs] = useState(createOpenDialogs);
+  const [safeArea] = useState(measureInitialSafeArea);
   // In a browser, Back and Forward move through the stack as the system's back action does on a phone.
   useEffect(
     () => (navigationReady ? keepBrowserHistoryInStep(navigation, dialogs) : undefined),
@@ -89,7 +88,7 @@ export default function App(props: { services?: AppServices }) {
         <ServicesProvider services={services}>
           <MessageProvider queue={services.messages}>
             <OpenDialogsProvider dialogs={dialogs}>
-              <SafeAreaProvider>
+              <SafeAreaProvider initialMetrics={safeArea}>
                 <AppNavigation navigation={navigation} onReady={() => setNavigationReady(true)} />
                 <MessageBoxHost />
               </SafeAreaProvider>

@@ -1,18 +1,14 @@
 import { lazyScreen } from './lazyScreen';
 
-// Each in a file of its own, loaded the first time the screen is opened.
-export const FinalsScreen = lazyScreen(() =>
-  import('../screens/finals/FinalsScreen').then((module) => module.FinalsScreen),
-);
-export const ListScreen = lazyScreen(() =>
-  import('../screens/results/ListScreen').then((module) => module.ListScreen),
-);
-export const StartListScreen = lazyScreen(() =>
-  import('../screens/startList/StartListScreen').then((module) => module.StartListScreen),
-);
-export const TimerScreen = lazyScreen(() =>
-  import('../screens/race/TimerScreen').then((module) => module.TimerScreen),
-);
+// The four screens come in one file, loaded when the first of them opens or by the preload. One file,
+// not one each: the bundler moves whatever two lazily loaded files share (the animation and list
+// code, the dialogs, the rows and the sport's rules) into a file the page loads at start.
+const loadLaterScreens = () => import('./laterScreenSet');
+
+export const FinalsScreen = lazyScreen(() => loadLaterScreens().then((module) => module.FinalsScreen));
+export const ListScreen = lazyScreen(() => loadLaterScreens().then((module) => module.ListScreen));
+export const StartListScreen = lazyScreen(() => loadLaterScreens().then((module) => module.StartListScreen));
+export const TimerScreen = lazyScreen(() => loadLaterScreens().then((module) => module.TimerScreen));
 
 /** Fetches the screens' code, so that their first opening does not wait for it. */
 export function preloadLaterScreens() {

@@ -7,8 +7,8 @@ import http from 'node:http';
 
 const tickMs = 10;
 
-/** Bytes sent over one link, shared fairly among the answers in flight. */
-function sharedLink(bytesPerSecond, onWrite) {
+/** Bytes sent over one link, shared fairly among the answers in flight; `onDone(response)` when one is sent whole. */
+function sharedLink(bytesPerSecond, onWrite, onDone) {
   const sending = new Set();
   let timer;
   let lastTick = 0;
@@ -30,6 +30,7 @@ function sharedLink(bytesPerSecond, onWrite) {
         if (transfer.offset >= transfer.body.length) {
           sending.delete(transfer);
           transfer.response.end();
+          onDone(transfer.response);
         }
       }
     }
@@ -45,6 +46,7 @@ function sharedLink(bytesPerSecond, onWrite) {
       if (body.length === 0) {
         response.end();
         onWrite();
+        onDone(response);
         return;
       }
       sending.add({ response, body, offset: 0 });
@@ -68,7 +70,8 @@ function readAll(stream) {
 /**
  * Starts a proxy on a free local port that forwards to `target` (an http://127.0.0.1:port origin)
  * over the slow link. `bytesSentBy(epochMs)` counts the bytes written to the browser up to that
- * wall-clock moment, headers included.
+ * wall-clock moment, headers included; `answersSentBy(epochMs)` lists the answers sent whole by then,
+ * each as its path and body size.
  */
 export async function startSlowProxy({ target, latencyMs, bytesPerSecond }) {
   let closedSocketBytes = 0;
@@ -76,7 +79,13 @@ export async function startSlowProxy({ target, latencyMs, bytesPerSecond }) {
   const bytesSent = () =>
     closedSocketBytes + [...sockets].reduce((sum, socket) => sum + socket.bytesWritten, 0);
   const sent = [];
-  const link = sharedLink(bytesPerSecond, () => sent.push({ at: Date.now(), bytes: bytesSent() }));
+  const answered = [];
+  const bodySizes = new WeakMap();
+  const link = sharedLink(
+    bytesPerSecond,
+    () => sent.push({ at: Date.now(), bytes: bytesSent() }),
+    (response) => answered.push({ at: Date.now(), ...bodySizes.get(response) }),
+  );
 
   const server = http.createServer((request, response) => {
     setTimeout(() => {
@@ -88,6 +97,7 @@ export async function startSlowProxy({ target, latencyMs, bytesPerSecond }) {
       upstream.on('response', async (answer) => {
         const body = await readAll(answer);
         response.writeHead(answer.statusCode, answer.headers);
+        bodySizes.set(response, { path: new URL(request.url, target).pathname, bytes: body.length });
         link.send(response, body);
       });
       request.pipe(upstream);
@@ -106,6 +116,8 @@ export async function startSlowProxy({ target, latencyMs, bytesPerSecond }) {
   return {
     url: `http://127.0.0.1:${port}`,
     bytesSentBy: (epochMs) => sent.findLast(({ at }) => at <= epochMs)?.bytes ?? 0,
+    answersSentBy: (epochMs) =>
+      answered.filter(({ at }) => at <= epochMs).map(({ path, bytes }) => ({ path, bytes })),
     close() {
       return new Promise((resolve) => {
         server.close(() => resolve());

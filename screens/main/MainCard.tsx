@@ -1,6 +1,8 @@
 import { MaterialIcons } from '../shared/icons';
 import { LinearGradient } from 'expo-linear-gradient';
-import { Animated, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+
+import { PulseView, type CardPulse } from './mainMotion';
 
 const plainGradient = ['#1E293B', '#334155'] as const;
 const featuredGradient = ['#7C3AED', '#DB2777'] as const;
@@ -14,7 +16,7 @@ export interface MainCardProps {
   /** Less room above and below, for a short screen. */
   compact?: boolean;
   /** The screen's press pulse, shared by all its cards. */
-  scale: Animated.Value;
+  pulse: CardPulse;
   onPress: () => void;
 }
 
@@ -25,15 +27,13 @@ export function MainCard({
   value,
   featured = false,
   compact = false,
-  scale,
+  pulse,
   onPress,
 }: MainCardProps) {
   return (
-    <Animated.View
-      style={[
-        featured && (compact ? styles.compactFeaturedSpacing : styles.featuredSpacing),
-        { transform: [{ scale }] },
-      ]}
+    <PulseView
+      pulse={pulse}
+      style={featured && (compact ? styles.compactFeaturedSpacing : styles.featuredSpacing)}
     >
       <TouchableOpacity
         activeOpacity={0.7}
@@ -59,7 +59,7 @@ export function MainCard({
           <MaterialIcons name="arrow-forward-ios" size={18} color="rgba(255, 255, 255, 0.6)" aria-hidden />
         </LinearGradient>
       </TouchableOpacity>
-    </Animated.View>
+    </PulseView>
   );
 }
 

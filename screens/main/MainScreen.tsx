@@ -1,7 +1,7 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState, useSyncExternalStore } from 'react';
-import { Animated, Platform, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useTexts } from '../../i18n';
@@ -10,45 +10,21 @@ import { AthleteNumberDialog } from '../shared/AthleteNumberDialog';
 import { LaneDialog } from './LaneDialog';
 import { LanguageButtons, type LanguageCode } from '../shared/LanguageButtons';
 import { MainCard } from './MainCard';
+import { EntranceView, useCardPulse } from './mainMotion';
 import { OfflineReadyNotice } from './OfflineReadyNotice';
-import { usePressPulse } from '../shared/pressPulse';
 import { readMainSettings } from './mainSettings';
 import type { ScreenProps } from '../shared/shell/routes';
 import { useServices } from '../shared/shell/services';
 import { useAthleteNumberEntry, type AcceptedBibs } from '../shared/useAthleteNumberEntry';
 
-const entranceMs = 800;
-const entranceRisePoints = 50;
 // Below this height the five cards and the header draw closer together, so that the language
 // buttons stay clear of the offline notice laid over the screen's foot.
 const compactBelowHeight = 820;
 
-/** The header's style while it fades in and slides down into place, once per screen. */
-function useHeaderEntrance() {
-  const [headerEntrance] = useState(() => new Animated.Value(0));
-  const [motion] = useState(() => ({
-    opacity: headerEntrance,
-    transform: [
-      {
-        translateY: headerEntrance.interpolate({ inputRange: [0, 1], outputRange: [-entranceRisePoints, 0] }),
-      },
-    ],
-  }));
-  useEffect(() => {
-    Animated.timing(headerEntrance, {
-      toValue: 1,
-      duration: entranceMs,
-      useNativeDriver: Platform.OS !== 'web',
-    }).start();
-  }, [headerEntrance]);
-  return motion;
-}
-
 export function MainScreen({ navigation }: ScreenProps<'Main'>) {
   const t = useTexts();
   const { store, language, settings } = useServices();
-  const { scale, animatePress } = usePressPulse();
-  const headerMotion = useHeaderEntrance();
+  const { pulse, animatePress } = useCardPulse();
   const compact = useWindowDimensions().height < compactBelowHeight;
 
   const laneCount = useSyncExternalStore(settings.laneCount.subscribe, settings.laneCount.get);
@@ -115,17 +91,17 @@ export function MainScreen({ navigation }: ScreenProps<'Main'>) {
     >
       <StatusBar style="light" />
       <SafeAreaView style={styles.content}>
-        <Animated.View style={[styles.header, compact && styles.compactHeader, headerMotion]}>
+        <EntranceView style={[styles.header, compact && styles.compactHeader]}>
           <Text style={styles.title}>{t('MainScreen.title')}</Text>
           <Text style={styles.subtitle}>{t('MainScreen.subtitle')}</Text>
-        </Animated.View>
+        </EntranceView>
         <View style={[styles.cards, compact && styles.compactCards]}>
           <MainCard
             icon="directions"
             label={t('MainScreen.lane')}
             value={String(laneCount)}
             compact={compact}
-            scale={scale}
+            pulse={pulse}
             onPress={handleSelectLanes}
           />
           <MainCard
@@ -134,7 +110,7 @@ export function MainScreen({ navigation }: ScreenProps<'Main'>) {
             value={t('MainScreen.start')}
             featured
             compact={compact}
-            scale={scale}
+            pulse={pulse}
             onPress={handleStartRace}
           />
           <MainCard
@@ -142,7 +118,7 @@ export function MainScreen({ navigation }: ScreenProps<'Main'>) {
             label={t('MainScreen.results')}
             value={t('MainScreen.list')}
             compact={compact}
-            scale={scale}
+            pulse={pulse}
             onPress={handleShowResults}
           />
           <MainCard
@@ -150,7 +126,7 @@ export function MainScreen({ navigation }: ScreenProps<'Main'>) {
             label={t('MainScreen.athletes')}
             value={t('MainScreen.startList')}
             compact={compact}
-            scale={scale}
+            pulse={pulse}
             onPress={handleShowStartList}
           />
           <MainCard
@@ -158,7 +134,7 @@ export function MainScreen({ navigation }: ScreenProps<'Main'>) {
             label={t('FinalsScreen.cardLabel')}
             value={t('FinalsScreen.title')}
             compact={compact}
-            scale={scale}
+            pulse={pulse}
             onPress={handleShowFinals}
           />
         </View>

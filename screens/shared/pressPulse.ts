@@ -1,8 +1,7 @@
 import { useCallback, useState } from 'react';
 import { Animated, Platform } from 'react-native';
 
-const pressedScale = 0.95;
-const halfPulseMs = 100;
+import { pulseShape } from './pulseShape';
 
 /**
  * The screen's one pulse value, 1 at rest. Every control that is scaled by it
@@ -13,8 +12,12 @@ export function usePressPulse(): { scale: Animated.Value; animatePress: () => vo
   const animatePress = useCallback(() => {
     const useNativeDriver = Platform.OS !== 'web';
     Animated.sequence([
-      Animated.timing(scale, { toValue: pressedScale, duration: halfPulseMs, useNativeDriver }),
-      Animated.timing(scale, { toValue: 1, duration: halfPulseMs, useNativeDriver }),
+      Animated.timing(scale, {
+        toValue: pulseShape.pressedScale,
+        duration: pulseShape.halfMs,
+        useNativeDriver,
+      }),
+      Animated.timing(scale, { toValue: 1, duration: pulseShape.halfMs, useNativeDriver }),
     ]).start();
   }, [scale]);
   return { scale, animatePress };

@@ -1,0 +1,5 @@
+// The screens that are not needed at start, in one module.
+export { FinalsScreen } from '../screens/finals/FinalsScreen';
+export { ListScreen } from '../screens/results/ListScreen';
+export { StartListScreen } from '../screens/startList/StartListScreen';
+export { TimerScreen } from '../screens/race/TimerScreen';
