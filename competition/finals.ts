@@ -10,7 +10,7 @@ import {
   type StoredHeatRun,
 } from '../storage/finalsStore';
 import type { AthleteLookup } from './athlete';
-import { finalsQuota, type QualificationStanding } from './qualification';
+import { finalsQuota, isPlaced, type PlacedStanding, type QualificationStanding } from './qualification';
 import { compareResults, resultOf } from './runResult';
 
 export type { BracketSize, FinalsRound, HeatId };
@@ -48,15 +48,17 @@ export interface FinalsEntry {
   /** How many go to the finals; 0 when fewer than 4 athletes have a valid time. */
   quota: 0 | 4 | 8 | 16;
   /** Those surely in, in seed order. */
-  sure: QualificationStanding[];
+  sure: PlacedStanding[];
   /** The athletes sharing the place on the quota's line, when more share it than there are places left. */
-  tiedAtLine: QualificationStanding[];
+  tiedAtLine: PlacedStanding[];
   /** How many of `tiedAtLine` the organiser picks. */
   placesLeft: number;
 }
 
 /** Who goes to the finals from one section's standings (in standing order). */
-export function finalsEntry(standings: readonly QualificationStanding[]): FinalsEntry {
+export function finalsEntry(allStandings: readonly QualificationStanding[]): FinalsEntry {
+  // Those who never started stand last, after every valid time: never within the quota.
+  const standings = allStandings.filter(isPlaced);
   const quota = finalsQuota(standings.filter(({ best }) => best.kind === 'time').length);
   // The place of the last one in; a place shared past the line is the organiser's to settle.
   const linePlace = standings[quota - 1]?.place;
@@ -71,6 +73,10 @@ export function finalsEntry(standings: readonly QualificationStanding[]): Finals
     placesLeft: quota - sure.length,
   };
 }
+
+/** The standings with a place, as a bracket keeps them; those who never started have none to keep. */
+const placedOf = (standings: readonly QualificationStanding[]) =>
+  standings.filter(isPlaced).map(({ backNumber, place }) => ({ backNumber, place }));
 
 /**
  * A new bracket; `finalists` are the bibs in seed order (the sure ones then
@@ -94,7 +100,7 @@ export function buildBracket(
   return {
     category,
     builtAt,
-    qualification: standings.map(({ backNumber, place }) => ({ backNumber, place })),
+    qualification: placedOf(standings),
     finalists: [...finalists],
     runs: {},
   };
@@ -316,9 +322,10 @@ export function bracketProblems(
   const unknownBibs = bracket.finalists.filter(
     (backNumber) => !standing.has(backNumber) && !offList.has(backNumber),
   );
+  const placed = placedOf(standings);
   const qualificationChanged =
-    standings.length !== bracket.qualification.length ||
-    standings.some(
+    placed.length !== bracket.qualification.length ||
+    placed.some(
       ({ backNumber, place }, index) =>
         bracket.qualification[index]?.backNumber !== backNumber ||
         bracket.qualification[index].place !== place,
