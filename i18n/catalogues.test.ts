@@ -16,7 +16,7 @@ it('both catalogues hold the same keys, section by section', () => {
     ['MainScreen', 25],
     ['TimerScreen', 37],
     ['Finals', 11],
-    ['HeatResult', 10],
+    ['HeatResult', 11],
     ['ListScreen', 51],
     ['StartListScreen', 43],
     ['Print', 10],

@@ -84,6 +84,7 @@ export const en = {
   },
   HeatResult: {
     rerun: 'No winner: the heat is run again.',
+    neitherStarted: 'Neither athlete started: neither goes on.',
     runBefore: 'This heat has been run already.',
     unavailable: 'This heat is not in the stored finals, or not with these athletes.',
     nextHeat: 'Next heat',

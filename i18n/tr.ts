@@ -85,6 +85,7 @@ export const tr: Translations = {
   },
   HeatResult: {
     rerun: 'Kazanan yok: eşleşme yeniden koşulacak.',
+    neitherStarted: 'İki sporcu da başlamadı: ikisi de tur atlamıyor.',
     runBefore: 'Bu eşleşme daha önce koşuldu.',
     unavailable: 'Bu eşleşme kayıtlı finallerde yok ya da bu sporcularla değil.',
     nextHeat: 'Sonraki eşleşme',
