@@ -4,8 +4,15 @@ import { finalRanking, type FinalRankingRow } from './finalRanking';
 import { buildBracket, nextHeat, withHeatRun, type HeatId } from './finals';
 
 /** A row as one short line: place, bib, round reached and the result there. */
-const rowLine = ({ place, backNumber, reached, result }: FinalRankingRow) =>
-  `${place} #${backNumber} ${reached} ${result === null ? '-' : result.kind === 'time' ? result.ms : result.kind}`;
+const rowLine = ({ place, backNumber, reached, result }: FinalRankingRow) => {
+  const shown =
+    result === null || result === 'walkover'
+      ? (result ?? '-')
+      : result.kind === 'time'
+        ? result.ms
+        : result.kind;
+  return `${place} #${backNumber} ${reached} ${shown}`;
+};
 
 const withRuns = (bracket: StoredBracket, runs: [HeatId, Lane, Lane][]) =>
   runs.reduce((current, [id, a, b]) => withHeatRun(current, id, heatRun(a, b)), bracket);
@@ -84,6 +91,82 @@ describe('finalRanking', () => {
     ],
   ])('as far as settled, %s', (_case, runs, rows) => {
     expect(finalRanking(withRuns(eight, runs)).map(rowLine)).toEqual(rows);
+  });
+
+  it.each<[string, [HeatId, Lane, Lane][], string[]]>([
+    [
+      'neither starts in a quarter-final: both share the last place of its losers, and walkovers follow',
+      [
+        ['quarterFinal-1', 'didNotStart', 'didNotStart'], // 1 v 8
+        ...quarterFinals.slice(1),
+        ['semiFinal-2', 6250, 6300], // 2 v 6; seed 5 is through to the final without a heat
+        ...final,
+      ],
+      [
+        '1 #105 final 6100',
+        '2 #102 final 6200',
+        '3 #106 smallFinal walkover',
+        '5 #103 quarterFinal 6300',
+        '6 #107 quarterFinal 6600',
+        '7 #104 quarterFinal fall',
+        '8 #101 quarterFinal didNotStart',
+        '8 #108 quarterFinal didNotStart',
+        '9 #109 qualification -',
+        '9 #110 qualification -',
+      ],
+    ],
+    [
+      'one does not start: after a fall, and by qualification place among those who did not start',
+      [
+        ['quarterFinal-1', 6100, 'didNotStart'], // 1 v 8
+        ['quarterFinal-2', 'didNotStart', 7000], // 4 v 5
+        ['quarterFinal-3', 6300, 'fall'], // 3 v 6
+        ['quarterFinal-4', 6400, 6600], // 2 v 7
+      ],
+      [
+        '5 #107 quarterFinal 6600',
+        '6 #106 quarterFinal fall',
+        '7 #104 quarterFinal didNotStart',
+        '8 #108 quarterFinal didNotStart',
+        '9 #109 qualification -',
+        '9 #110 qualification -',
+      ],
+    ],
+    [
+      'neither starts in a semi-final: the other finalist and the small finalist win by walkover, both share 4th',
+      [...quarterFinals, ['semiFinal-1', 'didNotStart', 'didNotStart'], ['semiFinal-2', 6250, 6300]],
+      [
+        '1 #102 final walkover',
+        '3 #106 smallFinal walkover',
+        '4 #101 semiFinal didNotStart',
+        '4 #105 semiFinal didNotStart',
+        '5 #103 quarterFinal 6300',
+        '6 #107 quarterFinal 6600',
+        '7 #104 quarterFinal fall',
+        '8 #108 quarterFinal fall',
+        '9 #109 qualification -',
+        '9 #110 qualification -',
+      ],
+    ],
+    [
+      'neither starts in the final: no one is first, both share 2nd',
+      [...quarterFinals, ...semiFinals, ...smallFinal, ['final-1', 'didNotStart', 'didNotStart']],
+      [
+        '2 #102 final didNotStart',
+        '2 #105 final didNotStart',
+        '3 #106 smallFinal 6350',
+        '4 #101 smallFinal 6400',
+        '5 #103 quarterFinal 6300',
+        '6 #107 quarterFinal 6600',
+        '7 #104 quarterFinal fall',
+        '8 #108 quarterFinal fall',
+        '9 #109 qualification -',
+        '9 #110 qualification -',
+      ],
+    ],
+  ])('did not start: %s', (_case, runs, rows) => {
+    const bracket = withRuns(eight, runs);
+    expect(finalRanking(bracket).map(rowLine)).toEqual(rows);
   });
 
   it('losers of a round with the same result and the same qualification place share a place', () => {

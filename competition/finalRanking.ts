@@ -7,11 +7,14 @@ export interface FinalRankingRow {
   place: number;
   backNumber: string;
   reached: FinalsRound | 'qualification';
-  /** The athlete's result in the round reached (the deciding run); null for those out in the qualification. */
-  result: RunResult | null;
+  /**
+   * The athlete's result in the round reached (the deciding run); 'walkover'
+   * for one who won it without a run; null for those out in the qualification.
+   */
+  result: RunResult | 'walkover' | null;
 }
 
-/** The athlete's result in the last run of a decided heat. */
+/** The athlete's result in the last run of a heat decided by its runs. */
 function resultIn(heat: HeatView, athlete: HeatAthlete): RunResult {
   const last = heat.runs.at(-1)!;
   return resultOf(athlete.seed === heat.laneA?.seed ? last.laneA : last.laneB);
@@ -37,20 +40,41 @@ function placed<T>(
   return rows;
 }
 
-/** The winner and loser of a final, once it is decided. */
-function finalRows(
-  heats: readonly HeatView[],
-  round: 'final' | 'smallFinal',
-  firstPlace: number,
-): FinalRankingRow[] {
-  const heat = heats.find((candidate) => candidate.round === round);
-  if (!heat?.winner || !heat.loser) return [];
-  return [heat.winner, heat.loser].map((athlete, index) => ({
-    place: firstPlace + index,
-    backNumber: athlete.backNumber,
-    reached: round,
-    result: resultIn(heat, athlete),
+/** An athlete a decided heat sent no further; `neitherStarted` when the heat's other athlete did not start either. */
+interface Out {
+  backNumber: string;
+  reached: FinalsRound;
+  result: RunResult;
+  neitherStarted: boolean;
+}
+
+/** Those a decided heat sends no further: the loser of its run, or both athletes when neither started. */
+function outOf(heat: HeatView): Out[] {
+  const { round: reached } = heat;
+  if (heat.decidedBy === 'run') {
+    return [
+      {
+        backNumber: heat.loser!.backNumber,
+        reached,
+        result: resultIn(heat, heat.loser!),
+        neitherStarted: false,
+      },
+    ];
+  }
+  if (heat.decidedBy !== 'neitherStarted') return [];
+  return [heat.laneA!, heat.laneB!].map(({ backNumber }) => ({
+    backNumber,
+    reached,
+    result: { kind: 'didNotStart' },
+    neitherStarted: true,
   }));
+}
+
+/** The winner of a decided final or small final at `place`, with the run that decided it or its walkover. */
+function winnerRows(heat: HeatView, place: number): FinalRankingRow[] {
+  if (!heat.winner) return [];
+  const result = heat.decidedBy === 'walkover' ? 'walkover' : resultIn(heat, heat.winner);
+  return [{ place, backNumber: heat.winner.backNumber, reached: heat.round, result }];
 }
 
 // The rounds whose losers are out, the latest first; the semi-finals' losers race the small final.
@@ -61,9 +85,11 @@ const eliminationRounds: readonly FinalsRound[] = ['quarterFinal', 'roundOf16'];
  * and 3 and 4 from the small final once each is decided; then the losers of
  * each earlier round once the whole round is decided, ranked among themselves
  * by their result in it (a valid time ahead of a fall, a fall ahead of a false
- * start, times by the millisecond) and then by qualification place, sharing a
- * place when both are equal; then everyone who did not reach the finals, in
- * qualification order, sharing the places they shared there.
+ * start, a false start ahead of not starting, times by the millisecond) and
+ * then by qualification place, sharing a place when both are equal. Both
+ * athletes of a heat neither started share the last place of their round's
+ * losers (for the semi-finals, of the small final's). Then everyone who did not
+ * reach the finals, in qualification order, sharing the places they shared there.
  */
 export function finalRanking(bracket: StoredBracket): FinalRankingRow[] {
   const heats = bracketHeats(bracket);
@@ -71,28 +97,38 @@ export function finalRanking(bracket: StoredBracket): FinalRankingRow[] {
   const standing = new Map(
     bracket.qualification.map(({ backNumber, place }, index) => [backNumber, { place, index }]),
   );
-  const rows: FinalRankingRow[] = [...finalRows(heats, 'final', 1), ...finalRows(heats, 'smallFinal', 3)];
-
-  for (const round of eliminationRounds) {
-    const inRound = heats.filter((heat) => heat.round === round);
-    if (inRound.length === 0 || inRound.some((heat) => heat.loser === null)) continue;
-    const losers = inRound.map((heat) => ({
-      backNumber: heat.loser!.backNumber,
-      result: resultIn(heat, heat.loser!),
-      ...standing.get(heat.loser!.backNumber)!,
-    }));
-    type Loser = (typeof losers)[number];
-    const compare = (a: Loser, b: Loser) => compareResults(a.result, b.result) || a.place - b.place;
-    // Those the rule cannot tell apart stand in qualification order, as they did there.
-    losers.sort((a, b) => compare(a, b) || a.index - b.index);
-    rows.push(
-      ...placed(
-        losers,
-        inRound.length + 1,
-        ({ backNumber, result }) => ({ backNumber, reached: round, result }),
-        (loser, before) => compare(loser, before) === 0,
+  const inRound = (round: FinalsRound) => heats.filter((heat) => heat.round === round);
+  const decided = (round: FinalsRound) => inRound(round).every((heat) => heat.decidedBy !== null);
+  const compare = (a: Out, b: Out) =>
+    Number(a.neitherStarted) - Number(b.neitherStarted) ||
+    compareResults(a.result, b.result) ||
+    (a.neitherStarted ? 0 : standing.get(a.backNumber)!.place - standing.get(b.backNumber)!.place);
+  const outRows = (out: Out[], firstPlace: number) =>
+    placed(
+      // Those the rule cannot tell apart stand in qualification order, as they did there.
+      [...out].sort(
+        (a, b) => compare(a, b) || standing.get(a.backNumber)!.index - standing.get(b.backNumber)!.index,
       ),
+      firstPlace,
+      ({ backNumber, reached, result }) => ({ backNumber, reached, result }),
+      (athlete, before) => compare(athlete, before) === 0,
     );
+
+  const rows: FinalRankingRow[] = [];
+  const [final] = inRound('final');
+  if (final?.decidedBy) rows.push(...winnerRows(final, 1), ...outRows(outOf(final), 2));
+  const [smallFinal] = inRound('smallFinal');
+  if (smallFinal?.decidedBy) {
+    // Semi-finalists who did not start against each other race no small final, and share its last place.
+    const semiFinalOut = inRound('semiFinal')
+      .flatMap(outOf)
+      .filter((out) => out.neitherStarted);
+    rows.push(...winnerRows(smallFinal, 3), ...outRows([...outOf(smallFinal), ...semiFinalOut], 4));
+  }
+  for (const round of eliminationRounds) {
+    const heatsOfRound = inRound(round);
+    if (heatsOfRound.length === 0 || !decided(round)) continue;
+    rows.push(...outRows(heatsOfRound.flatMap(outOf), heatsOfRound.length + 1));
   }
 
   const finalist = new Set(bracket.finalists);

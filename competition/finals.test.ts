@@ -20,9 +20,18 @@ import {
   type HeatView,
 } from './finals';
 
-/** A heat as one short line: its id, the seeds on lanes A and B (? when not known yet), and the winner's seed. */
-const heatLine = ({ id, laneA, laneB, winner }: HeatView) =>
-  `${id} ${laneA?.seed ?? '?'}v${laneB?.seed ?? '?'}${winner ? ` → ${winner.seed}` : ''}`;
+const decidedWithoutWinner = { walkover: ' walkover', neitherStarted: ' neither', run: '' } as const;
+
+/**
+ * A heat as one short line: its id, the seeds on lanes A and B (? when not
+ * known yet, - for nobody in a walkover), the winner's seed, and how it was
+ * decided unless by a run.
+ */
+const heatLine = ({ id, laneA, laneB, winner, decidedBy }: HeatView) => {
+  const seed = (athlete: HeatView['laneA']) => athlete?.seed ?? (decidedBy === 'walkover' ? '-' : '?');
+  const how = decidedBy === null ? '' : decidedWithoutWinner[decidedBy];
+  return `${id} ${seed(laneA)}v${seed(laneB)}${winner ? ` → ${winner.seed}` : ''}${how}`;
+};
 
 /** Runs every heat as it comes due, each athlete climbing in the time `timeOf` gives their seed. */
 function runAll(bracket: StoredBracket, timeOf: (seed: number) => Lane) {
@@ -82,6 +91,11 @@ describe('heatOutcome', () => {
     ['a fall against a false start', 'fall', 'falseStart', 'laneA'],
     ['both fall: run again', 'fall', 'fall', 'rerun'],
     ['both false-start: run again', 'falseStart', 'falseStart', 'rerun'],
+    ['not starting against a time: the one who climbed wins', 'didNotStart', 9999, 'laneB'],
+    ['not starting on lane B against a time', 9999, 'didNotStart', 'laneA'],
+    ['not starting against a fall: the faller wins', 'didNotStart', 'fall', 'laneB'],
+    ['not starting against a false start: the false starter wins', 'falseStart', 'didNotStart', 'laneA'],
+    ['neither started: neither goes on', 'didNotStart', 'didNotStart', 'neitherStarted'],
   ])('%s', (_case, a, b, outcome) => {
     expect(heatOutcome(heatRun(a, b))).toBe(outcome);
   });
@@ -147,6 +161,91 @@ describe('advancing', () => {
     bracket = withHeatRun(bracket, 'semiFinal-2', heatRun(6100, 6000));
     expect(bracketHeats(bracket).slice(2).map(heatLine)).toEqual(['smallFinal-1 1v2', 'final-1 3v4']);
     expect(nextHeat(bracket)?.id).toBe('smallFinal-1');
+  });
+});
+
+describe('walkovers', () => {
+  // Seed by seed: the higher seed is faster.
+  const timeOf = (seed: number) => 6000 + seed * 10;
+
+  it.each<[string, 4 | 8, [HeatId, Lane, Lane][], string[]]>([
+    [
+      "neither starts in a semi-final: the other one's winner wins the final by walkover, its loser the small final",
+      4,
+      [['semiFinal-1', 'didNotStart', 'didNotStart']],
+      [
+        'semiFinal-1 1v4 neither',
+        'semiFinal-2 2v3 → 2',
+        'smallFinal-1 -v3 → 3 walkover',
+        'final-1 -v2 → 2 walkover',
+      ],
+    ],
+    [
+      'neither starts in both semi-finals: finals of no one',
+      4,
+      [
+        ['semiFinal-1', 'didNotStart', 'didNotStart'],
+        ['semiFinal-2', 'didNotStart', 'didNotStart'],
+      ],
+      [
+        'semiFinal-1 1v4 neither',
+        'semiFinal-2 2v3 neither',
+        'smallFinal-1 -v- walkover',
+        'final-1 -v- walkover',
+      ],
+    ],
+    [
+      'neither starts in a quarter-final: the semi-final is a walkover, the small final too',
+      8,
+      [['quarterFinal-1', 'didNotStart', 'didNotStart']],
+      [
+        'quarterFinal-1 1v8 neither',
+        'quarterFinal-2 4v5 → 4',
+        'quarterFinal-3 3v6 → 3',
+        'quarterFinal-4 2v7 → 2',
+        'semiFinal-1 -v4 → 4 walkover',
+        'semiFinal-2 2v3 → 2',
+        'smallFinal-1 -v3 → 3 walkover',
+        'final-1 2v4 → 2',
+      ],
+    ],
+    [
+      'one does not start in a semi-final: the other wins it even by falling, and both finals are run',
+      4,
+      [['semiFinal-1', 'fall', 'didNotStart']],
+      ['semiFinal-1 1v4 → 1', 'semiFinal-2 2v3 → 2', 'smallFinal-1 3v4 → 3', 'final-1 1v2 → 1'],
+    ],
+  ])('%s', (_case, size, runs, heats) => {
+    let bracket = seededBracket(size);
+    for (const [id, a, b] of runs) bracket = withHeatRun(bracket, id, heatRun(a, b));
+    const { bracket: done } = runAll(bracket, timeOf);
+    expect(bracketHeats(done).map(heatLine)).toEqual(heats);
+    expect(nextHeat(done)).toBeUndefined();
+  });
+
+  it('a walkover waits for the athlete who goes on, and takes no run', () => {
+    let bracket = withHeatRun(seededBracket(4), 'semiFinal-1', heatRun('didNotStart', 'didNotStart'));
+    expect(bracketHeats(bracket).slice(2).map(heatLine)).toEqual(['smallFinal-1 ?v?', 'final-1 ?v?']);
+    expect(nextHeat(bracket)?.id).toBe('semiFinal-2');
+    expect(withHeatRun(bracket, 'semiFinal-1', heatRun(6000, 6100))).toBe(bracket);
+    bracket = withHeatRun(bracket, 'semiFinal-2', heatRun(6000, 6100));
+    expect(withHeatRun(bracket, 'final-1', heatRun(6000, 6100))).toBe(bracket);
+    expect(bracketHeat(bracket, 'final-1')).toMatchObject({ runs: [], loser: null });
+  });
+
+  it('taking back the run neither started in undoes the walkovers, until a heat after them has been run', () => {
+    const seeded = seededBracket(8);
+    const [notStarted, ...others] = bracketHeats(seeded).slice(0, 4);
+    let bracket = withHeatRun(seeded, notStarted!.id, heatRun('didNotStart', 'didNotStart'));
+    for (const { id } of others) bracket = withHeatRun(bracket, id, heatRun(6000, 6100));
+    expect(bracketHeat(bracket, 'semiFinal-1')?.decidedBy).toBe('walkover');
+    const undone = withoutLastHeatRun(bracket, notStarted!.id);
+    expect(bracketHeat(undone, 'semiFinal-1')).toMatchObject({ decidedBy: null, laneA: null });
+    expect(nextHeat(undone)?.id).toBe(notStarted!.id);
+
+    bracket = withHeatRun(bracket, 'semiFinal-2', heatRun(6000, 6100));
+    bracket = withHeatRun(bracket, 'final-1', heatRun(6000, 6100));
+    expect(withoutLastHeatRun(bracket, notStarted!.id)).toBe(bracket);
   });
 });
 
@@ -225,6 +324,17 @@ describe('buildBracket', () => {
       finalists: ['104', '101', '102', '103'],
       runs: {},
     });
+  });
+
+  it('keeps no place for those who never started, and their standing changes nothing until they have a result', () => {
+    const notStarted = { ...standing(1, '199', 'didNotStart'), place: null };
+    const standings = [...field(4), notStarted];
+    const bracket = buildBracket('', standings, ['101', '102', '103', '104'], 0);
+    expect(bracket.qualification).toEqual(field(4).map(({ backNumber, place }) => ({ backNumber, place })));
+    expect(finalsEntry(standings)).toMatchObject({ quota: 4, placesLeft: 0 });
+    expect(bracketProblems(bracket, standings, undefined).qualificationChanged).toBe(false);
+    const started = [...field(4), standing(5, '199', 'fall')];
+    expect(bracketProblems(bracket, started, undefined).qualificationChanged).toBe(true);
   });
 
   it.each([

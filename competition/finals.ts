@@ -10,7 +10,7 @@ import {
   type StoredHeatRun,
 } from '../storage/finalsStore';
 import type { AthleteLookup } from './athlete';
-import { finalsQuota, type QualificationStanding } from './qualification';
+import { finalsQuota, isPlaced, type PlacedStanding, type QualificationStanding } from './qualification';
 import { compareResults, resultOf } from './runResult';
 
 export type { BracketSize, FinalsRound, HeatId };
@@ -48,15 +48,17 @@ export interface FinalsEntry {
   /** How many go to the finals; 0 when fewer than 4 athletes have a valid time. */
   quota: 0 | 4 | 8 | 16;
   /** Those surely in, in seed order. */
-  sure: QualificationStanding[];
+  sure: PlacedStanding[];
   /** The athletes sharing the place on the quota's line, when more share it than there are places left. */
-  tiedAtLine: QualificationStanding[];
+  tiedAtLine: PlacedStanding[];
   /** How many of `tiedAtLine` the organiser picks. */
   placesLeft: number;
 }
 
 /** Who goes to the finals from one section's standings (in standing order). */
-export function finalsEntry(standings: readonly QualificationStanding[]): FinalsEntry {
+export function finalsEntry(allStandings: readonly QualificationStanding[]): FinalsEntry {
+  // Those who never started stand last, after every valid time: never within the quota.
+  const standings = allStandings.filter(isPlaced);
   const quota = finalsQuota(standings.filter(({ best }) => best.kind === 'time').length);
   // The place of the last one in; a place shared past the line is the organiser's to settle.
   const linePlace = standings[quota - 1]?.place;
@@ -71,6 +73,10 @@ export function finalsEntry(standings: readonly QualificationStanding[]): Finals
     placesLeft: quota - sure.length,
   };
 }
+
+/** The standings with a place, as a bracket keeps them; those who never started have none to keep. */
+const placedOf = (standings: readonly QualificationStanding[]) =>
+  standings.filter(isPlaced).map(({ backNumber, place }) => ({ backNumber, place }));
 
 /**
  * A new bracket; `finalists` are the bibs in seed order (the sure ones then
@@ -94,7 +100,7 @@ export function buildBracket(
   return {
     category,
     builtAt,
-    qualification: standings.map(({ backNumber, place }) => ({ backNumber, place })),
+    qualification: placedOf(standings),
     finalists: [...finalists],
     runs: {},
   };
@@ -110,16 +116,21 @@ export function isBuiltFrom(bracket: StoredBracket, results: readonly { backNumb
   return bracket.qualification.every(({ backNumber }) => withResult.has(backNumber));
 }
 
-export type HeatOutcome = 'laneA' | 'laneB' | 'rerun';
+export type HeatOutcome = 'laneA' | 'laneB' | 'rerun' | 'neitherStarted';
 
 /**
- * One run's outcome: the better result wins, a valid time beating a mark and
- * a fall beating a false start (the false start gives the heat to the other
- * athlete). The same result on both lanes (equal milliseconds, both fallen,
- * both false-started) means the heat is run again.
+ * One run's outcome: the better result wins, a valid time beating a mark, a
+ * fall beating a false start (the false start gives the heat to the other
+ * athlete) and any of them beating not starting (whatever the other lane did,
+ * the one who started wins). The same result on both lanes (equal
+ * milliseconds, both fallen, both false-started) means the heat is run again;
+ * when neither started, neither goes on.
  */
 export function heatOutcome(run: StoredHeatRun): HeatOutcome {
-  const order = compareResults(resultOf(run.laneA), resultOf(run.laneB));
+  const a = resultOf(run.laneA);
+  const b = resultOf(run.laneB);
+  if (a.kind === 'didNotStart' && b.kind === 'didNotStart') return 'neitherStarted';
+  const order = compareResults(a, b);
   if (order === 0) return 'rerun';
   return order < 0 ? 'laneA' : 'laneB';
 }
@@ -141,8 +152,16 @@ export interface HeatView {
   laneA: HeatAthlete | null;
   laneB: HeatAthlete | null;
   runs: readonly StoredHeatRun[];
-  /** From the last run; null while the heat has not been run or is to be run again. */
+  /**
+   * How the heat was decided; null while it is to be run (or run again). 'run':
+   * by its last run. 'neitherStarted': neither athlete started, so neither goes
+   * on. 'walkover': a feeding heat sent no one, so the other athlete (if any)
+   * goes on without a run.
+   */
+  decidedBy: 'run' | 'neitherStarted' | 'walkover' | null;
+  /** Who goes on: from the last run, or the one athlete of a walkover; null otherwise. */
   winner: HeatAthlete | null;
+  /** Who lost the last run; null unless the heat was decided by it. */
   loser: HeatAthlete | null;
 }
 
@@ -185,35 +204,50 @@ function bracketPlan(size: BracketSize): PlannedHeat[] {
 
 const sizeOf = (bracket: StoredBracket) => bracket.finalists.length as BracketSize;
 
+/** Who a source gives: an athlete, 'nobody' when its heat was decided with no one to send, null while not known. */
+type Sent = HeatAthlete | 'nobody' | null;
+
 /** Every heat, round by round, top to bottom; the small final before the final. */
 export function bracketHeats(bracket: StoredBracket): HeatView[] {
   const byId = new Map<HeatId, HeatView>();
-  const athleteFrom = (source: Source): HeatAthlete | null => {
+  const athleteFrom = (source: Source): Sent => {
     if ('seed' in source) return { seed: source.seed, backNumber: bracket.finalists[source.seed - 1]! };
-    return byId.get(source.heat)?.[source.takes] ?? null;
+    const feeding = byId.get(source.heat);
+    if (!feeding?.decidedBy) return null;
+    return feeding[source.takes] ?? 'nobody';
   };
   return bracketPlan(sizeOf(bracket)).map(({ id, round, number, sources }) => {
     const first = athleteFrom(sources[0]);
     const second = athleteFrom(sources[1]);
-    const [laneA, laneB] = first && second && second.seed < first.seed ? [second, first] : [first, second];
     const runs = bracket.runs[id] ?? [];
-    const [winner, loser] = decision(laneA, laneB, runs.at(-1)) ?? [null, null];
-    const heat: HeatView = { id, round, number, laneA, laneB, runs, winner, loser };
+    const heat = { id, round, number, runs, ...decision(first, second, runs.at(-1)) };
     byId.set(id, heat);
     return heat;
   });
 }
 
-/** The winner and the loser of a heat's last run, or null when it has no run, an athlete is unknown or it is to be run again. */
+const known = (sent: Sent): HeatAthlete | null => (sent === 'nobody' ? null : sent);
+
+/** A heat's lanes and how it stands, from the athletes its sources sent and its last run. */
 function decision(
-  laneA: HeatAthlete | null,
-  laneB: HeatAthlete | null,
+  first: Sent,
+  second: Sent,
   last: StoredHeatRun | undefined,
-): [HeatAthlete, HeatAthlete] | null {
-  if (!laneA || !laneB || !last) return null;
+): Pick<HeatView, 'laneA' | 'laneB' | 'decidedBy' | 'winner' | 'loser'> {
+  const undecided = { decidedBy: null, winner: null, loser: null };
+  if (first === 'nobody' || second === 'nobody') {
+    const lanes = { laneA: known(first), laneB: known(second) };
+    // Whether the other athlete goes on is known only once the other source has sent.
+    if (first === null || second === null) return { ...lanes, ...undecided };
+    return { ...lanes, decidedBy: 'walkover', winner: lanes.laneA ?? lanes.laneB, loser: null };
+  }
+  const [laneA, laneB] = first && second && second.seed < first.seed ? [second, first] : [first, second];
+  if (!laneA || !laneB || !last) return { laneA, laneB, ...undecided };
   const outcome = heatOutcome(last);
-  if (outcome === 'rerun') return null;
-  return outcome === 'laneA' ? [laneA, laneB] : [laneB, laneA];
+  if (outcome === 'rerun') return { laneA, laneB, ...undecided };
+  if (outcome === 'neitherStarted') return { laneA, laneB, ...undecided, decidedBy: 'neitherStarted' };
+  const [winner, loser] = outcome === 'laneA' ? [laneA, laneB] : [laneB, laneA];
+  return { laneA, laneB, decidedBy: 'run', winner, loser };
 }
 
 /** One heat of the bracket, or undefined when it has none of that id. */
@@ -221,16 +255,16 @@ export function bracketHeat(bracket: StoredBracket, id: HeatId): HeatView | unde
   return bracketHeats(bracket).find((heat) => heat.id === id);
 }
 
-const isDue = (heat: HeatView) => heat.laneA !== null && heat.laneB !== null && heat.winner === null;
+const isDue = (heat: HeatView) => heat.laneA !== null && heat.laneB !== null && heat.decidedBy === null;
 
-/** The heat to run next (both athletes known, no winner yet), or undefined when the finals are over. */
+/** The heat to run next (both athletes known, not decided yet), or undefined when the finals are over. */
 export function nextHeat(bracket: StoredBracket): HeatView | undefined {
   return bracketHeats(bracket).find(isDue);
 }
 
 /**
  * The bracket with one more run of a heat; the same bracket, unchanged, unless
- * the heat is due (both athletes known, no winner yet).
+ * the heat is due (both athletes known, not decided yet).
  */
 export function withHeatRun(bracket: StoredBracket, id: HeatId, run: StoredHeatRun): StoredBracket {
   const heat = bracketHeat(bracket, id);
@@ -241,17 +275,18 @@ export function withHeatRun(bracket: StoredBracket, id: HeatId, run: StoredHeatR
 /**
  * The bracket without a heat's last run, as when that run is discarded; the
  * same bracket, unchanged, when the heat has no run or a heat it feeds has
- * already been run.
+ * already been run (or a walkover it led to has fed one that was).
  */
 export function withoutLastHeatRun(bracket: StoredBracket, id: HeatId): StoredBracket {
   const runs = bracket.runs[id];
   if (!runs || runs.length === 0) return bracket;
-  const fedHeatRun = bracketPlan(sizeOf(bracket)).some(
-    (heat) =>
-      heat.sources.some((source) => 'heat' in source && source.heat === id) &&
-      (bracket.runs[heat.id]?.length ?? 0) > 0,
-  );
-  if (fedHeatRun) return bracket;
+  const plan = bracketPlan(sizeOf(bracket));
+  const fedBy = (feeding: HeatId) =>
+    plan.filter((heat) => heat.sources.some((source) => 'heat' in source && source.heat === feeding));
+  // A heat fed by this one with a run of its own, or one further on that a walkover led to.
+  const hasRunAfter = (feeding: HeatId): boolean =>
+    fedBy(feeding).some((heat) => (bracket.runs[heat.id]?.length ?? 0) > 0 || hasRunAfter(heat.id));
+  if (hasRunAfter(id)) return bracket;
   const { [id]: _dropped, ...others } = bracket.runs;
   return { ...bracket, runs: runs.length === 1 ? others : { ...others, [id]: runs.slice(0, -1) } };
 }
@@ -316,9 +351,10 @@ export function bracketProblems(
   const unknownBibs = bracket.finalists.filter(
     (backNumber) => !standing.has(backNumber) && !offList.has(backNumber),
   );
+  const placed = placedOf(standings);
   const qualificationChanged =
-    standings.length !== bracket.qualification.length ||
-    standings.some(
+    placed.length !== bracket.qualification.length ||
+    placed.some(
       ({ backNumber, place }, index) =>
         bracket.qualification[index]?.backNumber !== backNumber ||
         bracket.qualification[index].place !== place,

@@ -1,4 +1,4 @@
-import type { TimeRecord } from '../storage/recordStore';
+import type { RunMark, TimeRecord } from '../storage/recordStore';
 import {
   finalsQuota,
   qualificationSections,
@@ -7,12 +7,12 @@ import {
 } from './qualification';
 import type { RunResult } from './runResult';
 
-type Run = [bib: string, result: number | 'fall' | 'falseStart'];
+type Run = [bib: string, result: number | RunMark];
 
 const entries = (runs: Run[]): TimeRecord[] =>
   runs.map(([backNumber, result], index) => ({
     backNumber,
-    time: typeof result === 'number' ? result : 1000 + index,
+    time: typeof result === 'number' ? result : result === 'didNotStart' ? 0 : 1000 + index,
     line: index % 2 === 0 ? 'Left' : 'Right',
     ...(typeof result === 'number' ? {} : { mark: result }),
   }));
@@ -102,6 +102,38 @@ describe('rankQualification', () => {
         ['4', 'falseStart'],
       ],
       ['1 #3 20000 -', '2 #2 fall falseStart', '2 #4 fall falseStart', '4 #1 falseStart -'],
+    ],
+    [
+      'did not start: after every time, fall and false start; never started: no place, after everyone',
+      [
+        ['1', 'didNotStart'],
+        ['2', 'didNotStart'],
+        ['3', 'didNotStart'],
+        ['4', 'didNotStart'],
+        ['5', 'falseStart'],
+        ['1', 'didNotStart'],
+        ['2', 'fall'],
+        ['3', 9000],
+      ],
+      [
+        '1 #3 9000 didNotStart',
+        '2 #2 fall didNotStart',
+        '3 #5 falseStart -',
+        'null #1 didNotStart didNotStart',
+        'null #4 didNotStart -',
+      ],
+    ],
+    [
+      'a second run not started ranks after a second fall or false start, before none',
+      [
+        ['1', 6500],
+        ['2', 6500],
+        ['3', 6500],
+        ['4', 6500],
+        ['1', 'didNotStart'],
+        ['2', 'falseStart'],
+      ],
+      ['1 #2 6500 falseStart Q', '2 #1 6500 didNotStart Q', '3 #3 6500 - Q', '3 #4 6500 - Q'],
     ],
     [
       'a fall first, then a time: the time is the best result',

@@ -4,8 +4,12 @@ import { compareResults, resultOf, type RunResult } from './runResult';
 
 /** One athlete's line in the qualification standings. */
 export interface QualificationStanding {
-  /** 1-based; athletes with equal results share it, and the next place is skipped. */
-  place: number;
+  /**
+   * 1-based; athletes with equal results share it, and the next place is
+   * skipped. Null for one who did not start in any run: listed after everyone
+   * with a result, without a place.
+   */
+  place: number | null;
   backNumber: string;
   best: RunResult;
   /** The result that breaks a tie on the best one: the second best, or null with a single run. */
@@ -13,6 +17,13 @@ export interface QualificationStanding {
   /** Within the finals quota. */
   qualifies: boolean;
 }
+
+/** A standing of an athlete who started at least once. */
+export type PlacedStanding = QualificationStanding & { place: number };
+
+/** Whether the athlete has a place: started at least once. */
+export const isPlaced = (standing: QualificationStanding): standing is PlacedStanding =>
+  standing.place !== null;
 
 /** How many go through to the finals, from the number of athletes with a valid time. */
 export function finalsQuota(validTimes: number): 0 | 4 | 8 | 16 {
@@ -32,6 +43,7 @@ const compareStandings = (
  * the best result, then the second best, so a training day's extra runs count
  * for no more than two. Equal results share a place and stand in bib order.
  * Those placed within the quota qualify, all of a place shared on the line too.
+ * Whoever did not start in every run of theirs stands last, without a place.
  */
 export function rankQualification(entries: readonly TimeRecord[]): QualificationStanding[] {
   const resultsByBib = new Map<string, RunResult[]>();
@@ -53,10 +65,12 @@ export function rankQualification(entries: readonly TimeRecord[]): Qualification
   athletes.forEach(({ backNumber, best, second }, index) => {
     const previous = standings[index - 1];
     const place =
-      previous !== undefined && compareStandings(previous, { best, second }) === 0
-        ? previous.place
-        : index + 1;
-    standings.push({ place, backNumber, best, second, qualifies: place <= quota });
+      best.kind === 'didNotStart'
+        ? null
+        : previous !== undefined && compareStandings(previous, { best, second }) === 0
+          ? previous.place
+          : index + 1;
+    standings.push({ place, backNumber, best, second, qualifies: place !== null && place <= quota });
   });
   return standings;
 }

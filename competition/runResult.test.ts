@@ -34,6 +34,11 @@ describe('resultOf', () => {
       { backNumber: '1', time: 80, line: 'Right', mark: 'falseStart' },
       { kind: 'falseStart' },
     ],
+    [
+      'did not start',
+      { backNumber: '1', time: 0, line: 'Left', mark: 'didNotStart' },
+      { kind: 'didNotStart' },
+    ],
   ])('%s', (_, entry, result) => {
     expect(resultOf(entry)).toEqual(result);
   });
@@ -43,13 +48,18 @@ describe('compareResults', () => {
   const time = (ms: number): RunResult => ({ kind: 'time', ms });
   const fall: RunResult = { kind: 'fall' };
   const falseStart: RunResult = { kind: 'falseStart' };
+  const didNotStart: RunResult = { kind: 'didNotStart' };
   it.each<[string, RunResult | null, RunResult | null, '<' | '=' | '>']>([
     ['a faster time first', time(6427), time(6428), '<'],
     ['times by the millisecond, not the hundredth', time(6421), time(6429), '<'],
     ['equal times', time(6427), time(6427), '='],
     ['a slow time before a fall', time(99_999), fall, '<'],
     ['a fall before a false start', fall, falseStart, '<'],
-    ['a false start before no run', falseStart, null, '<'],
+    ['a slow time before not starting', time(99_999), didNotStart, '<'],
+    ['a fall before not starting', fall, didNotStart, '<'],
+    ['a false start before not starting', falseStart, didNotStart, '<'],
+    ['not starting before no run', didNotStart, null, '<'],
+    ['neither started', didNotStart, didNotStart, '='],
     ['a time before no run', time(1), null, '<'],
     ['two falls', fall, fall, '='],
     ['two false starts', falseStart, falseStart, '='],

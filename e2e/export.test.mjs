@@ -66,3 +66,24 @@ for (const { language, button, separator, file, header, lane } of [
     assertNothingFailed(app);
   });
 }
+
+test('the standings list an athlete who did not start last, without a place, and so does their export', async () => {
+  const notStarted = { backNumber: '9', time: 0, line: 'Left', mark: 'didNotStart' };
+  const app = await openMainReady(harness, {
+    stored: { laneCount: '2', dualLaneRecords: JSON.stringify([...stored, notStarted]) },
+  });
+  const { page } = app;
+  await page.getByRole('button', { name: 'Sonuçlar Listesi' }).tap();
+  await page.getByRole('button', { name: 'Eleme' }).tap();
+  await page.getByText('Başlamadı', { exact: true }).waitFor();
+
+  const { text } = await downloadOf(page, () => page.getByRole('button', { name: 'Dışa Aktar' }).tap());
+  assert.deepEqual(csvRows(text, ';').slice(1), [
+    ['1', '40', '0,00', '0', '', '', 'Q'],
+    ['2', '5', '6,50', '6500', '', '', 'Q'],
+    ['3', '12', '6,99', '6999', '7,00', '7009', 'Q'],
+    ['4', '-3', '10,00', '10000', '', '', 'Q'],
+    ['', '9', 'Başlamadı', '', '', '', ''],
+  ]);
+  assertNothingFailed(app);
+});

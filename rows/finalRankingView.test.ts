@@ -1,4 +1,3 @@
-import type { RunResult } from '../competition/runResult';
 import {
   finalRankingCells,
   finalRankingFileName,
@@ -10,9 +9,13 @@ import {
 const texts: FinalRankingTexts = {
   round: (round) => `round:${round}`,
   mark: (mark) => `mark:${mark}`,
+  walkover: 'walkover',
 };
 
-const line = (reached: FinalRankingLine['reached'], result: RunResult | null): FinalRankingLine => ({
+const line = (
+  reached: FinalRankingLine['reached'],
+  result: FinalRankingLine['result'],
+): FinalRankingLine => ({
   place: 5,
   backNumber: '12',
   name: 'Ayşe Yılmaz',
@@ -37,6 +40,18 @@ describe('finalRankingCells', () => {
       ['5', '12', 'Ayşe Yılmaz', 'Dağ', 'U16', 'round:final', 'mark:falseStart', ''],
     ],
     [
+      'did not start: the mark, no milliseconds',
+      line('semiFinal', { kind: 'didNotStart' }),
+      '.',
+      ['5', '12', 'Ayşe Yılmaz', 'Dağ', 'U16', 'round:semiFinal', 'mark:didNotStart', ''],
+    ],
+    [
+      'a round won without a heat: the walkover, no milliseconds',
+      line('final', 'walkover'),
+      '.',
+      ['5', '12', 'Ayşe Yılmaz', 'Dağ', 'U16', 'round:final', 'walkover', ''],
+    ],
+    [
       'out in the qualification: no result',
       line('qualification', null),
       '.',
@@ -47,12 +62,13 @@ describe('finalRankingCells', () => {
   });
 });
 
-it('the printed sheet reads a result as the screen does: the competition time, or the mark', () => {
+it('the printed sheet reads a result as the screen does: the competition time, the mark, or the walkover', () => {
   expect(
     finalRankingSheetRows(
       [
         line('final', { kind: 'time', ms: 6429 }),
         line('semiFinal', { kind: 'fall' }),
+        line('smallFinal', 'walkover'),
         line('qualification', null),
       ],
       texts,
@@ -60,6 +76,7 @@ it('the printed sheet reads a result as the screen does: the competition time, o
   ).toEqual([
     ['5', '12', 'Ayşe Yılmaz', 'Dağ', 'round:final', '6.42 (6.429)'],
     ['5', '12', 'Ayşe Yılmaz', 'Dağ', 'round:semiFinal', 'mark:fall'],
+    ['5', '12', 'Ayşe Yılmaz', 'Dağ', 'round:smallFinal', 'walkover'],
     ['5', '12', 'Ayşe Yılmaz', 'Dağ', 'round:qualification', ''],
   ]);
 });

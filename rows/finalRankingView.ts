@@ -1,10 +1,11 @@
 import type { AthleteLookup } from '../competition/athlete';
-import { finalRanking } from '../competition/finalRanking';
+import { finalRanking, type FinalRankingRow } from '../competition/finalRanking';
 import { officialTimeText, type RunResult } from '../competition/runResult';
-import type { TextKey } from '../i18n';
+import type { TextKey, TextLookup } from '../i18n';
 import type { FinalsRound, StoredBracket } from '../storage/finalsStore';
 import type { RunMark } from '../storage/recordStore';
 import { competitionResultText } from './competitionTime';
+import { markTextOf } from './listView';
 import { fileDate } from './resultsCsv';
 
 /** A round's name wherever one is shown: the bracket, a heat on the Timer screen, the final ranking. */
@@ -27,8 +28,8 @@ export interface FinalRankingLine {
   /** The athlete's category on the start list, or the bracket's own for a bib not on it. */
   category: string;
   reached: FinalsRound | 'qualification';
-  /** The result that decided the round reached; null for those out in the qualification. */
-  result: RunResult | null;
+  /** The result that decided the round reached, or its walkover; null for those out in the qualification. */
+  result: FinalRankingRow['result'];
 }
 
 /** The final ranking of a bracket, each athlete with the start list's name, club and category. */
@@ -54,6 +55,28 @@ export function finalRankingLines(
 export interface FinalRankingTexts {
   round: (round: FinalsRound | 'qualification') => string;
   mark: (mark: RunMark) => string;
+  /** What a round won without a heat shows as its result. */
+  walkover: string;
+}
+
+/** The texts of a final ranking in the language of `t`. */
+export const finalRankingTexts = (t: TextLookup): FinalRankingTexts => ({
+  round: (round) => t(roundTextKeys[round]),
+  mark: markTextOf(t),
+  walkover: t('Finals.walkover'),
+});
+
+/**
+ * The result column of a final ranking line: a walkover as such, otherwise
+ * as `resultText` writes a run's result; empty for those out in the qualification.
+ */
+export function rankedResultText(
+  result: FinalRankingLine['result'],
+  walkover: string,
+  resultText: (result: RunResult) => string,
+): string {
+  if (result === null) return '';
+  return result === 'walkover' ? walkover : resultText(result);
 }
 
 /** The columns of an exported or printed final ranking, in the order of `finalRankingCells`. */
@@ -71,7 +94,7 @@ export const finalRankingColumnKeys: readonly TextKey[] = [
 /**
  * The ranking as table cells, for the export and the printed sheet: place,
  * bib, name, club, category, the round reached, and the result there as the
- * official time (or the mark) with the milliseconds of a time beside it.
+ * official time (or the mark, or the walkover) with the milliseconds of a time beside it.
  */
 export function finalRankingCells(
   lines: readonly FinalRankingLine[],
@@ -85,13 +108,16 @@ export function finalRankingCells(
     club,
     category,
     texts.round(reached),
-    result === null
-      ? ''
-      : result.kind === 'time'
-        ? officialTimeText(result.ms, decimalPoint)
-        : texts.mark(result.kind),
-    result?.kind === 'time' ? String(result.ms) : '',
+    rankedResultText(result, texts.walkover, (run) =>
+      run.kind === 'time' ? officialTimeText(run.ms, decimalPoint) : texts.mark(run.kind),
+    ),
+    result !== null && result !== 'walkover' && result.kind === 'time' ? String(result.ms) : '',
   ]);
+}
+
+/** A line's result as the screen and the printed sheet show it: the competition time, the mark, or the walkover. */
+export function finalRankingResultText(result: FinalRankingLine['result'], texts: FinalRankingTexts): string {
+  return rankedResultText(result, texts.walkover, (run) => competitionResultText(run, texts.mark));
 }
 
 /** The columns of the printed final ranking, in the order of `finalRankingSheetRows`. */
@@ -110,7 +136,7 @@ export const finalRankingSheetNumericColumns: readonly number[] = [0, 1, 5];
 /**
  * The ranking as the printed sheet shows it, a table per category: place,
  * bib, name, club, the round reached, and the result there as the screen
- * reads it (the competition time, or the mark).
+ * reads it (the competition time, the mark, or the walkover).
  */
 export function finalRankingSheetRows(
   lines: readonly FinalRankingLine[],
@@ -122,7 +148,7 @@ export function finalRankingSheetRows(
     name,
     club,
     texts.round(reached),
-    result === null ? '' : competitionResultText(result, texts.mark),
+    finalRankingResultText(result, texts),
   ]);
 }
 

@@ -14,6 +14,7 @@ import { formatResultTime, laneOf, laneRows, type ResultLane } from './results';
 export const markTextKeys: Record<RunMark, TextKey> = {
   fall: 'ListScreen.markFall',
   falseStart: 'ListScreen.markFalseStart',
+  didNotStart: 'ListScreen.markDidNotStart',
 };
 
 /** A mark's name in the language of `t`. */
@@ -21,6 +22,9 @@ export const markTextOf =
   (t: TextLookup) =>
   (mark: RunMark): string =>
     t(markTextKeys[mark]);
+
+/** A standing's place in an export or on a sheet: none for an athlete who never started. */
+export const placeText = (place: number | null): string => (place === null ? '' : String(place));
 
 /** What a lane view or ranking row shows for its entry: the time, or the mark in its place. */
 export function entryResultText(record: TimeRecord, markText: (mark: RunMark) => string): string {

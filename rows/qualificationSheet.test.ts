@@ -39,6 +39,8 @@ const records: TimeRecord[] = [
   entry('4', 80, 'falseStart'),
   entry('2', 8000),
   entry('77', 5000),
+  entry('78', 0, 'didNotStart'),
+  entry('78', 0, 'didNotStart'),
 ];
 
 const columns = ['Place', 'Bib No', 'Name', 'Club', 'Best result (s)', 'Second result (s)', 'Finals'];
@@ -76,7 +78,11 @@ describe('the qualification standings as a sheet', () => {
           heading: 'Not on the start list',
           columns,
           numericColumns: [0, 1, 4, 5],
-          rows: [['1', '77', '', '', '5.00 (5.000)', '–', '']],
+          rows: [
+            ['1', '77', '', '', '5.00 (5.000)', '–', ''],
+            // Never started: listed last, without a place.
+            ['', '78', '', '', 'Did not start', 'Did not start', ''],
+          ],
         },
       ],
     });

@@ -1,13 +1,13 @@
 import type { TextLookup } from '../i18n';
 import { competitionResultText } from './competitionTime';
-import { markTextOf, type QualificationListSection } from './listView';
+import { markTextOf, placeText, type QualificationListSection } from './listView';
 import type { SheetContent } from './resultsSheet';
 
 /**
  * The qualification standings as a sheet to print, a table per section as
  * the screen shows them: place, bib, with a start list name and club, both
  * counting results (the competition time, or the mark) and "Q" within the
- * finals quota.
+ * finals quota; no place for an athlete who never started.
  */
 export function qualificationSheet(
   sections: readonly QualificationListSection[],
@@ -31,7 +31,7 @@ export function qualificationSheet(
       columns,
       numericColumns: [0, 1, resultsColumn, resultsColumn + 1],
       rows: section.rows.map((row) => [
-        String(row.place),
+        placeText(row.place),
         row.backNumber,
         ...(withAthletes ? [row.athlete?.name ?? '', row.athlete?.club ?? ''] : []),
         competitionResultText(row.best, markText),

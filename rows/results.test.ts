@@ -97,6 +97,22 @@ describe('rankRecords', () => {
       ],
     ],
     [
+      'did not start: after every time and mark, never better than a run of its bib',
+      [
+        { ...entry('1', 0, 'Left'), mark: 'didNotStart' },
+        { ...entry('2', 0, 'Right'), mark: 'didNotStart' },
+        { ...entry('3', 80, 'Left'), mark: 'falseStart' },
+        { ...entry('2', 8000, 'Left'), mark: 'fall' },
+        entry('4', 9000, 'Right'),
+      ],
+      [
+        entry('4', 9000, 'Right'),
+        { ...entry('2', 8000, 'Left'), mark: 'fall' },
+        { ...entry('3', 80, 'Left'), mark: 'falseStart' },
+        { ...entry('1', 0, 'Left'), mark: 'didNotStart' },
+      ],
+    ],
+    [
       'faster first, whatever the bib',
       [entry('1', 7000, 'Left'), entry('2', 6000, 'Right')],
       [entry('2', 6000, 'Right'), entry('1', 7000, 'Left')],

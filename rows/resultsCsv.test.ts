@@ -1,4 +1,5 @@
 import type { RunResult } from '../competition/runResult';
+import type { RunMark } from '../storage/recordStore';
 import type { QualificationListSection } from './listView';
 import { exportFileName, exportRows, qualificationCsv, resultsCsv, type ExportRow } from './resultsCsv';
 
@@ -123,7 +124,8 @@ describe('resultsCsv with marks and a start list', () => {
 });
 
 describe('qualificationCsv', () => {
-  const markLabel = (mark: string) => (mark === 'fall' ? 'Fall' : 'False start');
+  const markLabel = (mark: RunMark) =>
+    ({ fall: 'Fall', falseStart: 'False start', didNotStart: 'Did not start' })[mark];
   const section = (rows: QualificationListSection['rows']): QualificationListSection => ({
     title: { key: 'ListScreen.qualificationTitle' },
     rows,
@@ -131,7 +133,7 @@ describe('qualificationCsv', () => {
     finalsCategory: '',
   });
   const standing = (
-    place: number,
+    place: number | null,
     backNumber: string,
     best: RunResult,
     second: RunResult | null,
@@ -146,7 +148,7 @@ describe('qualificationCsv', () => {
     lastQualifier: false,
   });
 
-  it('place and bib first, each result as official time and milliseconds or the mark, Q within the quota', () => {
+  it('place (none for one who never started) and bib first, each result as official time and milliseconds or the mark, Q within the quota', () => {
     const csv = qualificationCsv(
       [
         section([
@@ -156,6 +158,7 @@ describe('qualificationCsv', () => {
         section([
           standing(1, '3', { kind: 'fall' }, null, false),
           standing(2, '4', { kind: 'falseStart' }, null, false),
+          standing(null, '9', { kind: 'didNotStart' }, { kind: 'didNotStart' }, false),
         ]),
       ],
       ['Place', 'Bib', 'Best', 'Best ms', 'Second', 'Second ms', 'Finals'],
@@ -167,6 +170,7 @@ describe('qualificationCsv', () => {
       '1,12,6.42,6427,7.00,7001,Q',
       '1,3,Fall,,,,',
       '2,4,False start,,,,',
+      ',9,Did not start,,Did not start,,',
     ]);
   });
 

@@ -3,7 +3,7 @@ import { officialTimeText, type RunResult } from '../competition/runResult';
 import type { LaneCount } from '../shared/laneCount';
 import type { RunMark } from '../storage/recordStore';
 import { thousandthsText } from './competitionTime';
-import type { QualificationListSection, ShownRow } from './listView';
+import { placeText, type QualificationListSection, type ShownRow } from './listView';
 
 /** One exported row: a row on show, with its lane's name. */
 export interface ExportRow extends ShownRow {
@@ -111,7 +111,7 @@ export function qualificationCsv(
   };
   const body = sections.flatMap((section) =>
     section.rows.map(({ place, backNumber, best, second, qualifies }) => [
-      String(place),
+      placeText(place),
       backNumber,
       ...resultFields(best),
       ...resultFields(second),

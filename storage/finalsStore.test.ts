@@ -131,6 +131,21 @@ describe('reading the stored finals', () => {
     expect(finalsStore.get()).toEqual({ state: 'unreadable', text });
   });
 
+  it('reads a lane that did not start as the app writes it', async () => {
+    const notStarted = '{"laneA":{"time":0,"mark":"didNotStart"},"laneB":{"time":6100},"at":1767100300000}';
+    const text = finalsJson.replace(/]}}]}$/, `],"final-1":[${notStarted}]}}]}`);
+    const { finalsStore } = setUp(text);
+    await finalsStore.load();
+    const runs = {
+      ...bracket.runs,
+      'final-1': [{ laneA: { time: 0, mark: 'didNotStart' }, laneB: { time: 6100 }, at: 1_767_100_300_000 }],
+    } satisfies StoredBracket['runs'];
+    expect(finalsStore.get()).toEqual({
+      state: 'ready',
+      finals: { version: 1, brackets: [{ ...bracket, runs }] },
+    });
+  });
+
   it('starting over replaces an unreadable text by finals without a bracket', async () => {
     const { store, finalsStore } = setUp('{"version":1');
     await finalsStore.load();

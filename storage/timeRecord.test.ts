@@ -18,6 +18,11 @@ describe('entryJson', () => {
       '{"backNumber":"12","time":40,"line":"Single","mark":"falseStart"}',
     ],
     [
+      'a did-not-start, at no time',
+      { backNumber: '9', time: 0, line: 'Left', mark: 'didNotStart' },
+      '{"backNumber":"9","time":0,"line":"Left","mark":"didNotStart"}',
+    ],
+    [
       'a mark member left undefined is no mark',
       { backNumber: '1', time: 5, line: 'Single', mark: undefined },
       '{"backNumber":"1","time":5,"line":"Single"}',
@@ -34,7 +39,9 @@ describe('readEntry and marks', () => {
     ['no mark: a valid time', base, base],
     ['"fall"', { ...base, mark: 'fall' }, { ...base, mark: 'fall' }],
     ['"falseStart"', { ...base, mark: 'falseStart' }, { ...base, mark: 'falseStart' }],
+    ['"didNotStart"', { ...base, mark: 'didNotStart' }, { ...base, mark: 'didNotStart' }],
     ['an unknown mark text: no result, never a time', { ...base, mark: 'disqualified' }, null],
+    ['a did-not-start in other capitals', { ...base, mark: 'DidNotStart' }, null],
     ['a mark in other capitals', { ...base, mark: 'Fall' }, null],
     ['a mark that is no text', { ...base, mark: 1 }, null],
     ['a null mark', { ...base, mark: null }, null],

@@ -1,21 +1,19 @@
 import type { RunMark, StoredBracket, StoredHeatRun, StoredLaneResult } from '../storage/finalsStore';
 import { buildBracket } from '../competition/finals';
-import type { QualificationStanding } from '../competition/qualification';
+import type { PlacedStanding } from '../competition/qualification';
 
 /** A lane's result as tests write it: milliseconds, or a mark. */
 export type Lane = number | RunMark;
 
+const markedAt: Record<RunMark, number> = { fall: 3200, falseStart: 90, didNotStart: 0 };
+
 export const lane = (result: Lane): StoredLaneResult =>
-  typeof result === 'number' ? { time: result } : { time: result === 'fall' ? 3200 : 90, mark: result };
+  typeof result === 'number' ? { time: result } : { time: markedAt[result], mark: result };
 
 export const heatRun = (a: Lane, b: Lane, at = 0): StoredHeatRun => ({ laneA: lane(a), laneB: lane(b), at });
 
-/** A standing with a valid time, a fall or a false start as its best result. */
-export function standing(
-  place: number,
-  backNumber: string,
-  best: Lane = 6000 + place * 10,
-): QualificationStanding {
+/** A placed standing with a valid time, a fall or a false start as its best result. */
+export function standing(place: number, backNumber: string, best: Lane = 6000 + place * 10): PlacedStanding {
   return {
     place,
     backNumber,

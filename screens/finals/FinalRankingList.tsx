@@ -2,9 +2,11 @@ import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useTexts } from '../../i18n';
-import { roundTextKeys, type FinalRankingLine } from '../../rows/finalRankingView';
-import { competitionResultText } from '../../rows/competitionTime';
-import { markTextOf } from '../../rows/listView';
+import {
+  finalRankingResultText,
+  finalRankingTexts,
+  type FinalRankingLine,
+} from '../../rows/finalRankingView';
 import { standingAthlete, standingBib, standingRow } from '../shared/standingRow';
 
 /** The final ranking on screen: per athlete the place, bib and name, the round reached and the result there. */
@@ -14,7 +16,7 @@ export const FinalRankingList = memo(function FinalRankingList({
   lines: readonly FinalRankingLine[];
 }) {
   const t = useTexts();
-  const markText = markTextOf(t);
+  const texts = finalRankingTexts(t);
   return (
     <View style={styles.list}>
       {lines.map((line) => (
@@ -26,9 +28,9 @@ export const FinalRankingList = memo(function FinalRankingList({
             {line.club !== '' && <Text style={styles.club}>{line.club}</Text>}
           </View>
           <View style={styles.reached}>
-            <Text style={styles.round}>{t(roundTextKeys[line.reached])}</Text>
+            <Text style={styles.round}>{texts.round(line.reached)}</Text>
             {line.result !== null && (
-              <Text style={styles.result}>{competitionResultText(line.result, markText)}</Text>
+              <Text style={styles.result}>{finalRankingResultText(line.result, texts)}</Text>
             )}
           </View>
         </View>

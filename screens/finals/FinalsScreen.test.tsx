@@ -356,6 +356,41 @@ it('the final ranking of a finished bracket, exported with place and bib first',
   ]);
 });
 
+it('a semi-final neither started: the heat says so, the finals are walkovers, and the ranking reads them', async () => {
+  const records = tiedAtLine.slice(0, 5);
+  const bracket = bracketOf(
+    records,
+    ['1', '2', '3', '4'],
+    [
+      ['semiFinal-1', 'didNotStart', 'didNotStart'],
+      ['semiFinal-2', 6100, 6200],
+    ],
+  );
+  const { services } = open({ ...storedEntries(records), finals: finalsOf(bracket) });
+  await settle();
+  expect(screen.getByText('Finaller bitti.')).toBeOnTheScreen();
+  const card = (label: string) => within(screen.getByLabelText(label));
+  expect(
+    card('Yarı final, Eşleşme 1').getByText('İki sporcu da başlamadı: ikisi de tur atlamıyor.'),
+  ).toBeOnTheScreen();
+  expect(card('Final, Eşleşme 1').getByText('Can Kaya')).toBeOnTheScreen();
+  expect(card('Final, Eşleşme 1').getByText('Hükmen')).toBeOnTheScreen();
+  expect(card('Küçük final, Eşleşme 1').getByText('Hükmen')).toBeOnTheScreen();
+  expect(screen.queryByRole('button', { name: 'Eşleşmeyi başlat' })).toBeNull();
+
+  fireEvent.press(screen.getByRole('radio', { name: 'Final sıralaması' }));
+  await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Dışa Aktar' })));
+  const [file] = jest.mocked(services.shareFile).mock.calls[0]!;
+  expect(file.text.slice(1).split('\r\n').slice(1)).toEqual([
+    '1;2;Can Kaya;Dağ;U16;Final;Hükmen;',
+    '3;3;Deniz Ak;Dağ;U16;Küçük final;Hükmen;',
+    '4;1;Ayşe Yılmaz;Dağ;U16;Yarı final;Başlamadı;',
+    '4;4;Ece Su;Dağ;U16;Yarı final;Başlamadı;',
+    '5;5;Efe Tan;Dağ;U16;Eleme;;',
+    '',
+  ]);
+});
+
 it('Clear after the finals: the question says they stay, and the Finals screen shows the bracket as stored', async () => {
   const records = tiedAtLine.slice(0, 4);
   const finals = finalsOf(bracketOf(records, ['1', '2', '3', '4'], [['semiFinal-1', 6000, 6500]]));

@@ -31,11 +31,11 @@ import {
   finalRankingSheetColumnKeys,
   finalRankingSheetNumericColumns,
   finalRankingSheetRows,
-  roundTextKeys,
+  finalRankingTexts,
 } from '../../rows/finalRankingView';
 import { bracketQuestion, finalsCategories, type FinalsCategory } from '../../rows/finalsView';
 import { heatTimerRoute, isReadyHeat } from '../shared/heatRun';
-import { markTextOf, qualificationView } from '../../rows/listView';
+import { qualificationView } from '../../rows/listView';
 import { csvDecimalPoint, tableCsv } from '../../rows/resultsCsv';
 import type { ScreenProps } from '../shared/shell/routes';
 import { useServices } from '../shared/shell/services';
@@ -104,7 +104,6 @@ export function FinalsScreen({ navigation, route }: ScreenProps<'Finals'>) {
   const ranking = useMemo(() => (bracket ? finalRankingLines(bracket, athleteOf) : []), [bracket, athleteOf]);
   const entry = useMemo(() => (shown ? finalsEntry(shown.standings) : null), [shown]);
 
-  const markText = markTextOf(t);
   const titleOf = (category: FinalsCategory) =>
     'key' in category.title ? t(category.title.key) : category.title.text;
   const qualifierLine = ({ backNumber, place }: { backNumber: string; place: number }): QualifierLine => ({
@@ -185,10 +184,7 @@ export function FinalsScreen({ navigation, route }: ScreenProps<'Finals'>) {
     scroll.current?.scrollTo({ y: 0, animated: false });
   }
 
-  const rankingTexts = {
-    round: (round: keyof typeof roundTextKeys) => t(roundTextKeys[round]),
-    mark: markText,
-  };
+  const rankingTexts = finalRankingTexts(t);
   const rankingHeaders = () => finalRankingColumnKeys.map((key) => t(key));
 
   async function handleExport() {

@@ -25,8 +25,9 @@ export interface HeatCardProps {
 
 /**
  * One heat of the bracket: its two athletes (seed, name, bib, lane) with the
- * result of its last run, the winner marked; a heat that must be run again
- * says so. The heat to run next stands out and carries "Run heat", or says
+ * result of its last run, the winner marked; a heat that must be run again, or
+ * that neither athlete started, says so. A walkover shows its one athlete
+ * (if any) as its winner, with "Walkover" for a result, and no one beside. The heat to run next stands out and carries "Run heat", or says
  * why it may not be run yet. A lane is named only once both athletes are
  * known: until then the higher seed, who takes the left lane, is not known.
  */
@@ -51,7 +52,9 @@ export const HeatCard = memo(function HeatCard({
     if (athlete === null) {
       return (
         <View style={styles.lane}>
-          <Text style={styles.undecided}>{t('FinalsScreen.toBeDecided')}</Text>
+          <Text style={styles.undecided}>
+            {heat.decidedBy === 'walkover' ? '–' : t('FinalsScreen.toBeDecided')}
+          </Text>
         </View>
       );
     }
@@ -76,10 +79,14 @@ export const HeatCard = memo(function HeatCard({
           )}
         </View>
         <View style={styles.result}>
-          {result !== undefined && (
-            <Text style={[styles.resultText, won && styles.wonText]}>
-              {competitionResultText(resultOf(result), markText)}
-            </Text>
+          {heat.decidedBy === 'walkover' ? (
+            <Text style={[styles.resultText, styles.wonText]}>{t('Finals.walkover')}</Text>
+          ) : (
+            result !== undefined && (
+              <Text style={[styles.resultText, won && styles.wonText]}>
+                {competitionResultText(resultOf(result), markText)}
+              </Text>
+            )
           )}
           {won && <Text style={styles.winner}>{t('Finals.winner')}</Text>}
         </View>
@@ -104,8 +111,11 @@ export const HeatCard = memo(function HeatCard({
           {heat.runs.length > 1 && (
             <Text style={styles.note}>{`${t('FinalsScreen.runCount')} ${heat.runs.length}`}</Text>
           )}
-          {lastRun !== undefined && heat.winner === null && (
+          {lastRun !== undefined && heat.decidedBy === null && (
             <Text style={[styles.note, styles.rerun]}>{t('FinalsScreen.rerunDue')}</Text>
+          )}
+          {heat.decidedBy === 'neitherStarted' && (
+            <Text style={[styles.note, styles.rerun]}>{t('HeatResult.neitherStarted')}</Text>
           )}
         </View>
       )}

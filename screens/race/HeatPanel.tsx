@@ -56,12 +56,19 @@ export function HeatPanel({ state, racing, runShown, athleteOf, onNextHeat }: He
   if (state.kind === 'open') {
     return state.heat.runs.length === 0 ? null : <Notice text={t('HeatResult.rerun')} />;
   }
-  const name = athleteOf?.(state.winner.backNumber)?.name;
+  const { winner } = state;
+  const name = winner ? athleteOf?.(winner.backNumber)?.name : undefined;
   return (
     // Screen readers tell the decision as soon as it shows, as they do the notices.
     <View style={styles.decision} testID="heat-decision" aria-live="polite">
-      <Text style={styles.heading}>{t('Finals.winner')}</Text>
-      <Text style={styles.winner}>#{state.winner.backNumber}</Text>
+      {winner === null ? (
+        <Text style={styles.note}>{t('HeatResult.neitherStarted')}</Text>
+      ) : (
+        <>
+          <Text style={styles.heading}>{t('Finals.winner')}</Text>
+          <Text style={styles.winner}>#{winner.backNumber}</Text>
+        </>
+      )}
       {name !== undefined && (
         <Text style={styles.winnerName} numberOfLines={1}>
           {name}

@@ -280,6 +280,17 @@ describe('TimerScreen on a heat of the finals', () => {
     expect(nextHeatButton()).toBeOnTheScreen();
   });
 
+  it('opened on a heat neither athlete started: says neither goes on, names no winner, offers the next heat', async () => {
+    const notStarted = { time: 0, mark: 'didNotStart' as const };
+    await renderHeat(semiFinal1, { 'semiFinal-1': [{ laneA: notStarted, laneB: notStarted, at: runAt }] });
+    const decision = within(screen.getByTestId('heat-decision'));
+    expect(decision.getByText(texts.neitherStarted)).toBeOnTheScreen();
+    expect(decision.queryByText(/^#\d+$/)).toBeNull();
+    expect(decision.queryByText(texts.winner)).toBeNull();
+    expect(startOffered()).toBeNull();
+    expect(screen.getByText(`${texts.next} ${texts.semiFinal} 2`)).toBeOnTheScreen();
+  });
+
   it.each<[string, RootStackParamList['Timer']]>([
     [
       'a heat the stored finals lack',

@@ -96,7 +96,11 @@ export function TimerScreen({ navigation, route }: ScreenProps<'Timer'>) {
     [animatePress, session],
   );
   const markLabels = useMemo(
-    () => ({ fall: t('TimerScreen.fall'), falseStart: t('TimerScreen.falseStart') }),
+    () => ({
+      fall: t('TimerScreen.fall'),
+      falseStart: t('TimerScreen.falseStart'),
+      didNotStart: t('ListScreen.markDidNotStart'),
+    }),
     [t],
   );
   const resultText = (time: number, mark: RunMark | undefined) =>

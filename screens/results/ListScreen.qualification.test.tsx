@@ -15,6 +15,7 @@ const startList: Athlete[] = [
   { backNumber: '4', name: 'Deniz Ak', club: 'Dağ', category: 'U16' },
   { backNumber: '5', name: 'Ece Su', club: '', category: 'U16' },
   { backNumber: '6', name: 'Efe Tan', club: '', category: 'U16' },
+  { backNumber: '7', name: 'Ali Er', club: '', category: 'U16' },
 ];
 
 function withStartList(athletes: Athlete[]) {
@@ -42,6 +43,8 @@ const stored: TimeRecord[] = [
   entry('6', 2000, 'Left', 'fall'),
   entry('2', 8000, 'Right'),
   entry('77', 5000, 'Left'),
+  entry('7', 0, 'Right', 'didNotStart'),
+  entry('7', 0, 'Left', 'didNotStart'),
 ];
 
 async function openQualification() {
@@ -95,6 +98,12 @@ describe('the qualification standings', () => {
       'Efe Tan',
       'Düşme',
       '–',
+      // Never started: last, without a place.
+      '',
+      'Sırt No:  7',
+      'Ali Er',
+      'Başlamadı',
+      'Başlamadı',
       'Open',
       '1.',
       'Sırt No:  2',
@@ -114,7 +123,7 @@ describe('the qualification standings', () => {
     const shown = standingsTexts();
     expect(shown[0]).toBe('Eleme Sıralaması');
     expect(shown.filter((text) => text.startsWith('Sırt No:'))).toEqual(
-      ['77', '1', '3', '4', '2', '5', '6'].map((bib) => `Sırt No:  ${bib}`),
+      ['77', '1', '3', '4', '2', '5', '6', '7'].map((bib) => `Sırt No:  ${bib}`),
     );
     expect(screen.getByTestId('finals-quota')).toBeOnTheScreen();
 
@@ -136,6 +145,7 @@ describe('the qualification standings', () => {
     ]);
     expect(file.text).toContain('\r\n1;2;8,00;8000;;;;"Zoë ""Z"" Öz";;Open\r\n');
     expect(file.text).toContain('\r\n1;77;5,00;5000;;;;;;\r\n');
+    expect(file.text).toContain('\r\n;7;Başlamadı;;Başlamadı;;;Ali Er;;U16\r\n');
   });
 
   it('the lane view shows a mark in place of the time, and its export the mark column', async () => {

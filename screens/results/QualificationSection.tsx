@@ -48,7 +48,7 @@ export const QualificationSection = memo(function QualificationSection({
   const renderRow = (row: QualificationRow) => (
     <View key={row.backNumber}>
       <View style={styles.row}>
-        <Text style={styles.place}>{`${row.place}.`}</Text>
+        <Text style={styles.place}>{row.place === null ? '' : `${row.place}.`}</Text>
         <View style={styles.athlete}>
           <Text style={styles.bib}>{`${bibLabel}  ${row.backNumber}`}</Text>
           {row.athlete && <Text style={styles.name}>{row.athlete.name}</Text>}

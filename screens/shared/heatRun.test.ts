@@ -53,6 +53,14 @@ describe('a heat of the stored finals as where runs go', () => {
     expect(logger.lines).toEqual([{ text: 'Error saving the finals:', failure: expect.any(Error) }]);
   });
 
+  it('takes no run for a heat neither athlete started', async () => {
+    const notStarted = { time: 0, mark: 'didNotStart' as const };
+    const decided = { 'semiFinal-1': [{ laneA: notStarted, laneB: notStarted, at: 1 }] };
+    const { target, storedRuns } = await setUp(decided);
+    await expect(target.keep(entries)).resolves.toBe(false);
+    expect(storedRuns()).toEqual(decided);
+  });
+
   it.each<[string, StoredBracket['runs']]>([
     ['the heat was run again after it', { 'semiFinal-1': [ourRun, { ...ourRun, at: 6000 }] }],
     ['its run was taken back and made anew', { 'semiFinal-1': [{ ...ourRun, at: 6000 }] }],
@@ -77,6 +85,16 @@ describe('a heat of the stored finals as where runs go', () => {
     ['not run yet', 'open', {}, bibs],
     ['run with equal times', 'open', { 'semiFinal-1': [{ ...ourRun, laneB: { time: 6100 } }] }, bibs],
     ['won on lane A', 'decided', { 'semiFinal-1': [ourRun] }, bibs],
+    [
+      'neither started',
+      'decided',
+      {
+        'semiFinal-1': [
+          { laneA: { time: 0, mark: 'didNotStart' }, laneB: { time: 0, mark: 'didNotStart' }, at: 1 },
+        ],
+      },
+      bibs,
+    ],
     ['with other athletes than the screen', 'unavailable', {}, { backNumber1: '12', backNumber2: '3' }],
   ])('a heat %s is %s', async (_, kind, runs, screenBibs) => {
     const { finalsStore } = await setUp(runs);

@@ -51,8 +51,11 @@ export type HeatState =
   | { kind: 'unavailable' }
   /** To be run, or run again after runs without a winner. */
   | { kind: 'open'; heat: ReadyHeat }
-  /** It has a winner; `next` is the heat to run after it, none when the finals are over. */
-  | { kind: 'decided'; heat: ReadyHeat; winner: HeatAthlete; next: ReadyHeat | undefined };
+  /**
+   * Decided: `winner` goes on (null when neither started); `next` is the heat
+   * to run after it, none when the finals are over.
+   */
+  | { kind: 'decided'; heat: ReadyHeat; winner: HeatAthlete | null; next: ReadyHeat | undefined };
 
 /** The Timer route that times `heat` of the `category` bracket, with its two athletes. */
 export function heatTimerRoute(category: string, heat: ReadyHeat): RootStackParamList['Timer'] {
@@ -91,7 +94,7 @@ export function heatStateOf(snapshot: FinalsSnapshot, ref: HeatRef, bibs: HeatBi
   const found = findStoredHeat(snapshot, ref, bibs);
   if (found === null) return { kind: 'unavailable' };
   const { heat, bracket } = found;
-  if (heat.winner === null) return { kind: 'open', heat };
+  if (heat.decidedBy === null) return { kind: 'open', heat };
   const next = nextHeat(bracket);
   return { kind: 'decided', heat, winner: heat.winner, next: isReadyHeat(next) ? next : undefined };
 }
@@ -147,7 +150,7 @@ export function heatRunTarget(options: {
       }
       const saved = await finals.update((current) => {
         const found = findHeat(current, ref, bibs);
-        if (found === null || found.heat.winner !== null) {
+        if (found === null || found.heat.decidedBy !== null) {
           throw new Error(`Heat ${ref.heatId} of "${ref.category}" is not to be run in the stored finals`);
         }
         return withBracket(current, withHeatRun(found.bracket, ref.heatId, run));
