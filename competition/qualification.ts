@@ -10,8 +10,6 @@ export interface QualificationStanding {
   best: RunResult;
   /** The result that breaks a tie on the best one: the second best, or null with a single run. */
   second: RunResult | null;
-  /** Within the finals quota. */
-  qualifies: boolean;
 }
 
 /** How many go through to the finals, from the number of athletes with a valid time. */
@@ -31,7 +29,6 @@ const compareStandings = (
  * The qualification of these entries: each athlete (bib compared as text) by
  * the best result, then the second best, so a training day's extra runs count
  * for no more than two. Equal results share a place and stand in bib order.
- * Those placed within the quota qualify, all of a place shared on the line too.
  */
 export function rankQualification(entries: readonly TimeRecord[]): QualificationStanding[] {
   const resultsByBib = new Map<string, RunResult[]>();
@@ -48,7 +45,6 @@ export function rankQualification(entries: readonly TimeRecord[]): Qualification
   );
   athletes.sort((a, b) => compareStandings(a, b) || a.bibPosition - b.bibPosition);
 
-  const quota = finalsQuota(athletes.filter((athlete) => athlete.best.kind === 'time').length);
   const standings: QualificationStanding[] = [];
   athletes.forEach(({ backNumber, best, second }, index) => {
     const previous = standings[index - 1];
@@ -56,7 +52,7 @@ export function rankQualification(entries: readonly TimeRecord[]): Qualification
       previous !== undefined && compareStandings(previous, { best, second }) === 0
         ? previous.place
         : index + 1;
-    standings.push({ place, backNumber, best, second, qualifies: place <= quota });
+    standings.push({ place, backNumber, best, second });
   });
   return standings;
 }

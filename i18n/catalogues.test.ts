@@ -17,7 +17,7 @@ it('both catalogues hold the same keys, section by section', () => {
     ['TimerScreen', 37],
     ['Finals', 10],
     ['HeatResult', 10],
-    ['ListScreen', 50],
+    ['ListScreen', 53],
     ['StartListScreen', 43],
     ['Print', 10],
     ['FinalsScreen', 45],

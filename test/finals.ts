@@ -21,7 +21,6 @@ export function standing(
     backNumber,
     best: typeof best === 'number' ? { kind: 'time', ms: best } : { kind: best },
     second: null,
-    qualifies: false,
   };
 }
 
