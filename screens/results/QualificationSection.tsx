@@ -66,11 +66,10 @@ export const QualificationSection = memo(function QualificationSection({
           <Text style={styles.best}>{competitionResultText(row.best, markText)}</Text>
           <Text style={styles.second}>{competitionResultText(row.second, markText)}</Text>
         </View>
-        {row.finals !== 'out' && (
-          <Text style={[styles.finals, row.finals === 'tiedAtLine' && styles.tied]}>
-            {finalsMarkText(row.finals, t)}
-          </Text>
-        )}
+        {/* A column of its own, as wide on every row, so that the results stand in line. */}
+        <Text style={[styles.finals, row.finals === 'tiedAtLine' && styles.tied]}>
+          {finalsMarkText(row.finals, t)}
+        </Text>
       </View>
       {row.lastQualifier && (
         <View style={styles.quotaLine} testID="finals-quota">
@@ -116,8 +115,15 @@ const styles = StyleSheet.create({
   second: { fontSize: 14, color: '#666666', fontVariant: ['tabular-nums'], marginTop: 2 },
   quotaLine: { borderTopWidth: 2, borderTopColor: '#2E7D32', paddingVertical: 4, paddingHorizontal: 14 },
   quotaText: { fontSize: 13, fontWeight: '700', color: '#2E7D32', textAlign: 'right' },
-  finals: { minWidth: 24, marginLeft: 10, fontSize: 14, fontWeight: '700', color: '#2E7D32' },
-  tied: { maxWidth: 72, color: '#B45309', textAlign: 'right' },
+  finals: {
+    width: 72,
+    marginLeft: 8,
+    fontSize: 14,
+    fontWeight: '700',
+    color: '#2E7D32',
+    textAlign: 'right',
+  },
+  tied: { color: '#B45309' },
   tieNote: {
     paddingVertical: 8,
     paddingHorizontal: 14,
