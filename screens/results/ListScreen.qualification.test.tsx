@@ -52,9 +52,11 @@ async function openQualification() {
   return services;
 }
 
-/** Every text of the standings, top to bottom, from the first section header on. */
+/** Every text of the standings, top to bottom, from the first section header on; empty ones are not seen. */
 function standingsTexts(): string[] {
-  const all = screen.UNSAFE_getAllByType(Text).filter((node) => typeof node.props.children === 'string');
+  const all = screen
+    .UNSAFE_getAllByType(Text)
+    .filter((node) => typeof node.props.children === 'string' && node.props.children !== '');
   const texts = all.map((node) => node.props.children as string);
   return texts.slice(texts.indexOf('U16') >= 0 ? texts.indexOf('U16') : texts.indexOf('Eleme Sıralaması'));
 }
