@@ -29,8 +29,8 @@ export interface QualificationSectionProps extends QualificationListSection {
  * (place, bib, name, both counting results, "Q" or a tie at the quota's line),
  * the finals quota's line under the last athlete through or tied, and under the
  * section how many places are left for a tie not settled yet. As in the other
- * views, only the rows near the screen are
- * drawn; the sections stand one under the other, so each finds its own top.
+ * views, only the rows near the screen are drawn; the sections stand one under
+ * the other, so each finds its own top.
  */
 export const QualificationSection = memo(function QualificationSection({
   title,
