@@ -1,4 +1,5 @@
 import type { StoredBracket } from '../storage/finalsStore';
+import type { QualificationStanding } from './qualification';
 import type { Athlete, AthleteLookup } from '../shared/athlete';
 import { bibOf, field, heatRun, seededBracket, standing, type Lane } from '../test/finals';
 import {
@@ -12,6 +13,7 @@ import {
   heatOutcome,
   isBuiltFrom,
   nextHeat,
+  quotaLine,
   withBracket,
   withHeatRun,
   withoutBracket,
@@ -311,6 +313,65 @@ describe('finalsEntry', () => {
     expect({ quota, sure: sure.length, tied: tiedAtLine.length, left: placesLeft }).toEqual(expected);
     expect(sure).toEqual(standings.slice(0, sure.length));
     expect(tiedAtLine).toEqual(standings.slice(sure.length, sure.length + tiedAtLine.length));
+  });
+});
+
+describe('quotaLine', () => {
+  // Places as the standings hold them, bibs 101, 102... in standing order; a number past the valid times is a fall.
+  const standingsOf = (places: number[], falls = 0) => [
+    ...places.map((place, index) => standing(place, bibOf(index + 1), 6000 + place)),
+    ...Array.from({ length: falls }, (_, index) => standing(places.length + 1, bibOf(50 + index), 'fall')),
+  ];
+  const straddling = standingsOf([1, 2, 3, 4, 5, 6, 7, 7, 7, 10]);
+  // The organiser's pick of 107 and 109 from the three sharing the 7th place.
+  const picked = buildBracket('', straddling, ['101', '102', '103', '104', '105', '106', '107', '109'], 5);
+  // Built before a run moved the 10th athlete into the tie: its qualification is another one.
+  const pickedBefore = buildBracket(
+    '',
+    standingsOf([1, 2, 3, 4, 5, 6, 7, 7, 9, 10]),
+    ['101', '102', '103', '104', '105', '106', '107', '108'],
+    5,
+  );
+  const sideLetters = { through: 'Q', out: '-', tiedAtLine: '=' } as const;
+
+  it.each<[string, QualificationStanding[], StoredBracket | undefined, string, unknown]>([
+    ['3 valid times: no finals, nobody through', standingsOf([1, 2, 3], 2), undefined, '-----', null],
+    ['no tie: the first 8 of 9', standingsOf([1, 2, 3, 4, 5, 6, 7, 8, 9]), undefined, 'QQQQQQQQ-', null],
+    ['a tie inside the quota', standingsOf([1, 2, 2, 4, 5, 6]), undefined, 'QQQQ--', null],
+    ['a tie ending exactly at the line', standingsOf([1, 2, 3, 3, 5, 6]), undefined, 'QQQQ--', null],
+    [
+      'a tie straddling the line: 3 for the last 2 places',
+      straddling,
+      undefined,
+      'QQQQQQ===-',
+      { athletes: 3, places: 2 },
+    ],
+    [
+      'everyone tied: 5 for 4 places',
+      standingsOf([1, 1, 1, 1, 1]),
+      undefined,
+      '=====',
+      { athletes: 5, places: 4 },
+    ],
+    ['after the pick: those picked through, the other out', straddling, picked, 'QQQQQQQ-Q-', null],
+    [
+      'a pick stored for another qualification: still tied',
+      straddling,
+      pickedBefore,
+      'QQQQQQ===-',
+      { athletes: 3, places: 2 },
+    ],
+    [
+      'a bracket of these standings without a tie: by the quota alone',
+      standingsOf([1, 2, 3, 4, 5]),
+      seededBracket(4, 5),
+      'QQQQ-',
+      null,
+    ],
+  ])('%s', (_case, standings, bracket, sides, tie) => {
+    const line = quotaLine(standings, bracket);
+    expect(line.sides.map((side) => sideLetters[side]).join('')).toBe(sides);
+    expect(line.tie).toEqual(tie);
   });
 });
 

@@ -78,6 +78,56 @@ export function finalsEntry(allStandings: readonly QualificationStanding[]): Fin
 const placedOf = (standings: readonly QualificationStanding[]) =>
   standings.filter(isPlaced).map(({ backNumber, place }) => ({ backNumber, place }));
 
+/** Which side of the finals quota's line an athlete stands on. */
+export type QuotaSide = 'through' | 'out' | 'tiedAtLine';
+
+export interface QuotaLine {
+  quota: FinalsEntry['quota'];
+  /** Each standing's side of the line, in standing order. */
+  sides: QuotaSide[];
+  /** While a place shared across the line is not settled: how many share it and how many places are left for them. */
+  tie: { athletes: number; places: number } | null;
+}
+
+/**
+ * Who goes to the finals as the standings stand (with the category's stored
+ * bracket, if any): those within the quota; of a place shared across the line,
+ * the ones the organiser picked once a bracket is built from these very
+ * standings, and until then all of them, tied at the line. A bracket built
+ * from other standings settles nothing.
+ */
+export function quotaLine(
+  standings: readonly QualificationStanding[],
+  bracket: StoredBracket | undefined,
+): QuotaLine {
+  const { quota, sure, tiedAtLine, placesLeft } = finalsEntry(standings);
+  const through = new Set<QualificationStanding>(sure);
+  const tied = new Set<QualificationStanding>(tiedAtLine);
+  const picked = tied.size > 0 && bracket !== undefined && isBuiltOn(bracket, standings);
+  const finalists = new Set(picked ? bracket.finalists : []);
+  const sides = standings.map((standing): QuotaSide => {
+    if (through.has(standing)) return 'through';
+    if (!tied.has(standing)) return 'out';
+    if (!picked) return 'tiedAtLine';
+    return finalists.has(standing.backNumber) ? 'through' : 'out';
+  });
+  const tie = tied.size > 0 && !picked ? { athletes: tied.size, places: placesLeft } : null;
+  return { quota, sides, tie };
+}
+
+/** Whether the bracket was built from these standings: the same placed athletes in the same order and places. */
+function isBuiltOn(bracket: StoredBracket, standings: readonly QualificationStanding[]): boolean {
+  const placed = placedOf(standings);
+  return (
+    placed.length === bracket.qualification.length &&
+    placed.every(
+      ({ backNumber, place }, index) =>
+        bracket.qualification[index]?.backNumber === backNumber &&
+        bracket.qualification[index].place === place,
+    )
+  );
+}
+
 /**
  * A new bracket; `finalists` are the bibs in seed order (the sure ones then
  * the organiser's picks). Throws when they are not 4, 8 or 16 different
@@ -351,13 +401,6 @@ export function bracketProblems(
   const unknownBibs = bracket.finalists.filter(
     (backNumber) => !standing.has(backNumber) && !offList.has(backNumber),
   );
-  const placed = placedOf(standings);
-  const qualificationChanged =
-    placed.length !== bracket.qualification.length ||
-    placed.some(
-      ({ backNumber, place }, index) =>
-        bracket.qualification[index]?.backNumber !== backNumber ||
-        bracket.qualification[index].place !== place,
-    );
+  const qualificationChanged = !isBuiltOn(bracket, standings);
   return { unknownBibs, goneFromStartList, movedToOtherCategory, qualificationChanged };
 }

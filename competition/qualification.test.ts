@@ -1,4 +1,5 @@
 import type { RunMark, TimeRecord } from '../storage/recordStore';
+import { quotaLine } from './finals';
 import {
   finalsQuota,
   qualificationSections,
@@ -20,9 +21,22 @@ const entries = (runs: Run[]): TimeRecord[] =>
 const shown = (result: RunResult | null) =>
   result === null ? '-' : result.kind === 'time' ? String(result.ms) : result.kind;
 
-/** A standing as one short line: place, bib, best, second, and Q within the quota. */
-const line = ({ place, backNumber, best, second, qualifies }: QualificationStanding) =>
-  `${place} #${backNumber} ${shown(best)} ${shown(second)}${qualifies ? ' Q' : ''}`;
+const sideMarks = { through: ' Q', out: '', tiedAtLine: ' tie' } as const;
+
+/** Standings as short lines: place, bib, best, second, and Q through to the finals (or a tie at the quota's line). */
+const lines = (standings: QualificationStanding[]) => {
+  const { sides } = quotaLine(standings, undefined);
+  return standings.map(
+    ({ place, backNumber, best, second }, index) =>
+      `${place} #${backNumber} ${shown(best)} ${shown(second)}${sideMarks[sides[index]!]}`,
+  );
+};
+
+/** The bibs through to the finals. */
+const through = (standings: QualificationStanding[]) => {
+  const { sides } = quotaLine(standings, undefined);
+  return standings.filter((_, index) => sides[index] === 'through');
+};
 
 /** `count` athletes with valid times, bib 1 fastest. */
 const field = (count: number): Run[] =>
@@ -162,12 +176,19 @@ describe('rankQualification', () => {
       ['1 #1 6000 - Q', '2 #2 6010 - Q', '3 #3 6020 - Q', '4 #4 6030 - Q', '5 #5 fall -'],
     ],
     [
-      'a place shared on the quota line: both go through',
+      'a place shared across the quota line: both tied at the line, for the organiser to settle',
       [...field(3), ['4', 6100], ['5', 6100], ['6', 6200]],
-      ['1 #1 6000 - Q', '2 #2 6010 - Q', '3 #3 6020 - Q', '4 #4 6100 - Q', '4 #5 6100 - Q', '6 #6 6200 -'],
+      [
+        '1 #1 6000 - Q',
+        '2 #2 6010 - Q',
+        '3 #3 6020 - Q',
+        '4 #4 6100 - tie',
+        '4 #5 6100 - tie',
+        '6 #6 6200 -',
+      ],
     ],
   ])('%s', (_, runs, expected) => {
-    expect(rankQualification(entries(runs)).map(line)).toEqual(expected);
+    expect(lines(rankQualification(entries(runs)))).toEqual(expected);
   });
 
   it.each([
@@ -177,14 +198,14 @@ describe('rankQualification', () => {
     [16, 16],
   ])('%i valid times: the first %i qualify', (count, quota) => {
     const standings = rankQualification(entries(field(count)));
-    expect(standings.filter((standing) => standing.qualifies).map((standing) => standing.place)).toEqual(
+    expect(through(standings).map((standing) => standing.place)).toEqual(
       Array.from({ length: quota }, (_, index) => index + 1),
     );
   });
 
   it('athletes with marks only do not count towards the quota', () => {
     const runs: Run[] = [...field(7), ['8', 'fall'], ['9', 'falseStart']];
-    expect(rankQualification(entries(runs)).filter((standing) => standing.qualifies)).toHaveLength(4);
+    expect(through(rankQualification(entries(runs)))).toHaveLength(4);
   });
 });
 
@@ -199,7 +220,7 @@ describe('qualificationSections', () => {
   const sectionLines = (categoryOf?: (bib: string) => string | undefined) =>
     qualificationSections(entries(runs), categoryOf).map(({ group, standings }) => [
       group.kind === 'category' ? group.category : group.kind,
-      standings.map(line),
+      lines(standings),
     ]);
 
   it.each<[string, ((bib: string) => string | undefined) | undefined, [string, string[]][]]>([
@@ -237,6 +258,6 @@ describe('qualificationSections', () => {
   it('a quota per category: 4 valid times in one qualify 4, 3 in another none', () => {
     const byBib = (bib: string) => (Number(bib) <= 4 ? 'A' : 'B');
     const sections = qualificationSections(entries(field(7)), byBib);
-    expect(sections.map(({ standings }) => standings.filter((s) => s.qualifies).length)).toEqual([4, 0]);
+    expect(sections.map(({ standings }) => through(standings).length)).toEqual([4, 0]);
   });
 });

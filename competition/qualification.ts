@@ -14,8 +14,6 @@ export interface QualificationStanding {
   best: RunResult;
   /** The result that breaks a tie on the best one: the second best, or null with a single run. */
   second: RunResult | null;
-  /** Within the finals quota. */
-  qualifies: boolean;
 }
 
 /** A standing of an athlete who started at least once. */
@@ -42,7 +40,6 @@ const compareStandings = (
  * The qualification of these entries: each athlete (bib compared as text) by
  * the best result, then the second best, so a training day's extra runs count
  * for no more than two. Equal results share a place and stand in bib order.
- * Those placed within the quota qualify, all of a place shared on the line too.
  * Whoever did not start in every run of theirs stands last, without a place.
  */
 export function rankQualification(entries: readonly TimeRecord[]): QualificationStanding[] {
@@ -60,7 +57,6 @@ export function rankQualification(entries: readonly TimeRecord[]): Qualification
   );
   athletes.sort((a, b) => compareStandings(a, b) || a.bibPosition - b.bibPosition);
 
-  const quota = finalsQuota(athletes.filter((athlete) => athlete.best.kind === 'time').length);
   const standings: QualificationStanding[] = [];
   athletes.forEach(({ backNumber, best, second }, index) => {
     const previous = standings[index - 1];
@@ -70,7 +66,7 @@ export function rankQualification(entries: readonly TimeRecord[]): Qualification
         : previous !== undefined && compareStandings(previous, { best, second }) === 0
           ? previous.place
           : index + 1;
-    standings.push({ place, backNumber, best, second, qualifies: place !== null && place <= quota });
+    standings.push({ place, backNumber, best, second });
   });
   return standings;
 }

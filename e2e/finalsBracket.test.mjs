@@ -3,9 +3,12 @@ import { after, before, test } from 'node:test';
 
 import {
   assertNothingFailed,
+  csvRows,
+  downloadOf,
   openFinals,
   openMainReady,
   readStored,
+  shownText,
   startHarness,
   tapOn,
   waitForMain,
@@ -196,5 +199,64 @@ test('a finalist moved to another category: the question stays in view, and the 
   // Answered: the heat up next is brought into view, with Run heat.
   const run = upNext.getByRole('button', { name: 'Eşleşmeyi başlat', exact: true });
   await page.waitForFunction(inView, await run.elementHandle());
+  assertNothingFailed(app);
+});
+
+test("a tie across the quota's line shows in the standings and their export until the organiser's pick settles it", async () => {
+  // A 17th athlete with the 16th's best time: the two share the 16th place, with one place left for them.
+  const sixteenth = bySeed[15];
+  const tiedBest = Math.min(
+    ...qualificationRuns.filter((run) => run.backNumber === sixteenth).map((run) => run.time),
+  );
+  const app = await openMainReady(harness, {
+    stored: {
+      ...stored,
+      startList: JSON.stringify([
+        ...startList,
+        { backNumber: '50', name: nameOf('50'), club: 'Dağ', category: 'U18' },
+      ]),
+      dualLaneRecords: JSON.stringify([
+        ...qualificationRuns,
+        { backNumber: '50', time: tiedBest, line: 'Left' },
+      ]),
+    },
+  });
+  const { page } = app;
+  await tapOn(page, page.getByRole('button', { name: 'Sonuçlar Listesi', exact: true }));
+  await tapOn(page, page.getByRole('button', { name: 'Eleme', exact: true }));
+  /** Each athlete's bib and the export's finals column. */
+  const exportedFinals = async () => {
+    const { text } = await downloadOf(page, () =>
+      tapOn(page, page.getByRole('button', { name: 'Dışa Aktar', exact: true })),
+    );
+    return Object.fromEntries(
+      csvRows(text, ';')
+        .slice(1)
+        .map((fields) => [fields[1], fields[6]]),
+    );
+  };
+  const note = shownText(page, 'Sınırda eşit sporcu: 2 · Onlara kalan yer: 1');
+  await note.waitFor();
+  await note.scrollIntoViewIfNeeded();
+  await shownText(page, 'Sınırda eşitlik').nth(1).waitFor();
+  const before = await exportedFinals();
+  assert.deepEqual(
+    [before[bySeed[0]], before[bySeed[14]], before[sixteenth], before['50']],
+    ['Q', 'Q', 'Sınırda eşitlik', 'Sınırda eşitlik'],
+  );
+
+  // On to the Finals screen, where the organiser picks the 17th athlete.
+  await tapOn(page, page.getByRole('button', { name: 'Finaller', exact: true }));
+  await tapOn(page, page.getByRole('button', { name: 'Finale kalanları onayla', exact: true }));
+  const dialog = page.getByRole('dialog');
+  await tapOn(page, dialog.getByRole('checkbox', { name: /Sporcu 50$/ }));
+  await tapOn(page, dialog.getByRole('button', { name: 'Oluştur', exact: true }));
+  await dialog.waitFor({ state: 'detached' });
+  await tapOn(page, page.getByRole('button', { name: 'Geri dön', exact: true }));
+
+  await note.waitFor({ state: 'detached' });
+  assert.equal(await shownText(page, 'Sınırda eşitlik').count(), 0);
+  const after = await exportedFinals();
+  assert.deepEqual([after[bySeed[0]], after[bySeed[14]], after[sixteenth], after['50']], ['Q', 'Q', '', 'Q']);
   assertNothingFailed(app);
 });

@@ -17,7 +17,7 @@ it('both catalogues hold the same keys, section by section', () => {
     ['TimerScreen', 37],
     ['Finals', 11],
     ['HeatResult', 11],
-    ['ListScreen', 51],
+    ['ListScreen', 54],
     ['StartListScreen', 43],
     ['Print', 10],
     ['FinalsScreen', 45],

@@ -147,6 +147,9 @@ export const en = {
     csvSecondResult: 'Second result (s)',
     csvSecondResultMs: 'Second result (ms)',
     csvFinals: 'Finals',
+    tieAtLine: 'Tie at the line',
+    tiedAthletes: 'Athletes tied at the line:',
+    placesForTie: 'Places left for them:',
   },
   StartListScreen: {
     title: 'Start list',

@@ -148,6 +148,9 @@ export const tr: Translations = {
     csvSecondResult: 'İkinci Sonuç (s)',
     csvSecondResultMs: 'İkinci Sonuç (ms)',
     csvFinals: 'Final',
+    tieAtLine: 'Sınırda eşitlik',
+    tiedAthletes: 'Sınırda eşit sporcu:',
+    placesForTie: 'Onlara kalan yer:',
   },
   StartListScreen: {
     title: 'Start listesi',

@@ -14,6 +14,7 @@ const cleared: QualificationListSection = {
   title: { key: 'ListScreen.qualificationTitle' },
   rows: [],
   quota: 0,
+  tie: null,
   finalsCategory: '',
 };
 
@@ -25,7 +26,7 @@ const section = (finalsCategory: string | null, text: string): QualificationList
       backNumber: '1',
       best: { kind: 'time', ms: 6000 },
       second: null,
-      qualifies: false,
+      finals: 'out',
       athlete: undefined,
       lastQualifier: false,
     },
@@ -34,12 +35,13 @@ const section = (finalsCategory: string | null, text: string): QualificationList
       backNumber: '2',
       best: { kind: 'fall' },
       second: null,
-      qualifies: false,
+      finals: 'out',
       athlete: undefined,
       lastQualifier: false,
     },
   ],
   quota: 0,
+  tie: null,
   finalsCategory,
 });
 

@@ -1,12 +1,13 @@
 import type { Athlete, AthleteLookup } from '../competition/athlete';
+import { bracketOf, quotaLine, type QuotaLine, type QuotaSide } from '../competition/finals';
 import {
-  finalsQuota,
   qualificationSections,
   type QualificationGroup,
   type QualificationStanding,
 } from '../competition/qualification';
 import type { TextKey, TextLookup } from '../i18n';
 import type { LaneCount } from '../shared/laneCount';
+import type { StoredFinals } from '../storage/finalsStore';
 import type { RunMark, TimeRecord } from '../storage/recordStore';
 import { formatResultTime, laneOf, laneRows, type ResultLane } from './results';
 
@@ -100,8 +101,21 @@ export type ResultsView = 'lanes' | 'ranking' | 'qualification';
 export interface QualificationRow extends QualificationStanding {
   /** The start list's athlete, when there is a list and the bib is on it. */
   athlete: Athlete | undefined;
-  /** The last athlete within the finals quota: the quota's line is drawn under this row. */
+  /** Through to the finals, out, or sharing the place on the quota's line until the organiser picks. */
+  finals: QuotaSide;
+  /** The last athlete through or tied at the line: the quota's line is drawn under this row. */
   lastQualifier: boolean;
+}
+
+/** What a row's finals column shows: "Q" through, the tie's text tied at the line, nothing out. */
+export function finalsMarkText(side: QuotaSide, t: TextLookup): string {
+  if (side === 'through') return 'Q';
+  return side === 'tiedAtLine' ? t('ListScreen.tieAtLine') : '';
+}
+
+/** The note under a section whose tie at the line is not settled: how many are tied, how many places they share. */
+export function tieNoteText(tie: NonNullable<QuotaLine['tie']>, t: TextLookup): string {
+  return `${t('ListScreen.tiedAthletes')} ${tie.athletes} · ${t('ListScreen.placesForTie')} ${tie.places}`;
 }
 
 export interface QualificationListSection {
@@ -110,6 +124,8 @@ export interface QualificationListSection {
   rows: readonly QualificationRow[];
   /** How many of the section go through to the finals (0: too few valid times for a final). */
   quota: number;
+  /** A place shared across the quota's line that the organiser has not settled yet. */
+  tie: QuotaLine['tie'];
   /**
    * The category whose finals this section leads to: '' when everyone is in one
    * section; null for the athletes not on the start list, who have no finals.
@@ -130,23 +146,31 @@ function groupTitle(group: QualificationGroup): QualificationListSection['title'
 
 /**
  * The qualification standings of every stored entry (whatever its lane), one
- * section per category of the start list, with each athlete's start-list entry.
+ * section per category of the start list, with each athlete's start-list entry
+ * and side of the quota's line, the organiser's pick in the category's stored
+ * bracket (`finals`, when read) included.
  */
 export function qualificationView(
   records: readonly TimeRecord[],
   athleteOf?: AthleteLookup,
+  finals?: StoredFinals,
 ): QualificationListSection[] {
   const categoryOf = athleteOf && ((backNumber: string) => athleteOf(backNumber)?.category);
   return qualificationSections(records, categoryOf).map(({ group, standings }) => {
-    const qualifiers = standings.filter((standing) => standing.qualifies).length;
+    const finalsCategory = finalsCategoryOf(group);
+    const bracket = finals && finalsCategory !== null ? bracketOf(finals, finalsCategory) : undefined;
+    const { quota, sides, tie } = quotaLine(standings, bracket);
+    const lastIn = sides.findLastIndex((side) => side !== 'out');
     return {
       title: groupTitle(group),
-      finalsCategory: finalsCategoryOf(group),
-      quota: finalsQuota(standings.filter((standing) => standing.best.kind === 'time').length),
+      finalsCategory,
+      quota,
+      tie,
       rows: standings.map((standing, index) => ({
         ...standing,
         athlete: athleteOf?.(standing.backNumber),
-        lastQualifier: index === qualifiers - 1,
+        finals: sides[index]!,
+        lastQualifier: index === lastIn,
       })),
     };
   });

@@ -1,6 +1,7 @@
 import type { Athlete } from '../competition/athlete';
 import type { TextKey } from '../i18n';
 import { en } from '../i18n/en';
+import type { StoredFinals } from '../storage/finalsStore';
 import type { TimeRecord } from '../storage/recordStore';
 import { qualificationView } from './listView';
 import { qualificationSheet } from './qualificationSheet';
@@ -85,6 +86,44 @@ describe('the qualification standings as a sheet', () => {
           ],
         },
       ],
+    });
+  });
+
+  describe('a place shared across the quota line', () => {
+    // Five valid times, so four go through: 4 and 5 share the 4th place, with one place left for them.
+    const tied = [entry('1', 6000), entry('2', 6100), entry('3', 6200), entry('4', 6500), entry('5', 6500)];
+    const qualification = [1, 2, 3, 4, 5].map((bib) => ({
+      backNumber: String(bib),
+      place: Math.min(bib, 4),
+    }));
+    const picking = (finalists: string[]): StoredFinals => ({
+      version: 1,
+      brackets: [{ category: '', builtAt: 1, qualification, finalists, runs: {} }],
+    });
+
+    it.each<[string, StoredFinals | undefined, string[], string | undefined]>([
+      [
+        'before the pick: both tied at the line, and a note of the places left',
+        undefined,
+        ['Q', 'Q', 'Q', 'Tie at the line', 'Tie at the line'],
+        'Athletes tied at the line: 2 · Places left for them: 1',
+      ],
+      [
+        'after the pick: the one picked through',
+        picking(['1', '2', '3', '5']),
+        ['Q', 'Q', 'Q', '', 'Q'],
+        undefined,
+      ],
+      [
+        "another category's pick settles nothing",
+        { version: 1, brackets: [{ ...picking(['1', '2', '3', '5']).brackets[0]!, category: 'U16' }] },
+        ['Q', 'Q', 'Q', 'Tie at the line', 'Tie at the line'],
+        'Athletes tied at the line: 2 · Places left for them: 1',
+      ],
+    ])('%s', (_case, finals, marks, note) => {
+      const [table] = qualificationSheet(qualificationView(tied, undefined, finals), english, false).tables;
+      expect(table!.rows.map((row) => row.at(-1))).toEqual(marks);
+      expect(table!.note).toBe(note);
     });
   });
 

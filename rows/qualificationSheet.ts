@@ -1,13 +1,21 @@
 import type { TextLookup } from '../i18n';
 import { competitionResultText } from './competitionTime';
-import { markTextOf, placeText, type QualificationListSection } from './listView';
+import {
+  finalsMarkText,
+  markTextOf,
+  placeText,
+  tieNoteText,
+  type QualificationListSection,
+} from './listView';
 import type { SheetContent } from './resultsSheet';
 
 /**
  * The qualification standings as a sheet to print, a table per section as
  * the screen shows them: place, bib, with a start list name and club, both
- * counting results (the competition time, or the mark) and "Q" within the
- * finals quota; no place for an athlete who never started.
+ * counting results (the competition time, or the mark) and the finals column
+ * ("Q" through, the tie's text for those tied at the quota's line), with a
+ * note under a table whose tie at the line is not settled; no place for an
+ * athlete who never started.
  */
 export function qualificationSheet(
   sections: readonly QualificationListSection[],
@@ -36,8 +44,9 @@ export function qualificationSheet(
         ...(withAthletes ? [row.athlete?.name ?? '', row.athlete?.club ?? ''] : []),
         competitionResultText(row.best, markText),
         competitionResultText(row.second, markText),
-        row.qualifies ? 'Q' : '',
+        finalsMarkText(row.finals, t),
       ]),
+      ...(section.tie ? { note: tieNoteText(section.tie, t) } : {}),
     })),
   };
 }

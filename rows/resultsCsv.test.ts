@@ -1,3 +1,4 @@
+import type { QuotaSide } from '../competition/finals';
 import type { RunResult } from '../competition/runResult';
 import type { RunMark } from '../storage/recordStore';
 import type { QualificationListSection } from './listView';
@@ -130,6 +131,7 @@ describe('qualificationCsv', () => {
     title: { key: 'ListScreen.qualificationTitle' },
     rows,
     quota: 4,
+    tie: null,
     finalsCategory: '',
   });
   const standing = (
@@ -137,37 +139,41 @@ describe('qualificationCsv', () => {
     backNumber: string,
     best: RunResult,
     second: RunResult | null,
-    qualifies: boolean,
+    finals: QuotaSide,
   ): QualificationListSection['rows'][number] => ({
     place,
     backNumber,
     best,
     second,
-    qualifies,
+    finals,
     athlete: undefined,
     lastQualifier: false,
   });
 
-  it('place (none for one who never started) and bib first, each result as official time and milliseconds or the mark, Q within the quota', () => {
+  const finalsLabel = (side: QuotaSide) => ({ through: 'Q', out: '', tiedAtLine: 'Tie at the line' })[side];
+
+  it('place (none for one who never started) and bib first, each result as official time and milliseconds or the mark, then the side of the quota line', () => {
     const csv = qualificationCsv(
       [
         section([
-          standing(1, '7', { kind: 'time', ms: 6427 }, { kind: 'time', ms: 7001 }, true),
-          standing(1, '12', { kind: 'time', ms: 6427 }, { kind: 'time', ms: 7001 }, true),
+          standing(1, '7', { kind: 'time', ms: 6427 }, { kind: 'time', ms: 7001 }, 'through'),
+          standing(2, '12', { kind: 'time', ms: 6500 }, null, 'tiedAtLine'),
+          standing(2, '13', { kind: 'time', ms: 6500 }, null, 'tiedAtLine'),
         ]),
         section([
-          standing(1, '3', { kind: 'fall' }, null, false),
-          standing(2, '4', { kind: 'falseStart' }, null, false),
-          standing(null, '9', { kind: 'didNotStart' }, { kind: 'didNotStart' }, false),
+          standing(1, '3', { kind: 'fall' }, null, 'out'),
+          standing(2, '4', { kind: 'falseStart' }, null, 'out'),
+          standing(null, '9', { kind: 'didNotStart' }, { kind: 'didNotStart' }, 'out'),
         ]),
       ],
       ['Place', 'Bib', 'Best', 'Best ms', 'Second', 'Second ms', 'Finals'],
       'en',
-      { markLabel },
+      { markLabel, finalsLabel },
     );
     expect(bodyLines(csv)).toEqual([
       '1,7,6.42,6427,7.00,7001,Q',
-      '1,12,6.42,6427,7.00,7001,Q',
+      '2,12,6.50,6500,,,Tie at the line',
+      '2,13,6.50,6500,,,Tie at the line',
       '1,3,Fall,,,,',
       '2,4,False start,,,,',
       ',9,Did not start,,Did not start,,',
@@ -180,13 +186,13 @@ describe('qualificationCsv', () => {
     const csv = qualificationCsv(
       [
         section([
-          standing(1, '7', { kind: 'time', ms: 9990 }, null, false),
-          standing(2, '8', { kind: 'fall' }, null, false),
+          standing(1, '7', { kind: 'time', ms: 9990 }, null, 'out'),
+          standing(2, '8', { kind: 'fall' }, null, 'out'),
         ]),
       ],
       ['P', 'B', 'R1', 'R1 ms', 'R2', 'R2 ms', 'F', 'N', 'C', 'K'],
       'tr',
-      { markLabel, athleteOf },
+      { markLabel, athleteOf, finalsLabel },
     );
     expect(bodyLines(csv)).toEqual(['1;7;9,99;9990;;;;Can;Kaya;Open', '2;8;Fall;;;;;;;']);
   });

@@ -1,4 +1,5 @@
 import type { AthleteLookup } from '../competition/athlete';
+import type { QuotaSide } from '../competition/finals';
 import { officialTimeText, type RunResult } from '../competition/runResult';
 import type { LaneCount } from '../shared/laneCount';
 import type { RunMark } from '../storage/recordStore';
@@ -93,29 +94,31 @@ export function resultsCsv(
 /**
  * The qualification standings as a CSV text like the other views': per
  * athlete the place and the bib, each counting result (the official time or
- * the mark) with its milliseconds, "Q" within the finals quota, then name,
- * club and category when there is a start list. Sections follow one another.
+ * the mark) with its milliseconds, the finals column (`finalsLabel` of the
+ * athlete's side of the quota's line), then name, club and category when there
+ * is a start list. Sections follow one another.
  */
 export function qualificationCsv(
   sections: readonly QualificationListSection[],
   headers: readonly string[],
   language: string,
-  columns: Required<Pick<ExportColumns, 'markLabel'>> & Pick<ExportColumns, 'athleteOf'>,
+  columns: Required<Pick<ExportColumns, 'markLabel'>> &
+    Pick<ExportColumns, 'athleteOf'> & { finalsLabel: (side: QuotaSide) => string },
 ): string {
   const { separator, decimalPoint } = formatFor(language);
-  const { markLabel, athleteOf } = columns;
+  const { markLabel, athleteOf, finalsLabel } = columns;
   const resultFields = (result: RunResult | null) => {
     if (result === null) return ['', ''];
     if (result.kind === 'time') return [officialTimeText(result.ms, decimalPoint), String(result.ms)];
     return [markLabel(result.kind), ''];
   };
   const body = sections.flatMap((section) =>
-    section.rows.map(({ place, backNumber, best, second, qualifies }) => [
+    section.rows.map(({ place, backNumber, best, second, finals }) => [
       placeText(place),
       backNumber,
       ...resultFields(best),
       ...resultFields(second),
-      qualifies ? 'Q' : '',
+      finalsLabel(finals),
       ...(athleteOf ? athleteFields(backNumber, athleteOf) : []),
     ]),
   );

@@ -218,6 +218,23 @@ describe('the sheet', () => {
     });
   });
 
+  it("prints a table's note under its last row, on its last page only, as its characters", () => {
+    const long: SheetTable = {
+      ...table,
+      rows: Array.from({ length: 40 }, (_, index) => [String(index + 1), String(100 + index), 'Ada']),
+      note: 'Tied <b>3</b> · 2 places',
+    };
+    const html = resultsSheetHtml(sheetOf([long, table]), texts);
+    const pages = [...html.matchAll(/<section>[\s\S]*?<\/section>/g)].map((match) => match[0]);
+    expect(pages.length).toBeGreaterThan(2);
+    expect(pages.map((page) => textsOf(page, 'p').filter((text) => text.startsWith('Tied')))).toEqual([
+      ...pages.slice(0, -2).map(() => []),
+      ['Tied <b>3</b> · 2 places'],
+      [],
+    ]);
+    expect(pages.at(-2)).toMatch(/<\/table>\n<p class="note">[^<]*<\/p>\n<footer>/);
+  });
+
   it('sets the columns of numbers and times apart, heading and cells alike, and no others', () => {
     const html = resultsSheetHtml(sheetOf([{ ...table, numericColumns: [0, 1] }, table]), texts);
     const numericCells = [...html.matchAll(/<(?:th|td)[^>]*class="numeric"[^>]*>([^<]*)</g)].map(

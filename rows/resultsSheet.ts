@@ -7,6 +7,8 @@ export interface SheetTable {
   rows: string[][];
   /** The columns of numbers and times, by index: as wide as their widest cell, aligned right, never broken over lines. */
   numericColumns?: readonly number[];
+  /** A line under the table, on its last page. */
+  note?: string;
 }
 
 /** What a screen prints: the sheet's title and a table per category, in the active language. */
@@ -77,7 +79,8 @@ export function sheetFileName(sheet: ResultsSheet): string {
   return `${sheetName(sheet)}.pdf`;
 }
 
-const { lineHeight, competition, date, title, header, heading, columnName, cell, footer } = sheetMeasures;
+const { lineHeight, competition, date, title, header, heading, columnName, cell, note, footer } =
+  sheetMeasures;
 const font = (type: SheetType) => `font-size: ${type.size}pt; font-weight: ${type.weight};`;
 
 // A4 upright, to be read from a step or two away on a wall: large type, firm rules, one category per
@@ -105,6 +108,7 @@ td { ${font(cell)} border-bottom: ${cell.rule}pt solid #555; padding: ${cell.abo
 td.numeric { white-space: nowrap; overflow-wrap: normal; }
 tbody tr:nth-child(even) td { background: #ececec; }
 tr { break-inside: avoid; page-break-inside: avoid; }
+.note { margin: ${note.above}mm 0 0; ${font(note)} }
 footer { margin-top: ${footer.above}mm; ${font(footer)} color: #333; }
 `;
 
@@ -142,7 +146,12 @@ function tableHtml(table: SheetTable, sheet: ResultsSheet, madeAtLine: string): 
       `<tr>${head}</tr></thead>`,
       `<tbody>\n${body}\n</tbody>`,
       '</table>',
-      ...(index === pages.length - 1 ? [`<footer>${madeAtLine}</footer>`] : []),
+      ...(index === pages.length - 1
+        ? [
+            ...(table.note === undefined ? [] : [`<p class="note">${escapeHtml(table.note)}</p>`]),
+            `<footer>${madeAtLine}</footer>`,
+          ]
+        : []),
       '</section>',
     ].join('\n');
   };
@@ -152,7 +161,8 @@ function tableHtml(table: SheetTable, sheet: ResultsSheet, madeAtLine: string): 
 /**
  * The sheet as one HTML document for a printer: per table the competition's
  * name and date, the title, the table with its heading over the column names
- * (both repeated on every page the table fills), and when the sheet was made.
+ * (both repeated on every page the table fills), the table's note under its
+ * last row, and when the sheet was made.
  * The sheet lays out its pages itself (print renderers do not keep table
  * rows together), so that no page holds only a table's last row.
  * Every text in it is escaped; it holds no script.

@@ -23,6 +23,13 @@ const header = {
 const pageSizes = (laidOut: ReturnType<typeof tableLayout>) => laidOut.pages.map((page) => page.length);
 
 describe('tableLayout', () => {
+  it('a note under the table takes room from its last page', () => {
+    let fullPage = 1;
+    while (pageSizes(tableLayout(table(fullPage + 1), header)).length === 1) fullPage += 1;
+    const noted = { ...table(fullPage), note: 'Athletes tied at the line: 3 · Places left for them: 2' };
+    expect(pageSizes(tableLayout(noted, header)).length).toBe(2);
+  });
+
   it('a competition name over several lines takes room from the first page only', () => {
     const long = { ...header, competitionName: Array(12).fill('Open Speed Championship').join(' ') };
     const [shortFirst, ...shortLater] = pageSizes(tableLayout(table(60), header));

@@ -29,6 +29,7 @@ export const sheetMeasures = {
   heading: { size: 26, weight: 800, below: 2 },
   columnName: { size: 10.5, weight: 700, above: 2, below: 1.5, side: 1.5, rule: 2 },
   cell: { size: 13, weight: 400, above: 2.4, below: 2.4, side: 1.5, rule: 0.75 },
+  note: { size: 13, weight: 600, above: 3 },
   footer: { size: 11, weight: 400, above: 4 },
 } as const;
 
@@ -145,7 +146,7 @@ function linesHeight(lines: number, type: SheetType): number {
   return lines * (type.size * sheetMeasures.lineHeight * millimetresPerPoint + roundingPerLine);
 }
 
-const { competition, date, title, header, heading, columnName, cell, footer } = sheetMeasures;
+const { competition, date, title, header, heading, columnName, cell, note, footer } = sheetMeasures;
 
 /** What heads a table's first page: the competition's name, its date and the sheet's title. */
 export interface SheetHeader {
@@ -222,7 +223,8 @@ export interface TableLayout {
 /**
  * How a table prints: the widths of its columns, and its rows page by page,
  * each page under the table's heading and column names, the first also under
- * the sheet's header, the last over the line saying when it was made.
+ * the sheet's header, the last over the table's note, if any, and the line
+ * saying when it was made.
  */
 export function tableLayout(table: SheetTable, sheetHeader: SheetHeader): TableLayout {
   const widths = columnWidths(table);
@@ -254,7 +256,12 @@ export function tableLayout(table: SheetTable, sheetHeader: SheetHeader): TableL
     pages: tablePages(table.rows, rowHeight, {
       first: later - headerHeight(sheetHeader),
       later,
-      end: footer.above + linesHeight(1, footer),
+      end:
+        (table.note === undefined
+          ? 0
+          : note.above + linesHeight(lineCount(table.note, pageWidth, note), note)) +
+        footer.above +
+        linesHeight(1, footer),
     }),
   };
 }

@@ -19,7 +19,6 @@ export function standing(place: number, backNumber: string, best: Lane = 6000 + 
     backNumber,
     best: typeof best === 'number' ? { kind: 'time', ms: best } : { kind: best },
     second: null,
-    qualifies: false,
   };
 }
 

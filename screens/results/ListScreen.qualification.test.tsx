@@ -55,9 +55,11 @@ async function openQualification() {
   return services;
 }
 
-/** Every text of the standings, top to bottom, from the first section header on. */
+/** Every text of the standings, top to bottom, from the first section header on; empty ones are not seen. */
 function standingsTexts(): string[] {
-  const all = screen.UNSAFE_getAllByType(Text).filter((node) => typeof node.props.children === 'string');
+  const all = screen
+    .UNSAFE_getAllByType(Text)
+    .filter((node) => typeof node.props.children === 'string' && node.props.children !== '');
   const texts = all.map((node) => node.props.children as string);
   return texts.slice(texts.indexOf('U16') >= 0 ? texts.indexOf('U16') : texts.indexOf('Eleme Sıralaması'));
 }
@@ -77,29 +79,32 @@ describe('the qualification standings', () => {
       'Ayşe Yılmaz',
       '6.42 (6.427)',
       '6.50 (6.500)',
+      'Q',
       '1.',
       'Sırt No:  3',
       'Can Kaya',
       '6.42 (6.427)',
       '6.50 (6.500)',
+      'Q',
       '3.',
       'Sırt No:  4',
       'Deniz Ak',
       '7.00 (7.000)',
       'Hatalı çıkış',
+      'Q',
       '4.',
       'Sırt No:  5',
       'Ece Su',
       '9.00 (9.000)',
       'Düşme',
+      'Q',
       'Final kontenjanı: 4',
       '5.',
       'Sırt No:  6',
       'Efe Tan',
       'Düşme',
       '–',
-      // Never started: last, without a place.
-      '',
+      // Never started: last, with no place before the bib.
       'Sırt No:  7',
       'Ali Er',
       'Başlamadı',
@@ -162,6 +167,107 @@ describe('the qualification standings', () => {
       '1;5;;;;Sağ;Düşme',
       '',
     ]);
+  });
+});
+
+describe('a place shared across the quota line', () => {
+  // Six valid times, so four go through: 4, 5 and 6 share the 4th place, with one place left for them.
+  const tied: TimeRecord[] = [
+    entry('1', 6000, 'Left'),
+    entry('2', 6100, 'Right'),
+    entry('3', 6200, 'Left'),
+    entry('4', 6500, 'Right'),
+    entry('5', 6500, 'Left'),
+    entry('6', 6500, 'Right'),
+  ];
+  const qualification = (fourth: number) =>
+    [1, 2, 3, 4, 5, 6].map((bib) => ({ backNumber: String(bib), place: Math.min(bib, fourth) }));
+  // The organiser's pick of bib 5 on the Finals screen, as the finals store keeps it.
+  const finalsPicking5 = (fourth: number) =>
+    JSON.stringify({
+      version: 1,
+      brackets: [
+        {
+          category: '',
+          builtAt: 1,
+          qualification: qualification(fourth),
+          finalists: ['1', '2', '3', '5'],
+          runs: {},
+        },
+      ],
+    });
+
+  async function openTied(finals?: string) {
+    const entries = { dualLaneRecords: JSON.stringify(tied), ...(finals ? { finals } : {}) };
+    const services = testServices({ entries });
+    renderScreenStack(services, [{ name: 'Main' }, { name: 'List', params: { laneCount: 2 } }]);
+    await settle();
+    fireEvent.press(screen.getByRole('button', { name: 'Eleme' }));
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Dışa Aktar' })));
+    const [file] = services.shareFile.mock.calls[0]!;
+    // Each athlete's bib and the finals column.
+    const finalsColumn = (file.text as string)
+      .split('\r\n')
+      .slice(1, -1)
+      .map((line) => line.split(';'))
+      .map((fields) => [fields[1], fields[6] === '' ? undefined : fields[6]]);
+    return { shown: standingsTexts(), finalsColumn };
+  }
+
+  const finalsTexts = ['Q', 'Sınırda eşitlik'];
+  /** Each row's bib and the finals mark drawn after its two results, if any. */
+  const finalsMarks = (shown: string[]) =>
+    shown.flatMap((text, index) => {
+      if (!text.startsWith('Sırt No:')) return [];
+      const after = shown[index + 3];
+      return [[text.slice('Sırt No:  '.length), finalsTexts.includes(after!) ? after : undefined]];
+    });
+
+  it.each<[string, string | undefined, [string, string | undefined][], boolean]>([
+    [
+      'before the pick: the three tied at the line, one place left for them',
+      undefined,
+      [
+        ['1', 'Q'],
+        ['2', 'Q'],
+        ['3', 'Q'],
+        ['4', 'Sınırda eşitlik'],
+        ['5', 'Sınırda eşitlik'],
+        ['6', 'Sınırda eşitlik'],
+      ],
+      true,
+    ],
+    [
+      'after the pick: the one picked through, the other two out',
+      finalsPicking5(4),
+      [
+        ['1', 'Q'],
+        ['2', 'Q'],
+        ['3', 'Q'],
+        ['4', undefined],
+        ['5', 'Q'],
+        ['6', undefined],
+      ],
+      false,
+    ],
+    [
+      'a pick made on other standings settles nothing',
+      finalsPicking5(5),
+      [
+        ['1', 'Q'],
+        ['2', 'Q'],
+        ['3', 'Q'],
+        ['4', 'Sınırda eşitlik'],
+        ['5', 'Sınırda eşitlik'],
+        ['6', 'Sınırda eşitlik'],
+      ],
+      true,
+    ],
+  ])('%s', async (_case, finals, rows, noted) => {
+    const { shown, finalsColumn } = await openTied(finals);
+    expect(finalsMarks(shown)).toEqual(rows);
+    expect(finalsColumn).toEqual(rows);
+    expect(screen.queryByText('Sınırda eşit sporcu: 3 · Onlara kalan yer: 1') !== null).toBe(noted);
   });
 });
 

@@ -27,6 +27,7 @@ import { ScreenHeader } from '../shared/ScreenHeader';
 import { QualificationSection } from './QualificationSection';
 import {
   exportExtras,
+  finalsMarkText,
   listSections,
   markTextOf,
   qualificationView,
@@ -118,14 +119,15 @@ export function ListScreen({ navigation, route }: ScreenProps<'List'>) {
     () => listSections(laneMode, isSorted, displayedRecords),
     [laneMode, isSorted, displayedRecords],
   );
+  // The organiser's pick at the quota's line is shown once the finals are read.
+  const storedFinals = finals.state === 'ready' ? finals.finals : undefined;
   const standings = useMemo(
-    () => (view === 'qualification' ? qualificationView(loadedRecords, athleteOf) : []),
-    [view, loadedRecords, athleteOf],
+    () => (view === 'qualification' ? qualificationView(loadedRecords, athleteOf, storedFinals) : []),
+    [view, loadedRecords, athleteOf, storedFinals],
   );
   const markText = markTextOf(t);
   // Clearing leaves the finals built from these results as they are; the question says so.
-  const keepsFinals =
-    finals.state === 'ready' && finals.finals.brackets.some((bracket) => isBuiltFrom(bracket, loadedRecords));
+  const keepsFinals = storedFinals?.brackets.some((bracket) => isBuiltFrom(bracket, loadedRecords)) ?? false;
   const clearCount = `${t('ListScreen.clearCount')} ${loadedRecords.length}`;
 
   useEffect(() => {
@@ -195,7 +197,11 @@ export function ListScreen({ navigation, route }: ScreenProps<'List'>) {
         t('ListScreen.csvFinals'),
         ...athleteHeaders(),
       ];
-      return qualificationCsv(standings, headers, activeLanguage, { markLabel: markText, athleteOf });
+      return qualificationCsv(standings, headers, activeLanguage, {
+        markLabel: markText,
+        athleteOf,
+        finalsLabel: (side) => finalsMarkText(side, t),
+      });
     }
     const rows = shownRows(laneMode, isSorted, displayedRecords);
     if (rows.length === 0) return null;

@@ -4,7 +4,13 @@ import { StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import { useTexts } from '../../i18n';
 import type { ObservableValue } from '../../shared/observableValue';
 import { competitionResultText } from '../../rows/competitionTime';
-import { markTextOf, type QualificationListSection, type QualificationRow } from '../../rows/listView';
+import {
+  finalsMarkText,
+  markTextOf,
+  tieNoteText,
+  type QualificationListSection,
+  type QualificationRow,
+} from '../../rows/listView';
 import type { ScrollViewport } from './rowWindow';
 import { useRowWindow } from './useRowWindow';
 import { standingAthlete, standingBib, standingRow } from '../shared/standingRow';
@@ -20,14 +26,17 @@ export interface QualificationSectionProps extends QualificationListSection {
 
 /**
  * One section of the qualification standings: its header, one row per athlete
- * (place, bib, name, both counting results), and the finals quota's line under
- * the last qualifier. As in the other views, only the rows near the screen are
- * drawn; the sections stand one under the other, so each finds its own top.
+ * (place, bib, name, both counting results, "Q" or a tie at the quota's line),
+ * the finals quota's line under the last athlete through or tied, and under the
+ * section how many places are left for a tie not settled yet. As in the other
+ * views, only the rows near the screen are drawn; the sections stand one under
+ * the other, so each finds its own top.
  */
 export const QualificationSection = memo(function QualificationSection({
   title,
   rows,
   quota,
+  tie,
   viewport,
 }: QualificationSectionProps) {
   const t = useTexts();
@@ -57,6 +66,10 @@ export const QualificationSection = memo(function QualificationSection({
           <Text style={styles.best}>{competitionResultText(row.best, markText)}</Text>
           <Text style={styles.second}>{competitionResultText(row.second, markText)}</Text>
         </View>
+        {/* A column of its own, as wide on every row, so that the results stand in line. */}
+        <Text style={[styles.finals, row.finals === 'tiedAtLine' && styles.tied]}>
+          {finalsMarkText(row.finals, t)}
+        </Text>
       </View>
       {row.lastQualifier && (
         <View style={styles.quotaLine} testID="finals-quota">
@@ -82,6 +95,7 @@ export const QualificationSection = memo(function QualificationSection({
           <View style={{ height: (rows.length - end) * rowHeight }} />
         </>
       )}
+      {tie && <Text style={styles.tieNote}>{tieNoteText(tie, t)}</Text>}
     </View>
   );
 });
@@ -101,4 +115,21 @@ const styles = StyleSheet.create({
   second: { fontSize: 14, color: '#666666', fontVariant: ['tabular-nums'], marginTop: 2 },
   quotaLine: { borderTopWidth: 2, borderTopColor: '#2E7D32', paddingVertical: 4, paddingHorizontal: 14 },
   quotaText: { fontSize: 13, fontWeight: '700', color: '#2E7D32', textAlign: 'right' },
+  finals: {
+    width: 72,
+    marginLeft: 8,
+    fontSize: 14,
+    fontWeight: '700',
+    color: '#2E7D32',
+    textAlign: 'right',
+  },
+  tied: { color: '#B45309' },
+  tieNote: {
+    paddingVertical: 8,
+    paddingHorizontal: 14,
+    fontSize: 14,
+    fontWeight: '600',
+    color: '#B45309',
+    backgroundColor: '#FFF7ED',
+  },
 });
