@@ -19,11 +19,18 @@ export function officialTimeText(ms: number, decimalPoint = '.'): string {
   return `${Math.floor(hundredths / 100)}${decimalPoint}${String(hundredths % 100).padStart(2, '0')}`;
 }
 
-const resultRank: Record<RunResult['kind'] | 'none', number> = { time: 0, fall: 1, falseStart: 2, none: 3 };
+const resultRank: Record<RunResult['kind'] | 'none', number> = {
+  time: 0,
+  fall: 1,
+  falseStart: 2,
+  didNotStart: 3,
+  none: 4,
+};
 
 /**
  * The order of two results, better first: a valid time beats a fall, a fall a
- * false start, and any result beats no run (null); times by the millisecond.
+ * false start, a false start a did-not-start, and any result beats no run
+ * (null); times by the millisecond.
  */
 export function compareResults(a: RunResult | null, b: RunResult | null): number {
   const byKind = resultRank[a?.kind ?? 'none'] - resultRank[b?.kind ?? 'none'];

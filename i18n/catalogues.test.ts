@@ -14,10 +14,10 @@ it('both catalogues hold the same keys, section by section', () => {
   ).toEqual([
     ['App', 1],
     ['MainScreen', 25],
-    ['TimerScreen', 37],
+    ['TimerScreen', 39],
     ['Finals', 10],
     ['HeatResult', 10],
-    ['ListScreen', 50],
+    ['ListScreen', 51],
     ['StartListScreen', 43],
     ['Print', 10],
     ['FinalsScreen', 45],

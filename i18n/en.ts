@@ -68,6 +68,8 @@ export const en = {
     notOnStartList: 'Not on the start list',
     fall: 'Fall',
     falseStart: 'False start',
+    didNotStart: 'Did not start',
+    stopStart: 'Stop the start',
   },
   Finals: {
     roundOf16: 'Round of 16',
@@ -135,6 +137,7 @@ export const en = {
     finalsQuota: 'Finals quota:',
     markFall: 'Fall',
     markFalseStart: 'False start',
+    markDidNotStart: 'Did not start',
     csvMark: 'Mark',
     csvName: 'Name',
     csvClub: 'Club',

@@ -69,6 +69,8 @@ export const tr: Translations = {
     notOnStartList: 'Start listesinde yok',
     fall: 'Düşme',
     falseStart: 'Hatalı çıkış',
+    didNotStart: 'Yarışa çıkmadı',
+    stopStart: 'Çıkışı durdur',
   },
   Finals: {
     roundOf16: 'Son 16',
@@ -136,6 +138,7 @@ export const tr: Translations = {
     finalsQuota: 'Final kontenjanı:',
     markFall: 'Düşme',
     markFalseStart: 'Hatalı çıkış',
+    markDidNotStart: 'Yarışa çıkmadı',
     csvMark: 'Durum',
     csvName: 'Ad Soyad',
     csvClub: 'Kulüp',

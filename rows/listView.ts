@@ -14,6 +14,7 @@ import { formatResultTime, laneOf, laneRows, type ResultLane } from './results';
 export const markTextKeys: Record<RunMark, TextKey> = {
   fall: 'ListScreen.markFall',
   falseStart: 'ListScreen.markFalseStart',
+  didNotStart: 'ListScreen.markDidNotStart',
 };
 
 /** A mark's name in the language of `t`. */

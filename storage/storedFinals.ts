@@ -1,6 +1,6 @@
 import type { RunMark } from './timeRecord';
 
-const runMarks: readonly unknown[] = ['fall', 'falseStart'] satisfies RunMark[];
+const runMarks: readonly unknown[] = ['fall', 'falseStart', 'didNotStart'] satisfies RunMark[];
 
 /** The rounds a bracket can have, in the order they are run: the small final before the final. */
 export type FinalsRound = 'roundOf16' | 'quarterFinal' | 'semiFinal' | 'smallFinal' | 'final';

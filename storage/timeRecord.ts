@@ -1,7 +1,7 @@
 /** How a run ended without a valid time: the athlete fell, or the starter called a false start. */
-export type RunMark = 'fall' | 'falseStart';
+export type RunMark = 'fall' | 'falseStart' | 'didNotStart';
 
-const runMarks: readonly unknown[] = ['fall', 'falseStart'] satisfies RunMark[];
+const runMarks: readonly unknown[] = ['fall', 'falseStart', 'didNotStart'] satisfies RunMark[];
 
 /**
  * One stored result. The app writes `line` as "Single", "Left" or "Right";

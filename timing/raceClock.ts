@@ -27,7 +27,7 @@ export interface RaceClockOptions {
    * cannot tell. Without it, or when it fails, the signal counts as heard at the request.
    */
   playSignal: () => Promise<number | null> | void;
-  /** A run has begun: the owner clears its lanes. */
+  /** A run has begun: the owner sets out its lanes. */
   onStarted: () => void;
   /** `isRunning` or `isStarting` changed, or the elapsed time went back to 0. */
   onChange: () => void;
@@ -86,6 +86,11 @@ export class RaceClock {
 
   get elapsedMs(): number {
     return this.elapsed;
+  }
+
+  /** A start is waiting for the signal's go tone, and can still be dropped with `cancelStart`. */
+  get isWaitingForGo(): boolean {
+    return this.signalWaitHandle !== null;
   }
 
   get lastLifecycleState(): string {

@@ -17,7 +17,7 @@ function settle(): Promise<void> {
 function setUp({
   laneCount = 2,
   store = createMemoryStore(),
-  signal = { play: jest.fn(() => Promise.resolve(null)), release: jest.fn() },
+  signal = { play: jest.fn(() => Promise.resolve(null)), stop: jest.fn(), release: jest.fn() },
 }: { laneCount?: LaneCount; store?: MemoryStore; signal?: StartSignal | null } = {}) {
   const time = new SimulatedTime();
   const logger = createMemoryLogger();
@@ -27,6 +27,7 @@ function setUp({
     backNumber1: '7',
     backNumber2: '12',
     runs: resultListTarget(testRecordStore(store), laneCount, logger),
+    isHeat: false,
     sound: createSoundSetting(store, logger),
     logger,
     timeSource: time,
@@ -316,7 +317,7 @@ describe('a race', () => {
 
 describe('the start signal', () => {
   it('off: no clip, the run begins at once', () => {
-    const signal = { play: jest.fn(() => Promise.resolve(null)), release: jest.fn() };
+    const signal = { play: jest.fn(() => Promise.resolve(null)), stop: jest.fn(), release: jest.fn() };
     const { race, sound } = setUp({ signal });
     void sound.choose(false);
     race.pressLane('left');
@@ -325,15 +326,31 @@ describe('the start signal', () => {
   });
 
   it.each<[string, StartSignal | null, number, number]>([
-    ['a clip that plays and cannot tell when', { play: () => Promise.resolve(null), release() {} }, 3000, 0],
-    ['a clip heard 80 ms after the request', { play: () => Promise.resolve(80), release() {} }, 3080, 0],
-    ['a clip that fails later', { play: () => Promise.reject(new Error('decoder')), release() {} }, 3000, 1],
+    [
+      'a clip that plays and cannot tell when',
+      { play: () => Promise.resolve(null), stop() {}, release() {} },
+      3000,
+      0,
+    ],
+    [
+      'a clip heard 80 ms after the request',
+      { play: () => Promise.resolve(80), stop() {}, release() {} },
+      3080,
+      0,
+    ],
+    [
+      'a clip that fails later',
+      { play: () => Promise.reject(new Error('decoder')), stop() {}, release() {} },
+      3000,
+      1,
+    ],
     [
       'a player that throws at once',
       {
         play: () => {
           throw new Error('gone');
         },
+        stop() {},
         release() {},
       },
       3000,

@@ -84,6 +84,9 @@ export const createStartSignal: StartSignalFactory = ({ logger, timeSource, sche
         return Promise.reject(failure);
       }
     },
+    stop() {
+      player.pause();
+    },
     release() {
       for (const handle of pending) scheduler.clearTimeout(handle);
       subscription.remove();

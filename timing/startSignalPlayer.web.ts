@@ -71,6 +71,10 @@ export const createStartSignal: StartSignalFactory = ({ logger, timeSource, sche
         return start(loaded);
       });
     },
+    stop() {
+      playing?.stop();
+      playing = null;
+    },
     release() {
       for (const handle of pending) scheduler.clearTimeout(handle);
       playing?.stop();

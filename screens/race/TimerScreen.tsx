@@ -6,7 +6,7 @@ import { useTexts, type TextLookup } from '../../i18n';
 import type { Athlete } from '../../shared/athlete';
 import type { RunMark } from '../../storage/recordStore';
 import { isRunOver, type Lane } from '../../timing/laneFinish';
-import { canMarkLane, type RaceSnapshot } from '../../timing/race';
+import { laneMarksFor, type RaceSnapshot } from '../../timing/race';
 import { formatTime } from '../../timing/raceClock';
 import { AthleteNumberDialog } from '../shared/AthleteNumberDialog';
 import { ClockText, timeFace } from './ClockText';
@@ -96,11 +96,17 @@ export function TimerScreen({ navigation, route }: ScreenProps<'Timer'>) {
     [animatePress, session],
   );
   const markLabels = useMemo(
-    () => ({ fall: t('TimerScreen.fall'), falseStart: t('TimerScreen.falseStart') }),
+    () => ({
+      fall: t('TimerScreen.fall'),
+      falseStart: t('TimerScreen.falseStart'),
+      didNotStart: t('TimerScreen.didNotStart'),
+    }),
     [t],
   );
   const resultText = (time: number, mark: RunMark | undefined) =>
     mark === undefined ? { text: formatTime(time), marked: false } : { text: markLabels[mark], marked: true };
+
+  const stopStart = () => session.race.stopStart() && animatePress();
 
   const toggleSound = () => {
     animatePress();
@@ -156,6 +162,19 @@ export function TimerScreen({ navigation, route }: ScreenProps<'Timer'>) {
       <View style={styles.discardButton}>
         <Ionicons name="trash-outline" size={20} color="#FFFFFF" aria-hidden />
         <Text style={styles.topBarText}>{t('TimerScreen.discard')}</Text>
+      </View>
+    </Pressable>
+  );
+
+  // A start waiting for the signal's go tone can be taken back, as the starter stops the climbers.
+  const stopStartControl = race.isWaitingForGo && (
+    <Pressable
+      role="button"
+      onPress={stopStart}
+      style={({ pressed }) => [styles.stopStartTouchArea, pressed && styles.pressed]}
+    >
+      <View style={styles.stopStartButton}>
+        <Text style={styles.topBarText}>{t('TimerScreen.stopStart')}</Text>
       </View>
     </Pressable>
   );
@@ -231,8 +250,9 @@ export function TimerScreen({ navigation, route }: ScreenProps<'Timer'>) {
                     t={t}
                   />
                 )}
-                {canMarkLane(race, laneCount, lane) && (
+                {offersRun && (
                   <LaneMarks
+                    marks={laneMarksFor(race, laneCount, lane)}
                     labels={markLabels}
                     laneName={t(laneNameKeys[lane])}
                     onMark={lane === 'left' ? markLeft : markRight}
@@ -241,6 +261,7 @@ export function TimerScreen({ navigation, route }: ScreenProps<'Timer'>) {
               </View>
             ))}
           </View>
+          {stopStartControl}
           {heatRun !== null && (
             <HeatPanel
               state={heatRun.state}
@@ -288,13 +309,17 @@ export function TimerScreen({ navigation, route }: ScreenProps<'Timer'>) {
                 scale={scale}
                 t={t}
               />
-              {canMarkLane(race, laneCount, 'left') && (
-                <View style={styles.singleLaneMarks}>
-                  <LaneMarks labels={markLabels} laneName={null} onMark={markLeft} />
-                </View>
-              )}
+              <View style={styles.singleLaneMarks}>
+                <LaneMarks
+                  marks={laneMarksFor(race, laneCount, 'left')}
+                  labels={markLabels}
+                  laneName={null}
+                  onMark={markLeft}
+                />
+              </View>
             </View>
           </View>
+          {stopStartControl}
           {showResults && race.leftTime !== null && (
             <View style={styles.resultRow}>
               <ResultCard
@@ -453,6 +478,18 @@ const styles = StyleSheet.create({
     borderRadius: 12,
     paddingVertical: 12,
     backgroundColor: '#DC2626',
+  },
+  stopStartTouchArea: { minHeight: minTouchSize, justifyContent: 'center', alignSelf: 'center' },
+  stopStartButton: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    borderRadius: 12,
+    paddingVertical: 12,
+    paddingHorizontal: 20,
+    borderWidth: 2,
+    borderColor: '#F59E0B',
+    backgroundColor: '#1E293B',
   },
   pressed: { opacity: 0.7 },
   resultCard: { flex: 1 },

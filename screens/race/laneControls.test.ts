@@ -7,6 +7,7 @@ describe('laneControlFor', () => {
   const race = (change: Partial<RaceSnapshot>): RaceSnapshot => ({
     isRunning: false,
     isStarting: false,
+    isWaitingForGo: false,
     leftTime: null,
     rightTime: null,
     oneLaneFinished: false,
