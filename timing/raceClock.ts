@@ -29,7 +29,7 @@ export interface RaceClockOptions {
   playSignal: () => Promise<number | null> | void;
   /** A run has begun: the owner sets out its lanes. */
   onStarted: () => void;
-  /** `isRunning` or `isStarting` changed, or the elapsed time went back to 0. */
+  /** `isRunning`, `isStarting` or `isWaitingForGo` changed, or the elapsed time went back to 0. */
   onChange: () => void;
   initialLifecycleState: string;
 }
@@ -245,6 +245,7 @@ export class RaceClock {
       }, delayMs);
     };
     waitForGoTone(START_SIGNAL_WAIT_MS);
+    this.options.onChange();
   }
 
   private enterRunning(startReference: number): void {
