@@ -91,7 +91,7 @@ async function tapControl(page, name) {
   await fingers.detach();
 }
 
-test('did not start on the left: stored at once, and the right athlete runs alone from the right disc', async () => {
+test('did not start on the left: stored at once, and the right athlete runs alone from the right disc and its key', async () => {
   const app = await openMainReady(harness, { stored: { laneCount: '2', soundEnabled: 'false' } });
   const { page } = app;
   await startRaceFromMain(page, { left: '7', right: '12' });
@@ -104,9 +104,12 @@ test('did not start on the left: stored at once, and the right athlete runs alon
   await laneControl(page, 'Sol').waitFor();
   assert.equal(await page.getByRole('button', { name: 'Yeni Yarış', exact: true }).count(), 0);
 
-  await startRun(page, { startName: 'Sağ Başlat', stopName: 'Sağ Durdur' });
+  // The right lane's key starts and stops it, as its disc does, once the bib dialog has faded out.
+  await page.waitForFunction(() => document.querySelector('[aria-modal="true"]') === null);
+  await page.keyboard.press('ArrowRight');
+  await laneControl(page, 'Sağ Durdur').waitFor();
   await waitForClock(page, '01:300');
-  await tapLane(page, 'Sağ Durdur');
+  await page.keyboard.press('ArrowRight');
   await page.getByRole('button', { name: 'Yeni Yarış', exact: true }).waitFor();
   const [didNotStart, alone] = await twoLaneListOf(page, 2);
   assert.deepEqual(didNotStart, { backNumber: '7', time: 0, line: 'Left', mark: 'didNotStart' });

@@ -205,6 +205,10 @@ describe('TimerScreen on a heat of the finals', () => {
     );
     await act(settle);
     expect(setup.storedRuns('semiFinal-1')).toBeUndefined();
+    // The call is kept only with the other lane's end: leaving now asks first.
+    fireEvent.press(screen.getByRole('button', { name: texts.back }));
+    expect(screen.getByText(texts.leaveTitle)).toBeOnTheScreen();
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: texts.leaveCancel })));
     await runHeat(setup, [
       ['wait', 7200],
       ['stop', 'left'],

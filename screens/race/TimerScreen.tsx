@@ -62,7 +62,9 @@ export function TimerScreen({ navigation, route }: ScreenProps<'Timer'>) {
   const texts = heatRun === null ? raceTexts : heatTexts;
   const race = useSyncExternalStore(session.race.subscribe, session.race.getSnapshot);
   const racing = race.isRunning || race.isStarting;
-  useLeaveGuard(racing);
+  // A heat's lane called before the start is stored only with the other lane's end: leaving would lose it.
+  const unstored = racing || race.oneLaneFinished;
+  useLeaveGuard(unstored);
   useHoldMessages(racing);
   const soundEnabled = useSyncExternalStore(session.sound.subscribe, session.sound.get);
   const lastRunState = useSyncExternalStore(session.lastRun.subscribe, session.lastRun.getSnapshot);
@@ -131,9 +133,10 @@ export function TimerScreen({ navigation, route }: ScreenProps<'Timer'>) {
     if (heatRun !== null) heatRun.backToFinals();
     else resetToMain(navigation, logger, leaveFailureText, { goBackOnFailure: true });
   };
-  // A run under way, or one about to begin on the signal's go tone, would be lost by leaving: the
-  // operator is asked first, as a reload or a closed tab asks, and the clock runs on meanwhile.
-  const leaveQuestion = useLeaveQuestion(racing, leave);
+  // A run under way, one about to begin on the signal's go tone, or a heat's call waiting for the
+  // other lane would be lost by leaving: the operator is asked first, as a reload or a closed tab
+  // asks, and the clock runs on meanwhile.
+  const leaveQuestion = useLeaveQuestion(unstored, leave);
 
   const handleGoBack = () => {
     animatePress();
