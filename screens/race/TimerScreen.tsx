@@ -484,9 +484,6 @@ const styles = StyleSheet.create({
   },
   stopStartTouchArea: { minHeight: minTouchSize, justifyContent: 'center', alignSelf: 'center' },
   stopStartButton: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 8,
     borderRadius: 12,
     paddingVertical: 12,
     paddingHorizontal: 20,
