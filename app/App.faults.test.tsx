@@ -21,7 +21,7 @@ function renderAppWith(
 ) {
   const services = {
     ...testServices(storeOptions),
-    createStartSignal: () => ({ play: () => Promise.resolve(null), release() {} }),
+    createStartSignal: () => ({ play: () => Promise.resolve(null), stop() {}, release() {} }),
   };
   arrange(services);
   render(<App services={services} />);

@@ -11,6 +11,7 @@ import {
   openMainReady,
   readList,
   readRecords,
+  readStored,
   startHarness,
   startRaceFromMain,
   startRun,
@@ -71,6 +72,93 @@ test('a two-lane race with a fall on the left: both stored, the mark on its entr
     { title: 'Sol Kulvar', rows: [['1.', 'Sırt No:  7', 'Düşme']] },
     { title: 'Sağ Kulvar', rows: [['1.', 'Sırt No:  12', seconds]] },
   ]);
+  assertNothingFailed(app);
+});
+
+/** The two-lane list once it holds `count` entries: a run is kept as it ends and joins the list just after. */
+async function twoLaneListOf(page, count) {
+  await page.waitForFunction(
+    (least) => JSON.parse(localStorage.getItem('dualLaneRecords') ?? '[]').length >= least,
+    count,
+  );
+  return readRecords(page, 'dualLaneRecords');
+}
+
+/** A finger's tap on the control named `name`, through the kit's touch events. */
+async function tapControl(page, name) {
+  const fingers = await fingersOn(page);
+  await fingers.tap([await fingers.onto(page.getByRole('button', { name, exact: true }))]);
+  await fingers.detach();
+}
+
+test('did not start on the left: stored at once, and the right athlete runs alone from the right disc and its key', async () => {
+  const app = await openMainReady(harness, { stored: { laneCount: '2', soundEnabled: 'false' } });
+  const { page } = app;
+  await startRaceFromMain(page, { left: '7', right: '12' });
+  await tapControl(page, 'Sol Başlamadı');
+  await page.getByRole('button', { name: 'Sol Başlamadı', exact: true }).waitFor({ state: 'detached' });
+  assert.deepEqual(await readRecords(page, 'dualLaneRecords'), [
+    { backNumber: '7', time: 0, line: 'Left', mark: 'didNotStart' },
+  ]);
+  // Start has moved to the right disc; no New Race while the right athlete is still to run.
+  await laneControl(page, 'Sol').waitFor();
+  assert.equal(await page.getByRole('button', { name: 'Yeni Yarış', exact: true }).count(), 0);
+
+  // The right lane's key starts and stops it, as its disc does, once the bib dialog has faded out.
+  await page.waitForFunction(() => document.querySelector('[aria-modal="true"]') === null);
+  await page.keyboard.press('ArrowRight');
+  await laneControl(page, 'Sağ Durdur').waitFor();
+  await waitForClock(page, '01:300');
+  await page.keyboard.press('ArrowRight');
+  await page.getByRole('button', { name: 'Yeni Yarış', exact: true }).waitFor();
+  const [didNotStart, alone] = await twoLaneListOf(page, 2);
+  assert.deepEqual(didNotStart, { backNumber: '7', time: 0, line: 'Left', mark: 'didNotStart' });
+  assert.deepEqual({ ...alone, time: undefined }, { backNumber: '12', line: 'Right', time: undefined });
+  assert.ok(alone.time >= 1300);
+  assertNothingFailed(app);
+});
+
+test('a false start during the start signal: the lane ends at once, stays ended through the go, and the other lane runs', async () => {
+  const app = await openMainReady(harness, { stored: { laneCount: '2', soundEnabled: 'true' } });
+  const { page } = app;
+  await startRaceFromMain(page, { left: '7', right: '12' });
+  await tapLane(page, 'Sol Başlat');
+  await page.getByRole('button', { name: 'Çıkışı durdur', exact: true }).waitFor();
+  await tapControl(page, 'Sağ Hatalı çıkış');
+  assert.deepEqual(await readRecords(page, 'dualLaneRecords'), [
+    { backNumber: '12', time: 0, line: 'Right', mark: 'falseStart' },
+  ]);
+  // Still in the signal's wait: the clock has not started.
+  assert.equal(await page.getByRole('timer').textContent(), '00:000');
+
+  await laneControl(page, 'Sol Durdur').waitFor({ timeout: 10_000 });
+  await page.getByRole('button', { name: 'Çıkışı durdur', exact: true }).waitFor({ state: 'detached' });
+  // The right card keeps the call; the right lane offers nothing more.
+  await page.getByText('Hatalı çıkış', { exact: true }).first().waitFor();
+  assert.equal(await page.getByRole('button', { name: 'Sağ Düşme', exact: true }).count(), 0);
+  await waitForClock(page, '01:300');
+  await tapLane(page, 'Sol Durdur');
+  await page.getByRole('button', { name: 'Yeni Yarış', exact: true }).waitFor();
+  const [falseStart, left] = await twoLaneListOf(page, 2);
+  assert.deepEqual(falseStart, { backNumber: '12', time: 0, line: 'Right', mark: 'falseStart' });
+  assert.deepEqual(Object.keys(left), ['backNumber', 'time', 'line']);
+  assert.ok(left.time >= 1300);
+  assertNothingFailed(app);
+});
+
+test('Stop the start during the signal: no run begins, nothing is stored, and Start is offered again', async () => {
+  const app = await openMainReady(harness, { stored: { laneCount: '1', soundEnabled: 'true' } });
+  const { page } = app;
+  await startRaceFromMain(page, { single: '7' });
+  await tapLane(page, 'Başlat');
+  await tapControl(page, 'Çıkışı durdur');
+  await page.getByRole('button', { name: 'Çıkışı durdur', exact: true }).waitFor({ state: 'detached' });
+  // Past the go tone the start would have had.
+  await page.waitForTimeout(3500);
+  assert.equal(await page.getByRole('timer').textContent(), '00:000');
+  assert.equal(await page.getByRole('button', { name: 'Durdur', exact: true }).count(), 0);
+  assert.equal((await readStored(page)).singleLaneRecords, undefined);
+  await startRun(page, { startName: 'Başlat', stopName: 'Durdur' });
   assertNothingFailed(app);
 });
 

@@ -14,7 +14,7 @@ it('both catalogues hold the same keys, section by section', () => {
   ).toEqual([
     ['App', 1],
     ['MainScreen', 25],
-    ['TimerScreen', 37],
+    ['TimerScreen', 39],
     ['Finals', 11],
     ['HeatResult', 11],
     ['ListScreen', 54],

@@ -68,6 +68,8 @@ export const en = {
     notOnStartList: 'Not on the start list',
     fall: 'Fall',
     falseStart: 'False start',
+    didNotStart: 'Did not start',
+    stopStart: 'Stop the start',
   },
   Finals: {
     roundOf16: 'Round of 16',

@@ -69,6 +69,8 @@ export const tr: Translations = {
     notOnStartList: 'Start listesinde yok',
     fall: 'Düşme',
     falseStart: 'Hatalı çıkış',
+    didNotStart: 'Başlamadı',
+    stopStart: 'Çıkışı durdur',
   },
   Finals: {
     roundOf16: 'Son 16',

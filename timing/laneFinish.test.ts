@@ -1,9 +1,12 @@
 import type { LaneCount } from '../shared/laneCount';
 import type { RunMark } from '../storage/recordStore';
 import {
+  callLane,
   clearLanes,
   initialLaneState,
   isRunOver,
+  lanesForStart,
+  startLaneOf,
   stopLane,
   type Lane,
   type LaneEntry,
@@ -14,14 +17,27 @@ const bibs = { backNumber1: '7', backNumber2: '12' };
 
 type Step =
   | { stop: Lane; at: number; mark?: RunMark; stopsClock: boolean; entries: LaneEntry[] | null }
-  | { clearLanes: true };
+  /** A lane ended before the clock runs; `pairs` as in a heat. */
+  | { call: Lane; mark: RunMark; pairs?: boolean; stopsClock: boolean; entries: LaneEntry[] | null }
+  | { clearLanes: true }
+  /** The clock starts a run. */
+  | { go: true };
 
 const pair = (leftTime: number, rightTime: number): LaneEntry[] => [
   { backNumber: '7', time: leftTime, line: 'Left' },
   { backNumber: '12', time: rightTime, line: 'Right' },
 ];
 
-describe('stopLane', () => {
+const left = (time: number, mark?: RunMark): LaneEntry =>
+  mark === undefined
+    ? { backNumber: '7', time, line: 'Left' }
+    : { backNumber: '7', time, line: 'Left', mark };
+const right = (time: number, mark?: RunMark): LaneEntry =>
+  mark === undefined
+    ? { backNumber: '12', time, line: 'Right' }
+    : { backNumber: '12', time, line: 'Right', mark };
+
+describe('stopLane and callLane', () => {
   it.each<{ name: string; laneCount: LaneCount; steps: Step[]; final: LaneState }>([
     {
       name: 'one lane: one Single record with the first bib',
@@ -186,6 +202,115 @@ describe('stopLane', () => {
       ],
       final: { leftTime: 8800, rightTime: 8700, oneLaneFinished: false },
     },
+    {
+      name: 'one lane, did not start: one Single entry at 0 with the mark, and the run is over',
+      laneCount: 1,
+      steps: [
+        {
+          call: 'left',
+          mark: 'didNotStart',
+          stopsClock: true,
+          entries: [{ backNumber: '7', time: 0, line: 'Single', mark: 'didNotStart' }],
+        },
+        { stop: 'left', at: 4000, stopsClock: false, entries: null },
+      ],
+      final: { leftTime: 0, rightTime: null, oneLaneFinished: false, leftMark: 'didNotStart' },
+    },
+    {
+      name: 'two lanes, the left did not start: stored at once alone; the right runs alone and is stored alone',
+      laneCount: 2,
+      steps: [
+        { call: 'left', mark: 'didNotStart', stopsClock: false, entries: [left(0, 'didNotStart')] },
+        { go: true },
+        { stop: 'right', at: 8123, stopsClock: true, entries: [right(8123)] },
+      ],
+      final: { leftTime: 0, rightTime: 8123, oneLaneFinished: false, leftMark: 'didNotStart' },
+    },
+    {
+      name: 'two lanes, neither started: each stored as it is called, and the second ends the run',
+      laneCount: 2,
+      steps: [
+        { call: 'right', mark: 'didNotStart', stopsClock: false, entries: [right(0, 'didNotStart')] },
+        { call: 'left', mark: 'didNotStart', stopsClock: true, entries: [left(0, 'didNotStart')] },
+      ],
+      final: {
+        leftTime: 0,
+        rightTime: 0,
+        oneLaneFinished: false,
+        leftMark: 'didNotStart',
+        rightMark: 'didNotStart',
+      },
+    },
+    {
+      name: 'a false start during the signal stays ended through the go; the other lane, stored alone, falls',
+      laneCount: 2,
+      steps: [
+        { call: 'right', mark: 'falseStart', stopsClock: false, entries: [right(0, 'falseStart')] },
+        { go: true },
+        { stop: 'right', at: 5000, stopsClock: false, entries: null },
+        { stop: 'left', at: 2400, mark: 'fall', stopsClock: true, entries: [left(2400, 'fall')] },
+      ],
+      final: {
+        leftTime: 2400,
+        rightTime: 0,
+        oneLaneFinished: false,
+        leftMark: 'fall',
+        rightMark: 'falseStart',
+      },
+    },
+    {
+      name: 'a heat: a lane that did not start is held back, and the other lane ends the pair, Left first',
+      laneCount: 2,
+      steps: [
+        { call: 'right', mark: 'didNotStart', pairs: true, stopsClock: false, entries: null },
+        { go: true },
+        { stop: 'left', at: 7350, stopsClock: true, entries: [left(7350), right(0, 'didNotStart')] },
+      ],
+      final: { leftTime: 7350, rightTime: 0, oneLaneFinished: false, rightMark: 'didNotStart' },
+    },
+    {
+      name: 'a heat: a false start during the signal, then the other lane does not start: one pair of marks',
+      laneCount: 2,
+      steps: [
+        { call: 'left', mark: 'falseStart', pairs: true, stopsClock: false, entries: null },
+        {
+          call: 'right',
+          mark: 'didNotStart',
+          pairs: true,
+          stopsClock: true,
+          entries: [left(0, 'falseStart'), right(0, 'didNotStart')],
+        },
+      ],
+      final: {
+        leftTime: 0,
+        rightTime: 0,
+        oneLaneFinished: false,
+        leftMark: 'falseStart',
+        rightMark: 'didNotStart',
+      },
+    },
+    {
+      name: 'a finished run gives way at the next go: a call then belongs to the new run',
+      laneCount: 2,
+      steps: [
+        { stop: 'left', at: 9000, stopsClock: false, entries: null },
+        { stop: 'right', at: 9500, stopsClock: true, entries: pair(9000, 9500) },
+        { go: true },
+        { call: 'left', mark: 'falseStart', stopsClock: false, entries: [left(0, 'falseStart')] },
+        { go: true },
+        { stop: 'right', at: 6100, stopsClock: true, entries: [right(6100)] },
+      ],
+      final: { leftTime: 0, rightTime: 6100, oneLaneFinished: false, leftMark: 'falseStart' },
+    },
+    {
+      name: 'two lanes, a call on a lane already stopped: no change',
+      laneCount: 2,
+      steps: [
+        { stop: 'left', at: 5000, stopsClock: false, entries: null },
+        { call: 'left', mark: 'didNotStart', stopsClock: false, entries: null },
+      ],
+      final: { leftTime: 5000, rightTime: null, oneLaneFinished: true },
+    },
   ])('$name', ({ laneCount, steps, final }) => {
     let state = initialLaneState;
     for (const step of steps) {
@@ -193,7 +318,14 @@ describe('stopLane', () => {
         state = clearLanes();
         continue;
       }
-      const result = stopLane(state, laneCount, step.stop, step.at, bibs, step.mark);
+      if ('go' in step) {
+        state = lanesForStart(state, laneCount);
+        continue;
+      }
+      const result =
+        'call' in step
+          ? callLane(state, laneCount, step.call, step.mark, bibs, step.pairs ?? false)
+          : stopLane(state, laneCount, step.stop, step.at, bibs, step.mark);
       expect({ stopsClock: result.stopsClock, entries: result.entries }).toEqual({
         stopsClock: step.stopsClock,
         entries: step.entries,
@@ -224,6 +356,24 @@ describe('isRunOver', () => {
     ({ laneCount, leftTime, rightTime, isRunning, over }) => {
       const state = { leftTime, rightTime, oneLaneFinished: false };
       expect(isRunOver(state, laneCount, isRunning)).toBe(over);
+    },
+  );
+});
+
+describe('startLaneOf', () => {
+  it.each<{ laneCount: LaneCount; leftTime: number | null; rightTime: number | null; lane: Lane }>([
+    { laneCount: 1, leftTime: null, rightTime: null, lane: 'left' },
+    { laneCount: 1, leftTime: 0, rightTime: null, lane: 'left' },
+    { laneCount: 2, leftTime: null, rightTime: null, lane: 'left' },
+    { laneCount: 2, leftTime: null, rightTime: 0, lane: 'left' },
+    // The left lane did not start: the right one runs alone.
+    { laneCount: 2, leftTime: 0, rightTime: null, lane: 'right' },
+    // A finished run: the next one starts on the left again.
+    { laneCount: 2, leftTime: 0, rightTime: 7000, lane: 'left' },
+  ])(
+    '$laneCount lane(s), left $leftTime, right $rightTime: Start on the $lane disc',
+    ({ laneCount, leftTime, rightTime, lane }) => {
+      expect(startLaneOf({ leftTime, rightTime }, laneCount)).toBe(lane);
     },
   );
 });

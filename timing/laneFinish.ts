@@ -46,23 +46,46 @@ export function canStopLane(state: LaneState, laneCount: LaneCount, lane: Lane):
   return state.leftTime === null;
 }
 
+/** Every lane of the run has ended. */
+function everyLaneEnded(state: LaneState, laneCount: LaneCount): boolean {
+  return state.leftTime !== null && (laneCount === 1 || state.rightTime !== null);
+}
+
+/**
+ * The lanes a start begins with: a run that is over gives way to a new one; a
+ * lane already called before this start (did not start) stays ended.
+ */
+export function lanesForStart(state: LaneState, laneCount: LaneCount): LaneState {
+  return everyLaneEnded(state, laneCount) ? clearLanes() : state;
+}
+
+/**
+ * The lane whose disc starts the run: the left (or only) one, unless it was
+ * called before the start and the right lane runs alone.
+ */
+export function startLaneOf(state: Pick<LaneState, 'leftTime' | 'rightTime'>, laneCount: LaneCount): Lane {
+  return laneCount === 2 && state.leftTime !== null && state.rightTime === null ? 'right' : 'left';
+}
+
 const entry = (backNumber: string, time: number, line: LaneEntry['line'], mark?: RunMark): LaneEntry =>
   mark === undefined ? { backNumber, time, line } : { backNumber, time, line, mark };
 
+type Bibs = { backNumber1: string; backNumber2: string };
+
 /**
- * Records lane `lane` at `t`, the elapsed time as its stop touch landed, as a
- * time or, with `mark`, as a fall or a false start called then: a mark ends the
- * lane as a stop does. The first stop of a two-lane run only records; the
- * second stops the clock and yields the pair. A stop the run no longer allows
- * (a stale touch) changes nothing.
+ * Ends `lane` at `t`. With two lanes, a lane that ends while the other has not
+ * is held back for the pair when `waitsForPair`, or handed over alone; the
+ * other lane's end then yields the pair, or itself alone once the first was
+ * handed over already.
  */
-export function stopLane(
+function endLane(
   state: LaneState,
   laneCount: LaneCount,
   lane: Lane,
   t: number,
-  bibs: { backNumber1: string; backNumber2: string },
-  mark?: RunMark,
+  bibs: Bibs,
+  mark: RunMark | undefined,
+  waitsForPair: boolean,
 ): LaneStop {
   if (!canStopLane(state, laneCount, lane)) return { state, stopsClock: false, entries: null };
   const marked = (side: Lane): Partial<LaneState> =>
@@ -77,22 +100,62 @@ export function stopLane(
   const leftTime = lane === 'left' ? t : state.leftTime;
   const rightTime = lane === 'right' ? t : state.rightTime;
   const next = { ...state, leftTime, rightTime, ...marked(lane) };
-  // The mark decides; the other lane's time is checked too so that a pair never lacks a time.
-  if (!state.oneLaneFinished || leftTime === null || rightTime === null) {
-    return { state: { ...next, oneLaneFinished: true }, stopsClock: false, entries: null };
+  const alone = () =>
+    lane === 'left' ? entry(bibs.backNumber1, t, 'Left', mark) : entry(bibs.backNumber2, t, 'Right', mark);
+  const otherEnded = lane === 'left' ? state.rightTime !== null : state.leftTime !== null;
+  if (!otherEnded) {
+    return waitsForPair
+      ? { state: { ...next, oneLaneFinished: true }, stopsClock: false, entries: null }
+      : { state: { ...next, oneLaneFinished: false }, stopsClock: false, entries: [alone()] };
   }
+  if (!state.oneLaneFinished) return { state: next, stopsClock: true, entries: [alone()] };
   return {
     state: { ...next, oneLaneFinished: false },
     stopsClock: true,
     entries: [
-      entry(bibs.backNumber1, leftTime, 'Left', next.leftMark),
-      entry(bibs.backNumber2, rightTime, 'Right', next.rightMark),
+      entry(bibs.backNumber1, leftTime!, 'Left', next.leftMark),
+      entry(bibs.backNumber2, rightTime!, 'Right', next.rightMark),
     ],
   };
 }
 
+/**
+ * Records lane `lane` at `t`, the elapsed time as its stop touch landed, as a
+ * time or, with `mark`, as a fall or a false start called then: a mark ends the
+ * lane as a stop does. The first stop of a two-lane run only records; the
+ * second stops the clock and yields the pair, or only itself when the other
+ * lane was called before the go and stored then. A stop the run no longer
+ * allows (a stale touch) changes nothing.
+ */
+export function stopLane(
+  state: LaneState,
+  laneCount: LaneCount,
+  lane: Lane,
+  t: number,
+  bibs: Bibs,
+  mark?: RunMark,
+): LaneStop {
+  return endLane(state, laneCount, lane, t, bibs, mark, true);
+}
+
+/**
+ * Ends lane `lane` before the clock runs, at 0 with `mark`: an athlete who did
+ * not start, or a false start called during the signal. The lane is stored at
+ * once on its own, unless `pairs` (a heat, stored as one pair) holds it back
+ * for the other lane's end. `stopsClock` tells that no lane is left to run.
+ */
+export function callLane(
+  state: LaneState,
+  laneCount: LaneCount,
+  lane: Lane,
+  mark: RunMark,
+  bibs: Bibs,
+  pairs: boolean,
+): LaneStop {
+  return endLane(state, laneCount, lane, 0, bibs, mark, pairs);
+}
+
 /** The run is over and New Race is offered: the clock has stopped with every lane timed. */
 export function isRunOver(state: LaneState, laneCount: LaneCount, isRunning: boolean): boolean {
-  if (isRunning || state.leftTime === null) return false;
-  return laneCount === 1 || state.rightTime !== null;
+  return !isRunning && everyLaneEnded(state, laneCount);
 }

@@ -2,7 +2,18 @@ import type { LaneCount } from '../shared/laneCount';
 import { createListeners } from '../shared/listeners';
 import type { Logger } from '../shared/logger';
 import type { RunMark } from '../storage/recordStore';
-import { canStopLane, clearLanes, stopLane, type Lane, type LaneEntry, type LaneState } from './laneFinish';
+import {
+  callLane,
+  canStopLane,
+  clearLanes,
+  lanesForStart,
+  startLaneOf,
+  stopLane,
+  type Lane,
+  type LaneEntry,
+  type LaneState,
+  type LaneStop,
+} from './laneFinish';
 import { CONTROL_LOCK_MS, RaceClock, type ElapsedListener } from './raceClock';
 import { touchLandedAt, type Scheduler, type TimerHandle, type TimeSource } from './timeSource';
 
@@ -18,6 +29,13 @@ export interface RaceOptions {
   isSignalOn: () => boolean;
   /** Asks for the start signal and returns without waiting for it, maybe with when it was heard. */
   playSignal: () => Promise<number | null> | void;
+  /** Silences the start signal of a start that was stopped. */
+  stopSignal: () => void;
+  /**
+   * A heat of the finals: its runs are stored as one Left-Right pair, and a
+   * false start during the signal stops the start.
+   */
+  isHeat: boolean;
   /** The last lane of a run has stopped: its results, left lane first, to be stored. */
   onRunFinished: (entries: readonly LaneEntry[]) => void;
 }
@@ -26,10 +44,12 @@ export interface RaceOptions {
 export interface RaceSnapshot {
   readonly isRunning: boolean;
   readonly isStarting: boolean;
+  /** A start is waiting for the signal's go tone: it can be stopped, and a false start called. */
+  readonly isWaitingForGo: boolean;
   readonly leftTime: number | null;
   readonly rightTime: number | null;
   readonly oneLaneFinished: boolean;
-  /** A lane ended with a fall or a false start: its result card shows the mark. */
+  /** A lane ended with a mark: its result card shows the mark. */
   readonly leftMark?: RunMark;
   readonly rightMark?: RunMark;
   /** A run ended less than a second ago: Start is not offered yet. */
@@ -51,31 +71,45 @@ export interface ElapsedSource {
 export type LaneAction = 'start' | 'stop' | 'none';
 
 /**
- * The lane rules for a touch. Only the left lane (or the only one) starts a
- * run, and not while a start is under way or a run has just ended; a lane
- * stops while the clock runs, past the run's first second, until it has a time.
+ * The lane rules for a touch. Only the start lane (the left or only one, or
+ * the right one running alone) starts a run, and not while a start is under
+ * way or a run has just ended; a lane stops while the clock runs, past the
+ * run's first second, until it has a time.
  */
 export function laneActionFor(race: RaceSnapshot, laneCount: LaneCount, lane: Lane): LaneAction {
   if (race.isRunning) {
     const stoppable = lane === 'left' ? race.leftTime === null : laneCount === 2 && race.rightTime === null;
     return stoppable && !race.isFirstSecond ? 'stop' : 'none';
   }
-  return lane === 'left' && !race.isStarting && !race.isResting ? 'start' : 'none';
+  return lane === startLaneOf(race, laneCount) && !race.isStarting && !race.isResting ? 'start' : 'none';
 }
 
+const noMarks: readonly RunMark[] = [];
+const runningMarks: readonly RunMark[] = ['fall', 'falseStart'];
+const waitMarks: readonly RunMark[] = ['falseStart'];
+const beforeStartMarks: readonly RunMark[] = ['didNotStart'];
+
 /**
- * A lane of a run under way can be ended with a mark until it has a time: a
- * false start is called at once, so the run's first second does not hold it back.
+ * The marks a lane can be ended with now. Before the start, an athlete who did
+ * not come (in the run to be started: a finished run gives way to the next);
+ * from the start's press to the go, a false start; while the clock runs, a fall
+ * or a false start, at once, so the run's first second does not hold them back.
  */
-export function canMarkLane(race: RaceSnapshot, laneCount: LaneCount, lane: Lane): boolean {
-  if (!race.isRunning) return false;
-  return lane === 'left' ? race.leftTime === null : laneCount === 2 && race.rightTime === null;
+export function laneMarksFor(race: RaceSnapshot, laneCount: LaneCount, lane: Lane): readonly RunMark[] {
+  if (lane === 'right' && laneCount === 1) return noMarks;
+  const ended = (lane === 'left' ? race.leftTime : race.rightTime) !== null;
+  if (race.isRunning) return ended ? noMarks : runningMarks;
+  if (race.isWaitingForGo) return ended ? noMarks : waitMarks;
+  if (race.isStarting || race.isResting) return noMarks;
+  const runOver = race.leftTime !== null && (laneCount === 1 || race.rightTime !== null);
+  return ended && !runOver ? noMarks : beforeStartMarks;
 }
 
 function sameSnapshot(a: RaceSnapshot, b: RaceSnapshot): boolean {
   return (
     a.isRunning === b.isRunning &&
     a.isStarting === b.isStarting &&
+    a.isWaitingForGo === b.isWaitingForGo &&
     a.leftTime === b.leftTime &&
     a.rightTime === b.rightTime &&
     a.oneLaneFinished === b.oneLaneFinished &&
@@ -113,8 +147,9 @@ export class Race implements ElapsedSource {
       logger,
       isSignalOn,
       playSignal,
+      // The last run's lanes go as the next one begins; a call made during its signal stays.
       onStarted: () => {
-        this.lanes = clearLanes();
+        this.lanes = lanesForStart(this.lanes, this.laneCount);
       },
       onChange: () => this.refresh(),
       initialLifecycleState,
@@ -165,17 +200,36 @@ export class Race implements ElapsedSource {
   }
 
   /**
-   * Ends lane `lane` with a fall or a false start, called at `touchedAt`: the
-   * lane records its elapsed time then, with the mark, and finishes as a stop
-   * would. Tells whether it did anything (a lane already ended, or no run under
-   * way, takes no mark).
+   * Ends lane `lane` with `mark`, called at `touchedAt`, if the lane offers it
+   * (see `laneMarksFor`). While the clock runs the lane records its elapsed
+   * time then, with the mark, and finishes as a stop would. Before the go it
+   * ends at 0: a lane that did not start, or a false start during the signal,
+   * which stays ended through the go. The start is stopped once no lane is
+   * left to run, and in a heat at a false start. Tells whether it did anything.
    */
   markLane(lane: Lane, mark: RunMark, touchedAt: number = this.options.timeSource.now()): boolean {
-    if (this.released || !canMarkLane(this.readSnapshot(), this.laneCount, lane)) return false;
-    const at = touchLandedAt(touchedAt, this.options.timeSource.now());
-    // A touch from before the run began is about no lane of this run.
-    if (at < this.clock.startedAt) return false;
-    return this.stopLaneAt(lane, at, mark);
+    const race = this.readSnapshot();
+    if (this.released || !laneMarksFor(race, this.laneCount, lane).includes(mark)) return false;
+    if (race.isRunning) {
+      const at = touchLandedAt(touchedAt, this.options.timeSource.now());
+      // A touch from before the run began is about no lane of this run.
+      if (at < this.clock.startedAt) return false;
+      return this.stopLaneAt(lane, at, mark);
+    }
+    this.lanes = lanesForStart(this.lanes, this.laneCount);
+    const { backNumber1, backNumber2, isHeat } = this.options;
+    const step = callLane(this.lanes, this.laneCount, lane, mark, { backNumber1, backNumber2 }, isHeat);
+    if (race.isWaitingForGo && (step.stopsClock || isHeat)) this.stopStartNow();
+    this.finishStep(step);
+    return true;
+  }
+
+  /** Takes back a start still waiting for the signal's go tone: nothing is stored, and Start is offered again. */
+  stopStart(): boolean {
+    if (this.released || !this.clock.isWaitingForGo) return false;
+    this.stopStartNow();
+    this.refresh();
+    return true;
   }
 
   /**
@@ -223,7 +277,12 @@ export class Race implements ElapsedSource {
     if (!canStopLane(this.lanes, this.laneCount, lane)) return false;
     const { backNumber1, backNumber2 } = this.options;
     const bibs = { backNumber1, backNumber2 };
-    const step = stopLane(this.lanes, this.laneCount, lane, this.clock.elapsedAt(at), bibs, mark);
+    this.finishStep(stopLane(this.lanes, this.laneCount, lane, this.clock.elapsedAt(at), bibs, mark));
+    return true;
+  }
+
+  /** Applies a lane's end: the clock stops with the run's last lane, and the entries go to be stored. */
+  private finishStep(step: LaneStop): void {
     this.lanes = step.state;
     if (step.stopsClock) {
       // The clock shows when the run ended: the later of its lanes' times.
@@ -233,7 +292,11 @@ export class Race implements ElapsedSource {
     }
     this.refresh();
     if (step.entries) this.options.onRunFinished(step.entries);
-    return true;
+  }
+
+  private stopStartNow(): void {
+    this.clock.cancelStart();
+    this.options.stopSignal();
   }
 
   private rest(): void {
@@ -250,6 +313,7 @@ export class Race implements ElapsedSource {
     return {
       isRunning: this.clock.isRunning,
       isStarting: this.clock.isStarting,
+      isWaitingForGo: this.clock.isWaitingForGo,
       leftTime: this.lanes.leftTime,
       rightTime: this.lanes.rightTime,
       oneLaneFinished: this.lanes.oneLaneFinished,

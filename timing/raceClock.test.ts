@@ -268,6 +268,32 @@ describe('start sequence', () => {
     expect(onStarted).toHaveBeenCalledTimes(1);
   });
 
+  it.each<[string, boolean, { at: number; waiting: boolean; running: boolean }[]]>([
+    [
+      'signal on: from the call up to the go tone at 3000',
+      true,
+      [
+        { at: 0, waiting: true, running: false },
+        { at: 2999, waiting: true, running: false },
+        { at: 3000, waiting: false, running: true },
+      ],
+    ],
+    ['signal off: never', false, [{ at: 0, waiting: false, running: true }]],
+  ])('isWaitingForGo, %s, and the owner is told as it changes', (_, signalOn, steps) => {
+    const { at, clock, onChange } = setUp({ signalOn });
+    const toldWaiting: boolean[] = [];
+    onChange.mockImplementation(() => toldWaiting.push(clock.isWaitingForGo));
+    void clock.startTimer();
+    for (const step of steps) {
+      at(step.at);
+      expect({ waiting: clock.isWaitingForGo, running: clock.isRunning }).toEqual({
+        waiting: step.waiting,
+        running: step.running,
+      });
+      expect(toldWaiting.at(-1)).toBe(step.waiting);
+    }
+  });
+
   it('cancelStart once the run has begun leaves it running', () => {
     const { at, clock } = setUp({ signalOn: true });
     void clock.startTimer();

@@ -27,9 +27,9 @@ export interface RaceClockOptions {
    * cannot tell. Without it, or when it fails, the signal counts as heard at the request.
    */
   playSignal: () => Promise<number | null> | void;
-  /** A run has begun: the owner clears its lanes. */
+  /** A run has begun: the owner sets out its lanes. */
   onStarted: () => void;
-  /** `isRunning` or `isStarting` changed, or the elapsed time went back to 0. */
+  /** `isRunning`, `isStarting` or `isWaitingForGo` changed, or the elapsed time went back to 0. */
   onChange: () => void;
   initialLifecycleState: string;
 }
@@ -86,6 +86,11 @@ export class RaceClock {
 
   get elapsedMs(): number {
     return this.elapsed;
+  }
+
+  /** A start is waiting for the signal's go tone, and can still be dropped with `cancelStart`. */
+  get isWaitingForGo(): boolean {
+    return this.signalWaitHandle !== null;
   }
 
   get lastLifecycleState(): string {
@@ -240,6 +245,7 @@ export class RaceClock {
       }, delayMs);
     };
     waitForGoTone(START_SIGNAL_WAIT_MS);
+    this.options.onChange();
   }
 
   private enterRunning(startReference: number): void {

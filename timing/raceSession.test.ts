@@ -4,6 +4,7 @@ import { createMemoryStore, type MemoryStore } from '../storage/memoryStore';
 import { createSoundSetting } from '../storage/settings';
 import { testRecordStore } from '../test/services';
 import type { Lane } from './laneFinish';
+import { laneActionFor, laneMarksFor } from './race';
 import { createRaceSession } from './raceSession';
 import { resultListTarget } from './runTarget';
 import { SimulatedTime } from './simulatedTime';
@@ -17,8 +18,9 @@ function settle(): Promise<void> {
 function setUp({
   laneCount = 2,
   store = createMemoryStore(),
-  signal = { play: jest.fn(() => Promise.resolve(null)), release: jest.fn() },
-}: { laneCount?: LaneCount; store?: MemoryStore; signal?: StartSignal | null } = {}) {
+  signal = { play: jest.fn(() => Promise.resolve(null)), stop: jest.fn(), release: jest.fn() },
+  isHeat = false,
+}: { laneCount?: LaneCount; store?: MemoryStore; signal?: StartSignal | null; isHeat?: boolean } = {}) {
   const time = new SimulatedTime();
   const logger = createMemoryLogger();
   const notices: string[] = [];
@@ -27,6 +29,7 @@ function setUp({
     backNumber1: '7',
     backNumber2: '12',
     runs: resultListTarget(testRecordStore(store), laneCount, logger),
+    isHeat,
     sound: createSoundSetting(store, logger),
     logger,
     timeSource: time,
@@ -37,7 +40,18 @@ function setUp({
   session.setNoticeHandler((notice) => notices.push(notice));
   const at = (ms: number) => time.increment(ms - time.now());
   const stored = (key: string): unknown => JSON.parse(store.entries.get(key) ?? 'null');
-  return { time, at, logger, store, stored, session, race: session.race, sound: session.sound, notices };
+  return {
+    time,
+    at,
+    logger,
+    store,
+    stored,
+    session,
+    race: session.race,
+    sound: session.sound,
+    notices,
+    signal,
+  };
 }
 
 /** A touch: the lane, the moment the finger landed, and the moment it acts (its lift for a tap, 500 ms for a long press). */
@@ -316,7 +330,7 @@ describe('a race', () => {
 
 describe('the start signal', () => {
   it('off: no clip, the run begins at once', () => {
-    const signal = { play: jest.fn(() => Promise.resolve(null)), release: jest.fn() };
+    const signal = { play: jest.fn(() => Promise.resolve(null)), stop: jest.fn(), release: jest.fn() };
     const { race, sound } = setUp({ signal });
     void sound.choose(false);
     race.pressLane('left');
@@ -325,15 +339,31 @@ describe('the start signal', () => {
   });
 
   it.each<[string, StartSignal | null, number, number]>([
-    ['a clip that plays and cannot tell when', { play: () => Promise.resolve(null), release() {} }, 3000, 0],
-    ['a clip heard 80 ms after the request', { play: () => Promise.resolve(80), release() {} }, 3080, 0],
-    ['a clip that fails later', { play: () => Promise.reject(new Error('decoder')), release() {} }, 3000, 1],
+    [
+      'a clip that plays and cannot tell when',
+      { play: () => Promise.resolve(null), stop() {}, release() {} },
+      3000,
+      0,
+    ],
+    [
+      'a clip heard 80 ms after the request',
+      { play: () => Promise.resolve(80), stop() {}, release() {} },
+      3080,
+      0,
+    ],
+    [
+      'a clip that fails later',
+      { play: () => Promise.reject(new Error('decoder')), stop() {}, release() {} },
+      3000,
+      1,
+    ],
     [
       'a player that throws at once',
       {
         play: () => {
           throw new Error('gone');
         },
+        stop() {},
         release() {},
       },
       3000,
@@ -496,5 +526,165 @@ describe('marking a lane', () => {
     expect(done).toEqual(accepted);
     expect(stored(laneCount === 1 ? 'singleLaneRecords' : 'dualLaneRecords')).toEqual(list);
     expect(race.isRunning).toBe(startsRun && list === null);
+  });
+});
+
+describe('calls before the go', () => {
+  // The signal is on: a start pressed at 0 begins its run at the go tone, 3000 ms later.
+  const dualList = (stored: (key: string) => unknown) => stored('dualLaneRecords');
+
+  it('a false start during the signal ends the lane at once, stored alone, and it stays ended through the go', async () => {
+    const { at, race, stored, signal } = setUp({ laneCount: 2 });
+    race.pressLane('left');
+    at(1200);
+    expect(laneMarksFor(race.getSnapshot(), 2, 'right')).toEqual(['falseStart']);
+    expect(race.markLane('right', 'falseStart')).toBe(true);
+    await settle();
+    expect(dualList(stored)).toEqual([{ backNumber: '12', time: 0, line: 'Right', mark: 'falseStart' }]);
+
+    at(2999);
+    expect(race.getSnapshot()).toMatchObject({ isRunning: false, isWaitingForGo: true, rightTime: 0 });
+    at(3000);
+    expect(race.getSnapshot()).toMatchObject({
+      isRunning: true,
+      isWaitingForGo: false,
+      leftTime: null,
+      rightTime: 0,
+      rightMark: 'falseStart',
+    });
+    expect(laneMarksFor(race.getSnapshot(), 2, 'right')).toEqual([]);
+    at(3000 + 7000);
+    race.pressLane('left');
+    await settle();
+    expect(race.isRunning).toBe(false);
+    expect(dualList(stored)).toEqual([
+      { backNumber: '12', time: 0, line: 'Right', mark: 'falseStart' },
+      { backNumber: '7', time: 7000, line: 'Left' },
+    ]);
+    expect(signal?.stop).not.toHaveBeenCalled();
+  });
+
+  it('both lanes false-started during the signal: each stored, the start stopped with its signal', async () => {
+    const { at, race, stored, signal } = setUp({ laneCount: 2 });
+    race.pressLane('left');
+    at(500);
+    race.markLane('left', 'falseStart');
+    expect(signal?.stop).not.toHaveBeenCalled();
+    at(900);
+    race.markLane('right', 'falseStart');
+    expect(signal?.stop).toHaveBeenCalledTimes(1);
+    at(3000);
+    await settle();
+    expect(race.getSnapshot()).toMatchObject({ isRunning: false, isStarting: false, isWaitingForGo: false });
+    expect(dualList(stored)).toEqual([
+      { backNumber: '7', time: 0, line: 'Left', mark: 'falseStart' },
+      { backNumber: '12', time: 0, line: 'Right', mark: 'falseStart' },
+    ]);
+  });
+
+  it('a heat: a false start during the signal stops the start; the other lane then runs alone and the pair is stored', async () => {
+    const { at, race, stored, signal } = setUp({ laneCount: 2, isHeat: true });
+    race.pressLane('left');
+    at(1200);
+    expect(race.markLane('left', 'falseStart')).toBe(true);
+    expect(signal?.stop).toHaveBeenCalledTimes(1);
+    expect(race.getSnapshot()).toMatchObject({ isStarting: false, isWaitingForGo: false, leftTime: 0 });
+    at(3000);
+    await settle();
+    expect(race.isRunning).toBe(false);
+    expect(dualList(stored)).toBeNull();
+
+    // Start is on the right disc now, the left one ended.
+    expect(laneActionFor(race.getSnapshot(), 2, 'left')).toBe('none');
+    expect(laneActionFor(race.getSnapshot(), 2, 'right')).toBe('start');
+    at(5000);
+    race.pressLane('right');
+    at(7999);
+    expect(race.isRunning).toBe(false);
+    at(8000);
+    expect(race.getSnapshot()).toMatchObject({ isRunning: true, leftTime: 0, leftMark: 'falseStart' });
+    at(8000 + 6500);
+    race.pressLane('right');
+    await settle();
+    expect(dualList(stored)).toEqual([
+      { backNumber: '7', time: 0, line: 'Left', mark: 'falseStart' },
+      { backNumber: '12', time: 6500, line: 'Right' },
+    ]);
+  });
+
+  it('Stop the start during the wait stores nothing, silences the signal, and Start is offered again at once', async () => {
+    const { at, race, stored, signal } = setUp({ laneCount: 2 });
+    expect(race.stopStart()).toBe(false);
+    race.pressLane('left');
+    at(2999);
+    expect(race.stopStart()).toBe(true);
+    expect(signal?.stop).toHaveBeenCalledTimes(1);
+    expect(race.getSnapshot()).toMatchObject({ isStarting: false, isWaitingForGo: false, isRunning: false });
+    at(3000);
+    expect(race.isRunning).toBe(false);
+    expect(race.stopStart()).toBe(false);
+    race.pressLane('left');
+    at(5999);
+    expect(race.isRunning).toBe(false);
+    at(6000);
+    expect(race.isRunning).toBe(true);
+    // Once the run has begun it cannot be taken back this way.
+    expect(race.stopStart()).toBe(false);
+    await settle();
+    expect(dualList(stored)).toBeNull();
+  });
+
+  it.each<[string, boolean, unknown]>([
+    [
+      'a race: the lane that did not start is stored at once, the other one alone after it',
+      false,
+      [
+        { backNumber: '7', time: 0, line: 'Left', mark: 'didNotStart' },
+        { backNumber: '12', time: 9100, line: 'Right' },
+      ],
+    ],
+    [
+      'a heat: stored as one pair once the other lane ends',
+      true,
+      [
+        { backNumber: '7', time: 0, line: 'Left', mark: 'didNotStart' },
+        { backNumber: '12', time: 9100, line: 'Right' },
+      ],
+    ],
+  ])('did not start before the start, %s', async (_, isHeat, list) => {
+    const { at, race, stored } = setUp({ laneCount: 2, isHeat });
+    expect(laneMarksFor(race.getSnapshot(), 2, 'left')).toEqual(['didNotStart']);
+    expect(race.markLane('left', 'didNotStart')).toBe(true);
+    await settle();
+    expect(dualList(stored)).toEqual(isHeat ? null : [(list as unknown[])[0]]);
+    expect(laneMarksFor(race.getSnapshot(), 2, 'left')).toEqual([]);
+    // The left disc no longer starts; the right one does.
+    expect(race.pressLane('left')).toBe(false);
+    expect(race.pressLane('right')).toBe(true);
+    // Did not start is for before the start only.
+    expect(race.markLane('right', 'didNotStart')).toBe(false);
+    at(3000 + 9100);
+    race.pressLane('right');
+    await settle();
+    expect(dualList(stored)).toEqual(list);
+    expect(race.getSnapshot()).toMatchObject({ isRunning: false, leftMark: 'didNotStart', rightTime: 9100 });
+  });
+
+  it('neither lane starts: the run is over with both stored, and nothing starts', async () => {
+    const { at, race, stored } = setUp({ laneCount: 2 });
+    race.markLane('right', 'didNotStart');
+    race.markLane('left', 'didNotStart');
+    at(5000);
+    await settle();
+    expect(race.getSnapshot()).toMatchObject({
+      isRunning: false,
+      isStarting: false,
+      leftTime: 0,
+      rightTime: 0,
+    });
+    expect(dualList(stored)).toEqual([
+      { backNumber: '12', time: 0, line: 'Right', mark: 'didNotStart' },
+      { backNumber: '7', time: 0, line: 'Left', mark: 'didNotStart' },
+    ]);
   });
 });

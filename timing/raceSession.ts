@@ -5,7 +5,7 @@ import { LastRun } from './lastRun';
 import { Race } from './race';
 import { createRunSaver } from './runSaving';
 import type { RunTarget } from './runTarget';
-import { playStartSignal, soundFailureText, type StartSignal } from './startSignal';
+import { playStartSignal, soundFailureText, stopStartSignal, type StartSignal } from './startSignal';
 import type { Scheduler, TimeSource } from './timeSource';
 
 export interface RaceSessionOptions {
@@ -14,6 +14,8 @@ export interface RaceSessionOptions {
   backNumber2: string;
   /** Where the finished runs are stored: the lane mode's list, or a heat of the finals. */
   runs: RunTarget;
+  /** The runs go to a heat of the finals, with its rules for a start. */
+  isHeat: boolean;
   /** Whether the start signal plays; read from the store as the session starts. */
   sound: Setting<boolean>;
   logger: Logger;
@@ -59,6 +61,7 @@ export function createRaceSession(options: RaceSessionOptions): RaceSession {
     ...options,
     isSignalOn: sound.get,
     playSignal: () => playStartSignal(signal, reportSoundFailure),
+    stopSignal: () => stopStartSignal(signal, logger),
     onRunFinished: saveRun,
   });
   // The finished run can be taken back only until the next one starts.

@@ -12,6 +12,8 @@ export interface StartSignal {
    * with null when the player cannot tell; rejects when it cannot play.
    */
   play(): Promise<number | null>;
+  /** Silences a clip still playing: its start was stopped. */
+  stop(): void;
   release(): void;
 }
 
@@ -44,6 +46,15 @@ export function playStartSignal(
     });
   } catch (failure) {
     onFailure(failure);
+  }
+}
+
+/** Silences the signal, if there is one; a failure to do so is only logged. */
+export function stopStartSignal(signal: StartSignal | null, logger: Logger): void {
+  try {
+    signal?.stop();
+  } catch (failure) {
+    logger.error(soundFailureText, failure);
   }
 }
 

@@ -133,6 +133,27 @@ describe('the start signal on a phone', () => {
     expect(failures).toEqual([new Error('decoder failed')]);
   });
 
+  it('stop pauses the clip that plays', async () => {
+    const { signal, player } = setUp();
+    await settle();
+    void signal.play();
+    signal.stop();
+    expect(player.calls).toEqual(['seekTo:0', 'play', 'pause']);
+  });
+
+  it('a start stopped while its play waits for the audio mode: the clip never sounds', async () => {
+    const { signal, player } = setUp();
+    let heard: number | null | undefined;
+    void signal.play().then((instant) => (heard = instant));
+    signal.stop();
+    await settle();
+    expect(player.calls).not.toContain('play');
+    expect(heard).toBeNull();
+    // The next start plays as ever.
+    void signal.play();
+    expect(player.calls.slice(-2)).toEqual(['seekTo:0', 'play']);
+  });
+
   it('on release stops listening and lets the player go', async () => {
     const { time, signal, player } = setUp();
     void signal.play();

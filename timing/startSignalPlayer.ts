@@ -54,6 +54,8 @@ export const createStartSignal: StartSignalFactory = ({ logger, timeSource, sche
     reportedError = status.error;
   });
   const pending = new Set<unknown>();
+  // A play still waiting for the audio mode when its start is stopped never sounds.
+  let stops = 0;
 
   const heardAt = () =>
     new Promise<number | null>((resolve) => {
@@ -72,7 +74,9 @@ export const createStartSignal: StartSignalFactory = ({ logger, timeSource, sche
 
   return {
     play() {
+      const stopsBefore = stops;
       const start = () => {
+        if (stops !== stopsBefore) return Promise.resolve(null);
         const seeking = player.seekTo(0);
         player.play();
         return Promise.resolve(seeking).then(heardAt);
@@ -83,6 +87,10 @@ export const createStartSignal: StartSignalFactory = ({ logger, timeSource, sche
       } catch (failure) {
         return Promise.reject(failure);
       }
+    },
+    stop() {
+      stops += 1;
+      player.pause();
     },
     release() {
       for (const handle of pending) scheduler.clearTimeout(handle);

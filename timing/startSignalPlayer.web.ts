@@ -31,6 +31,8 @@ export const createStartSignal: StartSignalFactory = ({ logger, timeSource, sche
   loading.catch(() => {});
   const pending = new Set<unknown>();
   let playing: AudioBufferSourceNode | null = null;
+  // A play still waiting for the clip or the context when its start is stopped never sounds.
+  let stops = 0;
 
   const heardAt = (startsAt: number) =>
     new Promise<number | null>((resolve) => {
@@ -66,10 +68,16 @@ export const createStartSignal: StartSignalFactory = ({ logger, timeSource, sche
       // Ready and running, as after the screen has opened: the clip starts in this very turn,
       // before the screen redraws for the start.
       if (clip !== null && context.state === 'running') return start(clip);
+      const stopsBefore = stops;
       return loading.then(async (loaded) => {
         if (context.state !== 'running') await context.resume();
-        return start(loaded);
+        return stops === stopsBefore ? start(loaded) : null;
       });
+    },
+    stop() {
+      stops += 1;
+      playing?.stop();
+      playing = null;
     },
     release() {
       for (const handle of pending) scheduler.clearTimeout(handle);

@@ -24,6 +24,8 @@ function renderClock() {
     initialLifecycleState: 'active',
     isSignalOn: () => false,
     playSignal: () => {},
+    stopSignal: () => {},
+    isHeat: false,
     onRunFinished: () => {},
   });
   const frames = manualFrames();

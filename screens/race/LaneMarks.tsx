@@ -7,21 +7,23 @@ import type { RunMark } from '../../storage/recordStore';
 const markHeight = 56;
 
 export interface LaneMarksProps {
-  /** The texts of the two controls. */
+  /** The marks the lane offers now, in their order on screen. */
+  marks: readonly RunMark[];
+  /** The texts of the controls. */
   labels: Record<RunMark, string>;
-  /** Read out before each control's text with two lanes, where both lanes offer the same two. */
+  /** Read out before each control's text with two lanes, where both lanes offer the same ones. */
   laneName: string | null;
   onMark: (mark: RunMark) => void;
 }
 
-const marks: readonly RunMark[] = ['fall', 'falseStart'];
-
 /**
- * A running lane's Fall and False start controls, side by side under its disc
- * and clear of it: the lane discs take their touches by their own rectangles,
- * so a finger here never reaches a disc, nor one on a disc these.
+ * A lane's mark controls (Did not start before the start, False start from the
+ * start on, Fall while running), side by side under its disc and clear of it:
+ * the lane discs take their touches by their own rectangles, so a finger here
+ * never reaches a disc, nor one on a disc these.
  */
-export const LaneMarks = memo(function LaneMarks({ labels, laneName, onMark }: LaneMarksProps) {
+export const LaneMarks = memo(function LaneMarks({ marks, labels, laneName, onMark }: LaneMarksProps) {
+  if (marks.length === 0) return null;
   return (
     <View style={styles.row}>
       {marks.map((mark) => (

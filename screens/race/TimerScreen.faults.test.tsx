@@ -58,6 +58,7 @@ async function renderTimer({
       plays += 1;
       return playsSignal();
     },
+    stop() {},
     release() {},
   });
   const view = renderTimerOverMain(

@@ -38,10 +38,14 @@ const semiFinal1: RootStackParamList['Timer'] = {
 const finalsText = (runs: StoredBracket['runs']) =>
   JSON.stringify({ version: 1, brackets: [{ ...bracket, runs }] } satisfies StoredFinals);
 
-/** A Timer screen on a heat of the stored bracket, signal off, on simulated time. */
-async function renderHeat(params = semiFinal1, runs: StoredBracket['runs'] = {}) {
+/** A Timer screen on a heat of the stored bracket, signal off unless `signalOn`, on simulated time. */
+async function renderHeat(params = semiFinal1, runs: StoredBracket['runs'] = {}, { signalOn = false } = {}) {
   const services = testServices({
-    entries: { soundEnabled: 'false', finals: finalsText(runs), startList: JSON.stringify(startList) },
+    entries: {
+      soundEnabled: String(signalOn),
+      finals: finalsText(runs),
+      startList: JSON.stringify(startList),
+    },
   });
   await services.startList.load();
   const view = renderHeatTimer(services, params);
@@ -167,6 +171,52 @@ describe('TimerScreen on a heat of the finals', () => {
       expect(winnerShown()).toBe(decision.winner);
       expect(startOffered()).toBeNull();
     }
+  });
+
+  it('a false start during the signal stops the start; the other athlete runs alone and wins the heat', async () => {
+    const setup = await renderHeat(semiFinal1, {}, { signalOn: true });
+    await tapLane('left', setup.now);
+    act(() => setup.time.increment(1500));
+    await act(async () =>
+      fireEvent.press(screen.getByRole('button', { name: `${texts.left} ${texts.falseStart}` })),
+    );
+    expect(screen.queryByRole('button', { name: texts.stopStart })).toBeNull();
+    // No run begins at the go: the start was stopped, and Start is on the right disc.
+    act(() => setup.time.increment(1500));
+    expect(screen.queryByRole('button', { name: `${texts.right} ${texts.stop}` })).toBeNull();
+    expect(screen.getByRole('button', { name: `${texts.right} ${texts.start}` })).toBeOnTheScreen();
+    await act(settle);
+    expect(setup.storedRuns('semiFinal-1')).toBeUndefined();
+
+    await tapLane('right', setup.now);
+    act(() => setup.time.increment(3000 + 6500));
+    await tapLane('right', setup.now);
+    await act(settle);
+    expect(setup.storedRuns('semiFinal-1')).toEqual([
+      { laneA: { time: 0, mark: 'falseStart' }, laneB: { time: 6500 }, at: runAt },
+    ]);
+    expect(winnerShown()).toBe('#9');
+  });
+
+  it('an athlete who did not start: the other runs alone, and the heat is stored as one run', async () => {
+    const setup = await renderHeat();
+    await act(async () =>
+      fireEvent.press(screen.getByRole('button', { name: `${texts.right} ${texts.didNotStart}` })),
+    );
+    await act(settle);
+    expect(setup.storedRuns('semiFinal-1')).toBeUndefined();
+    // The call is kept only with the other lane's end: leaving now asks first.
+    fireEvent.press(screen.getByRole('button', { name: texts.back }));
+    expect(screen.getByText(texts.leaveTitle)).toBeOnTheScreen();
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: texts.leaveCancel })));
+    await runHeat(setup, [
+      ['wait', 7200],
+      ['stop', 'left'],
+    ]);
+    expect(setup.storedRuns('semiFinal-1')).toEqual([
+      { laneA: { time: 7200 }, laneB: { time: 0, mark: 'didNotStart' }, at: runAt },
+    ]);
+    expect(winnerShown()).toBe('#3');
   });
 
   it('a re-run after equal times decides the heat by its own result, both runs kept in order', async () => {

@@ -15,17 +15,21 @@ jest.mock('expo-keep-awake', () => ({
 
 const texts = tr.TimerScreen;
 
-/** A Timer screen with the signal off, on simulated time; `start` begins its run at 0. */
-async function renderTimer(laneCount: 1 | 2) {
+/**
+ * A Timer screen on simulated time, the signal off unless `signalOn`; `start`
+ * begins its run at 0 (at the go tone, 3000 ms on, with the signal).
+ */
+async function renderTimer(laneCount: 1 | 2, { signalOn = false } = {}) {
   const time = new SimulatedTime();
-  const store = createMemoryStore({ entries: { soundEnabled: 'false' } });
+  const store = createMemoryStore({ entries: { soundEnabled: String(signalOn) } });
+  const signal = { play: jest.fn(() => Promise.resolve(null)), stop: jest.fn(), release: jest.fn() };
   renderTimerOverMain(
     completeServices({
       store,
       logger: createMemoryLogger(),
       timeSource: time,
       scheduler: time,
-      createStartSignal: () => null,
+      createStartSignal: () => signal,
     }),
     { laneCount, backNumber1: '7', backNumber2: laneCount === 2 ? '12' : '' },
   );
@@ -34,7 +38,7 @@ async function renderTimer(laneCount: 1 | 2) {
   const startedAt = time.now();
   const at = (ms: number) => act(() => time.increment(startedAt + ms - time.now()));
   const stored = (key: string): unknown => JSON.parse(store.entries.get(key) ?? 'null');
-  return { time, now, at, stored, store, start: () => tapLane('left', now) };
+  return { time, now, at, stored, store, signal, start: () => tapLane('left', now) };
 }
 
 const markButtons = (name: string) => screen.queryAllByRole('button', { name: new RegExp(`${name}$`) });
@@ -127,5 +131,100 @@ describe('TimerScreen: falls and false starts', () => {
       { backNumber: '7', time: 2100, line: 'Left', mark: 'fall' },
       { backNumber: '12', time: 2500, line: 'Right' },
     ]);
+  });
+});
+
+describe('TimerScreen: did not start, and calls during the start signal', () => {
+  const laneButton = (lane: string, name: string) =>
+    screen.queryByRole('button', { name: `${lane} ${name}` });
+
+  it('the left athlete did not start: stored at once, its card says so, and the right lane runs alone from its own disc', async () => {
+    const { at, now, stored } = await renderTimer(2);
+    expect(markButtons(texts.didNotStart)).toHaveLength(2);
+    await mark(`${texts.left} ${texts.didNotStart}`);
+    expect(stored('dualLaneRecords')).toEqual([
+      { backNumber: '7', time: 0, line: 'Left', mark: 'didNotStart' },
+    ]);
+    // The left card, and the right lane's control still on offer.
+    expect(screen.getAllByText(texts.didNotStart)).toHaveLength(2);
+    expect(laneButton(texts.left, texts.didNotStart)).toBeNull();
+    expect(laneButton(texts.left, texts.start)).toBeNull();
+    expect(laneButton(texts.right, texts.start)).toBeOnTheScreen();
+    // No New Race while the right athlete is still to run.
+    expect(screen.queryByRole('button', { name: texts.newRace })).toBeNull();
+
+    await tapLane('right', now);
+    expect(markButtons(texts.didNotStart)).toHaveLength(0);
+    at(8000);
+    await tapLane('right', now);
+    await act(settle);
+    expect(stored('dualLaneRecords')).toEqual([
+      { backNumber: '7', time: 0, line: 'Left', mark: 'didNotStart' },
+      { backNumber: '12', time: 8000, line: 'Right' },
+    ]);
+    expect(screen.getByRole('button', { name: texts.newRace })).toBeOnTheScreen();
+  });
+
+  it('neither athlete started: both stored, the run over', async () => {
+    const { stored } = await renderTimer(2);
+    await mark(`${texts.right} ${texts.didNotStart}`);
+    await mark(`${texts.left} ${texts.didNotStart}`);
+    expect(stored('dualLaneRecords')).toEqual([
+      { backNumber: '12', time: 0, line: 'Right', mark: 'didNotStart' },
+      { backNumber: '7', time: 0, line: 'Left', mark: 'didNotStart' },
+    ]);
+    expect(screen.getAllByText(texts.didNotStart)).toHaveLength(2);
+    expect(screen.getByRole('button', { name: texts.newRace })).toBeOnTheScreen();
+  });
+
+  it('a false start during the signal: offered from the Start press, the lane ends at once and stays ended through the go', async () => {
+    const { at, now, start, stored, signal } = await renderTimer(2, { signalOn: true });
+    expect(markButtons(texts.falseStart)).toHaveLength(0);
+    await start();
+    // Only a false start, and the start's own Stop, while the signal plays.
+    expect(markButtons(texts.falseStart)).toHaveLength(2);
+    expect(markButtons(texts.fall)).toHaveLength(0);
+    expect(markButtons(texts.didNotStart)).toHaveLength(0);
+    expect(screen.getByRole('button', { name: texts.stopStart })).toBeOnTheScreen();
+    at(1800);
+    await mark(`${texts.right} ${texts.falseStart}`);
+    expect(stored('dualLaneRecords')).toEqual([
+      { backNumber: '12', time: 0, line: 'Right', mark: 'falseStart' },
+    ]);
+
+    at(2999);
+    expect(laneButton(texts.left, texts.stop)).toBeNull();
+    at(3000);
+    expect(screen.queryByRole('button', { name: texts.stopStart })).toBeNull();
+    // The right card, and the left lane's control.
+    expect(screen.getAllByText(texts.falseStart)).toHaveLength(2);
+    expect(laneButton(texts.right, texts.fall)).toBeNull();
+    expect(laneButton(texts.left, texts.fall)).toBeOnTheScreen();
+    at(3000 + 6400);
+    await tapLane('left', now);
+    await act(settle);
+    expect(stored('dualLaneRecords')).toEqual([
+      { backNumber: '12', time: 0, line: 'Right', mark: 'falseStart' },
+      { backNumber: '7', time: 6400, line: 'Left' },
+    ]);
+    expect(signal.stop).not.toHaveBeenCalled();
+  });
+
+  it('Stop the start: nothing stored, the signal silenced, no run at the go, and Start offered again', async () => {
+    const { at, now, start, stored, signal } = await renderTimer(1, { signalOn: true });
+    await start();
+    at(2000);
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: texts.stopStart })));
+    expect(signal.stop).toHaveBeenCalledTimes(1);
+    at(3500);
+    expect(screen.queryByRole('button', { name: texts.stopStart })).toBeNull();
+    expect(screen.getByRole('button', { name: texts.start })).toBeOnTheScreen();
+    expect(markButtons(texts.fall)).toHaveLength(0);
+    await act(settle);
+    expect(stored('singleLaneRecords')).toBeNull();
+
+    await tapLane('left', now);
+    at(3500 + 3000);
+    expect(screen.getByRole('button', { name: texts.fall })).toBeOnTheScreen();
   });
 });

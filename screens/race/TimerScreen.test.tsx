@@ -30,6 +30,7 @@ function fakeSignals(play: () => Promise<number | null>) {
         player.plays += 1;
         return play();
       },
+      stop() {},
       release() {
         player.released = true;
       },

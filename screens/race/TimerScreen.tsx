@@ -6,7 +6,7 @@ import { useTexts, type TextLookup } from '../../i18n';
 import type { Athlete } from '../../shared/athlete';
 import type { RunMark } from '../../storage/recordStore';
 import { isRunOver, type Lane } from '../../timing/laneFinish';
-import { canMarkLane, type RaceSnapshot } from '../../timing/race';
+import { laneMarksFor, type RaceSnapshot } from '../../timing/race';
 import { formatTime } from '../../timing/raceClock';
 import { AthleteNumberDialog } from '../shared/AthleteNumberDialog';
 import { ClockText, timeFace } from './ClockText';
@@ -62,7 +62,9 @@ export function TimerScreen({ navigation, route }: ScreenProps<'Timer'>) {
   const texts = heatRun === null ? raceTexts : heatTexts;
   const race = useSyncExternalStore(session.race.subscribe, session.race.getSnapshot);
   const racing = race.isRunning || race.isStarting;
-  useLeaveGuard(racing);
+  // A heat's lane called before the start is stored only with the other lane's end: leaving would lose it.
+  const unstored = racing || race.oneLaneFinished;
+  useLeaveGuard(unstored);
   useHoldMessages(racing);
   const soundEnabled = useSyncExternalStore(session.sound.subscribe, session.sound.get);
   const lastRunState = useSyncExternalStore(session.lastRun.subscribe, session.lastRun.getSnapshot);
@@ -99,12 +101,14 @@ export function TimerScreen({ navigation, route }: ScreenProps<'Timer'>) {
     () => ({
       fall: t('TimerScreen.fall'),
       falseStart: t('TimerScreen.falseStart'),
-      didNotStart: t('ListScreen.markDidNotStart'),
+      didNotStart: t('TimerScreen.didNotStart'),
     }),
     [t],
   );
   const resultText = (time: number, mark: RunMark | undefined) =>
     mark === undefined ? { text: formatTime(time), marked: false } : { text: markLabels[mark], marked: true };
+
+  const stopStart = () => session.race.stopStart() && animatePress();
 
   const toggleSound = () => {
     animatePress();
@@ -129,9 +133,10 @@ export function TimerScreen({ navigation, route }: ScreenProps<'Timer'>) {
     if (heatRun !== null) heatRun.backToFinals();
     else resetToMain(navigation, logger, leaveFailureText, { goBackOnFailure: true });
   };
-  // A run under way, or one about to begin on the signal's go tone, would be lost by leaving: the
-  // operator is asked first, as a reload or a closed tab asks, and the clock runs on meanwhile.
-  const leaveQuestion = useLeaveQuestion(racing, leave);
+  // A run under way, one about to begin on the signal's go tone, or a heat's call waiting for the
+  // other lane would be lost by leaving: the operator is asked first, as a reload or a closed tab
+  // asks, and the clock runs on meanwhile.
+  const leaveQuestion = useLeaveQuestion(unstored, leave);
 
   const handleGoBack = () => {
     animatePress();
@@ -160,6 +165,19 @@ export function TimerScreen({ navigation, route }: ScreenProps<'Timer'>) {
       <View style={styles.discardButton}>
         <Ionicons name="trash-outline" size={20} color="#FFFFFF" aria-hidden />
         <Text style={styles.topBarText}>{t('TimerScreen.discard')}</Text>
+      </View>
+    </Pressable>
+  );
+
+  // A start waiting for the signal's go tone can be taken back, as the starter stops the climbers.
+  const stopStartControl = race.isWaitingForGo && (
+    <Pressable
+      role="button"
+      onPress={stopStart}
+      style={({ pressed }) => [styles.stopStartTouchArea, pressed && styles.pressed]}
+    >
+      <View style={styles.stopStartButton}>
+        <Text style={styles.topBarText}>{t('TimerScreen.stopStart')}</Text>
       </View>
     </Pressable>
   );
@@ -235,8 +253,9 @@ export function TimerScreen({ navigation, route }: ScreenProps<'Timer'>) {
                     t={t}
                   />
                 )}
-                {canMarkLane(race, laneCount, lane) && (
+                {offersRun && (
                   <LaneMarks
+                    marks={laneMarksFor(race, laneCount, lane)}
                     labels={markLabels}
                     laneName={t(laneNameKeys[lane])}
                     onMark={lane === 'left' ? markLeft : markRight}
@@ -245,6 +264,7 @@ export function TimerScreen({ navigation, route }: ScreenProps<'Timer'>) {
               </View>
             ))}
           </View>
+          {stopStartControl}
           {heatRun !== null && (
             <HeatPanel
               state={heatRun.state}
@@ -292,13 +312,17 @@ export function TimerScreen({ navigation, route }: ScreenProps<'Timer'>) {
                 scale={scale}
                 t={t}
               />
-              {canMarkLane(race, laneCount, 'left') && (
-                <View style={styles.singleLaneMarks}>
-                  <LaneMarks labels={markLabels} laneName={null} onMark={markLeft} />
-                </View>
-              )}
+              <View style={styles.singleLaneMarks}>
+                <LaneMarks
+                  marks={laneMarksFor(race, laneCount, 'left')}
+                  labels={markLabels}
+                  laneName={null}
+                  onMark={markLeft}
+                />
+              </View>
             </View>
           </View>
+          {stopStartControl}
           {showResults && race.leftTime !== null && (
             <View style={styles.resultRow}>
               <ResultCard
@@ -457,6 +481,15 @@ const styles = StyleSheet.create({
     borderRadius: 12,
     paddingVertical: 12,
     backgroundColor: '#DC2626',
+  },
+  stopStartTouchArea: { minHeight: minTouchSize, justifyContent: 'center', alignSelf: 'center' },
+  stopStartButton: {
+    borderRadius: 12,
+    paddingVertical: 12,
+    paddingHorizontal: 20,
+    borderWidth: 2,
+    borderColor: '#F59E0B',
+    backgroundColor: '#1E293B',
   },
   pressed: { opacity: 0.7 },
   resultCard: { flex: 1 },

@@ -16,6 +16,8 @@ function setUp() {
     initialLifecycleState: 'active',
     isSignalOn: () => false,
     playSignal: () => {},
+    stopSignal: () => {},
+    isHeat: false,
     onRunFinished: () => {},
   });
   const frames = manualFrames();

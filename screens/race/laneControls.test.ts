@@ -7,6 +7,7 @@ describe('laneControlFor', () => {
   const race = (change: Partial<RaceSnapshot>): RaceSnapshot => ({
     isRunning: false,
     isStarting: false,
+    isWaitingForGo: false,
     leftTime: null,
     rightTime: null,
     oneLaneFinished: false,
@@ -59,6 +60,16 @@ describe('laneControlFor', () => {
     ['two lanes, right, idle', 2, 'right', {}, blank],
     ['two lanes, right, starting', 2, 'right', { isStarting: true }, blank],
     ['two lanes, right, finished', 2, 'right', { leftTime: 1, rightTime: 2 }, blank],
+    // The left athlete did not start: the right one runs alone, from its own disc.
+    ['two lanes, right, the left did not start', 2, 'right', { leftTime: 0, leftMark: 'didNotStart' }, start],
+    ['two lanes, left, it did not start', 2, 'left', { leftTime: 0, leftMark: 'didNotStart' }, blank],
+    [
+      'two lanes, right, starting alone',
+      2,
+      'right',
+      { leftTime: 0, leftMark: 'didNotStart', isStarting: true },
+      waiting,
+    ],
   ])('%s', (_, laneCount, lane, change, expected) => {
     expect(laneControlFor(race(change), laneCount, lane)).toEqual(expected);
   });

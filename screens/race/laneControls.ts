@@ -1,5 +1,5 @@
 import type { LaneCount } from '../../shared/laneCount';
-import type { Lane } from '../../timing/laneFinish';
+import { startLaneOf, type Lane } from '../../timing/laneFinish';
 import { laneActionFor, type RaceSnapshot } from '../../timing/race';
 
 export type LaneControlLook = 'start' | 'stop' | 'disabled';
@@ -14,8 +14,8 @@ export interface LaneControl {
  * A disc that starts is green and one that stops red; one that does nothing is
  * grey. A grey disc still names what it will offer once the second around a
  * run is over (Stop in a run's first second, Start while a start is under way
- * or a run has just ended, on the left or only lane); otherwise it is blank
- * (a lane that has stopped, the right lane outside a run).
+ * or a run has just ended, on the lane that starts the run); otherwise it is
+ * blank (a lane that has stopped, the other lane outside a run).
  */
 export function laneControlFor(race: RaceSnapshot, laneCount: LaneCount, lane: Lane): LaneControl {
   const action = laneActionFor(race, laneCount, lane);
@@ -24,5 +24,5 @@ export function laneControlFor(race: RaceSnapshot, laneCount: LaneCount, lane: L
     const stopsLater = laneActionFor({ ...race, isFirstSecond: false }, laneCount, lane) === 'stop';
     return { look: 'disabled', label: stopsLater ? 'stop' : null };
   }
-  return { look: 'disabled', label: lane === 'left' ? 'start' : null };
+  return { look: 'disabled', label: lane === startLaneOf(race, laneCount) ? 'start' : null };
 }

@@ -17,8 +17,8 @@ const noticeTextKeys = {
 type SessionParams = Pick<RaceSessionOptions, 'laneCount' | 'backNumber1' | 'backNumber2'>;
 
 /**
- * The Timer screen's race session, storing its runs in `runs`, or in the lane
- * mode's result list without. Its race is released for good when the
+ * The Timer screen's race session, storing its runs in `runs` (a heat's), or
+ * in the lane mode's result list without. Its race is released for good when the
  * screen stops being the focused one or closes. React's development double
  * effects release it once before the screen is really shown; a fresh session
  * then takes its place, as a newly opened screen would have.
@@ -34,6 +34,7 @@ export function useRaceSession(params: SessionParams, runs?: RunTarget): RaceSes
       ...params,
       sound: services.settings.sound,
       runs: runs ?? resultListTarget(services.records, params.laneCount, services.logger),
+      isHeat: runs !== undefined,
       logger: services.logger,
       timeSource: services.timeSource,
       scheduler: services.scheduler,
