@@ -266,10 +266,10 @@ for (const { language, texts, separator, decimal } of [
       {
         title: texts.title,
         rows: [
-          ['1.', bib(5), both('6.42', '6.425'), both('6.95', '6.950')],
-          ['2.', bib(3), both('6.42', '6.427'), both('6.90', '6.900')],
-          ['3.', bib(8), both('7.00', '7.000'), both('7.10', '7.100')],
-          ['3.', bib(9), both('7.00', '7.000'), both('7.10', '7.100'), texts.quota],
+          ['1.', bib(5), both('6.42', '6.425'), both('6.95', '6.950'), 'Q'],
+          ['2.', bib(3), both('6.42', '6.427'), both('6.90', '6.900'), 'Q'],
+          ['3.', bib(8), both('7.00', '7.000'), both('7.10', '7.100'), 'Q'],
+          ['3.', bib(9), both('7.00', '7.000'), both('7.10', '7.100'), 'Q', texts.quota],
           ['5.', bib(11), both('9.00', '9.000'), texts.fall],
           ['6.', bib(4), texts.fall, '–'],
           ['7.', bib(6), texts.falseStart, '–'],
