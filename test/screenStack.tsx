@@ -7,6 +7,7 @@ import { Text } from 'react-native';
 import { FinalsScreen } from '../screens/finals/FinalsScreen';
 import { ListScreen } from '../screens/results/ListScreen';
 import { MainScreen } from '../screens/main/MainScreen';
+import { RunOrderScreen } from '../screens/runOrder/RunOrderScreen';
 import { StartListScreen } from '../screens/startList/StartListScreen';
 import type { RootStackParamList, ScreenProps } from '../screens/shared/shell/routes';
 import type { AppServices, SharedFile } from '../screens/shared/shell/services';
@@ -25,6 +26,7 @@ export const appScreens = {
   List: ListScreen,
   StartList: StartListScreen,
   Finals: FinalsScreen,
+  RunOrder: RunOrderScreen,
   Timer: TimerScreen,
 };
 
@@ -55,7 +57,7 @@ export function testServices(storeOptions: MemoryStoreOptions = {}) {
 }
 
 /**
- * Renders the app's stack with the real Main, results, start list and Finals screens and a Timer
+ * Renders the app's stack with the real Main, results, start list, Finals and running order screens and a Timer
  * stand-in, starting from the given routes (the last one on top), so that
  * pushes, resets and going back really happen. `routeNames()` gives the stack now.
  */
@@ -69,6 +71,7 @@ export function renderScreenStack(services: AppServices, routes: StackRoute[] = 
         <Stack.Screen name="List" component={ListScreen} />
         <Stack.Screen name="StartList" component={StartListScreen} />
         <Stack.Screen name="Finals" component={FinalsScreen} />
+        <Stack.Screen name="RunOrder" component={RunOrderScreen} />
       </Stack.Navigator>
     </NavigationContainer>,
     services,
