@@ -147,6 +147,40 @@ export function renderHeatTimer(services: AppServices, params: RootStackParamLis
   return Object.assign(rendered, { navigation, routes });
 }
 
+/** Stands in for the results screen: shows the parameters it was shown with. */
+function ListStandIn({ route }: ScreenProps<'List'>) {
+  return <Text testID="list-params">{JSON.stringify(route.params ?? null)}</Text>;
+}
+
+/**
+ * Renders the Timer screen on a race of the running order, above stand-ins of
+ * the Main and running order screens, as the order opens it, with a results
+ * stand-in to go on to; `routes()` gives the stack now.
+ */
+export function renderOrderRaceTimer(services: AppServices, params: RootStackParamList['Timer']) {
+  const navigation = createNavigationContainerRef<RootStackParamList>();
+  const rendered = renderWithProviders(
+    <NavigationContainer
+      ref={navigation}
+      initialState={{
+        index: 2,
+        routes: [{ name: 'Main' }, { name: 'RunOrder' }, { name: 'Timer', params }],
+      }}
+    >
+      <Stack.Navigator screenOptions={{ headerShown: false }}>
+        <Stack.Screen name="Main" component={MainStandIn} />
+        <Stack.Screen name="RunOrder" component={MainStandIn} />
+        <Stack.Screen name="Timer" component={TimerScreen} />
+        <Stack.Screen name="List" component={ListStandIn} />
+      </Stack.Navigator>
+    </NavigationContainer>,
+    services,
+    { withNavigation: false },
+  );
+  const routes = () => navigation.getRootState()?.routes ?? [];
+  return Object.assign(rendered, { navigation, routes });
+}
+
 /** Lets every pending store operation (memory store, no delay) and what follows it complete. */
 export function settle(): Promise<void> {
   return act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));

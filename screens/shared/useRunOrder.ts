@@ -29,9 +29,9 @@ export interface RunOrderState {
 /**
  * The running orders as stored, with the races done read from the two-lane
  * list (the list called races are stored in); the stored orders and that list
- * are read afresh as the calling screen opens.
+ * are read afresh as the calling screen opens, unless it is not `active`.
  */
-export function useRunOrder(): RunOrderState {
+export function useRunOrder(active = true): RunOrderState {
   const { runOrder, records, logger } = useServices();
   const snapshot = useSyncExternalStore(runOrder.subscribe, runOrder.get);
   const startList = useStartList();
@@ -47,6 +47,7 @@ export function useRunOrder(): RunOrderState {
   );
 
   useEffect(() => {
+    if (!active) return;
     void runOrder.load();
     let live = true;
     records.load(2).then(
@@ -58,7 +59,7 @@ export function useRunOrder(): RunOrderState {
     return () => {
       live = false;
     };
-  }, [runOrder, records, logger]);
+  }, [active, runOrder, records, logger]);
 
   const categories = useMemo(() => viewsOf(entries), [viewsOf, entries]);
   const readResults = useCallback(

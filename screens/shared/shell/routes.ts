@@ -13,7 +13,8 @@ export type RootStackParamList = {
     /** A race of the category's running order, called from it. */
     race?: { category: string; number: number };
   };
-  List: { laneCount?: number } | undefined;
+  /** The results; `view` opens on the qualification standings rather than the lanes. */
+  List: { laneCount?: number; view?: 'qualification' } | undefined;
   StartList: undefined;
   /** The finals; `category` picks the category shown first. */
   Finals: { category?: string } | undefined;

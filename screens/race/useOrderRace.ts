@@ -1,0 +1,44 @@
+import { useTexts } from '../../i18n';
+import { categoryTitle, raceOfText, racesAfter, type OrderRaceRow } from '../../rows/runOrderView';
+import type { RootStackParamList, ScreenProps } from '../shared/shell/routes';
+import { orderRaceTimerRoute, useRunOrder } from '../shared/useRunOrder';
+
+/** A Timer screen's race of the running order: what it is called, who comes after it, and the way on. */
+export interface OrderRace {
+  category: string;
+  /** "Race 5 of 16". */
+  title: string;
+  /** The next two races to call after this one, for the call zone; fewer near the end. */
+  following: readonly OrderRaceRow[];
+  /** No race of the category is left to call after this one: the way on is the standings. */
+  last: boolean;
+  /** The next race not done on a Timer screen of its own (this one again after Discard); the standings once none is left. */
+  goToNext(): void;
+}
+
+/** The race of the running order the Timer screen was opened on, or null for any other run. */
+export function useOrderRace(
+  params: RootStackParamList['Timer'],
+  navigation: ScreenProps<'Timer'>['navigation'],
+): OrderRace | null {
+  const t = useTexts();
+  const ref = params.race;
+  const { categories, readResults } = useRunOrder(ref !== undefined);
+  const view = ref && categories?.find((category) => category.category === ref.category);
+  if (ref === undefined || view === undefined) return null;
+  const after = racesAfter(view, ref.number);
+  return {
+    category: categoryTitle(ref.category, t),
+    title: raceOfText(ref.number, view.races.length, t),
+    following: after.slice(0, 2),
+    last: after.length === 0,
+    goToNext() {
+      // Read afresh: the run just stopped is in the list by now, and it decides what comes next.
+      void readResults().then((fresh) => {
+        const next = fresh?.find((category) => category.category === ref.category)?.next;
+        if (next === undefined) navigation.replace('List', { laneCount: 2, view: 'qualification' });
+        else navigation.replace('Timer', orderRaceTimerRoute(ref.category, next));
+      });
+    },
+  };
+}
