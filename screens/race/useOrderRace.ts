@@ -35,6 +35,8 @@ export function useOrderRace(
     goToNext() {
       // Read afresh: the run just stopped is in the list by now, and it decides what comes next.
       void readResults().then((fresh) => {
+        // The list could not be read (logged): the operator stays on this race and may press again.
+        if (fresh === null) return;
         const next = fresh?.find((category) => category.category === ref.category)?.next;
         if (next === undefined) navigation.replace('List', { laneCount: 2, view: 'qualification' });
         else navigation.replace('Timer', orderRaceTimerRoute(ref.category, next));
