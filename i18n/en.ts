@@ -255,6 +255,7 @@ export const en = {
     title: 'Running order',
     cardLabel: 'Qualification',
     back: 'Go back',
+    backToOrder: 'Back to the running order',
     race: 'Race',
     of: 'of',
     lane: 'Lane',

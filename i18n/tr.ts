@@ -258,6 +258,7 @@ export const tr: Translations = {
     title: 'Yarış sırası',
     cardLabel: 'Eleme',
     back: 'Geri dön',
+    backToOrder: 'Yarış sırasına dön',
     race: 'Yarış',
     of: '/',
     lane: 'Kulvar',

@@ -95,6 +95,16 @@ describe('TimerScreen on a race of the running order', () => {
     expect(screen.getByText('Yarış 3 / 5')).toBeOnTheScreen();
   });
 
+  it('going back leads to the running order, on the race category', async () => {
+    const { view } = await renderRace(raceParams(2, '12', '14'), []);
+    fireEvent.press(screen.getByRole('button', { name: texts.backToOrder }));
+    await act(settle);
+    expect(view.routes()).toEqual([
+      expect.objectContaining({ name: 'Main' }),
+      expect.objectContaining({ name: 'RunOrder', params: { category: 'Kadın' } }),
+    ]);
+  });
+
   it("after the category's last race the Timer offers the standings", async () => {
     const done = [...['11', '12', '13', '14'].map(left), ...['13', '14', '15', '11'].map(right)];
     const { view, runBoth } = await renderRace(raceParams(5, '15', '12'), done);

@@ -126,6 +126,7 @@ export function TimerScreen({ navigation, route }: ScreenProps<'Timer'>) {
       return;
     }
     if (heatRun !== null) heatRun.backToFinals();
+    else if (orderRace !== null) orderRace.backToOrder();
     else resetToMain(navigation, logger, leaveFailureText, { goBackOnFailure: true });
   };
   // A run under way, or one about to begin on the signal's go tone, would be lost by leaving: the
@@ -172,7 +173,7 @@ export function TimerScreen({ navigation, route }: ScreenProps<'Timer'>) {
         <PulseButton
           scale={scale}
           onPress={handleGoBack}
-          label={t(texts.back)}
+          label={orderRace === null ? t(texts.back) : t('RunOrderScreen.backToOrder')}
           testID="timer-back"
           style={styles.backButton}
         >

@@ -14,6 +14,8 @@ export interface OrderRace {
   last: boolean;
   /** The next race not done on a Timer screen of its own (this one again after Discard); the standings once none is left. */
   goToNext(): void;
+  /** The running order, on this race's category. */
+  backToOrder(): void;
 }
 
 /** The race of the running order the Timer screen was opened on, or null for any other run. */
@@ -32,6 +34,7 @@ export function useOrderRace(
     title: raceOfText(ref.number, view.races.length, t),
     following: after.slice(0, 2),
     last: after.length === 0,
+    backToOrder: () => navigation.popTo('RunOrder', { category: ref.category }),
     goToNext() {
       // Read afresh: the run just stopped is in the list by now, and it decides what comes next.
       void readResults().then((fresh) => {

@@ -1,4 +1,4 @@
-import { fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import type { Athlete } from '../../competition/athlete';
 import type { MemoryStore } from '../../storage/memoryStore';
@@ -90,6 +90,18 @@ it('Run race keeps the order, chooses two lanes and opens the Timer on the race'
       madeAt: new Date(2026, 11, 30, 10, 0).getTime(),
     },
   ]);
+});
+
+it('coming back from a race, the races run since are done', async () => {
+  const { store, navigation } = open({ runOrder: orderText('Kadın', ['11', '12', '13', '14', '15']) });
+  await settle();
+  fireEvent.press(within(screen.getByLabelText('Yarış 1')).getByRole('button', { name: 'Yarışı başlat' }));
+  await settle();
+  // The Timer stores the race's two lanes in the two-lane list.
+  store.entries.set('dualLaneRecords', JSON.stringify([left('11', 6900), right('13', 7100)]));
+  act(() => navigation.goBack());
+  await settle();
+  expect(raceLines()).toEqual(['11v13', '12v14 up next', '13v15', '14v11', '15v12']);
 });
 
 it('reads done races from the two-lane list: their results shown, the next one up next', async () => {

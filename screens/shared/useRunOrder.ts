@@ -1,4 +1,5 @@
-import { useCallback, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback, useMemo, useState, useSyncExternalStore } from 'react';
 
 import { runOrderView, type CategoryOrderView, type OrderRaceRow } from '../../rows/runOrderView';
 import type { TimeRecord } from '../../storage/recordStore';
@@ -29,7 +30,7 @@ export interface RunOrderState {
 /**
  * The running orders as stored, with the races done read from the two-lane
  * list (the list called races are stored in); the stored orders and that list
- * are read afresh as the calling screen opens, unless it is not `active`.
+ * are read afresh whenever the calling screen comes into view, unless it is not `active`.
  */
 export function useRunOrder(active = true): RunOrderState {
   const { runOrder, records, logger } = useServices();
@@ -46,20 +47,23 @@ export function useRunOrder(active = true): RunOrderState {
     [snapshot, startList],
   );
 
-  useEffect(() => {
-    if (!active) return;
-    void runOrder.load();
-    let live = true;
-    records.load(2).then(
-      (list) => {
-        if (live) setEntries(list);
-      },
-      (failure: unknown) => logger.error('Error loading records:', failure),
-    );
-    return () => {
-      live = false;
-    };
-  }, [active, runOrder, records, logger]);
+  // Read each time the screen comes into view: coming back from a race, that race is in the list.
+  useFocusEffect(
+    useCallback(() => {
+      if (!active) return;
+      void runOrder.load();
+      let live = true;
+      records.load(2).then(
+        (list) => {
+          if (live) setEntries(list);
+        },
+        (failure: unknown) => logger.error('Error loading records:', failure),
+      );
+      return () => {
+        live = false;
+      };
+    }, [active, runOrder, records, logger]),
+  );
 
   const categories = useMemo(() => viewsOf(entries), [viewsOf, entries]);
   const readResults = useCallback(
