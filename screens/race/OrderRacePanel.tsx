@@ -9,9 +9,11 @@ import type { OrderRace } from './useOrderRace';
 export function OrderRaceTitle({ race }: { race: OrderRace }) {
   return (
     <View style={styles.title}>
-      <Text style={styles.titleText} numberOfLines={1}>
-        {race.title}
-      </Text>
+      {race.title !== null && (
+        <Text style={styles.titleText} numberOfLines={1}>
+          {race.title}
+        </Text>
+      )}
       <Text style={styles.category} numberOfLines={1}>
         {race.category}
       </Text>

@@ -6,8 +6,8 @@ import { orderRaceTimerRoute, useRunOrder } from '../shared/useRunOrder';
 /** A Timer screen's race of the running order: what it is called, who comes after it, and the way on. */
 export interface OrderRace {
   category: string;
-  /** "Race 5 of 16". */
-  title: string;
+  /** "Race 5 of 16"; null until the order has been read. */
+  title: string | null;
   /** The next two races to call after this one, for the call zone; fewer near the end. */
   following: readonly OrderRaceRow[];
   /** No race of the category is left to call after this one: the way on is the standings. */
@@ -18,7 +18,11 @@ export interface OrderRace {
   backToOrder(): void;
 }
 
-/** The race of the running order the Timer screen was opened on, or null for any other run. */
+/**
+ * The race of the running order the Timer screen was opened on, or null for
+ * any other run. What the order says of it (its count, the races after it)
+ * comes once the order and the two-lane list have been read.
+ */
 export function useOrderRace(
   params: RootStackParamList['Timer'],
   navigation: ScreenProps<'Timer'>['navigation'],
@@ -26,14 +30,14 @@ export function useOrderRace(
   const t = useTexts();
   const ref = params.race;
   const { categories, readResults } = useRunOrder(ref !== undefined);
-  const view = ref && categories?.find((category) => category.category === ref.category);
-  if (ref === undefined || view === undefined) return null;
-  const after = racesAfter(view, ref.number);
+  if (ref === undefined) return null;
+  const view = categories?.find((category) => category.category === ref.category);
+  const after = view ? racesAfter(view, ref.number) : [];
   return {
     category: categoryTitle(ref.category, t),
-    title: raceOfText(ref.number, view.races.length, t),
+    title: view ? raceOfText(ref.number, view.races.length, t) : null,
     following: after.slice(0, 2),
-    last: after.length === 0,
+    last: view !== undefined && after.length === 0,
     backToOrder: () => navigation.popTo('RunOrder', { category: ref.category }),
     goToNext() {
       // Read afresh: the run just stopped is in the list by now, and it decides what comes next.

@@ -13,6 +13,8 @@ import { minTouchSize } from '../shared/touchArea';
 
 export interface RaceCardProps {
   race: OrderRaceRow;
+  /** How many races the order has: the last race's athlete cannot move down. */
+  raceCount: number;
   /** Given while the order may still change: moves the race's lane A athlete one place in the start order. */
   onMove?: (backNumber: string, by: -1 | 1) => void;
   /** Given when the race may be called now. */
@@ -24,7 +26,7 @@ export interface RaceCardProps {
  * club) and, once run, the lane's result; the race up next stands out. An
  * athlete who can no longer be called says why.
  */
-export const RaceCard = memo(function RaceCard({ race, onMove, onRun }: RaceCardProps) {
+export const RaceCard = memo(function RaceCard({ race, raceCount, onMove, onRun }: RaceCardProps) {
   const t = useTexts();
   const markText = markTextOf(t);
   const title = `${t('RunOrderScreen.race')} ${race.number}`;
@@ -62,7 +64,7 @@ export const RaceCard = memo(function RaceCard({ race, onMove, onRun }: RaceCard
         {lane.result !== null && <Text style={styles.result}>{laneResultText(lane.result, markText)}</Text>}
         {movable && onMove && (
           <View style={styles.moves}>
-            {([-1, 1] as const).map((by) => (
+            {movesOf(race.number, raceCount).map((by) => (
               <Pressable
                 key={by}
                 role="button"
@@ -103,6 +105,10 @@ export const RaceCard = memo(function RaceCard({ race, onMove, onRun }: RaceCard
     </View>
   );
 });
+
+// Lane A of race n is the n-th athlete of the start order: the first cannot go up, the last not down.
+const movesOf = (number: number, raceCount: number) =>
+  ([-1, 1] as const).filter((by) => (by < 0 ? number > 1 : number < raceCount));
 
 const styles = StyleSheet.create({
   card: {

@@ -123,6 +123,9 @@ it('an athlete moved up or a drawn order is stored at once, and the races follow
   const numbers = [0, 0, 0, 0];
   const { store } = open({}, () => numbers.shift() ?? 0);
   await settle();
+  // The first athlete cannot go up, nor the last down.
+  expect(screen.queryByRole('button', { name: 'Yukarı taşı 11' })).toBeNull();
+  expect(screen.queryByRole('button', { name: 'Aşağı taşı 15' })).toBeNull();
   fireEvent.press(screen.getByRole('button', { name: 'Yukarı taşı 12' }));
   await settle();
   expect(storedOrder(store).categories[0].order).toEqual(['12', '11', '13', '14', '15']);

@@ -169,7 +169,8 @@ export function RunOrderScreen({ navigation, route }: ScreenProps<'RunOrder'>) {
           <RaceCard
             key={race.number}
             race={race}
-            onMove={editable ? handleMove : undefined}
+            raceCount={view.races.length}
+            onMove={editable && view.order.length > 1 ? handleMove : undefined}
             onRun={!asking && race.callable && !race.done ? (called) => void handleRun(called) : undefined}
           />
         ))}
