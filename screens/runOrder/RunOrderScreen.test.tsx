@@ -119,6 +119,23 @@ it('reads done races from the two-lane list: their results shown, the next one u
   expect(screen.queryByRole('button', { name: /^Yukarı taşı/ })).toBeNull();
 });
 
+it("once a category's races are all done, the order offers the next category", async () => {
+  const women = ['11', '12', '13', '14', '15'];
+  open({
+    runOrder: orderText('Kadın', women),
+    dualLaneRecords: JSON.stringify([
+      ...women.map((bib) => left(bib, 7000)),
+      ...women.map((bib) => right(bib, 7000)),
+    ]),
+  });
+  await settle();
+  expect(screen.getByText('Bu kategorinin bütün yarışları koşuldu.')).toBeOnTheScreen();
+  expect(screen.queryByRole('button', { name: 'Yarışı başlat' })).toBeNull();
+  fireEvent.press(screen.getByRole('button', { name: 'Sonraki kategori' }));
+  expect(screen.getByRole('radio', { name: 'Erkek', checked: true })).toBeOnTheScreen();
+  expect(raceLines()).toEqual(['21v22 up next', '22v21']);
+});
+
 it('an athlete moved up or a drawn order is stored at once, and the races follow it', async () => {
   const numbers = [0, 0, 0, 0];
   const { store } = open({}, () => numbers.shift() ?? 0);

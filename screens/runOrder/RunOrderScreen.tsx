@@ -51,7 +51,7 @@ export function RunOrderScreen({ navigation, route }: ScreenProps<'RunOrder'>) {
 
   const chosenCategory = route.params?.category;
   const shown = categories?.find((view) => view.category === chosenCategory) ?? categories?.[0];
-  const asking = shown?.changes != null && !kept.includes(changeKey(shown));
+  const asking = shown !== undefined && shown.changes !== null && !kept.includes(changeKey(shown));
   // The order is settled once a race of it has been run: moving an athlete then would pair others again.
   const editable = shown !== undefined && !asking && !shown.races.some((race) => race.done);
   // The order list's way on once a category is over: the next one with a race to call.
@@ -88,9 +88,7 @@ export function RunOrderScreen({ navigation, route }: ScreenProps<'RunOrder'>) {
 
   async function handleMakeAgain() {
     setDialog(null);
-    if (shown && (await saveOrder(shown.category, startOrderOf(startList.athletes, shown.category)))) {
-      setKept((current) => current.filter((key) => !key.startsWith(`${shown.category}\n`)));
-    }
+    if (shown) await saveOrder(shown.category, startOrderOf(startList.athletes, shown.category));
   }
 
   // Over a text that cannot be read, the new order is the first category's of the start list.
