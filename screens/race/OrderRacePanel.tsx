@@ -10,7 +10,7 @@ export function OrderRaceTitle({ race }: { race: OrderRace }) {
   return (
     <View style={styles.title}>
       {race.title !== null && (
-        <Text style={styles.titleText} numberOfLines={1}>
+        <Text style={styles.titleText} numberOfLines={1} role="heading">
           {race.title}
         </Text>
       )}

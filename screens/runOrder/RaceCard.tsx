@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View, type ViewProps } from 'react-native';
 
 import { useTexts } from '../../i18n';
 import { markTextOf } from '../../rows/listView';
@@ -19,6 +19,7 @@ export interface RaceCardProps {
   onMove?: (backNumber: string, by: -1 | 1) => void;
   /** Given when the race may be called now. */
   onRun?: (race: OrderRaceRow) => void;
+  onLayout?: ViewProps['onLayout'];
 }
 
 /**
@@ -26,7 +27,7 @@ export interface RaceCardProps {
  * club) and, once run, the lane's result; the race up next stands out. An
  * athlete who can no longer be called says why.
  */
-export const RaceCard = memo(function RaceCard({ race, raceCount, onMove, onRun }: RaceCardProps) {
+export const RaceCard = memo(function RaceCard({ race, raceCount, onMove, onRun, onLayout }: RaceCardProps) {
   const t = useTexts();
   const markText = markTextOf(t);
   const title = `${t('RunOrderScreen.race')} ${race.number}`;
@@ -84,7 +85,12 @@ export const RaceCard = memo(function RaceCard({ race, raceCount, onMove, onRun 
   };
 
   return (
-    <View style={[styles.card, race.upNext && styles.nextCard]} role="group" aria-label={title}>
+    <View
+      style={[styles.card, race.upNext && styles.nextCard]}
+      role="group"
+      aria-label={title}
+      onLayout={onLayout}
+    >
       <View style={styles.heading}>
         <Text style={styles.title}>{title}</Text>
         {race.upNext && <Text style={styles.upNext}>{t('RunOrderScreen.upNext')}</Text>}

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { drawnOrder, startListCategories, startOrderOf, withAthleteMoved } from '../../competition/runOrder';
@@ -21,6 +21,7 @@ import { useStartList } from '../shared/useStartList';
 import { RaceCard } from './RaceCard';
 
 const drawGradient = ['#7C3AED', '#5B21B6'] as const;
+const contentPadding = 12;
 
 type OpenDialog = 'makeAgain' | 'makeNew' | null;
 
@@ -56,6 +57,10 @@ export function RunOrderScreen({ navigation, route }: ScreenProps<'RunOrder'>) {
   const editable = shown !== undefined && !asking && !shown.races.some((race) => race.done);
   // The order list's way on once a category is over: the next one with a race to call.
   const following = shown && categories?.slice(categories.indexOf(shown) + 1).find((view) => view.next);
+
+  const scroll = useRef<ScrollView>(null);
+  const scrollTo = (y: number) =>
+    scroll.current?.scrollTo({ y: Math.max(0, y - contentPadding), animated: false });
 
   async function saveOrder(category: string, order: string[]): Promise<boolean> {
     const saved = await runOrder.saveOrder({ category, order, madeAt: today().getTime() });
@@ -170,6 +175,8 @@ export function RunOrderScreen({ navigation, route }: ScreenProps<'RunOrder'>) {
             raceCount={view.races.length}
             onMove={editable && view.order.length > 1 ? handleMove : undefined}
             onRun={!asking && race.callable && !race.done ? (called) => void handleRun(called) : undefined}
+            // The race up next is brought into view: with a long order it is far down the list.
+            onLayout={race.upNext ? ({ nativeEvent }) => scrollTo(nativeEvent.layout.y) : undefined}
           />
         ))}
       </>
@@ -234,6 +241,7 @@ export function RunOrderScreen({ navigation, route }: ScreenProps<'RunOrder'>) {
         />
       )}
       <ScrollView
+        ref={scroll}
         style={styles.scroll}
         contentContainerStyle={[styles.content, { paddingBottom: barClearance }]}
       >
@@ -281,7 +289,7 @@ const styles = StyleSheet.create({
     textAlign: 'center',
   },
   scroll: { flex: 1 },
-  content: { padding: 12, gap: 12 },
+  content: { padding: contentPadding, gap: 12 },
   note: { fontSize: 15, color: '#616161', textAlign: 'center' },
   notice: { gap: 12, padding: 16, borderRadius: 12, backgroundColor: '#FFFFFF' },
   noticeText: { fontSize: 16, color: '#212121', textAlign: 'center' },
