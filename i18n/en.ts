@@ -290,7 +290,7 @@ export const en = {
     makeNew: 'Make a new order',
     makeNewTitle: 'Make a new running order?',
     makeNewMessage:
-      'The stored text that cannot be read is replaced by an order made from the start list for this category.',
+      'The stored text that cannot be read is replaced by an order made from the start list for its first category.',
     readError: 'The running order could not be read.',
     tryAgain: 'Try again',
     saveError: 'The running order could not be saved.',

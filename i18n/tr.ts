@@ -292,7 +292,7 @@ export const tr: Translations = {
     makeNew: 'Yeni sıra oluştur',
     makeNewTitle: 'Yeni bir yarış sırası oluşturulsun mu?',
     makeNewMessage:
-      'Okunamayan kayıtlı metnin yerine bu kategori için start listesinden oluşturulan sıra yazılır.',
+      'Okunamayan kayıtlı metnin yerine start listesinin ilk kategorisi için oluşturulan sıra yazılır.',
     readError: 'Yarış sırası okunamadı.',
     tryAgain: 'Yeniden dene',
     saveError: 'Yarış sırası kaydedilemedi.',
