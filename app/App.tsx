@@ -14,7 +14,14 @@ import { keepBrowserHistoryInStep } from './browserHistory';
 import { GestureHandlerRootView } from './gestureRoot';
 import { measureInitialSafeArea } from './initialSafeArea';
 import { AppNavigationContainer } from './navigationContainer';
-import { FinalsScreen, ListScreen, preloadLaterScreens, StartListScreen, TimerScreen } from './laterScreens';
+import {
+  FinalsScreen,
+  ListScreen,
+  preloadLaterScreens,
+  RunOrderScreen,
+  StartListScreen,
+  TimerScreen,
+} from './laterScreens';
 import { createStackNavigator } from './stackNavigator';
 
 const Stack = createStackNavigator<RootStackParamList>();
@@ -29,6 +36,7 @@ function RootNavigator() {
       <Stack.Screen name="List" component={ListScreen} />
       <Stack.Screen name="StartList" component={StartListScreen} />
       <Stack.Screen name="Finals" component={FinalsScreen} />
+      <Stack.Screen name="RunOrder" component={RunOrderScreen} />
     </Stack.Navigator>
   );
 }

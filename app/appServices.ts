@@ -12,6 +12,7 @@ import { FinalsStore } from '../storage/finalsStore';
 import { deviceStore } from '../storage/keyValueStore';
 import { newWindowId } from '../storage/openWindows';
 import { RecordStore } from '../storage/recordStore';
+import { RunOrderStore } from '../storage/runOrderStore';
 import { createCompetitionSetting, createLaneCountSetting, createSoundSetting } from '../storage/settings';
 import { StartListStore } from '../storage/startList';
 import { createStartSignal } from '../timing/startSignalPlayer';
@@ -45,6 +46,8 @@ export function createAppServices(): AppServices {
     language: createLanguageSwitcher(store, logger),
     startList: new StartListStore(store, logger),
     finals: new FinalsStore(store, logger),
+    runOrder: new RunOrderStore(store, logger),
+    random: Math.random,
     settings: {
       laneCount: createLaneCountSetting(store, logger),
       sound: createSoundSetting(store, logger),

@@ -1,5 +1,6 @@
 // The screens that are not needed at start, in one module.
 export { FinalsScreen } from '../screens/finals/FinalsScreen';
 export { ListScreen } from '../screens/results/ListScreen';
+export { RunOrderScreen } from '../screens/runOrder/RunOrderScreen';
 export { StartListScreen } from '../screens/startList/StartListScreen';
 export { TimerScreen } from '../screens/race/TimerScreen';

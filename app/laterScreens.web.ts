@@ -1,12 +1,13 @@
 import { lazyScreen } from './lazyScreen';
 
-// The four screens come in one file, loaded when the first of them opens or by the preload. One file,
+// The later screens come in one file, loaded when the first of them opens or by the preload. One file,
 // not one each: the bundler moves whatever two lazily loaded files share (the animation and list
 // code, the dialogs, the rows and the sport's rules) into a file the page loads at start.
 const loadLaterScreens = () => import('./laterScreenSet');
 
 export const FinalsScreen = lazyScreen(() => loadLaterScreens().then((module) => module.FinalsScreen));
 export const ListScreen = lazyScreen(() => loadLaterScreens().then((module) => module.ListScreen));
+export const RunOrderScreen = lazyScreen(() => loadLaterScreens().then((module) => module.RunOrderScreen));
 export const StartListScreen = lazyScreen(() => loadLaterScreens().then((module) => module.StartListScreen));
 export const TimerScreen = lazyScreen(() => loadLaterScreens().then((module) => module.TimerScreen));
 
@@ -14,6 +15,7 @@ export const TimerScreen = lazyScreen(() => loadLaterScreens().then((module) => 
 export function preloadLaterScreens() {
   FinalsScreen.preload();
   ListScreen.preload();
+  RunOrderScreen.preload();
   StartListScreen.preload();
   TimerScreen.preload();
 }

@@ -41,6 +41,7 @@ import {
   fingersOn,
   launchBrowser,
   newPhoneContext,
+  watchOpening,
 } from '../e2e/kit/index.mjs';
 import { startStaticServer } from '../scripts/staticServer.mjs';
 import { startSlowProxy } from './slowNetwork.mjs';
@@ -150,36 +151,6 @@ function watchStart({ cardLabel, entries }) {
     const done = () => (marks.offlineReady ??= performance.now());
     if (active.state === 'activated') done();
     else active.addEventListener('statechange', () => active.state === 'activated' && done());
-  });
-}
-
-/**
- * Runs in the page: starts watching for the next finger lift and for an element of `role` (holding
- * exactly `text`, when given) on screen; `window.openingTime` then resolves with the ms from the lift
- * to the frame after the element came.
- */
-function watchOpening({ role, text }) {
-  const selector = role === 'heading' ? '[role="heading"], h1, h2, h3, h4, h5, h6' : `[role="${role}"]`;
-  const shown = () =>
-    [...document.querySelectorAll(selector)].some(
-      (element) =>
-        (text === undefined || element.textContent === text) && element.getBoundingClientRect().height > 0,
-    );
-  window.openingTime = new Promise((resolve) => {
-    let liftedAt;
-    const observer = new MutationObserver(() => {
-      if (liftedAt === undefined || !shown()) return;
-      observer.disconnect();
-      requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - liftedAt)));
-    });
-    window.addEventListener(
-      'pointerup',
-      (event) => {
-        liftedAt = event.timeStamp;
-      },
-      { capture: true, once: true },
-    );
-    observer.observe(document, { subtree: true, childList: true, attributes: true, characterData: true });
   });
 }
 

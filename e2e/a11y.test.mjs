@@ -185,3 +185,50 @@ test('the Finals screen: the qualifiers with a tie at the line, a bracket part r
   await expectAccessible(t, page, 'Finals, final ranking');
   assert.deepEqual(errors, []);
 });
+
+test('the running order: races with one done, a changed start list, its question, and the Timer on a called race', async (t) => {
+  const athlete = (backNumber, category) => ({
+    backNumber,
+    name: `Sporcu ${backNumber}`,
+    club: 'Dağ',
+    category,
+  });
+  const { page, errors } = await harness.openApp({
+    stored: {
+      soundEnabled: 'false',
+      startList: JSON.stringify([
+        ...['11', '12', '13', '14', '15'].map((bib) => athlete(bib, 'Kadın')),
+        ...['21', '22'].map((bib) => athlete(bib, 'Erkek')),
+      ]),
+      // 16 was in the order and has left the start list since.
+      runOrder: JSON.stringify({
+        version: 1,
+        categories: [{ category: 'Kadın', order: ['11', '12', '13', '14', '15', '16'], madeAt: 1 }],
+      }),
+      dualLaneRecords: JSON.stringify([
+        { backNumber: '11', time: 7_120, line: 'Left' },
+        { backNumber: '14', time: 7_480, line: 'Right' },
+      ]),
+    },
+  });
+  await page.getByRole('button', { name: 'Eleme Yarış sırası' }).click();
+  await page.getByText('Bu sıra oluşturulduktan sonra start listesi değişti.').waitFor();
+  await expectAccessible(t, page, 'running order, start list changed');
+
+  await page.getByRole('button', { name: 'Yeniden oluştur' }).click();
+  const question = page.getByRole('dialog', { name: 'Sıra yeniden oluşturulsun mu?' });
+  await question.waitFor();
+  await expectAccessible(t, page, 'running order, make it again question');
+  await question.getByRole('button', { name: 'İptal' }).click();
+  await question.waitFor({ state: 'detached' });
+
+  await page.getByRole('button', { name: 'Sırayı koru' }).click();
+  await page.getByText('Sıradaki').waitFor();
+  await expectAccessible(t, page, 'running order, races');
+
+  await page.getByRole('button', { name: 'Yarışı başlat' }).first().click();
+  await page.getByText('Yarış 2 / 6').waitFor();
+  await page.getByText(/^Sonraki: /).waitFor();
+  await expectAccessible(t, page, 'Timer on a called race');
+  assert.deepEqual(errors, []);
+});

@@ -21,6 +21,7 @@ it('both catalogues hold the same keys, section by section', () => {
     ['StartListScreen', 43],
     ['Print', 10],
     ['FinalsScreen', 45],
+    ['RunOrderScreen', 40],
     ['MessageBox', 1],
   ]);
 });

@@ -12,6 +12,8 @@ export const storageKeys = {
   dualLaneMergedRuns: 'dualLaneMergedRuns',
   /** Each category's finals bracket and the runs of its heats. */
   finals: 'finals',
+  /** Each category's running order of the qualification, as the organiser made it. */
+  runOrder: 'runOrder',
   /** The competition's name and date, as the printed results sheets head them. */
   competition: 'competition',
 } as const;

@@ -7,6 +7,7 @@ import { Text } from 'react-native';
 import { FinalsScreen } from '../screens/finals/FinalsScreen';
 import { ListScreen } from '../screens/results/ListScreen';
 import { MainScreen } from '../screens/main/MainScreen';
+import { RunOrderScreen } from '../screens/runOrder/RunOrderScreen';
 import { StartListScreen } from '../screens/startList/StartListScreen';
 import type { RootStackParamList, ScreenProps } from '../screens/shared/shell/routes';
 import type { AppServices, SharedFile } from '../screens/shared/shell/services';
@@ -25,6 +26,7 @@ export const appScreens = {
   List: ListScreen,
   StartList: StartListScreen,
   Finals: FinalsScreen,
+  RunOrder: RunOrderScreen,
   Timer: TimerScreen,
 };
 
@@ -55,7 +57,7 @@ export function testServices(storeOptions: MemoryStoreOptions = {}) {
 }
 
 /**
- * Renders the app's stack with the real Main, results, start list and Finals screens and a Timer
+ * Renders the app's stack with the real Main, results, start list, Finals and running order screens and a Timer
  * stand-in, starting from the given routes (the last one on top), so that
  * pushes, resets and going back really happen. `routeNames()` gives the stack now.
  */
@@ -69,6 +71,7 @@ export function renderScreenStack(services: AppServices, routes: StackRoute[] = 
         <Stack.Screen name="List" component={ListScreen} />
         <Stack.Screen name="StartList" component={StartListScreen} />
         <Stack.Screen name="Finals" component={FinalsScreen} />
+        <Stack.Screen name="RunOrder" component={RunOrderScreen} />
       </Stack.Navigator>
     </NavigationContainer>,
     services,
@@ -135,6 +138,40 @@ export function renderHeatTimer(services: AppServices, params: RootStackParamLis
         <Stack.Screen name="Main" component={MainStandIn} />
         <Stack.Screen name="Finals" component={FinalsStandIn} />
         <Stack.Screen name="Timer" component={TimerScreen} />
+      </Stack.Navigator>
+    </NavigationContainer>,
+    services,
+    { withNavigation: false },
+  );
+  const routes = () => navigation.getRootState()?.routes ?? [];
+  return Object.assign(rendered, { navigation, routes });
+}
+
+/** Stands in for the results screen: shows the parameters it was shown with. */
+function ListStandIn({ route }: ScreenProps<'List'>) {
+  return <Text testID="list-params">{JSON.stringify(route.params ?? null)}</Text>;
+}
+
+/**
+ * Renders the Timer screen on a race of the running order, above stand-ins of
+ * the Main and running order screens, as the order opens it, with a results
+ * stand-in to go on to; `routes()` gives the stack now.
+ */
+export function renderOrderRaceTimer(services: AppServices, params: RootStackParamList['Timer']) {
+  const navigation = createNavigationContainerRef<RootStackParamList>();
+  const rendered = renderWithProviders(
+    <NavigationContainer
+      ref={navigation}
+      initialState={{
+        index: 2,
+        routes: [{ name: 'Main' }, { name: 'RunOrder' }, { name: 'Timer', params }],
+      }}
+    >
+      <Stack.Navigator screenOptions={{ headerShown: false }}>
+        <Stack.Screen name="Main" component={MainStandIn} />
+        <Stack.Screen name="RunOrder" component={MainStandIn} />
+        <Stack.Screen name="Timer" component={TimerScreen} />
+        <Stack.Screen name="List" component={ListStandIn} />
       </Stack.Navigator>
     </NavigationContainer>,
     services,

@@ -8,6 +8,7 @@ import type { KeyValueStore } from '../storage/keyValueStore';
 import { createMemoryTurns } from '../storage/listTurns';
 import { createSingleWindow, newWindowId } from '../storage/openWindows';
 import { RecordStore } from '../storage/recordStore';
+import { RunOrderStore } from '../storage/runOrderStore';
 import { createCompetitionSetting, createLaneCountSetting, createSoundSetting } from '../storage/settings';
 import { StartListStore } from '../storage/startList';
 import { framesOn } from './frames';
@@ -33,7 +34,7 @@ export type ServiceParts = Pick<
 
 /**
  * The services of one app instance made of the fakes a test hands in, with
- * fresh objects for the rest; the day is fixed, shared files and printed sheets go nowhere and
+ * fresh objects for the rest; the day is fixed, draws keep their order, shared files and printed sheets go nowhere and
  * the file chooser is cancelled unless the test hands in its own.
  */
 export function completeServices<Parts extends ServiceParts>(
@@ -44,6 +45,8 @@ export function completeServices<Parts extends ServiceParts>(
     shareFile: () => Promise.resolve(),
     pickFile: () => Promise.resolve(null),
     printSheet: () => Promise.resolve(),
+    // Draws keep the order as it is unless a test hands in its own numbers.
+    random: () => 0.999,
     frames: framesOn(parts.scheduler),
     ...parts,
     records: testRecordStore(parts.store, noLeaveGuard, parts.logger),
@@ -52,6 +55,7 @@ export function completeServices<Parts extends ServiceParts>(
     language: createLanguageSwitcher(parts.store, parts.logger),
     startList: new StartListStore(parts.store, parts.logger),
     finals: new FinalsStore(parts.store, parts.logger),
+    runOrder: new RunOrderStore(parts.store, parts.logger),
     settings: {
       laneCount: createLaneCountSetting(parts.store, parts.logger),
       sound: createSoundSetting(parts.store, parts.logger),

@@ -7,3 +7,4 @@ export * from './finger.mjs';
 export * from './flows.mjs';
 export * from './harness.mjs';
 export * from './hiddenTab.mjs';
+export * from './opening.mjs';

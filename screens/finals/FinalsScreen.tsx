@@ -12,10 +12,10 @@ import {
 } from '../../competition/finals';
 import { useActiveLanguage, useTexts } from '../../i18n';
 import type { StoredBracket, StoredFinals } from '../../storage/finalsStore';
-import { AttentionPanel } from './AttentionPanel';
+import { AttentionPanel } from '../shared/AttentionPanel';
 import { BracketRounds } from './BracketRounds';
 import { actionGradients, ButtonBar, useButtonBarClearance } from '../shared/ButtonBar';
-import { ChoiceRow } from './ChoiceRow';
+import { ChoiceRow } from '../shared/ChoiceRow';
 import { ConfirmDialog } from '../shared/ConfirmDialog';
 import { FinalRankingList } from './FinalRankingList';
 import { GradientButton } from '../shared/GradientButton';

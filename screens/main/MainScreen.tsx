@@ -17,9 +17,9 @@ import type { ScreenProps } from '../shared/shell/routes';
 import { useServices } from '../shared/shell/services';
 import { useAthleteNumberEntry, type AcceptedBibs } from '../shared/useAthleteNumberEntry';
 
-// Below this height the five cards and the header draw closer together, so that the language
+// Below this height the six cards and the header draw closer together, so that the language
 // buttons stay clear of the offline notice laid over the screen's foot.
-const compactBelowHeight = 820;
+const compactBelowHeight = 920;
 
 export function MainScreen({ navigation }: ScreenProps<'Main'>) {
   const t = useTexts();
@@ -62,6 +62,11 @@ export function MainScreen({ navigation }: ScreenProps<'Main'>) {
   function handleShowStartList() {
     animatePress();
     navigation.push('StartList');
+  }
+
+  function handleShowRunOrder() {
+    animatePress();
+    navigation.push('RunOrder');
   }
 
   function handleShowFinals() {
@@ -128,6 +133,14 @@ export function MainScreen({ navigation }: ScreenProps<'Main'>) {
             compact={compact}
             pulse={pulse}
             onPress={handleShowStartList}
+          />
+          <MainCard
+            icon="sort"
+            label={t('RunOrderScreen.cardLabel')}
+            value={t('RunOrderScreen.title')}
+            compact={compact}
+            pulse={pulse}
+            onPress={handleShowRunOrder}
           />
           <MainCard
             icon="emoji-events"

@@ -17,6 +17,7 @@ import { timerLabel } from './timerLabel';
 import { Ionicons } from '../shared/icons';
 import { LaneButton } from './LaneButton';
 import { LaneMarks } from './LaneMarks';
+import { OrderRacePanel, OrderRaceTitle } from './OrderRacePanel';
 import { useHoldMessages, useRaiseMessage } from '../shared/MessageBox';
 import { usePressPulse } from '../shared/pressPulse';
 import { PulseButton } from './PulseButton';
@@ -29,6 +30,7 @@ import { useLeaveGuard } from '../shared/shell/useLeaveGuard';
 import { useAthleteNumberEntry, type AcceptedBibs } from '../shared/useAthleteNumberEntry';
 import { useHeatRun } from './useHeatRun';
 import { useLeaveQuestion } from './useLeaveQuestion';
+import { useOrderRace } from './useOrderRace';
 import { useRaceSession } from './useRaceSession';
 import { useAthleteLookup } from '../shared/useAthleteLookup';
 import { useScreenAwake } from './useScreenAwake';
@@ -58,6 +60,7 @@ export function TimerScreen({ navigation, route }: ScreenProps<'Timer'>) {
   const { scale, animatePress } = usePressPulse();
   useScreenAwake();
   const heatRun = useHeatRun(params, navigation);
+  const orderRace = useOrderRace(params, navigation);
   const session = useRaceSession(params, heatRun?.runs);
   const texts = heatRun === null ? raceTexts : heatTexts;
   const race = useSyncExternalStore(session.race.subscribe, session.race.getSnapshot);
@@ -131,6 +134,7 @@ export function TimerScreen({ navigation, route }: ScreenProps<'Timer'>) {
       return;
     }
     if (heatRun !== null) heatRun.backToFinals();
+    else if (orderRace !== null) orderRace.backToOrder();
     else resetToMain(navigation, logger, leaveFailureText, { goBackOnFailure: true });
   };
   // A run under way, one about to begin on the signal's go tone, or a heat's call waiting for the
@@ -191,7 +195,7 @@ export function TimerScreen({ navigation, route }: ScreenProps<'Timer'>) {
         <PulseButton
           scale={scale}
           onPress={handleGoBack}
-          label={t(texts.back)}
+          label={orderRace === null ? t(texts.back) : t('RunOrderScreen.backToOrder')}
           testID="timer-back"
           style={styles.backButton}
         >
@@ -199,7 +203,8 @@ export function TimerScreen({ navigation, route }: ScreenProps<'Timer'>) {
         </PulseButton>
         <View style={styles.topBarMiddle}>
           {heatRun !== null && <HeatTitle state={heatRun.state} category={heatRun.ref.category} />}
-          {heatRun === null && isRunOver(race, laneCount, race.isRunning) && (
+          {orderRace !== null && <OrderRaceTitle race={orderRace} />}
+          {heatRun === null && orderRace === null && isRunOver(race, laneCount, race.isRunning) && (
             <PulseButton
               scale={scale}
               onPress={handleNewRace}
@@ -273,6 +278,9 @@ export function TimerScreen({ navigation, route }: ScreenProps<'Timer'>) {
               athleteOf={athleteOf}
               onNextHeat={heatRun.goToNextHeat}
             />
+          )}
+          {orderRace !== null && (
+            <OrderRacePanel race={orderRace} over={!racing && isRunOver(race, laneCount, race.isRunning)} />
           )}
           {showResults && (race.leftTime !== null || race.rightTime !== null) && (
             <View style={styles.resultRow}>

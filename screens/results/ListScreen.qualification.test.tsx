@@ -137,6 +137,17 @@ describe('the qualification standings', () => {
     expect(screen.getByText('KAZANANLAR')).toBeOnTheScreen();
   });
 
+  it("opens on the standings when the Timer sends the operator there after a category's last race", async () => {
+    const services = testServices({ entries: { dualLaneRecords: JSON.stringify(stored) } });
+    renderScreenStack(services, [
+      { name: 'Main' },
+      { name: 'List', params: { laneCount: 2, view: 'qualification' } },
+    ]);
+    await settle();
+    expect(screen.getByTestId('finals-quota')).toBeOnTheScreen();
+    expect(standingsTexts()[0]).toBe('Eleme Sıralaması');
+  });
+
   it('exports the standings shown, with name, club and category from the start list', async () => {
     withStartList(startList);
     const services = await openQualification();

@@ -98,7 +98,7 @@ export function ListScreen({ navigation, route }: ScreenProps<'List'>) {
   const [loadedRecords, setLoadedRecords] = useState<readonly TimeRecord[]>([]);
   // How many results the other lane mode's list holds, read only while this one's is empty.
   const [otherListCount, setOtherListCount] = useState(0);
-  const [view, setView] = useState<ResultsView>('lanes');
+  const [view, setView] = useState<ResultsView>(route.params?.view ?? 'lanes');
   const isSorted = view === 'ranking';
   const [clearDialogVisible, setClearDialogVisible] = useState(false);
   // A removal can complete after the screen has been closed; the stack is then no longer its own.

@@ -10,11 +10,16 @@ export type RootStackParamList = {
     backNumber1: string;
     backNumber2: string;
     heat?: { category: string; heatId: HeatId };
+    /** A race of the category's running order, called from it. */
+    race?: { category: string; number: number };
   };
-  List: { laneCount?: number } | undefined;
+  /** The results; `view` opens on the qualification standings rather than the lanes. */
+  List: { laneCount?: number; view?: 'qualification' } | undefined;
   StartList: undefined;
   /** The finals; `category` picks the category shown first. */
   Finals: { category?: string } | undefined;
+  /** The qualification's running order; `category` picks the category shown first. */
+  RunOrder: { category?: string } | undefined;
 };
 
 export type ScreenProps<Name extends keyof RootStackParamList> = NativeStackScreenProps<

@@ -6,6 +6,7 @@ import type { LeaveGuard } from '../../../shared/leaveGuard';
 import type { Logger } from '../../../shared/logger';
 import type { MessageQueue } from '../../../shared/messageQueue';
 import type { FinalsStore } from '../../../storage/finalsStore';
+import type { RunOrderStore } from '../../../storage/runOrderStore';
 import type { KeyValueStore } from '../../../storage/keyValueStore';
 import type { RecordStore } from '../../../storage/recordStore';
 import type { Setting } from '../../../storage/setting';
@@ -89,6 +90,10 @@ export interface AppServices {
   startList: StartListStore;
   /** Each category's finals bracket and its heats' runs, over `store`. */
   finals: FinalsStore;
+  /** Each category's running order of the qualification, over `store`. */
+  runOrder: RunOrderStore;
+  /** Numbers drawn evenly from [0, 1), for drawing a running order. */
+  random: () => number;
   /** The persisted settings besides the language, made once per app instance. */
   settings: AppSettings;
   logger: Logger;

@@ -1,6 +1,6 @@
 import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 
-import { minTouchSize } from '../shared/touchArea';
+import { minTouchSize } from './touchArea';
 
 export interface Choice<Key extends string> {
   key: Key;

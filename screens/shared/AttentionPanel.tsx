@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
-import { minTouchSize } from '../shared/touchArea';
+import { minTouchSize } from './touchArea';
 
 export interface AttentionAction {
   text: string;

@@ -1,0 +1,121 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import type { Athlete } from '../../competition/athlete';
+import { tr } from '../../i18n/tr';
+import type { TimeRecord } from '../../storage/recordStore';
+import { settle, tapLane } from '../../test/laneTouch';
+import { renderOrderRaceTimer, testServices } from '../../test/screenStack';
+import type { RootStackParamList } from '../shared/shell/routes';
+
+jest.mock('expo-keep-awake', () => ({
+  ...jest.requireActual('expo-keep-awake'),
+  activateKeepAwakeAsync: jest.fn(() => Promise.resolve()),
+}));
+
+const texts = tr.RunOrderScreen;
+
+const athlete = (backNumber: string): Athlete => ({
+  backNumber,
+  name: `Sporcu ${backNumber}`,
+  club: '',
+  category: 'Kadın',
+});
+// Races: 1 11v13, 2 12v14, 3 13v15, 4 14v11, 5 15v12.
+const order = ['11', '12', '13', '14', '15'];
+const left = (backNumber: string): TimeRecord => ({ backNumber, time: 7000, line: 'Left' });
+const right = (backNumber: string): TimeRecord => ({ backNumber, time: 7000, line: 'Right' });
+
+const raceParams = (
+  number: number,
+  backNumber1: string,
+  backNumber2: string,
+): RootStackParamList['Timer'] => ({
+  laneCount: 2,
+  backNumber1,
+  backNumber2,
+  race: { category: 'Kadın', number },
+});
+
+async function renderRace(params: RootStackParamList['Timer'], records: TimeRecord[]) {
+  const services = testServices({
+    entries: {
+      soundEnabled: 'false',
+      laneCount: '2',
+      startList: JSON.stringify(order.map(athlete)),
+      runOrder: JSON.stringify({ version: 1, categories: [{ category: 'Kadın', order, madeAt: 1 }] }),
+      dualLaneRecords: JSON.stringify(records),
+    },
+  });
+  await services.startList.load();
+  const view = renderOrderRaceTimer(services, params);
+  await act(settle);
+  const time = services.scheduler;
+  const now = () => time.now();
+  /** Starts the run and stops both lanes. */
+  async function runBoth() {
+    await tapLane('left', now);
+    act(() => time.increment(7000));
+    await tapLane('left', now);
+    await tapLane('right', now);
+    await act(settle);
+  }
+  return { services, view, runBoth };
+}
+
+const nextRaceButton = () => screen.getByRole('button', { name: texts.nextRace });
+
+describe('TimerScreen on a race of the running order', () => {
+  it('is titled with its place in the order and names the next two races for the call zone', async () => {
+    await renderRace(raceParams(2, '12', '14'), [left('11'), right('13')]);
+    expect(screen.getByText('Yarış 2 / 5')).toBeOnTheScreen();
+    expect(screen.getByText('Kadın')).toBeOnTheScreen();
+    expect(screen.getByText('Sonraki: Yarış 3: #13 Sporcu 13 – #15 Sporcu 15')).toBeOnTheScreen();
+    expect(screen.getByText('Ardından: Yarış 4: #14 Sporcu 14 – #11 Sporcu 11')).toBeOnTheScreen();
+    // Nothing leads on before both lanes have ended, nor to a typed race.
+    expect(screen.queryByRole('button', { name: texts.nextRace })).toBeNull();
+    expect(screen.queryByRole('button', { name: tr.TimerScreen.newRace })).toBeNull();
+  });
+
+  it('Next race opens the next race not done once both lanes have ended, the run stored in the two-lane list', async () => {
+    const { services, view, runBoth } = await renderRace(raceParams(2, '12', '14'), [
+      left('11'),
+      right('13'),
+    ]);
+    await runBoth();
+    expect(JSON.parse(services.store.entries.get('dualLaneRecords')!)).toEqual([
+      left('11'),
+      right('13'),
+      left('12'),
+      right('14'),
+    ]);
+    fireEvent.press(nextRaceButton());
+    await act(settle);
+    expect(view.routes().map((route) => route.name)).toEqual(['Main', 'RunOrder', 'Timer']);
+    expect(view.routes().at(-1)!.params).toEqual(raceParams(3, '13', '15'));
+    expect(screen.getByText('Yarış 3 / 5')).toBeOnTheScreen();
+  });
+
+  it('going back leads to the running order, on the race category', async () => {
+    const { view } = await renderRace(raceParams(2, '12', '14'), []);
+    fireEvent.press(screen.getByRole('button', { name: texts.backToOrder }));
+    await act(settle);
+    expect(view.routes()).toEqual([
+      expect.objectContaining({ name: 'Main' }),
+      expect.objectContaining({ name: 'RunOrder', params: { category: 'Kadın' } }),
+    ]);
+  });
+
+  it("after the category's last race the Timer offers the standings", async () => {
+    const done = [...['11', '12', '13', '14'].map(left), ...['13', '14', '15', '11'].map(right)];
+    const { view, runBoth } = await renderRace(raceParams(5, '15', '12'), done);
+    expect(screen.queryByText(/^Sonraki:/)).toBeNull();
+    await runBoth();
+    expect(screen.queryByRole('button', { name: texts.nextRace })).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: texts.standings }));
+    await act(settle);
+    expect(view.routes().at(-1)).toMatchObject({
+      name: 'List',
+      params: { laneCount: 2, view: 'qualification' },
+    });
+  });
+});

@@ -1,0 +1,305 @@
+import { useEffect, useRef, useState } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { drawnOrder, startListCategories, startOrderOf, withAthleteMoved } from '../../competition/runOrder';
+import { useTexts } from '../../i18n';
+import { runOrderSheet } from '../../rows/runOrderSheet';
+import { categoryTitle, type CategoryOrderView, type OrderRaceRow } from '../../rows/runOrderView';
+import { AttentionPanel } from '../shared/AttentionPanel';
+import { actionGradients, ButtonBar, useButtonBarClearance } from '../shared/ButtonBar';
+import { ChoiceRow } from '../shared/ChoiceRow';
+import { ConfirmDialog } from '../shared/ConfirmDialog';
+import { GradientButton } from '../shared/GradientButton';
+import { useRaiseMessage } from '../shared/MessageBox';
+import { usePressPulse } from '../shared/pressPulse';
+import { ScreenHeader } from '../shared/ScreenHeader';
+import type { ScreenProps } from '../shared/shell/routes';
+import { useServices } from '../shared/shell/services';
+import { usePrintResults } from '../shared/usePrintResults';
+import { orderRaceTimerRoute, useRunOrder } from '../shared/useRunOrder';
+import { useStartList } from '../shared/useStartList';
+import { RaceCard } from './RaceCard';
+
+const drawGradient = ['#7C3AED', '#5B21B6'] as const;
+const contentPadding = 12;
+
+type OpenDialog = 'makeAgain' | 'makeNew' | null;
+
+// A stored text longer than this is shown cut short: enough to tell what it is.
+const shownStoredTextLength = 2000;
+const shownStoredText = (text: string) =>
+  text.length > shownStoredTextLength ? `${text.slice(0, shownStoredTextLength)}…` : text;
+
+/** Which changes the organiser kept the order over: the category with what changed in it. */
+const changeKey = (view: CategoryOrderView) => `${view.category}\n${JSON.stringify(view.changes)}`;
+
+export function RunOrderScreen({ navigation, route }: ScreenProps<'RunOrder'>) {
+  const t = useTexts();
+  const { runOrder, startList: startListStore, settings, today, random } = useServices();
+  const raise = useRaiseMessage();
+  const { scale, animatePress } = usePressPulse();
+  const printResults = usePrintResults();
+  const { snapshot, categories } = useRunOrder();
+  const startList = useStartList();
+  // Read afresh as the screen opens, in case another window of the app has changed it since.
+  useEffect(() => {
+    void startListStore.load();
+  }, [startListStore]);
+
+  const [dialog, setDialog] = useState<OpenDialog>(null);
+  // The changes the organiser chose to keep the order over, for as long as the screen is open.
+  const [kept, setKept] = useState<readonly string[]>([]);
+
+  const chosenCategory = route.params?.category;
+  const shown = categories?.find((view) => view.category === chosenCategory) ?? categories?.[0];
+  const asking = shown !== undefined && shown.changes !== null && !kept.includes(changeKey(shown));
+  // The order is settled once a race of it has been run: moving an athlete then would pair others again.
+  const editable = shown !== undefined && !asking && !shown.races.some((race) => race.done);
+  // The order list's way on once a category is over: the next one with a race to call.
+  const following = shown && categories?.slice(categories.indexOf(shown) + 1).find((view) => view.next);
+
+  const scroll = useRef<ScrollView>(null);
+  const scrollTo = (y: number) =>
+    scroll.current?.scrollTo({ y: Math.max(0, y - contentPadding), animated: false });
+
+  async function saveOrder(category: string, order: string[]): Promise<boolean> {
+    const saved = await runOrder.saveOrder({ category, order, madeAt: today().getTime() });
+    if (!saved) raise(t('RunOrderScreen.saveError'));
+    return saved;
+  }
+
+  function handleGoBack() {
+    animatePress();
+    navigation.goBack();
+  }
+
+  function handleMove(backNumber: string, by: -1 | 1) {
+    if (shown) void saveOrder(shown.category, withAthleteMoved(shown.order, backNumber, by));
+  }
+
+  function handleDraw() {
+    animatePress();
+    if (shown) void saveOrder(shown.category, drawnOrder(shown.order, random));
+  }
+
+  async function handleRun(race: OrderRaceRow) {
+    if (!shown) return;
+    // A race called from the start list's order keeps that order from now on.
+    if (!shown.made && !(await saveOrder(shown.category, shown.order))) return;
+    // Called races are stored in the two-lane list, which the standings, exports and finals then read.
+    void settings.laneCount.choose(2);
+    navigation.push('Timer', orderRaceTimerRoute(shown.category, race));
+  }
+
+  async function handleMakeAgain() {
+    setDialog(null);
+    if (shown) await saveOrder(shown.category, startOrderOf(startList.athletes, shown.category));
+  }
+
+  // Over a text that cannot be read, the new order is the first category's of the start list.
+  async function handleMakeNew() {
+    setDialog(null);
+    const [category] = startListCategories(startList.athletes);
+    if (category !== undefined) await saveOrder(category, startOrderOf(startList.athletes, category));
+  }
+
+  function handlePrint() {
+    animatePress();
+    if (categories) printResults.print(() => runOrderSheet(categories, t));
+  }
+
+  function renderChanges(view: CategoryOrderView) {
+    const { changes } = view;
+    if (!changes || !asking) return null;
+    const lines = [
+      t('RunOrderScreen.changed'),
+      ...(changes.added.length > 0 ? [`${t('RunOrderScreen.added')} ${changes.added.join(', ')}`] : []),
+      ...(changes.removed.length > 0
+        ? [`${t('RunOrderScreen.removedBibs')} ${changes.removed.join(', ')}`]
+        : []),
+      ...(changes.moved.length > 0
+        ? [
+            `${t('RunOrderScreen.movedBibs')} ${changes.moved
+              .map(({ backNumber, category }) => `${backNumber} (${categoryTitle(category, t)})`)
+              .join(', ')}`,
+          ]
+        : []),
+    ];
+    return (
+      <AttentionPanel
+        lines={lines}
+        actions={[
+          {
+            text: t('RunOrderScreen.keepOrder'),
+            onPress: () => setKept((current) => [...current, changeKey(view)]),
+          },
+          { text: t('RunOrderScreen.makeAgain'), onPress: () => setDialog('makeAgain') },
+        ]}
+      />
+    );
+  }
+
+  function renderOrder(view: CategoryOrderView) {
+    const over = view.races.length > 0 && view.races.every((race) => race.done);
+    return (
+      <>
+        {renderChanges(view)}
+        {!view.made && <Text style={styles.note}>{t('RunOrderScreen.notMade')}</Text>}
+        {editable && view.order.length > 1 && (
+          <GradientButton
+            icon="sort"
+            text={t('RunOrderScreen.draw')}
+            colors={drawGradient}
+            scale={scale}
+            onPress={handleDraw}
+          />
+        )}
+        {over && (
+          <View style={styles.notice}>
+            <Text style={styles.over}>{t('RunOrderScreen.categoryDone')}</Text>
+            {following && (
+              <GradientButton
+                icon="list"
+                text={t('RunOrderScreen.nextCategory')}
+                colors={drawGradient}
+                scale={scale}
+                onPress={() => navigation.setParams({ category: following.category })}
+              />
+            )}
+          </View>
+        )}
+        {view.races.map((race) => (
+          <RaceCard
+            key={race.number}
+            race={race}
+            raceCount={view.races.length}
+            onMove={editable && view.order.length > 1 ? handleMove : undefined}
+            onRun={!asking && race.callable && !race.done ? (called) => void handleRun(called) : undefined}
+            // The race up next is brought into view: with a long order it is far down the list.
+            onLayout={race.upNext ? ({ nativeEvent }) => scrollTo(nativeEvent.layout.y) : undefined}
+          />
+        ))}
+      </>
+    );
+  }
+
+  function renderContent() {
+    if (snapshot.state === 'failed') {
+      return (
+        <AttentionPanel
+          lines={[t('RunOrderScreen.readError')]}
+          actions={[{ text: t('RunOrderScreen.tryAgain'), onPress: () => void runOrder.load() }]}
+        />
+      );
+    }
+    if (snapshot.state === 'unreadable') {
+      return (
+        <AttentionPanel
+          title={t('RunOrderScreen.unreadableTitle')}
+          lines={[t('RunOrderScreen.unreadableMessage'), t('FinalsScreen.storedText')]}
+          actions={
+            startList.athletes.length > 0
+              ? [{ text: t('RunOrderScreen.makeNew'), onPress: () => setDialog('makeNew') }]
+              : []
+          }
+        >
+          <Text style={styles.storedText} selectable>
+            {shownStoredText(snapshot.text)}
+          </Text>
+        </AttentionPanel>
+      );
+    }
+    if (!categories) return null;
+    if (!shown) {
+      return (
+        <View style={styles.notice}>
+          <Text style={styles.noticeText}>{t('RunOrderScreen.noStartList')}</Text>
+        </View>
+      );
+    }
+    return renderOrder(shown);
+  }
+
+  const showsBar = categories !== null && categories.length > 0;
+  const barClearance = useButtonBarClearance(showsBar);
+  return (
+    <View style={styles.screen}>
+      <ScreenHeader
+        title={t('RunOrderScreen.title')}
+        backLabel={t('RunOrderScreen.back')}
+        onBack={handleGoBack}
+      />
+      {categories && categories.length === 1 && shown && shown.category !== '' && (
+        <Text style={styles.category}>{shown.category}</Text>
+      )}
+      {categories && categories.length > 1 && shown && (
+        <ChoiceRow
+          label={t('ListScreen.csvCategory')}
+          choices={categories.map((view) => ({ key: view.category, label: categoryTitle(view.category, t) }))}
+          selected={shown.category}
+          onSelect={(category) => navigation.setParams({ category })}
+        />
+      )}
+      <ScrollView
+        ref={scroll}
+        style={styles.scroll}
+        contentContainerStyle={[styles.content, { paddingBottom: barClearance }]}
+      >
+        {renderContent()}
+      </ScrollView>
+      {showsBar && (
+        <ButtonBar
+          scale={scale}
+          buttons={[
+            { icon: 'print', text: t('Print.button'), colors: actionGradients.print, onPress: handlePrint },
+          ]}
+        />
+      )}
+      <ConfirmDialog
+        visible={dialog === 'makeAgain'}
+        title={t('RunOrderScreen.makeAgainTitle')}
+        message={t('RunOrderScreen.makeAgainMessage')}
+        cancelText={t('RunOrderScreen.cancel')}
+        confirmText={t('RunOrderScreen.makeAgain')}
+        onCancel={() => setDialog(null)}
+        onConfirm={handleMakeAgain}
+      />
+      <ConfirmDialog
+        visible={dialog === 'makeNew'}
+        title={t('RunOrderScreen.makeNewTitle')}
+        message={t('RunOrderScreen.makeNewMessage')}
+        cancelText={t('RunOrderScreen.cancel')}
+        confirmText={t('RunOrderScreen.makeNew')}
+        onCancel={() => setDialog(null)}
+        onConfirm={handleMakeNew}
+      />
+      {printResults.dialog}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#F5F5F5' },
+  category: {
+    paddingTop: 10,
+    paddingHorizontal: 16,
+    fontSize: 17,
+    fontWeight: '700',
+    color: '#283593',
+    textAlign: 'center',
+  },
+  scroll: { flex: 1 },
+  content: { padding: contentPadding, gap: 12 },
+  note: { fontSize: 15, color: '#616161', textAlign: 'center' },
+  notice: { gap: 12, padding: 16, borderRadius: 12, backgroundColor: '#FFFFFF' },
+  noticeText: { fontSize: 16, color: '#212121', textAlign: 'center' },
+  over: { fontSize: 16, fontWeight: '700', color: '#2E7D32', textAlign: 'center' },
+  storedText: {
+    fontSize: 13,
+    fontFamily: 'monospace',
+    color: '#3E2723',
+    padding: 8,
+    borderRadius: 8,
+    backgroundColor: '#FFFFFF',
+  },
+});

@@ -1,0 +1,78 @@
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback, useMemo, useState, useSyncExternalStore } from 'react';
+
+import { runOrderView, type CategoryOrderView, type OrderRaceRow } from '../../rows/runOrderView';
+import type { TimeRecord } from '../../storage/recordStore';
+import type { RunOrderSnapshot } from '../../storage/runOrderStore';
+import type { RootStackParamList } from './shell/routes';
+import { useServices } from './shell/services';
+import { useStartList } from './useStartList';
+
+/** The Timer route that runs `race` of the `category` order, with its two athletes, in two-lane mode. */
+export function orderRaceTimerRoute(category: string, race: OrderRaceRow): RootStackParamList['Timer'] {
+  if (race.laneA === null || race.laneB === null) throw new Error('A called race has two athletes');
+  return {
+    laneCount: 2,
+    backNumber1: race.laneA.backNumber,
+    backNumber2: race.laneB.backNumber,
+    race: { category, number: race.number },
+  };
+}
+
+export interface RunOrderState {
+  snapshot: RunOrderSnapshot;
+  /** Every category's order, once the start list, the stored orders and the two-lane list are read. */
+  categories: CategoryOrderView[] | null;
+  /** Reads the two-lane list again, for the races run since, and gives the orders as they stand then. */
+  readResults(): Promise<CategoryOrderView[] | null>;
+}
+
+/**
+ * The running orders as stored, with the races done read from the two-lane
+ * list (the list called races are stored in); the stored orders and that list
+ * are read afresh whenever the calling screen comes into view, unless it is not `active`.
+ */
+export function useRunOrder(active = true): RunOrderState {
+  const { runOrder, records, logger } = useServices();
+  const snapshot = useSyncExternalStore(runOrder.subscribe, runOrder.get);
+  const startList = useStartList();
+  const [entries, setEntries] = useState<readonly TimeRecord[] | null>(null);
+
+  const viewsOf = useCallback(
+    (list: readonly TimeRecord[] | null) => {
+      const stored =
+        snapshot.state === 'ready' ? snapshot.runOrder.categories : snapshot.state === 'none' ? [] : null;
+      return stored && list && startList.loaded ? runOrderView(startList.athletes, stored, list) : null;
+    },
+    [snapshot, startList],
+  );
+
+  // Read each time the screen comes into view: coming back from a race, that race is in the list.
+  useFocusEffect(
+    useCallback(() => {
+      if (!active) return;
+      void runOrder.load();
+      let live = true;
+      records.load(2).then(
+        (list) => {
+          if (live) setEntries(list);
+        },
+        (failure: unknown) => logger.error('Error loading records:', failure),
+      );
+      return () => {
+        live = false;
+      };
+    }, [active, runOrder, records, logger]),
+  );
+
+  const categories = useMemo(() => viewsOf(entries), [viewsOf, entries]);
+  const readResults = useCallback(
+    () =>
+      records.load(2).then(viewsOf, (failure: unknown) => {
+        logger.error('Error loading records:', failure);
+        return null;
+      }),
+    [records, logger, viewsOf],
+  );
+  return { snapshot, categories, readResults };
+}
