@@ -237,6 +237,8 @@ test('a two-category qualification called from the running order: pairing, did n
   assert.equal(await page.getByRole('timer').textContent(), '00:000', 'still in the signal’s wait');
   await laneControl(page, 'Left Stop').waitFor({ timeout: 10_000 });
   await page.getByRole('button', { name: 'Stop the start', exact: true }).waitFor({ state: 'detached' });
+  // The call stands through the go: the right lane offers nothing more.
+  assert.equal(await page.getByRole('button', { name: 'Right Fall', exact: true }).count(), 0);
   await waitForClock(page, '01:300');
   await tapLane(page, 'Left Stop');
   await page.getByRole('button', { name: 'Next race', exact: true }).waitFor();
