@@ -227,7 +227,7 @@ test('a two-category qualification called from the running order: pairing, did n
   await tapLane(page, 'Right Stop');
   assertPairing(await storedRace(page, 2), races.U16[1], { left: 'didNotStart' });
 
-  // Race 3, the start signal on: the right athlete leaves during its wait; the left one climbs on.
+  // Race 3, the start signal on: the right athlete leaves during its wait; the left one climbs on, and falls.
   await nextRace(page, 3, 5);
   await tapOn(page, page.getByRole('switch', { name: 'Enable Sound', exact: true }));
   await waitForStored(page, 'soundEnabled', 'true');
@@ -239,40 +239,40 @@ test('a two-category qualification called from the running order: pairing, did n
   await page.getByRole('button', { name: 'Stop the start', exact: true }).waitFor({ state: 'detached' });
   // The call stands through the go: the right lane offers nothing more.
   assert.equal(await page.getByRole('button', { name: 'Right Fall', exact: true }).count(), 0);
-  await waitForClock(page, '01:300');
-  await tapLane(page, 'Left Stop');
+  await waitForClock(page, '00:500');
+  await tapOn(page, page.getByRole('button', { name: 'Left Fall', exact: true }));
   await page.getByRole('button', { name: 'Next race', exact: true }).waitFor();
   await tapOn(page, page.getByRole('switch', { name: 'Disable Sound', exact: true }));
   await waitForStored(page, 'soundEnabled', 'false');
+  assertPairing(await storedRace(page, 4), races.U16[2], { left: 'fall', right: 'falseStart' });
 
-  // The page goes away right after the race: the stored results stay, and the order resumes at race 4.
-  const storedBefore = await readStored(page);
+  // Race 4, both topping out; the page goes away right after its last Stop.
+  await nextRace(page, 4, 5);
+  await runBoth(page, { first: 'Right', firstAt: '01:100', secondAt: '01:400' });
+  await page.getByRole('button', { name: 'Next race', exact: true }).waitFor();
+  const { runOrder: orderBefore } = await readStored(page);
   await page.reload();
   await waitForMain(page, { language: 'en', laneCount: '2' });
-  const storedAfter = await readStored(page);
-  assert.equal(storedAfter.dualLaneRecords, storedBefore.dualLaneRecords);
-  assert.equal(storedAfter.runOrder, storedBefore.runOrder);
-  assertPairing(await storedRace(page, 4), races.U16[2], { right: 'falseStart' });
-
+  // The race's results are kept with the others, the order as it was, and it resumes at race 5.
+  assertPairing(await storedRace(page, 6), races.U16[3]);
+  assert.equal((await readStored(page)).runOrder, orderBefore);
   await tapOn(page, page.getByRole('button', { name: 'Qualification Running order', exact: true }));
   await page
     .getByRole('group', { name: 'Race 2', exact: true })
     .getByText('Did not start', { exact: true })
     .waitFor();
-  await runRaceUpNext(page, 4, 5);
-  await runBoth(page, { first: 'Right', firstAt: '01:100', secondAt: '01:400' });
-  assertPairing(await storedRace(page, 6), races.U16[3]);
 
-  // Race 5, the category's last: the right athlete does not start again; then the standings are offered.
-  await nextRace(page, 5, 5);
+  // Race 5, the category's last: the right athlete does not start again, the left one, alone, leaves
+  // early; then the standings are offered.
+  await runRaceUpNext(page, 5, 5);
   assert.equal(await page.getByText(/^Next:/).count(), 0, 'no race after the last');
   await tapOn(page, page.getByRole('button', { name: 'Right Did not start', exact: true }));
   await startRun(page, { startName: 'Left Start', stopName: 'Left Stop' });
-  await waitForClock(page, '01:250');
-  await tapLane(page, 'Left Stop');
+  await waitForClock(page, '00:300');
+  await tapOn(page, page.getByRole('button', { name: 'Left False start', exact: true }));
   await page.getByRole('button', { name: 'Standings', exact: true }).waitFor();
   assert.equal(await page.getByRole('button', { name: 'Next race', exact: true }).count(), 0);
-  assertPairing(await storedRace(page, 8), races.U16[4], { right: 'didNotStart' });
+  assertPairing(await storedRace(page, 8), races.U16[4], { left: 'falseStart', right: 'didNotStart' });
 
   // The order offers the next category: U18, four athletes.
   await tapOn(page, page.getByRole('button', { name: 'Back to the running order', exact: true }));
@@ -305,9 +305,20 @@ test('a two-category qualification called from the running order: pairing, did n
     );
   }
 
-  // The standings by the rules: the bib that did not start in either race last, without a place.
+  // The standings by the rules. In U16 the two with times first, then the falls, the false starts,
+  // and the bib that did not start in either race last, without a place.
   const expected = { U16: expectedStandings(entries, 'U16'), U18: expectedStandings(entries, 'U18') };
-  assert.deepEqual(expected.U16.map(({ bib, place }) => [bib, place]).at(-1), ['3', null]);
+  assert.deepEqual(
+    expected.U16.slice(2).map(({ bib, place }) => [bib, place]),
+    [
+      ['27', 3],
+      ['11', 4],
+      ['3', null],
+    ],
+  );
+  // How many go through: none from U16's two valid times, four from U18's four.
+  const through = { U16: 0, U18: 4 };
+  const finalsMark = (category, position) => (position < through[category] ? 'Q' : '');
   await tapOn(page, page.getByRole('button', { name: 'Standings', exact: true }));
   await page.getByText('Finals quota: 4', { exact: true }).first().waitFor();
   const sections = await readList(page);
@@ -316,14 +327,13 @@ test('a two-category qualification called from the running order: pairing, did n
     ['U16', 'U18'],
   );
   for (const [index, category] of ['U16', 'U18'].entries()) {
-    // Every athlete with a valid time: four in each, so four go through.
     const rows = expected[category].map(({ bib, place, results }, position) => [
       place === null ? '' : `${place}.`,
       `Bib. No:  ${bib}`,
       athleteOf.get(bib).name,
       ...results.map(resultText),
-      ...(place === null ? [] : ['Q']),
-      ...(position === 3 ? ['Finals quota: 4'] : []),
+      ...(position < through[category] ? ['Q'] : []),
+      ...(position === through[category] - 1 ? ['Finals quota: 4'] : []),
     ]);
     assert.deepEqual(standingRows(sections[index]), rows, category);
   }
@@ -339,13 +349,13 @@ test('a two-category qualification called from the running order: pairing, did n
   assert.deepEqual(
     csv,
     ['U16', 'U18'].flatMap((category) =>
-      expected[category].map(({ bib, place, results }) => {
+      expected[category].map(({ bib, place, results }, position) => {
         const { name, club } = athleteOf.get(bib);
         return [
           place === null ? '' : String(place),
           bib,
           ...results.flatMap(csvResult),
-          place === null ? '' : 'Q',
+          finalsMark(category, position),
           name,
           club,
           category,
@@ -368,9 +378,9 @@ test('a two-category qualification called from the running order: pairing, did n
   for (const [index, category] of ['U16', 'U18'].entries()) {
     const bare = pages[index].replace(/\s+/g, '');
     assertHolds(pages[index], category);
-    const positions = expected[category].map(({ bib, place, results }) => {
+    const positions = expected[category].map(({ bib, place, results }, position) => {
       const { name, club } = athleteOf.get(bib);
-      const row = [place ?? '', bib, name, club, ...results.map(resultText), place === null ? '' : 'Q'];
+      const row = [place ?? '', bib, name, club, ...results.map(resultText), finalsMark(category, position)];
       assertHolds(pages[index], row.join(' '));
       return bare.indexOf(row.join('').replace(/\s+/g, ''));
     });
