@@ -1,6 +1,6 @@
 // Photographs the exported web build at phone size, in English, for the operator's guide: the Main
-// screen, the Timer screen after a two-lane run, the results of a few runs ranked, and an
-// 8-athlete final with its quarter-finals run.
+// screen, the Timer screen after a two-lane run, the results of a few runs ranked, a running order
+// with its first races run, and an 8-athlete final with its quarter-finals run.
 //
 //   npm run export:web && npm run screenshots
 import { mkdir } from 'node:fs/promises';
@@ -22,6 +22,8 @@ const { en } = require('../i18n/en.ts');
 const { rankQualification } = require('../competition/qualification.ts');
 const { buildBracket, nextHeat, withHeatRun } = require('../competition/finals.ts');
 const { finalsText } = require('../storage/storedFinals.ts');
+const { qualificationRaces } = require('../competition/runOrder.ts');
+const { runOrderText } = require('../storage/runOrderStore.ts');
 
 const outDir = path.join(projectRoot, 'docs', 'screenshots');
 const main = en.MainScreen;
@@ -56,6 +58,16 @@ const qualificationRuns = finalists.flatMap(([backNumber, , , first, second], in
   { backNumber, time: first, line: index % 2 ? 'Right' : 'Left' },
   { backNumber, time: second, line: index % 2 ? 'Left' : 'Right' },
 ]);
+
+/** The same athletes' running order in start-list order, its first two races run, one athlete not starting. */
+const startOrder = startList.map(({ backNumber }) => backNumber);
+const [firstRace, secondRace] = qualificationRaces(startOrder);
+const firstRaces = [
+  { backNumber: firstRace.laneA, time: 6104, line: 'Left' },
+  { backNumber: firstRace.laneB, time: 6702, line: 'Right' },
+  { backNumber: secondRace.laneA, time: 0, line: 'Left', mark: 'didNotStart' },
+  { backNumber: secondRace.laneB, time: 6811, line: 'Right' },
+];
 
 /** The bracket built from that qualification, its quarter-finals run (one won on a fall). */
 function bracketAfterQuarterFinals() {
@@ -120,6 +132,31 @@ try {
   await button(page, `${main.results} ${main.list}`).tap();
   await button(page, en.ListScreen.sortButton).tap();
   await photograph(page, 'results.png');
+
+  const order = await harness.openApp({
+    stored: {
+      language: 'en',
+      laneCount: '2',
+      soundEnabled: 'false',
+      startList: JSON.stringify(startList),
+      dualLaneRecords: JSON.stringify(firstRaces),
+      runOrder: runOrderText({
+        version: 1,
+        categories: [{ category, order: startOrder, madeAt: Date.UTC(2026, 11, 30, 9) }],
+      }),
+    },
+    serviceWorkers: 'block',
+  });
+  await waitForMain(order.page, { language: 'en', laneCount: '2' });
+  await button(order.page, `${en.RunOrderScreen.cardLabel} ${en.RunOrderScreen.title}`).tap();
+  await order.page.getByText(en.RunOrderScreen.upNext, { exact: true }).waitFor();
+  // The order brings the race up next to the top; the race run before it is shown above it too.
+  await order.page.evaluate(() => {
+    for (const scrolled of document.querySelectorAll('div')) {
+      if (scrolled.scrollTop > 0) scrolled.scrollTop -= 150;
+    }
+  });
+  await photograph(order.page, 'runOrder.png');
 
   const finals = await harness.openApp({
     stored: {
