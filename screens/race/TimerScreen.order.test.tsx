@@ -36,13 +36,20 @@ const raceParams = (
   race: { category: 'Kadın', number },
 });
 
-async function renderRace(params: RootStackParamList['Timer'], records: TimeRecord[]) {
+async function renderRace(
+  params: RootStackParamList['Timer'],
+  records: TimeRecord[],
+  bibs: readonly string[] = order,
+) {
   const services = testServices({
     entries: {
       soundEnabled: 'false',
       laneCount: '2',
-      startList: JSON.stringify(order.map(athlete)),
-      runOrder: JSON.stringify({ version: 1, categories: [{ category: 'Kadın', order, madeAt: 1 }] }),
+      startList: JSON.stringify(bibs.map(athlete)),
+      runOrder: JSON.stringify({
+        version: 1,
+        categories: [{ category: 'Kadın', order: bibs, madeAt: 1 }],
+      }),
       dualLaneRecords: JSON.stringify(records),
     },
   });
@@ -104,6 +111,43 @@ describe('TimerScreen on a race of the running order', () => {
       expect.objectContaining({ name: 'RunOrder', params: { category: 'Kadın' } }),
     ]);
   });
+
+  it.each<[string, number, string, string, TimeRecord[], 'left' | 'right', 'left' | 'right']>([
+    ['race 1, on the left lane', 1, '31', '', [], 'left', 'right'],
+    ['race 2, on the right lane', 2, '', '31', [left('31')], 'right', 'left'],
+  ])(
+    'a category of one athlete, %s: their lane alone runs, the empty one is bare, one entry is stored',
+    async (_, number, backNumber1, backNumber2, done, lane, empty) => {
+      const timer = tr.TimerScreen;
+      const { services } = await renderRace(raceParams(number, backNumber1, backNumber2), done, ['31']);
+      const laneName = { left: timer.left, right: timer.right };
+      expect(screen.getByText(`Yarış ${number} / 2`)).toBeOnTheScreen();
+      expect(screen.getByText('#31')).toBeOnTheScreen();
+      expect(screen.queryByText('#')).toBeNull();
+      expect(screen.queryByTestId(`lane-${empty}`)).toBeNull();
+      expect(screen.queryByRole('button', { name: `${laneName[empty]} ${timer.didNotStart}` })).toBeNull();
+      expect(
+        screen.getByRole('button', { name: `${laneName[lane]} ${timer.didNotStart}` }),
+      ).toBeOnTheScreen();
+      expect(screen.getByRole('button', { name: `${laneName[lane]} ${timer.start}` })).toBeOnTheScreen();
+
+      const time = services.scheduler;
+      await tapLane(lane, () => time.now());
+      act(() => time.increment(6420));
+      await tapLane(lane, () => time.now());
+      await act(settle);
+      expect(JSON.parse(services.store.entries.get('dualLaneRecords')!)).toEqual([
+        ...done,
+        { backNumber: '31', time: 6420, line: lane === 'left' ? 'Left' : 'Right' },
+      ]);
+      // Only the athlete's lane has a result card; the empty lane's name is its heading alone.
+      expect(screen.getAllByText(laneName[lane])).toHaveLength(2);
+      expect(screen.getAllByText(laneName[empty])).toHaveLength(1);
+      expect(
+        screen.getByRole('button', { name: number === 1 ? texts.nextRace : texts.standings }),
+      ).toBeOnTheScreen();
+    },
+  );
 
   it("after the category's last race the Timer offers the standings", async () => {
     const done = [...['11', '12', '13', '14'].map(left), ...['13', '14', '15', '11'].map(right)];

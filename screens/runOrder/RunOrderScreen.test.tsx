@@ -92,6 +92,30 @@ it('Run race keeps the order, chooses two lanes and opens the Timer on the race'
   ]);
 });
 
+it.each<[string, TimeRecord[], number, string, string]>([
+  ['race 1 on the left lane', [], 1, '31', ''],
+  ['race 2 on the right lane, once race 1 is done', [left('31', 7100)], 2, '', '31'],
+])(
+  'an athlete alone in a category is called for %s, the empty lane with no bib',
+  async (_, done, number, backNumber1, backNumber2) => {
+    open({
+      startList: JSON.stringify([athlete('31', 'Genç')]),
+      dualLaneRecords: JSON.stringify(done),
+    });
+    await settle();
+    const race = screen.getByLabelText(`Yarış ${number}`);
+    expect(within(race).getByText('Sıradaki')).toBeOnTheScreen();
+    fireEvent.press(within(race).getByRole('button', { name: 'Yarışı başlat' }));
+    await settle();
+    expect(JSON.parse(screen.getByTestId('timer-params').props.children)).toEqual({
+      laneCount: 2,
+      backNumber1,
+      backNumber2,
+      race: { category: 'Genç', number },
+    });
+  },
+);
+
 it('coming back from a race, the races run since are done', async () => {
   const { store, navigation } = open({ runOrder: orderText('Kadın', ['11', '12', '13', '14', '15']) });
   await settle();

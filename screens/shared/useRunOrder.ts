@@ -8,13 +8,15 @@ import type { RootStackParamList } from './shell/routes';
 import { useServices } from './shell/services';
 import { useStartList } from './useStartList';
 
-/** The Timer route that runs `race` of the `category` order, with its two athletes, in two-lane mode. */
+/**
+ * The Timer route that runs `race` of the `category` order, with its athletes,
+ * in two-lane mode: an empty lane (an athlete alone in the category) has an empty bib.
+ */
 export function orderRaceTimerRoute(category: string, race: OrderRaceRow): RootStackParamList['Timer'] {
-  if (race.laneA === null || race.laneB === null) throw new Error('A called race has two athletes');
   return {
     laneCount: 2,
-    backNumber1: race.laneA.backNumber,
-    backNumber2: race.laneB.backNumber,
+    backNumber1: race.laneA?.backNumber ?? '',
+    backNumber2: race.laneB?.backNumber ?? '',
     race: { category, number: race.number },
   };
 }

@@ -7,6 +7,7 @@ export type RootStackParamList = {
   Main: undefined;
   Timer: {
     laneCount: LaneCount;
+    /** The left (or only) lane's bib; with two lanes, an empty bib is a lane no athlete runs. */
     backNumber1: string;
     backNumber2: string;
     heat?: { category: string; heatId: HeatId };
