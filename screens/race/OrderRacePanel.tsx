@@ -9,11 +9,9 @@ import type { OrderRace } from './useOrderRace';
 export function OrderRaceTitle({ race }: { race: OrderRace }) {
   return (
     <View style={styles.title}>
-      {race.title !== null && (
-        <Text style={styles.titleText} numberOfLines={1} role="heading">
-          {race.title}
-        </Text>
-      )}
+      <Text style={styles.titleText} numberOfLines={1} role="heading">
+        {race.title}
+      </Text>
       <Text style={styles.category} numberOfLines={1}>
         {race.category}
       </Text>

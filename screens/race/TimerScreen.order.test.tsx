@@ -29,11 +29,12 @@ const raceParams = (
   number: number,
   backNumber1: string,
   backNumber2: string,
+  count = order.length,
 ): RootStackParamList['Timer'] => ({
   laneCount: 2,
   backNumber1,
   backNumber2,
-  race: { category: 'Kadın', number },
+  race: { category: 'Kadın', number, count },
 });
 
 async function renderRace(
@@ -83,6 +84,13 @@ describe('TimerScreen on a race of the running order', () => {
     expect(screen.queryByRole('button', { name: tr.TimerScreen.newRace })).toBeNull();
   });
 
+  it('has its title on its first frame, before the order and the two-lane list are read', async () => {
+    const services = testServices({ entries: { soundEnabled: 'false', laneCount: '2' } });
+    renderOrderRaceTimer(services, raceParams(2, '12', '14'));
+    expect(screen.getByRole('heading', { name: 'Yarış 2 / 5' })).toBeOnTheScreen();
+    await act(settle);
+  });
+
   it('Next race opens the next race not done once both lanes have ended, the run stored in the two-lane list', async () => {
     const { services, view, runBoth } = await renderRace(raceParams(2, '12', '14'), [
       left('11'),
@@ -119,7 +127,7 @@ describe('TimerScreen on a race of the running order', () => {
     'a category of one athlete, %s: their lane alone runs, the empty one is bare, one entry is stored',
     async (_, number, backNumber1, backNumber2, done, lane, empty) => {
       const timer = tr.TimerScreen;
-      const { services } = await renderRace(raceParams(number, backNumber1, backNumber2), done, ['31']);
+      const { services } = await renderRace(raceParams(number, backNumber1, backNumber2, 2), done, ['31']);
       const laneName = { left: timer.left, right: timer.right };
       expect(screen.getByText(`Yarış ${number} / 2`)).toBeOnTheScreen();
       expect(screen.getByText('#31')).toBeOnTheScreen();

@@ -9,15 +9,19 @@ import { useServices } from './shell/services';
 import { useStartList } from './useStartList';
 
 /**
- * The Timer route that runs `race` of the `category` order, with its athletes,
- * in two-lane mode: an empty lane (an athlete alone in the category) has an empty bib.
+ * The Timer route that runs `race` of the category's order `view`, with its
+ * athletes, in two-lane mode: an empty lane (an athlete alone in the category)
+ * has an empty bib.
  */
-export function orderRaceTimerRoute(category: string, race: OrderRaceRow): RootStackParamList['Timer'] {
+export function orderRaceTimerRoute(
+  view: CategoryOrderView,
+  race: OrderRaceRow,
+): RootStackParamList['Timer'] {
   return {
     laneCount: 2,
     backNumber1: race.laneA?.backNumber ?? '',
     backNumber2: race.laneB?.backNumber ?? '',
-    race: { category, number: race.number },
+    race: { category: view.category, number: race.number, count: view.races.length },
   };
 }
 

@@ -11,8 +11,8 @@ export type RootStackParamList = {
     backNumber1: string;
     backNumber2: string;
     heat?: { category: string; heatId: HeatId };
-    /** A race of the category's running order, called from it. */
-    race?: { category: string; number: number };
+    /** A race of the category's running order, called from it: its number of `count`, the category's races. */
+    race?: { category: string; number: number; count: number };
   };
   /** The results; `view` opens on the qualification standings rather than the lanes. */
   List: { laneCount?: number; view?: 'qualification' } | undefined;
