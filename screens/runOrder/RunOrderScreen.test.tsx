@@ -133,6 +133,22 @@ it.each<[string, TimeRecord[], number, string, string]>([
   },
 );
 
+it('a long order opens on the race up next, drawing only the races near it', async () => {
+  const bibs = Array.from({ length: 60 }, (_, index) => String(100 + index));
+  open({
+    startList: JSON.stringify(bibs.map((bib) => athlete(bib, 'Kadın'))),
+    dualLaneRecords: JSON.stringify(
+      bibs.slice(0, 30).flatMap((bib, index) => [left(bib, 7000), right(bibs[index + 30]!, 7100)]),
+    ),
+  });
+  await settle();
+  const upNext = screen.getByLabelText('Yarış 31');
+  expect(within(upNext).getByText('Sıradaki')).toBeOnTheScreen();
+  expect(within(upNext).getByRole('button', { name: 'Yarışı başlat' })).toBeOnTheScreen();
+  expect(screen.queryByLabelText('Yarış 1')).toBeNull();
+  expect(screen.getAllByLabelText(/^Yarış \d+$/).length).toBeLessThan(20);
+});
+
 it('coming back from a race, the races run since are done', async () => {
   const { store, navigation } = open({ runOrder: orderText('Kadın', ['11', '12', '13', '14', '15']) });
   await settle();
