@@ -37,11 +37,8 @@ const raceParams = (
   race: { category: 'Kadın', number, count },
 });
 
-async function renderRace(
-  params: RootStackParamList['Timer'],
-  records: TimeRecord[],
-  bibs: readonly string[] = order,
-) {
+/** The Timer on `params`, with the start list, its order of `bibs` and `records` stored; before its first frame. */
+async function openRace(params: RootStackParamList['Timer'], records: TimeRecord[], bibs: readonly string[]) {
   const services = testServices({
     entries: {
       soundEnabled: 'false',
@@ -55,8 +52,22 @@ async function renderRace(
     },
   });
   await services.startList.load();
-  const view = renderOrderRaceTimer(services, params);
+  return { services, view: renderOrderRaceTimer(services, params) };
+}
+
+/** The next frame, after which the Timer reads the order and the two-lane list. */
+async function firstFrame(services: ReturnType<typeof testServices>) {
+  act(() => services.scheduler.increment(10));
   await act(settle);
+}
+
+async function renderRace(
+  params: RootStackParamList['Timer'],
+  records: TimeRecord[],
+  bibs: readonly string[] = order,
+) {
+  const { services, view } = await openRace(params, records, bibs);
+  await firstFrame(services);
   const time = services.scheduler;
   const now = () => time.now();
   /** Starts the run and stops both lanes. */
@@ -84,11 +95,13 @@ describe('TimerScreen on a race of the running order', () => {
     expect(screen.queryByRole('button', { name: tr.TimerScreen.newRace })).toBeNull();
   });
 
-  it('has its title on its first frame, before the order and the two-lane list are read', async () => {
-    const services = testServices({ entries: { soundEnabled: 'false', laneCount: '2' } });
-    renderOrderRaceTimer(services, raceParams(2, '12', '14'));
-    expect(screen.getByRole('heading', { name: 'Yarış 2 / 5' })).toBeOnTheScreen();
+  it('has its title on its first frame; the races after it come once that frame is drawn', async () => {
+    const { services } = await openRace(raceParams(2, '12', '14'), [left('11'), right('13')], order);
     await act(settle);
+    expect(screen.getByRole('heading', { name: 'Yarış 2 / 5' })).toBeOnTheScreen();
+    expect(screen.queryByText(/^Sonraki:/)).toBeNull();
+    await firstFrame(services);
+    expect(screen.getByText('Sonraki: Yarış 3: #13 Sporcu 13 – #15 Sporcu 15')).toBeOnTheScreen();
   });
 
   it('Next race opens the next race not done once both lanes have ended, the run stored in the two-lane list', async () => {

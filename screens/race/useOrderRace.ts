@@ -29,7 +29,8 @@ export function useOrderRace(
 ): OrderRace | null {
   const t = useTexts();
   const ref = params.race;
-  const { categories, readResults } = useRunOrder(ref !== undefined);
+  // The title comes with the call: the races after this one can wait for the first frame.
+  const { categories, readResults } = useRunOrder(ref === undefined ? 'off' : 'afterFirstFrame');
   if (ref === undefined) return null;
   const view = categories?.find((category) => category.category === ref.category);
   const after = view ? racesAfter(view, ref.number) : [];
