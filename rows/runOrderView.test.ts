@@ -82,9 +82,11 @@ describe('the running order of each category', () => {
     expect(views[2]!.changes?.removed).toEqual(['31', '32']);
   });
 
-  it('shows a lone athlete on each lane, not called while the other lane is empty', () => {
-    const [alone] = runOrderView([athlete('5', 'Open')], [], []);
-    expect(raceLines(alone!)).toEqual(['1 5v- not callable', '2 -v5 not callable']);
+  it('calls a lone athlete on each lane in turn, the other lane empty, each race done with its one entry', () => {
+    const alone = (entries: TimeRecord[]) => raceLines(runOrderView([athlete('5', 'Open')], [], entries)[0]!);
+    expect(alone([])).toEqual(['1 5v- up next', '2 -v5']);
+    expect(alone([left('5')])).toEqual(['1 5v- done', '2 -v5 up next']);
+    expect(alone([left('5'), right('5')])).toEqual(['1 5v- done', '2 -v5 done']);
   });
 
   it('names the races still to call after the one on the wall', () => {

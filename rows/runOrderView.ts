@@ -34,7 +34,7 @@ export interface OrderRaceRow {
   laneA: OrderRaceLane | null;
   laneB: OrderRaceLane | null;
   done: boolean;
-  /** Every athlete of it is on the start list in this category, and it has both lanes. */
+  /** Every athlete of it is on the start list in this category. */
   callable: boolean;
   upNext: boolean;
 }
@@ -52,9 +52,6 @@ export interface CategoryOrderView {
   changes: OrderChanges | null;
 }
 
-// A lone athlete's race has an empty lane, which the Timer does not run yet: it is shown, not called.
-const hasBothLanes = (race: { laneA: unknown; laneB: unknown }) => race.laneA !== null && race.laneB !== null;
-
 function categoryView(
   category: string,
   stored: StoredCategoryOrder | undefined,
@@ -70,10 +67,7 @@ function categoryView(
   const callable = (bib: string) => standingOf(bib) === 'listed';
   const order = stored ? stored.order : startOrderOf(startList, category);
   const progress = raceProgress(qualificationRaces(order), entries);
-  const next = nextRace(
-    progress.filter((race) => hasBothLanes(race)),
-    callable,
-  );
+  const next = nextRace(progress, callable);
   const lane = (bib: string | null, result: TimeRecord | null): OrderRaceLane | null =>
     bib === null ? null : { backNumber: bib, athlete: listed.get(bib), standing: standingOf(bib), result };
   const races = progress.map((race) => ({
@@ -81,7 +75,7 @@ function categoryView(
     laneA: lane(race.laneA, race.resultA),
     laneB: lane(race.laneB, race.resultB),
     done: race.done,
-    callable: hasBothLanes(race) && raceIsCallable(race, callable),
+    callable: raceIsCallable(race, callable),
     upNext: race.number === next?.number,
   }));
   const changes = stored ? orderChanges(stored.order, category, startList) : null;

@@ -76,6 +76,24 @@ describe('reading the stored running order', () => {
     expect(runOrderStore.get()).toEqual({ state: 'ready', runOrder });
   });
 
+  it('a read that finds the text already held, read or saved, tells no one; a changed text is told', async () => {
+    const { store, runOrderStore } = setUp(runOrderJson);
+    await runOrderStore.load();
+    const held = runOrderStore.get();
+    const told = jest.fn();
+    runOrderStore.subscribe(told);
+    await runOrderStore.load();
+    expect(told).not.toHaveBeenCalled();
+    expect(runOrderStore.get()).toBe(held);
+    await runOrderStore.saveOrder(women);
+    await runOrderStore.load();
+    expect(told).toHaveBeenCalledTimes(1);
+    store.entries.set('runOrder', '{"version":1,"categories":[]}');
+    await runOrderStore.load();
+    expect(told).toHaveBeenCalledTimes(2);
+    expect(runOrderStore.get()).toEqual({ state: 'ready', runOrder: { version: 1, categories: [] } });
+  });
+
   it('a failed read after a good one leaves what that one found', async () => {
     const { store, runOrderStore } = setUp(runOrderJson);
     await runOrderStore.load();

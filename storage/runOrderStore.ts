@@ -93,6 +93,8 @@ function snapshotOf(text: string | null): RunOrderSnapshot {
  */
 export class RunOrderStore {
   private snapshot: RunOrderSnapshot = { state: 'loading' };
+  /** The stored text the snapshot was made from: a read that finds it again changes nothing. */
+  private heldText: string | null | undefined = undefined;
   private reading: Promise<void> | null = null;
   // Saves stored so far: a read under way when one is stored has found what it replaced.
   private stored = 0;
@@ -140,7 +142,7 @@ export class RunOrderStore {
         if (!written) throw new Error('This running order holds a bib twice');
         await this.store.setItem(storageKeys.runOrder, text);
         this.stored += 1;
-        this.take({ state: 'ready', runOrder: written });
+        this.take({ state: 'ready', runOrder: written }, text);
         return true;
       } catch (failure) {
         this.logger.error(saveFailureText, failure);
@@ -153,25 +155,29 @@ export class RunOrderStore {
 
   private async read(): Promise<void> {
     const storedBefore = this.stored;
-    let next: RunOrderSnapshot;
+    let text: string | null;
     try {
-      next = snapshotOf(await this.store.getItem(storageKeys.runOrder));
+      text = await this.store.getItem(storageKeys.runOrder);
     } catch (failure) {
       this.logger.error(loadFailureText, failure);
       if (this.stored === storedBefore && this.snapshot.state === 'loading') this.take({ state: 'failed' });
       return;
     }
+    // The same text again: every screen showing the orders goes on without a redraw.
+    if (text === this.heldText) return;
+    const next = snapshotOf(text);
     if (next.state === 'unreadable') {
       this.logger.error(
         loadFailureText,
         new Error('The stored running order is not JSON in the form this app writes'),
       );
     }
-    if (this.stored === storedBefore) this.take(next);
+    if (this.stored === storedBefore) this.take(next, text);
   }
 
-  private take(snapshot: RunOrderSnapshot): void {
+  private take(snapshot: RunOrderSnapshot, text?: string | null): void {
     this.snapshot = snapshot;
+    this.heldText = text;
     this.listeners.notify();
   }
 }

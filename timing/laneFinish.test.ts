@@ -3,6 +3,7 @@ import type { RunMark } from '../storage/recordStore';
 import {
   callLane,
   clearLanes,
+  emptyLaneOf,
   initialLaneState,
   isRunOver,
   lanesForStart,
@@ -38,7 +39,7 @@ const right = (time: number, mark?: RunMark): LaneEntry =>
     : { backNumber: '12', time, line: 'Right', mark };
 
 describe('stopLane and callLane', () => {
-  it.each<{ name: string; laneCount: LaneCount; steps: Step[]; final: LaneState }>([
+  it.each<{ name: string; laneCount: LaneCount; emptyLane?: Lane; steps: Step[]; final: LaneState }>([
     {
       name: 'one lane: one Single record with the first bib',
       laneCount: 1,
@@ -311,11 +312,43 @@ describe('stopLane and callLane', () => {
       ],
       final: { leftTime: 5000, rightTime: null, oneLaneFinished: true },
     },
-  ])('$name', ({ laneCount, steps, final }) => {
-    let state = initialLaneState;
+    {
+      name: 'an empty right lane: the left lane alone stores one entry and stops the clock',
+      laneCount: 2,
+      emptyLane: 'right',
+      steps: [
+        { stop: 'right', at: 3000, stopsClock: false, entries: null },
+        { stop: 'left', at: 8123, stopsClock: true, entries: [left(8123)] },
+      ],
+      final: { leftTime: 8123, rightTime: 0, oneLaneFinished: false, emptyLane: 'right' },
+    },
+    {
+      name: 'an empty left lane: the right lane alone, and the next run begins with the left lane still empty',
+      laneCount: 2,
+      emptyLane: 'left',
+      steps: [
+        { stop: 'right', at: 9000, stopsClock: true, entries: [right(9000)] },
+        { go: true },
+        { stop: 'left', at: 100, stopsClock: false, entries: null },
+      ],
+      final: { leftTime: 0, rightTime: null, oneLaneFinished: false, emptyLane: 'left' },
+    },
+    {
+      name: 'an empty lane, its athlete did not start: stored alone, no lane left to run',
+      laneCount: 2,
+      emptyLane: 'right',
+      steps: [
+        { call: 'right', mark: 'didNotStart', stopsClock: false, entries: null },
+        { call: 'left', mark: 'didNotStart', stopsClock: true, entries: [left(0, 'didNotStart')] },
+        { clearLanes: true },
+      ],
+      final: { leftTime: null, rightTime: 0, oneLaneFinished: false, emptyLane: 'right' },
+    },
+  ])('$name', ({ laneCount, emptyLane, steps, final }) => {
+    let state = clearLanes(emptyLane);
     for (const step of steps) {
       if ('clearLanes' in step) {
-        state = clearLanes();
+        state = clearLanes(state.emptyLane);
         continue;
       }
       if ('go' in step) {
@@ -361,7 +394,13 @@ describe('isRunOver', () => {
 });
 
 describe('startLaneOf', () => {
-  it.each<{ laneCount: LaneCount; leftTime: number | null; rightTime: number | null; lane: Lane }>([
+  it.each<{
+    laneCount: LaneCount;
+    leftTime: number | null;
+    rightTime: number | null;
+    emptyLane?: Lane;
+    lane: Lane;
+  }>([
     { laneCount: 1, leftTime: null, rightTime: null, lane: 'left' },
     { laneCount: 1, leftTime: 0, rightTime: null, lane: 'left' },
     { laneCount: 2, leftTime: null, rightTime: null, lane: 'left' },
@@ -370,10 +409,27 @@ describe('startLaneOf', () => {
     { laneCount: 2, leftTime: 0, rightTime: null, lane: 'right' },
     // A finished run: the next one starts on the left again.
     { laneCount: 2, leftTime: 0, rightTime: 7000, lane: 'left' },
+    // An athlete alone: Start stays on their lane, before and after each run.
+    { laneCount: 2, leftTime: 0, rightTime: null, emptyLane: 'left', lane: 'right' },
+    { laneCount: 2, leftTime: 0, rightTime: 7000, emptyLane: 'left', lane: 'right' },
+    { laneCount: 2, leftTime: null, rightTime: 0, emptyLane: 'right', lane: 'left' },
+    { laneCount: 2, leftTime: 7000, rightTime: 0, emptyLane: 'right', lane: 'left' },
   ])(
-    '$laneCount lane(s), left $leftTime, right $rightTime: Start on the $lane disc',
-    ({ laneCount, leftTime, rightTime, lane }) => {
-      expect(startLaneOf({ leftTime, rightTime }, laneCount)).toBe(lane);
+    '$laneCount lane(s), left $leftTime, right $rightTime, empty $emptyLane: Start on the $lane disc',
+    ({ laneCount, leftTime, rightTime, emptyLane, lane }) => {
+      expect(startLaneOf({ leftTime, rightTime, emptyLane }, laneCount)).toBe(lane);
     },
   );
+});
+
+describe('emptyLaneOf', () => {
+  it.each<[LaneCount, string, string, Lane | undefined]>([
+    // One lane has no right lane to be empty.
+    [1, '7', '', undefined],
+    [2, '7', '12', undefined],
+    [2, '', '12', 'left'],
+    [2, '7', '', 'right'],
+  ])('%s lane(s), bibs "%s" and "%s": %s empty', (laneCount, backNumber1, backNumber2, empty) => {
+    expect(emptyLaneOf(laneCount, { backNumber1, backNumber2 })).toBe(empty);
+  });
 });

@@ -15,7 +15,8 @@ export type LaneEntry = {
  * The lanes of the current run. A time of 0 is a real time; null means the
  * lane has not stopped. With two lanes, `oneLaneFinished` is set between the
  * first and the second stop of a run. A lane ended with a mark holds the
- * elapsed time at the mark as its time, and the mark.
+ * elapsed time at the mark as its time, and the mark. A lane no athlete runs
+ * (`emptyLane`) is ended at 0 from the outset, in every run.
  */
 export interface LaneState {
   readonly leftTime: number | null;
@@ -23,6 +24,7 @@ export interface LaneState {
   readonly oneLaneFinished: boolean;
   readonly leftMark?: RunMark;
   readonly rightMark?: RunMark;
+  readonly emptyLane?: Lane;
 }
 
 export interface LaneStop {
@@ -33,11 +35,25 @@ export interface LaneStop {
   entries: LaneEntry[] | null;
 }
 
+type Bibs = { backNumber1: string; backNumber2: string };
+
 export const initialLaneState: LaneState = { leftTime: null, rightTime: null, oneLaneFinished: false };
 
-/** The lanes at the start of a run. */
-export function clearLanes(): LaneState {
-  return initialLaneState;
+/** The lanes at the start of a run: an empty lane is ended already, with nothing to store. */
+export function clearLanes(emptyLane?: Lane): LaneState {
+  if (emptyLane === undefined) return initialLaneState;
+  const ended = emptyLane === 'left' ? { leftTime: 0 } : { rightTime: 0 };
+  return { ...initialLaneState, ...ended, emptyLane };
+}
+
+/**
+ * The lane no athlete runs: with two lanes, the one whose bib is empty (a
+ * called race of an athlete alone in the category), if any.
+ */
+export function emptyLaneOf(laneCount: LaneCount, bibs: Bibs): Lane | undefined {
+  if (laneCount === 1) return undefined;
+  if (bibs.backNumber1 === '') return 'left';
+  return bibs.backNumber2 === '' ? 'right' : undefined;
 }
 
 /** A lane can be stopped once per run, and the right lane only when two lanes race. */
@@ -56,21 +72,23 @@ function everyLaneEnded(state: LaneState, laneCount: LaneCount): boolean {
  * lane already called before this start (did not start) stays ended.
  */
 export function lanesForStart(state: LaneState, laneCount: LaneCount): LaneState {
-  return everyLaneEnded(state, laneCount) ? clearLanes() : state;
+  return everyLaneEnded(state, laneCount) ? clearLanes(state.emptyLane) : state;
 }
 
 /**
- * The lane whose disc starts the run: the left (or only) one, unless it was
- * called before the start and the right lane runs alone.
+ * The lane whose disc starts the run: the left (or only) one, unless it is
+ * empty, or was called before the start, and the right lane runs alone.
  */
-export function startLaneOf(state: Pick<LaneState, 'leftTime' | 'rightTime'>, laneCount: LaneCount): Lane {
+export function startLaneOf(
+  state: Pick<LaneState, 'leftTime' | 'rightTime' | 'emptyLane'>,
+  laneCount: LaneCount,
+): Lane {
+  if (laneCount === 2 && state.emptyLane !== undefined) return state.emptyLane === 'left' ? 'right' : 'left';
   return laneCount === 2 && state.leftTime !== null && state.rightTime === null ? 'right' : 'left';
 }
 
 const entry = (backNumber: string, time: number, line: LaneEntry['line'], mark?: RunMark): LaneEntry =>
   mark === undefined ? { backNumber, time, line } : { backNumber, time, line, mark };
-
-type Bibs = { backNumber1: string; backNumber2: string };
 
 /**
  * Ends `lane` at `t`. With two lanes, a lane that ends while the other has not

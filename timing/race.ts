@@ -6,6 +6,7 @@ import {
   callLane,
   canStopLane,
   clearLanes,
+  emptyLaneOf,
   lanesForStart,
   startLaneOf,
   stopLane,
@@ -52,6 +53,8 @@ export interface RaceSnapshot {
   /** A lane ended with a mark: its result card shows the mark. */
   readonly leftMark?: RunMark;
   readonly rightMark?: RunMark;
+  /** The lane no athlete runs, ended from the outset: it offers nothing and shows no result. */
+  readonly emptyLane?: Lane;
   /** A run ended less than a second ago: Start is not offered yet. */
   readonly isResting: boolean;
   /** The run began less than a second ago: Stop does not act yet. */
@@ -96,7 +99,7 @@ const beforeStartMarks: readonly RunMark[] = ['didNotStart'];
  * or a false start, at once, so the run's first second does not hold them back.
  */
 export function laneMarksFor(race: RaceSnapshot, laneCount: LaneCount, lane: Lane): readonly RunMark[] {
-  if (lane === 'right' && laneCount === 1) return noMarks;
+  if ((lane === 'right' && laneCount === 1) || lane === race.emptyLane) return noMarks;
   const ended = (lane === 'left' ? race.leftTime : race.rightTime) !== null;
   if (race.isRunning) return ended ? noMarks : runningMarks;
   if (race.isWaitingForGo) return ended ? noMarks : waitMarks;
@@ -115,6 +118,7 @@ function sameSnapshot(a: RaceSnapshot, b: RaceSnapshot): boolean {
     a.oneLaneFinished === b.oneLaneFinished &&
     a.leftMark === b.leftMark &&
     a.rightMark === b.rightMark &&
+    a.emptyLane === b.emptyLane &&
     a.isResting === b.isResting &&
     a.isFirstSecond === b.isFirstSecond
   );
@@ -130,7 +134,7 @@ export class Race implements ElapsedSource {
   readonly laneCount: LaneCount;
   private readonly clock: RaceClock;
   private released = false;
-  private lanes: LaneState = clearLanes();
+  private lanes: LaneState;
   private restHandle: TimerHandle | null = null;
   /** Start is offered again from this instant on, after the last run ended. */
   private restingUntil = -Infinity;
@@ -140,6 +144,7 @@ export class Race implements ElapsedSource {
 
   constructor(private readonly options: RaceOptions) {
     this.laneCount = options.laneCount;
+    this.lanes = clearLanes(emptyLaneOf(options.laneCount, options));
     const { timeSource, scheduler, logger, isSignalOn, playSignal, initialLifecycleState } = options;
     this.clock = new RaceClock({
       timeSource,
@@ -240,7 +245,7 @@ export class Race implements ElapsedSource {
   newRace(): void {
     this.clock.cancelStart();
     this.clock.resetClock();
-    this.lanes = clearLanes();
+    this.lanes = clearLanes(this.lanes.emptyLane);
     this.refresh();
   }
 
@@ -319,6 +324,7 @@ export class Race implements ElapsedSource {
       oneLaneFinished: this.lanes.oneLaneFinished,
       leftMark: this.lanes.leftMark,
       rightMark: this.lanes.rightMark,
+      emptyLane: this.lanes.emptyLane,
       isResting: this.restHandle !== null,
       isFirstSecond:
         this.clock.isRunning && this.options.timeSource.now() < this.clock.startedAt + CONTROL_LOCK_MS,

@@ -20,14 +20,21 @@ function setUp({
   store = createMemoryStore(),
   signal = { play: jest.fn(() => Promise.resolve(null)), stop: jest.fn(), release: jest.fn() },
   isHeat = false,
-}: { laneCount?: LaneCount; store?: MemoryStore; signal?: StartSignal | null; isHeat?: boolean } = {}) {
+  bibs = ['7', '12'],
+}: {
+  laneCount?: LaneCount;
+  store?: MemoryStore;
+  signal?: StartSignal | null;
+  isHeat?: boolean;
+  bibs?: [string, string];
+} = {}) {
   const time = new SimulatedTime();
   const logger = createMemoryLogger();
   const notices: string[] = [];
   const session = createRaceSession({
     laneCount,
-    backNumber1: '7',
-    backNumber2: '12',
+    backNumber1: bibs[0],
+    backNumber2: bibs[1],
     runs: resultListTarget(testRecordStore(store), laneCount, logger),
     isHeat,
     sound: createSoundSetting(store, logger),
@@ -686,5 +693,51 @@ describe('calls before the go', () => {
       { backNumber: '12', time: 0, line: 'Right', mark: 'didNotStart' },
       { backNumber: '7', time: 0, line: 'Left', mark: 'didNotStart' },
     ]);
+  });
+});
+
+describe('an athlete alone on two lanes', () => {
+  const dualList = (stored: (key: string) => unknown) => stored('dualLaneRecords');
+
+  it.each<[string, [string, string], Lane, Lane]>([
+    ['on the left, the right lane empty', ['7', ''], 'left', 'right'],
+    ['on the right, the left lane empty', ['', '12'], 'right', 'left'],
+  ])(
+    '%s: their lane starts and stops the run, stored alone; the empty lane does nothing',
+    async (_, bibs, lane, empty) => {
+      const { at, race, stored } = setUp({ laneCount: 2, bibs });
+      const [backNumber1, backNumber2] = bibs;
+      expect(laneMarksFor(race.getSnapshot(), 2, empty)).toEqual([]);
+      expect(race.markLane(empty, 'didNotStart')).toBe(false);
+      expect(race.pressLane(empty)).toBe(false);
+      expect(race.pressLane(lane)).toBe(true);
+      at(3000 + 2000);
+      expect(race.pressLane(empty)).toBe(false);
+      expect(laneMarksFor(race.getSnapshot(), 2, empty)).toEqual([]);
+      at(3000 + 8450);
+      expect(race.pressLane(lane)).toBe(true);
+      await settle();
+      expect(race.isRunning).toBe(false);
+      expect(dualList(stored)).toEqual([
+        lane === 'left'
+          ? { backNumber: backNumber1, time: 8450, line: 'Left' }
+          : { backNumber: backNumber2, time: 8450, line: 'Right' },
+      ]);
+      // Once the run is over, the next one is theirs again: the empty lane offers nothing still.
+      at(3000 + 8450 + 1000);
+      expect(laneActionFor(race.getSnapshot(), 2, lane)).toBe('start');
+      expect(laneActionFor(race.getSnapshot(), 2, empty)).toBe('none');
+      expect(laneMarksFor(race.getSnapshot(), 2, empty)).toEqual([]);
+    },
+  );
+
+  it('a false start during the signal ends the race at once with its one entry, and stops the start', async () => {
+    const { race, stored, signal } = setUp({ laneCount: 2, bibs: ['7', ''] });
+    race.pressLane('left');
+    expect(race.markLane('left', 'falseStart')).toBe(true);
+    expect(signal?.stop).toHaveBeenCalledTimes(1);
+    await settle();
+    expect(race.getSnapshot()).toMatchObject({ isRunning: false, isStarting: false, leftMark: 'falseStart' });
+    expect(dualList(stored)).toEqual([{ backNumber: '7', time: 0, line: 'Left', mark: 'falseStart' }]);
   });
 });

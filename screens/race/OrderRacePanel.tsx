@@ -9,11 +9,9 @@ import type { OrderRace } from './useOrderRace';
 export function OrderRaceTitle({ race }: { race: OrderRace }) {
   return (
     <View style={styles.title}>
-      {race.title !== null && (
-        <Text style={styles.titleText} numberOfLines={1} role="heading">
-          {race.title}
-        </Text>
-      )}
+      <Text style={styles.titleText} numberOfLines={1} role="heading">
+        {race.title}
+      </Text>
       <Text style={styles.category} numberOfLines={1}>
         {race.category}
       </Text>
@@ -27,8 +25,8 @@ interface OrderRacePanelProps {
   over: boolean;
 }
 
-const laneText = (lane: OrderRaceLane | null) =>
-  lane === null ? '' : [`#${lane.backNumber}`, lane.athlete?.name].filter(Boolean).join(' ');
+const laneText = (lane: OrderRaceLane) =>
+  [`#${lane.backNumber}`, lane.athlete?.name].filter(Boolean).join(' ');
 
 /**
  * Under the lanes: the next two races for the call zone to send, and once
@@ -37,8 +35,10 @@ const laneText = (lane: OrderRaceLane | null) =>
  */
 export function OrderRacePanel({ race, over }: OrderRacePanelProps) {
   const t = useTexts();
+  const lineOf = (lane: OrderRaceLane | null) =>
+    lane === null ? t('RunOrderScreen.emptyLane') : laneText(lane);
   const callLine = (label: string, called: OrderRaceRow) =>
-    `${label} ${t('RunOrderScreen.race')} ${called.number}: ${laneText(called.laneA)} – ${laneText(called.laneB)}`;
+    `${label} ${t('RunOrderScreen.race')} ${called.number}: ${lineOf(called.laneA)} – ${lineOf(called.laneB)}`;
   const [next, then] = race.following;
   return (
     <View style={styles.panel}>

@@ -29,26 +29,45 @@ const raceParams = (
   number: number,
   backNumber1: string,
   backNumber2: string,
+  count = order.length,
 ): RootStackParamList['Timer'] => ({
   laneCount: 2,
   backNumber1,
   backNumber2,
-  race: { category: 'Kadın', number },
+  race: { category: 'Kadın', number, count },
 });
 
-async function renderRace(params: RootStackParamList['Timer'], records: TimeRecord[]) {
+/** The Timer on `params`, with the start list, its order of `bibs` and `records` stored; before its first frame. */
+async function openRace(params: RootStackParamList['Timer'], records: TimeRecord[], bibs: readonly string[]) {
   const services = testServices({
     entries: {
       soundEnabled: 'false',
       laneCount: '2',
-      startList: JSON.stringify(order.map(athlete)),
-      runOrder: JSON.stringify({ version: 1, categories: [{ category: 'Kadın', order, madeAt: 1 }] }),
+      startList: JSON.stringify(bibs.map(athlete)),
+      runOrder: JSON.stringify({
+        version: 1,
+        categories: [{ category: 'Kadın', order: bibs, madeAt: 1 }],
+      }),
       dualLaneRecords: JSON.stringify(records),
     },
   });
   await services.startList.load();
-  const view = renderOrderRaceTimer(services, params);
+  return { services, view: renderOrderRaceTimer(services, params) };
+}
+
+/** The next frame, after which the Timer reads the order and the two-lane list. */
+async function firstFrame(services: ReturnType<typeof testServices>) {
+  act(() => services.scheduler.increment(10));
   await act(settle);
+}
+
+async function renderRace(
+  params: RootStackParamList['Timer'],
+  records: TimeRecord[],
+  bibs: readonly string[] = order,
+) {
+  const { services, view } = await openRace(params, records, bibs);
+  await firstFrame(services);
   const time = services.scheduler;
   const now = () => time.now();
   /** Starts the run and stops both lanes. */
@@ -74,6 +93,15 @@ describe('TimerScreen on a race of the running order', () => {
     // Nothing leads on before both lanes have ended, nor to a typed race.
     expect(screen.queryByRole('button', { name: texts.nextRace })).toBeNull();
     expect(screen.queryByRole('button', { name: tr.TimerScreen.newRace })).toBeNull();
+  });
+
+  it('has its title on its first frame; the races after it come once that frame is drawn', async () => {
+    const { services } = await openRace(raceParams(2, '12', '14'), [left('11'), right('13')], order);
+    await act(settle);
+    expect(screen.getByRole('heading', { name: 'Yarış 2 / 5' })).toBeOnTheScreen();
+    expect(screen.queryByText(/^Sonraki:/)).toBeNull();
+    await firstFrame(services);
+    expect(screen.getByText('Sonraki: Yarış 3: #13 Sporcu 13 – #15 Sporcu 15')).toBeOnTheScreen();
   });
 
   it('Next race opens the next race not done once both lanes have ended, the run stored in the two-lane list', async () => {
@@ -104,6 +132,43 @@ describe('TimerScreen on a race of the running order', () => {
       expect.objectContaining({ name: 'RunOrder', params: { category: 'Kadın' } }),
     ]);
   });
+
+  it.each<[string, number, string, string, TimeRecord[], 'left' | 'right', 'left' | 'right']>([
+    ['race 1, on the left lane', 1, '31', '', [], 'left', 'right'],
+    ['race 2, on the right lane', 2, '', '31', [left('31')], 'right', 'left'],
+  ])(
+    'a category of one athlete, %s: their lane alone runs, the empty one is bare, one entry is stored',
+    async (_, number, backNumber1, backNumber2, done, lane, empty) => {
+      const timer = tr.TimerScreen;
+      const { services } = await renderRace(raceParams(number, backNumber1, backNumber2, 2), done, ['31']);
+      const laneName = { left: timer.left, right: timer.right };
+      expect(screen.getByText(`Yarış ${number} / 2`)).toBeOnTheScreen();
+      expect(screen.getByText('#31')).toBeOnTheScreen();
+      expect(screen.queryByText('#')).toBeNull();
+      expect(screen.queryByTestId(`lane-${empty}`)).toBeNull();
+      expect(screen.queryByRole('button', { name: `${laneName[empty]} ${timer.didNotStart}` })).toBeNull();
+      expect(
+        screen.getByRole('button', { name: `${laneName[lane]} ${timer.didNotStart}` }),
+      ).toBeOnTheScreen();
+      expect(screen.getByRole('button', { name: `${laneName[lane]} ${timer.start}` })).toBeOnTheScreen();
+
+      const time = services.scheduler;
+      await tapLane(lane, () => time.now());
+      act(() => time.increment(6420));
+      await tapLane(lane, () => time.now());
+      await act(settle);
+      expect(JSON.parse(services.store.entries.get('dualLaneRecords')!)).toEqual([
+        ...done,
+        { backNumber: '31', time: 6420, line: lane === 'left' ? 'Left' : 'Right' },
+      ]);
+      // Only the athlete's lane has a result card; the empty lane's name is its heading alone.
+      expect(screen.getAllByText(laneName[lane])).toHaveLength(2);
+      expect(screen.getAllByText(laneName[empty])).toHaveLength(1);
+      expect(
+        screen.getByRole('button', { name: number === 1 ? texts.nextRace : texts.standings }),
+      ).toBeOnTheScreen();
+    },
+  );
 
   it("after the category's last race the Timer offers the standings", async () => {
     const done = [...['11', '12', '13', '14'].map(left), ...['13', '14', '15', '11'].map(right)];

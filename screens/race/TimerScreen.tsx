@@ -111,6 +111,12 @@ export function TimerScreen({ navigation, route }: ScreenProps<'Timer'>) {
   const resultText = (time: number, mark: RunMark | undefined) =>
     mark === undefined ? { text: formatTime(time), marked: false } : { text: markLabels[mark], marked: true };
 
+  // A lane no athlete runs is ended from the outset, with no result to show.
+  const resultTimes = {
+    left: race.emptyLane === 'left' ? null : race.leftTime,
+    right: race.emptyLane === 'right' ? null : race.rightTime,
+  };
+
   const stopStart = () => session.race.stopStart() && animatePress();
 
   const toggleSound = () => {
@@ -245,10 +251,13 @@ export function TimerScreen({ navigation, route }: ScreenProps<'Timer'>) {
               <View key={lane} style={styles.laneSection}>
                 <View style={[styles.card, styles.laneHeading]}>
                   <Text style={styles.heading}>{t(laneNameKeys[lane])}</Text>
-                  <Text style={styles.bib}>#{lane === 'left' ? backNumber1 : backNumber2}</Text>
+                  {lane !== race.emptyLane && (
+                    <Text style={styles.bib}>#{lane === 'left' ? backNumber1 : backNumber2}</Text>
+                  )}
                   <AthleteName athlete={athletes[lane]} />
                 </View>
-                {offersRun && (
+                {/* A lane no athlete runs stays bare: no disc, no marks. */}
+                {offersRun && lane !== race.emptyLane && (
                   <LaneControl
                     race={race}
                     laneCount={laneCount}
@@ -258,7 +267,7 @@ export function TimerScreen({ navigation, route }: ScreenProps<'Timer'>) {
                     t={t}
                   />
                 )}
-                {offersRun && (
+                {offersRun && lane !== race.emptyLane && (
                   <LaneMarks
                     marks={laneMarksFor(race, laneCount, lane)}
                     labels={markLabels}
@@ -282,20 +291,20 @@ export function TimerScreen({ navigation, route }: ScreenProps<'Timer'>) {
           {orderRace !== null && (
             <OrderRacePanel race={orderRace} over={!racing && isRunOver(race, laneCount, race.isRunning)} />
           )}
-          {showResults && (race.leftTime !== null || race.rightTime !== null) && (
+          {showResults && (resultTimes.left !== null || resultTimes.right !== null) && (
             <View style={styles.resultRow}>
-              {race.leftTime !== null && (
+              {resultTimes.left !== null && (
                 <ResultCard
                   label={t('TimerScreen.left')}
                   athlete={athletes.left}
-                  {...resultText(race.leftTime, race.leftMark)}
+                  {...resultText(resultTimes.left, race.leftMark)}
                 />
               )}
-              {race.rightTime !== null && (
+              {resultTimes.right !== null && (
                 <ResultCard
                   label={t('TimerScreen.right')}
                   athlete={athletes.right}
-                  {...resultText(race.rightTime, race.rightMark)}
+                  {...resultText(resultTimes.right, race.rightMark)}
                 />
               )}
             </View>

@@ -70,6 +70,43 @@ describe('laneControlFor', () => {
       { leftTime: 0, leftMark: 'didNotStart', isStarting: true },
       waiting,
     ],
+    // An athlete alone: the empty lane's disc never offers anything, the other runs every run.
+    ['two lanes, left empty, right idle', 2, 'right', { leftTime: 0, emptyLane: 'left' }, start],
+    [
+      'two lanes, left empty, right finished',
+      2,
+      'right',
+      { leftTime: 0, rightTime: 7, emptyLane: 'left' },
+      start,
+    ],
+    [
+      'two lanes, left empty, left finished',
+      2,
+      'left',
+      { leftTime: 0, rightTime: 7, emptyLane: 'left' },
+      blank,
+    ],
+    [
+      'two lanes, right empty, right running',
+      2,
+      'right',
+      { isRunning: true, rightTime: 0, emptyLane: 'right' },
+      blank,
+    ],
+    [
+      'two lanes, right empty, left running',
+      2,
+      'left',
+      { isRunning: true, rightTime: 0, emptyLane: 'right' },
+      stop,
+    ],
+    [
+      'two lanes, right empty, right finished',
+      2,
+      'right',
+      { leftTime: 7, rightTime: 0, emptyLane: 'right' },
+      blank,
+    ],
   ])('%s', (_, laneCount, lane, change, expected) => {
     expect(laneControlFor(race(change), laneCount, lane)).toEqual(expected);
   });

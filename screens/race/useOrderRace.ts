@@ -6,8 +6,8 @@ import { orderRaceTimerRoute, useRunOrder } from '../shared/useRunOrder';
 /** A Timer screen's race of the running order: what it is called, who comes after it, and the way on. */
 export interface OrderRace {
   category: string;
-  /** "Race 5 of 16"; null until the order has been read. */
-  title: string | null;
+  /** "Race 5 of 16", known from the call: the first frame has it. */
+  title: string;
   /** The next two races to call after this one, for the call zone; fewer near the end. */
   following: readonly OrderRaceRow[];
   /** No race of the category is left to call after this one: the way on is the standings. */
@@ -29,13 +29,14 @@ export function useOrderRace(
 ): OrderRace | null {
   const t = useTexts();
   const ref = params.race;
-  const { categories, readResults } = useRunOrder(ref !== undefined);
+  // The title comes with the call: the races after this one can wait for the first frame.
+  const { categories, readResults } = useRunOrder(ref === undefined ? 'off' : 'afterFirstFrame');
   if (ref === undefined) return null;
   const view = categories?.find((category) => category.category === ref.category);
   const after = view ? racesAfter(view, ref.number) : [];
   return {
     category: categoryTitle(ref.category, t),
-    title: view ? raceOfText(ref.number, view.races.length, t) : null,
+    title: raceOfText(ref.number, ref.count, t),
     following: after.slice(0, 2),
     last: view !== undefined && after.length === 0,
     backToOrder: () => navigation.popTo('RunOrder', { category: ref.category }),
@@ -44,9 +45,9 @@ export function useOrderRace(
       void readResults().then((fresh) => {
         // The list could not be read (logged): the operator stays on this race and may press again.
         if (fresh === null) return;
-        const next = fresh?.find((category) => category.category === ref.category)?.next;
-        if (next === undefined) navigation.replace('List', { laneCount: 2, view: 'qualification' });
-        else navigation.replace('Timer', orderRaceTimerRoute(ref.category, next));
+        const view = fresh.find((category) => category.category === ref.category);
+        if (view?.next === undefined) navigation.replace('List', { laneCount: 2, view: 'qualification' });
+        else navigation.replace('Timer', orderRaceTimerRoute(view, view.next));
       });
     },
   };

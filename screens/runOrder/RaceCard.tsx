@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text, View, type ViewProps } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useTexts } from '../../i18n';
 import { markTextOf } from '../../rows/listView';
@@ -19,7 +19,6 @@ export interface RaceCardProps {
   onMove?: (backNumber: string, by: -1 | 1) => void;
   /** Given when the race may be called now. */
   onRun?: (race: OrderRaceRow) => void;
-  onLayout?: ViewProps['onLayout'];
 }
 
 /**
@@ -27,7 +26,7 @@ export interface RaceCardProps {
  * club) and, once run, the lane's result; the race up next stands out. An
  * athlete who can no longer be called says why.
  */
-export const RaceCard = memo(function RaceCard({ race, raceCount, onMove, onRun, onLayout }: RaceCardProps) {
+export const RaceCard = memo(function RaceCard({ race, raceCount, onMove, onRun }: RaceCardProps) {
   const t = useTexts();
   const markText = markTextOf(t);
   const title = `${t('RunOrderScreen.race')} ${race.number}`;
@@ -50,7 +49,7 @@ export const RaceCard = memo(function RaceCard({ race, raceCount, onMove, onRun,
       <View style={styles.lane}>
         <Text style={styles.laneName}>{laneName}</Text>
         <View style={styles.athlete}>
-          <Text style={styles.name} numberOfLines={2}>
+          <Text style={styles.name} numberOfLines={1}>
             {lane.athlete?.name ?? bib}
           </Text>
           {details !== '' && (
@@ -85,12 +84,7 @@ export const RaceCard = memo(function RaceCard({ race, raceCount, onMove, onRun,
   };
 
   return (
-    <View
-      style={[styles.card, race.upNext && styles.nextCard]}
-      role="group"
-      aria-label={title}
-      onLayout={onLayout}
-    >
+    <View style={[styles.card, race.upNext && styles.nextCard]} role="group" aria-label={title}>
       <View style={styles.heading}>
         <Text style={styles.title}>{title}</Text>
         {race.upNext && <Text style={styles.upNext}>{t('RunOrderScreen.upNext')}</Text>}
@@ -112,6 +106,19 @@ export const RaceCard = memo(function RaceCard({ race, raceCount, onMove, onRun,
   );
 });
 
+// Every part of a card has a fixed height, so that the list knows where each race lies
+// without drawing the races before it.
+const cardBorder = 2;
+const headingHeight = 34;
+const laneHeight = 76;
+const runMargin = 10;
+const runHeight = minTouchSize;
+
+/** A race card's height: with Run race on it, or without. */
+export function raceCardHeight(offersRun: boolean): number {
+  return 2 * cardBorder + headingHeight + 2 * laneHeight + (offersRun ? runHeight + 2 * runMargin : 0);
+}
+
 // Lane A of race n is the n-th athlete of the start order: the first cannot go up, the last not down.
 const movesOf = (number: number, raceCount: number) =>
   ([-1, 1] as const).filter((by) => (by < 0 ? number > 1 : number < raceCount));
@@ -121,7 +128,7 @@ const styles = StyleSheet.create({
     borderRadius: 12,
     overflow: 'hidden',
     backgroundColor: '#FFFFFF',
-    borderWidth: 2,
+    borderWidth: cardBorder,
     borderColor: 'transparent',
   },
   nextCard: { borderColor: '#7C3AED' },
@@ -129,7 +136,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    paddingVertical: 6,
+    height: headingHeight,
     paddingHorizontal: 12,
     backgroundColor: '#E8EAF6',
   },
@@ -148,7 +155,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     gap: 10,
-    minHeight: 56,
+    height: laneHeight,
     paddingVertical: 8,
     paddingHorizontal: 12,
     borderBottomWidth: StyleSheet.hairlineWidth,
@@ -156,17 +163,17 @@ const styles = StyleSheet.create({
   },
   laneName: { width: 72, fontSize: 13, fontWeight: '600', color: '#616161' },
   athlete: { flex: 1 },
-  name: { fontSize: 16, fontWeight: '600', color: '#212121' },
-  details: { fontSize: 13, color: '#616161', marginTop: 2 },
-  standing: { fontSize: 13, fontWeight: '700', color: '#BF360C', marginTop: 2 },
+  name: { fontSize: 16, lineHeight: 20, fontWeight: '600', color: '#212121' },
+  details: { fontSize: 13, lineHeight: 17, color: '#616161', marginTop: 2 },
+  standing: { fontSize: 13, lineHeight: 17, fontWeight: '700', color: '#BF360C', marginTop: 2 },
   empty: { flex: 1, fontSize: 15, fontStyle: 'italic', color: '#616161' },
   result: { fontSize: 15, color: '#333333', fontVariant: ['tabular-nums'] },
   moves: { flexDirection: 'row' },
   move: { width: minTouchSize, height: minTouchSize, alignItems: 'center', justifyContent: 'center' },
   moveText: { fontSize: 18, color: '#3949AB' },
   run: {
-    minHeight: minTouchSize,
-    margin: 10,
+    height: runHeight,
+    margin: runMargin,
     borderRadius: 12,
     alignItems: 'center',
     justifyContent: 'center',

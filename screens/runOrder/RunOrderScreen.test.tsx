@@ -42,8 +42,25 @@ function open(entries: Record<string, string> = {}, random?: () => number) {
   return { services, store: services.store as MemoryStore, ...view };
 }
 
+/**
+ * The race list laid out on a phone and scrolled to its top by a finger: it
+ * opens on the race up next and draws only the races near the screen.
+ */
+async function scrollToTop() {
+  const races = screen.queryByTestId('run-order-races');
+  if (!races) return;
+  const size = { width: 400, height: 800 };
+  fireEvent(races, 'layout', { nativeEvent: { layout: { x: 0, y: 0, ...size } } });
+  fireEvent(races, 'contentSizeChange', size.width, size.height);
+  fireEvent.scroll(races, {
+    nativeEvent: { contentOffset: { x: 0, y: 0 }, contentSize: size, layoutMeasurement: size },
+  });
+  await act(() => new Promise<void>((resolve) => setTimeout(resolve, 100)));
+}
+
 /** Each race card as "number: lane A bib v lane B bib", with "up next" on the race to call. */
-function raceLines(): string[] {
+async function raceLines(): Promise<string[]> {
+  await scrollToTop();
   return screen.getAllByLabelText(/^Yarış \d+$/).map((card) => {
     const bibs = within(card)
       .getAllByText(/^Sırt No \d+/)
@@ -63,10 +80,10 @@ it('opens from the Main screen with the first category in start-list order, race
   await settle();
   expect(routeNames().at(-1)).toBe('RunOrder');
   expect(screen.getByRole('radio', { name: 'Kadın', checked: true })).toBeOnTheScreen();
-  expect(raceLines()).toEqual(['11v13 up next', '12v14', '13v15', '14v11', '15v12']);
+  expect(await raceLines()).toEqual(['11v13 up next', '12v14', '13v15', '14v11', '15v12']);
   expect(screen.getAllByText('Sporcu 11')).toHaveLength(2);
   fireEvent.press(screen.getByRole('radio', { name: 'Erkek' }));
-  expect(raceLines()).toEqual(['21v22 up next', '22v21']);
+  expect(await raceLines()).toEqual(['21v22 up next', '22v21']);
 });
 
 it('Run race keeps the order, chooses two lanes and opens the Timer on the race', async () => {
@@ -80,7 +97,7 @@ it('Run race keeps the order, chooses two lanes and opens the Timer on the race'
     laneCount: 2,
     backNumber1: '13',
     backNumber2: '15',
-    race: { category: 'Kadın', number: 3 },
+    race: { category: 'Kadın', number: 3, count: 5 },
   });
   expect(store.entries.get('laneCount')).toBe('2');
   expect(storedOrder(store).categories).toEqual([
@@ -92,6 +109,46 @@ it('Run race keeps the order, chooses two lanes and opens the Timer on the race'
   ]);
 });
 
+it.each<[string, TimeRecord[], number, string, string]>([
+  ['race 1 on the left lane', [], 1, '31', ''],
+  ['race 2 on the right lane, once race 1 is done', [left('31', 7100)], 2, '', '31'],
+])(
+  'an athlete alone in a category is called for %s, the empty lane with no bib',
+  async (_, done, number, backNumber1, backNumber2) => {
+    open({
+      startList: JSON.stringify([athlete('31', 'Genç')]),
+      dualLaneRecords: JSON.stringify(done),
+    });
+    await settle();
+    const race = screen.getByLabelText(`Yarış ${number}`);
+    expect(within(race).getByText('Sıradaki')).toBeOnTheScreen();
+    fireEvent.press(within(race).getByRole('button', { name: 'Yarışı başlat' }));
+    await settle();
+    expect(JSON.parse(screen.getByTestId('timer-params').props.children)).toEqual({
+      laneCount: 2,
+      backNumber1,
+      backNumber2,
+      race: { category: 'Genç', number, count: 2 },
+    });
+  },
+);
+
+it('a long order opens on the race up next, drawing only the races near it', async () => {
+  const bibs = Array.from({ length: 60 }, (_, index) => String(100 + index));
+  open({
+    startList: JSON.stringify(bibs.map((bib) => athlete(bib, 'Kadın'))),
+    dualLaneRecords: JSON.stringify(
+      bibs.slice(0, 30).flatMap((bib, index) => [left(bib, 7000), right(bibs[index + 30]!, 7100)]),
+    ),
+  });
+  await settle();
+  const upNext = screen.getByLabelText('Yarış 31');
+  expect(within(upNext).getByText('Sıradaki')).toBeOnTheScreen();
+  expect(within(upNext).getByRole('button', { name: 'Yarışı başlat' })).toBeOnTheScreen();
+  expect(screen.queryByLabelText('Yarış 1')).toBeNull();
+  expect(screen.getAllByLabelText(/^Yarış \d+$/).length).toBeLessThan(20);
+});
+
 it('coming back from a race, the races run since are done', async () => {
   const { store, navigation } = open({ runOrder: orderText('Kadın', ['11', '12', '13', '14', '15']) });
   await settle();
@@ -101,7 +158,7 @@ it('coming back from a race, the races run since are done', async () => {
   store.entries.set('dualLaneRecords', JSON.stringify([left('11', 6900), right('13', 7100)]));
   act(() => navigation.goBack());
   await settle();
-  expect(raceLines()).toEqual(['11v13', '12v14 up next', '13v15', '14v11', '15v12']);
+  expect(await raceLines()).toEqual(['11v13', '12v14 up next', '13v15', '14v11', '15v12']);
 });
 
 it('reads done races from the two-lane list: their results shown, the next one up next', async () => {
@@ -110,7 +167,7 @@ it('reads done races from the two-lane list: their results shown, the next one u
     dualLaneRecords: JSON.stringify([left('11', 6512), right('13', 7020), left('12', 7000)]),
   });
   await settle();
-  expect(raceLines()).toEqual(['11v13', '12v14 up next', '13v15', '14v11', '15v12']);
+  expect(await raceLines()).toEqual(['11v13', '12v14 up next', '13v15', '14v11', '15v12']);
   const race1 = screen.getByLabelText('Yarış 1');
   expect(within(race1).getByText('6.51 (6.512)')).toBeOnTheScreen();
   expect(within(race1).queryByRole('button', { name: 'Yarışı başlat' })).toBeNull();
@@ -133,7 +190,7 @@ it("once a category's races are all done, the order offers the next category", a
   expect(screen.queryByRole('button', { name: 'Yarışı başlat' })).toBeNull();
   fireEvent.press(screen.getByRole('button', { name: 'Sonraki kategori' }));
   expect(screen.getByRole('radio', { name: 'Erkek', checked: true })).toBeOnTheScreen();
-  expect(raceLines()).toEqual(['21v22 up next', '22v21']);
+  expect(await raceLines()).toEqual(['21v22 up next', '22v21']);
 });
 
 it('an athlete moved up or a drawn order is stored at once, and the races follow it', async () => {
@@ -146,11 +203,11 @@ it('an athlete moved up or a drawn order is stored at once, and the races follow
   fireEvent.press(screen.getByRole('button', { name: 'Yukarı taşı 12' }));
   await settle();
   expect(storedOrder(store).categories[0].order).toEqual(['12', '11', '13', '14', '15']);
-  expect(raceLines()[0]).toBe('12v13 up next');
+  expect((await raceLines())[0]).toBe('12v13 up next');
   fireEvent.press(screen.getByRole('button', { name: 'Kura çek' }));
   await settle();
   expect(storedOrder(store).categories[0].order).toEqual(['11', '13', '14', '15', '12']);
-  expect(raceLines()).toEqual(['11v14 up next', '13v15', '14v12', '15v11', '12v13']);
+  expect(await raceLines()).toEqual(['11v14 up next', '13v15', '14v12', '15v11', '12v13']);
 });
 
 describe('a start list changed after the order was made', () => {
@@ -181,7 +238,7 @@ describe('a start list changed after the order was made', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Sırayı koru' }));
     expect(screen.queryByText('Eklenenler: 16')).toBeNull();
     // Race 1 was run before the change and keeps its athletes; 2 (12v14) and 3 (13v15) cannot be called.
-    expect(raceLines()).toEqual(['11v13', '12v14', '13v15', '14v11 up next', '15v12']);
+    expect(await raceLines()).toEqual(['11v13', '12v14', '13v15', '14v11 up next', '15v12']);
     const race2 = screen.getByLabelText('Yarış 2');
     expect(within(race2).getByText('Artık start listesinde değil')).toBeOnTheScreen();
     expect(within(race2).queryByRole('button', { name: 'Yarışı başlat' })).toBeNull();
@@ -205,7 +262,7 @@ describe('a start list changed after the order was made', () => {
     expect(store.entries.get('dualLaneRecords')).toBe(JSON.stringify(records));
     expect(screen.queryByText('Bu sıra oluşturulduktan sonra start listesi değişti.')).toBeNull();
     // 11's run on the left counts for its new race there, which waits for 15 on the right.
-    expect(raceLines()).toEqual(['11v15 up next', '14v16', '15v11', '16v14']);
+    expect(await raceLines()).toEqual(['11v15 up next', '14v16', '15v11', '16v14']);
     expect(within(screen.getByLabelText('Yarış 1')).getByText('6.50 (6.500)')).toBeOnTheScreen();
   });
 });
@@ -234,7 +291,7 @@ describe('a stored order that cannot be read', () => {
     expect(storedOrder(store).categories).toEqual([
       expect.objectContaining({ category: 'Kadın', order: ['11', '12', '13', '14', '15'] }),
     ]);
-    expect(raceLines()[0]).toBe('11v13 up next');
+    expect((await raceLines())[0]).toBe('11v13 up next');
   });
 });
 
@@ -246,7 +303,7 @@ it('a failed save is told and changes nothing', async () => {
   await settle();
   expect(screen.getByText('Yarış sırası kaydedilemedi.')).toBeOnTheScreen();
   expect(store.entries.get('runOrder')).toBeUndefined();
-  expect(raceLines()[0]).toBe('11v13 up next');
+  expect((await raceLines())[0]).toBe('11v13 up next');
 });
 
 it('Print hands the call zone sheet of every category', async () => {

@@ -1,5 +1,5 @@
-import { useEffect, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useCallback, useEffect, useState } from 'react';
+import { ScrollView, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
 import { drawnOrder, startListCategories, startOrderOf, withAthleteMoved } from '../../competition/runOrder';
 import { useTexts } from '../../i18n';
@@ -19,6 +19,7 @@ import { usePrintResults } from '../shared/usePrintResults';
 import { orderRaceTimerRoute, useRunOrder } from '../shared/useRunOrder';
 import { useStartList } from '../shared/useStartList';
 import { RaceCard } from './RaceCard';
+import { RaceList } from './RaceList';
 
 const drawGradient = ['#7C3AED', '#5B21B6'] as const;
 const contentPadding = 12;
@@ -58,9 +59,8 @@ export function RunOrderScreen({ navigation, route }: ScreenProps<'RunOrder'>) {
   // The order list's way on once a category is over: the next one with a race to call.
   const following = shown && categories?.slice(categories.indexOf(shown) + 1).find((view) => view.next);
 
-  const scroll = useRef<ScrollView>(null);
-  const scrollTo = (y: number) =>
-    scroll.current?.scrollTo({ y: Math.max(0, y - contentPadding), animated: false });
+  const showsBar = categories !== null && categories.length > 0;
+  const barClearance = useButtonBarClearance(showsBar);
 
   async function saveOrder(category: string, order: string[]): Promise<boolean> {
     const saved = await runOrder.saveOrder({ category, order, madeAt: today().getTime() });
@@ -88,7 +88,7 @@ export function RunOrderScreen({ navigation, route }: ScreenProps<'RunOrder'>) {
     if (!shown.made && !(await saveOrder(shown.category, shown.order))) return;
     // Called races are stored in the two-lane list, which the standings, exports and finals then read.
     void settings.laneCount.choose(2);
-    navigation.push('Timer', orderRaceTimerRoute(shown.category, race));
+    navigation.push('Timer', orderRaceTimerRoute(shown, race));
   }
 
   async function handleMakeAgain() {
@@ -139,7 +139,19 @@ export function RunOrderScreen({ navigation, route }: ScreenProps<'RunOrder'>) {
     );
   }
 
-  function renderOrder(view: CategoryOrderView) {
+  const raceCount = shown?.races.length ?? 0;
+  const movable = editable && raceCount > 1;
+  const offersRun = useCallback((race: OrderRaceRow) => !asking && race.callable && !race.done, [asking]);
+  const renderRace: ListRenderItem<OrderRaceRow> = ({ item }) => (
+    <RaceCard
+      race={item}
+      raceCount={raceCount}
+      onMove={movable ? handleMove : undefined}
+      onRun={offersRun(item) ? (called) => void handleRun(called) : undefined}
+    />
+  );
+
+  function renderOrderHeading(view: CategoryOrderView) {
     const over = view.races.length > 0 && view.races.every((race) => race.done);
     return (
       <>
@@ -168,17 +180,6 @@ export function RunOrderScreen({ navigation, route }: ScreenProps<'RunOrder'>) {
             )}
           </View>
         )}
-        {view.races.map((race) => (
-          <RaceCard
-            key={race.number}
-            race={race}
-            raceCount={view.races.length}
-            onMove={editable && view.order.length > 1 ? handleMove : undefined}
-            onRun={!asking && race.callable && !race.done ? (called) => void handleRun(called) : undefined}
-            // The race up next is brought into view: with a long order it is far down the list.
-            onLayout={race.upNext ? ({ nativeEvent }) => scrollTo(nativeEvent.layout.y) : undefined}
-          />
-        ))}
       </>
     );
   }
@@ -210,18 +211,13 @@ export function RunOrderScreen({ navigation, route }: ScreenProps<'RunOrder'>) {
       );
     }
     if (!categories) return null;
-    if (!shown) {
-      return (
-        <View style={styles.notice}>
-          <Text style={styles.noticeText}>{t('RunOrderScreen.noStartList')}</Text>
-        </View>
-      );
-    }
-    return renderOrder(shown);
+    return (
+      <View style={styles.notice}>
+        <Text style={styles.noticeText}>{t('RunOrderScreen.noStartList')}</Text>
+      </View>
+    );
   }
 
-  const showsBar = categories !== null && categories.length > 0;
-  const barClearance = useButtonBarClearance(showsBar);
   return (
     <View style={styles.screen}>
       <ScreenHeader
@@ -240,13 +236,24 @@ export function RunOrderScreen({ navigation, route }: ScreenProps<'RunOrder'>) {
           onSelect={(category) => navigation.setParams({ category })}
         />
       )}
-      <ScrollView
-        ref={scroll}
-        style={styles.scroll}
-        contentContainerStyle={[styles.content, { paddingBottom: barClearance }]}
-      >
-        {renderContent()}
-      </ScrollView>
+      {shown && snapshot.state !== 'failed' && snapshot.state !== 'unreadable' ? (
+        <RaceList
+          key={shown.category}
+          races={shown.races}
+          upNext={shown.next}
+          offersRun={offersRun}
+          renderRace={renderRace}
+          heading={renderOrderHeading(shown)}
+          bottomClearance={barClearance}
+        />
+      ) : (
+        <ScrollView
+          style={styles.scroll}
+          contentContainerStyle={[styles.content, { paddingBottom: barClearance }]}
+        >
+          {renderContent()}
+        </ScrollView>
+      )}
       {showsBar && (
         <ButtonBar
           scale={scale}

@@ -4,18 +4,25 @@ import { useCallback, useMemo, useState, useSyncExternalStore } from 'react';
 import { runOrderView, type CategoryOrderView, type OrderRaceRow } from '../../rows/runOrderView';
 import type { TimeRecord } from '../../storage/recordStore';
 import type { RunOrderSnapshot } from '../../storage/runOrderStore';
+import type { TimerHandle } from '../../timing/timeSource';
 import type { RootStackParamList } from './shell/routes';
 import { useServices } from './shell/services';
 import { useStartList } from './useStartList';
 
-/** The Timer route that runs `race` of the `category` order, with its two athletes, in two-lane mode. */
-export function orderRaceTimerRoute(category: string, race: OrderRaceRow): RootStackParamList['Timer'] {
-  if (race.laneA === null || race.laneB === null) throw new Error('A called race has two athletes');
+/**
+ * The Timer route that runs `race` of the category's order `view`, with its
+ * athletes, in two-lane mode: an empty lane (an athlete alone in the category)
+ * has an empty bib.
+ */
+export function orderRaceTimerRoute(
+  view: CategoryOrderView,
+  race: OrderRaceRow,
+): RootStackParamList['Timer'] {
   return {
     laneCount: 2,
-    backNumber1: race.laneA.backNumber,
-    backNumber2: race.laneB.backNumber,
-    race: { category, number: race.number },
+    backNumber1: race.laneA?.backNumber ?? '',
+    backNumber2: race.laneB?.backNumber ?? '',
+    race: { category: view.category, number: race.number, count: view.races.length },
   };
 }
 
@@ -28,12 +35,19 @@ export interface RunOrderState {
 }
 
 /**
+ * When the calling screen reads the orders and the two-lane list as it comes
+ * into view: at once; only once its first frame is drawn, for a screen that can
+ * show itself without them; or not at all.
+ */
+export type OrderReading = 'now' | 'afterFirstFrame' | 'off';
+
+/**
  * The running orders as stored, with the races done read from the two-lane
  * list (the list called races are stored in); the stored orders and that list
- * are read afresh whenever the calling screen comes into view, unless it is not `active`.
+ * are read afresh whenever the calling screen comes into view, as `reading` says.
  */
-export function useRunOrder(active = true): RunOrderState {
-  const { runOrder, records, logger } = useServices();
+export function useRunOrder(reading: OrderReading = 'now'): RunOrderState {
+  const { runOrder, records, logger, frames, scheduler } = useServices();
   const snapshot = useSyncExternalStore(runOrder.subscribe, runOrder.get);
   const startList = useStartList();
   const [entries, setEntries] = useState<readonly TimeRecord[] | null>(null);
@@ -50,19 +64,28 @@ export function useRunOrder(active = true): RunOrderState {
   // Read each time the screen comes into view: coming back from a race, that race is in the list.
   useFocusEffect(
     useCallback(() => {
-      if (!active) return;
-      void runOrder.load();
+      if (reading === 'off') return;
       let live = true;
-      records.load(2).then(
-        (list) => {
-          if (live) setEntries(list);
-        },
-        (failure: unknown) => logger.error('Error loading records:', failure),
-      );
+      const read = () => {
+        void runOrder.load();
+        records.load(2).then(
+          (list) => {
+            if (live) setEntries(list);
+          },
+          (failure: unknown) => logger.error('Error loading records:', failure),
+        );
+      };
+      if (reading === 'now') read();
+      // A callback of the next frame runs before it is drawn; a task queued from there, after.
+      let task: TimerHandle | undefined;
+      const frame =
+        reading === 'now' ? undefined : frames.request(() => (task = scheduler.setTimeout(read, 0)));
       return () => {
         live = false;
+        if (frame !== undefined) frames.cancel(frame);
+        if (task !== undefined) scheduler.clearTimeout(task);
       };
-    }, [active, runOrder, records, logger]),
+    }, [reading, runOrder, records, logger, frames, scheduler]),
   );
 
   const categories = useMemo(() => viewsOf(entries), [viewsOf, entries]);

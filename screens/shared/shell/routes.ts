@@ -7,11 +7,12 @@ export type RootStackParamList = {
   Main: undefined;
   Timer: {
     laneCount: LaneCount;
+    /** The left (or only) lane's bib; with two lanes, an empty bib is a lane no athlete runs. */
     backNumber1: string;
     backNumber2: string;
     heat?: { category: string; heatId: HeatId };
-    /** A race of the category's running order, called from it. */
-    race?: { category: string; number: number };
+    /** A race of the category's running order, called from it: its number of `count`, the category's races. */
+    race?: { category: string; number: number; count: number };
   };
   /** The results; `view` opens on the qualification standings rather than the lanes. */
   List: { laneCount?: number; view?: 'qualification' } | undefined;
