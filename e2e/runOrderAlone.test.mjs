@@ -59,6 +59,8 @@ test('an athlete alone in a category runs race 1 on the left lane and race 2 on 
   await page.waitForTimeout(runMs);
   await page.keyboard.press('ArrowRight');
   await button('Sıralama').waitFor();
+  // The run is stored in the turn of the stop, and written to the list a moment after it is shown.
+  await page.waitForFunction(() => JSON.parse(localStorage.getItem('dualLaneRecords') ?? '[]').length === 2);
   const records = await readRecords(page, 'dualLaneRecords');
   assert.deepEqual(
     records.map(({ backNumber, line }) => [backNumber, line]),
