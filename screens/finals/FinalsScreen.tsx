@@ -15,6 +15,7 @@ import type { StoredBracket, StoredFinals } from '../../storage/finalsStore';
 import { AttentionPanel } from '../shared/AttentionPanel';
 import { BracketRounds } from './BracketRounds';
 import { actionGradients, ButtonBar, useButtonBarClearance } from '../shared/ButtonBar';
+import { categoryContentPadding, categoryScreenStyles } from '../shared/categoryScreen';
 import { ChoiceRow } from '../shared/ChoiceRow';
 import { ConfirmDialog } from '../shared/ConfirmDialog';
 import { FinalRankingList } from './FinalRankingList';
@@ -46,7 +47,6 @@ import { useQualificationRecords } from '../shared/useQualificationRecords';
 import { useStartList } from '../shared/useStartList';
 
 const buildGradient = ['#7C3AED', '#5B21B6'] as const;
-const contentPadding = 12;
 
 const noBrackets: readonly StoredBracket[] = [];
 
@@ -170,7 +170,8 @@ export function FinalsScreen({ navigation, route }: ScreenProps<'Finals'>) {
   const scroll = useRef<ScrollView>(null);
   const [bracketTop, setBracketTop] = useState(0);
   const scrollToUpNext = useCallback(
-    (offset: number) => scroll.current?.scrollTo({ y: Math.max(0, bracketTop + offset - contentPadding) }),
+    (offset: number) =>
+      scroll.current?.scrollTo({ y: Math.max(0, bracketTop + offset - categoryContentPadding) }),
     [bracketTop],
   );
 
@@ -227,13 +228,13 @@ export function FinalsScreen({ navigation, route }: ScreenProps<'Finals'>) {
       return (
         <View style={styles.notice}>
           <Text style={styles.noticeText}>{t('FinalsScreen.tooFewTimes')}</Text>
-          <Text style={styles.noticeDetail}>{`${t('FinalsScreen.validTimes')} ${category.validTimes}`}</Text>
+          <Text style={styles.secondaryText}>{`${t('FinalsScreen.validTimes')} ${category.validTimes}`}</Text>
         </View>
       );
     }
     return (
       <View style={styles.notice}>
-        <Text style={styles.noticeDetail}>{`${t('ListScreen.finalsQuota')} ${category.quota}`}</Text>
+        <Text style={styles.secondaryText}>{`${t('ListScreen.finalsQuota')} ${category.quota}`}</Text>
         <GradientButton
           icon="emoji-events"
           text={t('FinalsScreen.confirmQualifiers')}
@@ -281,7 +282,7 @@ export function FinalsScreen({ navigation, route }: ScreenProps<'Finals'>) {
     return (
       <>
         {bracket && ranking.length < bracket.qualification.length && (
-          <Text style={styles.pending}>{t('FinalsScreen.rankingPending')}</Text>
+          <Text style={styles.secondaryText}>{t('FinalsScreen.rankingPending')}</Text>
         )}
         <FinalRankingList lines={ranking} />
       </>
@@ -419,28 +420,6 @@ export function FinalsScreen({ navigation, route }: ScreenProps<'Finals'>) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#F5F5F5' },
-  category: {
-    paddingTop: 10,
-    paddingHorizontal: 16,
-    fontSize: 17,
-    fontWeight: '700',
-    color: '#283593',
-    textAlign: 'center',
-  },
-  scroll: { flex: 1 },
-  content: { padding: contentPadding, gap: 12 },
-  notice: { gap: 12, padding: 16, borderRadius: 12, backgroundColor: '#FFFFFF' },
-  noticeText: { fontSize: 16, color: '#212121', textAlign: 'center' },
-  noticeDetail: { fontSize: 15, color: '#616161', textAlign: 'center' },
-  storedText: {
-    fontSize: 13,
-    fontFamily: 'monospace',
-    color: '#3E2723',
-    padding: 8,
-    borderRadius: 8,
-    backgroundColor: '#FFFFFF',
-  },
-  pending: { fontSize: 15, color: '#616161', textAlign: 'center' },
+  ...categoryScreenStyles,
   over: { fontSize: 16, fontWeight: '700', color: '#2E7D32', textAlign: 'center', marginBottom: 12 },
 });

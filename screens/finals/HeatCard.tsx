@@ -11,6 +11,7 @@ import { competitionResultText } from '../../rows/competitionTime';
 import { markTextOf } from '../../rows/listView';
 import { isReadyHeat } from '../shared/heatRun';
 import { minTouchSize } from '../shared/touchArea';
+import { callCardStyles } from '../shared/callCard';
 
 export interface HeatCardProps {
   heat: HeatView;
@@ -134,6 +135,7 @@ export const HeatCard = memo(function HeatCard({
 });
 
 const styles = StyleSheet.create({
+  ...callCardStyles,
   card: {
     borderRadius: 12,
     overflow: 'hidden',
@@ -141,7 +143,6 @@ const styles = StyleSheet.create({
     borderWidth: 2,
     borderColor: 'transparent',
   },
-  nextCard: { borderColor: '#7C3AED' },
   heading: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -149,17 +150,6 @@ const styles = StyleSheet.create({
     paddingVertical: 6,
     paddingHorizontal: 12,
     backgroundColor: '#E8EAF6',
-  },
-  title: { fontSize: 14, fontWeight: '700', color: '#283593' },
-  upNext: {
-    fontSize: 13,
-    fontWeight: '700',
-    color: '#FFFFFF',
-    backgroundColor: '#7C3AED',
-    borderRadius: 10,
-    paddingHorizontal: 8,
-    paddingVertical: 2,
-    overflow: 'hidden',
   },
   lane: {
     flexDirection: 'row',

@@ -10,6 +10,7 @@ import {
   type OrderRaceRow,
 } from '../../rows/runOrderView';
 import { minTouchSize } from '../shared/touchArea';
+import { callCardStyles } from '../shared/callCard';
 
 export interface RaceCardProps {
   race: OrderRaceRow;
@@ -124,6 +125,7 @@ const movesOf = (number: number, raceCount: number) =>
   ([-1, 1] as const).filter((by) => (by < 0 ? number > 1 : number < raceCount));
 
 const styles = StyleSheet.create({
+  ...callCardStyles,
   card: {
     borderRadius: 12,
     overflow: 'hidden',
@@ -131,7 +133,6 @@ const styles = StyleSheet.create({
     borderWidth: cardBorder,
     borderColor: 'transparent',
   },
-  nextCard: { borderColor: '#7C3AED' },
   heading: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -139,17 +140,6 @@ const styles = StyleSheet.create({
     height: headingHeight,
     paddingHorizontal: 12,
     backgroundColor: '#E8EAF6',
-  },
-  title: { fontSize: 14, fontWeight: '700', color: '#283593' },
-  upNext: {
-    fontSize: 13,
-    fontWeight: '700',
-    color: '#FFFFFF',
-    backgroundColor: '#7C3AED',
-    borderRadius: 10,
-    paddingHorizontal: 8,
-    paddingVertical: 2,
-    overflow: 'hidden',
   },
   lane: {
     flexDirection: 'row',

@@ -7,6 +7,7 @@ import { runOrderSheet } from '../../rows/runOrderSheet';
 import { categoryTitle, type CategoryOrderView, type OrderRaceRow } from '../../rows/runOrderView';
 import { AttentionPanel } from '../shared/AttentionPanel';
 import { actionGradients, ButtonBar, useButtonBarClearance } from '../shared/ButtonBar';
+import { categoryScreenStyles } from '../shared/categoryScreen';
 import { ChoiceRow } from '../shared/ChoiceRow';
 import { ConfirmDialog } from '../shared/ConfirmDialog';
 import { GradientButton } from '../shared/GradientButton';
@@ -22,7 +23,6 @@ import { RaceCard } from './RaceCard';
 import { RaceList } from './RaceList';
 
 const drawGradient = ['#7C3AED', '#5B21B6'] as const;
-const contentPadding = 12;
 
 type OpenDialog = 'makeAgain' | 'makeNew' | null;
 
@@ -156,7 +156,7 @@ export function RunOrderScreen({ navigation, route }: ScreenProps<'RunOrder'>) {
     return (
       <>
         {renderChanges(view)}
-        {!view.made && <Text style={styles.note}>{t('RunOrderScreen.notMade')}</Text>}
+        {!view.made && <Text style={styles.secondaryText}>{t('RunOrderScreen.notMade')}</Text>}
         {editable && view.order.length > 1 && (
           <GradientButton
             icon="sort"
@@ -286,27 +286,6 @@ export function RunOrderScreen({ navigation, route }: ScreenProps<'RunOrder'>) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#F5F5F5' },
-  category: {
-    paddingTop: 10,
-    paddingHorizontal: 16,
-    fontSize: 17,
-    fontWeight: '700',
-    color: '#283593',
-    textAlign: 'center',
-  },
-  scroll: { flex: 1 },
-  content: { padding: contentPadding, gap: 12 },
-  note: { fontSize: 15, color: '#616161', textAlign: 'center' },
-  notice: { gap: 12, padding: 16, borderRadius: 12, backgroundColor: '#FFFFFF' },
-  noticeText: { fontSize: 16, color: '#212121', textAlign: 'center' },
+  ...categoryScreenStyles,
   over: { fontSize: 16, fontWeight: '700', color: '#2E7D32', textAlign: 'center' },
-  storedText: {
-    fontSize: 13,
-    fontFamily: 'monospace',
-    color: '#3E2723',
-    padding: 8,
-    borderRadius: 8,
-    backgroundColor: '#FFFFFF',
-  },
 });
