@@ -3,6 +3,7 @@ import type { AppServices } from '../screens/shared/shell/services';
 import { noLeaveGuard, type LeaveGuard } from '../shared/leaveGuard';
 import { createMemoryLogger, type Logger } from '../shared/logger';
 import { createMessageQueue } from '../shared/messageQueue';
+import { createMemoryBackupShelf } from '../storage/backupShelf';
 import { FinalsStore } from '../storage/finalsStore';
 import type { KeyValueStore } from '../storage/keyValueStore';
 import { createMemoryTurns } from '../storage/listTurns';
@@ -56,6 +57,7 @@ export function completeServices<Parts extends ServiceParts>(
     startList: new StartListStore(parts.store, parts.logger),
     finals: new FinalsStore(parts.store, parts.logger),
     runOrder: new RunOrderStore(parts.store, parts.logger),
+    backups: createMemoryBackupShelf(),
     settings: {
       laneCount: createLaneCountSetting(parts.store, parts.logger),
       sound: createSoundSetting(parts.store, parts.logger),

@@ -5,6 +5,7 @@ import type { LaneCount } from '../../../shared/laneCount';
 import type { LeaveGuard } from '../../../shared/leaveGuard';
 import type { Logger } from '../../../shared/logger';
 import type { MessageQueue } from '../../../shared/messageQueue';
+import type { BackupShelf } from '../../../storage/backupShelf';
 import type { FinalsStore } from '../../../storage/finalsStore';
 import type { RunOrderStore } from '../../../storage/runOrderStore';
 import type { KeyValueStore } from '../../../storage/keyValueStore';
@@ -92,6 +93,8 @@ export interface AppServices {
   finals: FinalsStore;
   /** Each category's running order of the qualification, over `store`. */
   runOrder: RunOrderStore;
+  /** The backups the device keeps of the whole competition. */
+  backups: BackupShelf;
   /** Numbers drawn evenly from [0, 1), for drawing a running order. */
   random: () => number;
   /** The persisted settings besides the language, made once per app instance. */
