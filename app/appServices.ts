@@ -7,6 +7,7 @@ import type { AppServices } from '../screens/shared/shell/services';
 import { consoleLogger } from '../shared/logger';
 import { createMessageQueue } from '../shared/messageQueue';
 import { createMemoryBackupShelf } from '../storage/backupShelf';
+import { CorrectionsStore, createOfficialSetting } from '../storage/correctionsStore';
 import { createDeviceTurns } from '../storage/deviceTurns';
 import { createDeviceWindows } from '../storage/deviceWindows';
 import { FinalsStore } from '../storage/finalsStore';
@@ -48,12 +49,14 @@ export function createAppServices(): AppServices {
     startList: new StartListStore(store, logger),
     finals: new FinalsStore(store, logger),
     runOrder: new RunOrderStore(store, logger),
+    corrections: new CorrectionsStore(store, logger),
     backups: createMemoryBackupShelf(),
     random: Math.random,
     settings: {
       laneCount: createLaneCountSetting(store, logger),
       sound: createSoundSetting(store, logger),
       competition: createCompetitionSetting(store, logger),
+      official: createOfficialSetting(store, logger),
     },
     logger,
     timeSource,

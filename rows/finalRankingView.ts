@@ -3,7 +3,7 @@ import { finalRanking, type FinalRankingRow } from '../competition/finalRanking'
 import { officialTimeText, type RunResult } from '../competition/runResult';
 import type { TextKey, TextLookup } from '../i18n';
 import type { FinalsRound, StoredBracket } from '../storage/finalsStore';
-import type { RunMark } from '../storage/recordStore';
+import type { ResultMark } from '../competition/runResult';
 import { competitionResultText } from './competitionTime';
 import { markTextOf } from './listView';
 import { fileDate } from './resultsCsv';
@@ -54,7 +54,7 @@ export function finalRankingLines(
 /** How a table of the final ranking names what it shows. */
 export interface FinalRankingTexts {
   round: (round: FinalsRound | 'qualification') => string;
-  mark: (mark: RunMark) => string;
+  mark: (mark: ResultMark) => string;
   /** What a round won without a heat shows as its result. */
   walkover: string;
 }

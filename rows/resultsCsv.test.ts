@@ -1,7 +1,6 @@
 import type { QuotaSide } from '../competition/finals';
 import type { RunResult } from '../competition/runResult';
-import type { RunMark } from '../storage/recordStore';
-import type { QualificationListSection } from './listView';
+import type { QualificationListSection, ShownMark } from './listView';
 import { exportFileName, exportRows, qualificationCsv, resultsCsv, type ExportRow } from './resultsCsv';
 
 const headers = ['Sıra', 'Sırt No', 'Süre (ms)', 'Süre (s)', 'Resmi Süre (s)', 'Kulvar'];
@@ -125,8 +124,14 @@ describe('resultsCsv with marks and a start list', () => {
 });
 
 describe('qualificationCsv', () => {
-  const markLabel = (mark: RunMark) =>
-    ({ fall: 'Fall', falseStart: 'False start', didNotStart: 'Did not start' })[mark];
+  const markLabel = (mark: ShownMark) =>
+    ({
+      fall: 'Fall',
+      falseStart: 'False start',
+      didNotStart: 'Did not start',
+      disqualified: 'Disqualified',
+      struckOut: 'Struck out',
+    })[mark];
   const section = (rows: QualificationListSection['rows']): QualificationListSection => ({
     title: { key: 'ListScreen.qualificationTitle' },
     rows,

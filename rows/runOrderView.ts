@@ -10,9 +10,9 @@ import {
   startOrderOf,
   type OrderChanges,
 } from '../competition/runOrder';
-import { resultOf } from '../competition/runResult';
+import { resultOf, type ResultMark } from '../competition/runResult';
 import type { TextKey, TextLookup } from '../i18n';
-import type { RunMark, TimeRecord } from '../storage/recordStore';
+import type { TimeRecord } from '../storage/recordStore';
 import type { StoredCategoryOrder } from '../storage/runOrderStore';
 import { competitionResultText } from './competitionTime';
 
@@ -125,7 +125,7 @@ export function raceOfText(number: number, count: number, t: TextLookup): string
 }
 
 /** What the order shows for a lane's result: the competition time, or the mark. */
-export function laneResultText(result: TimeRecord, markText: (mark: RunMark) => string): string {
+export function laneResultText(result: TimeRecord, markText: (mark: ResultMark) => string): string {
   return competitionResultText(resultOf(result), markText);
 }
 

@@ -16,6 +16,10 @@ export const storageKeys = {
   runOrder: 'runOrder',
   /** The competition's name and date, as the printed results sheets head them. */
   competition: 'competition',
+  /** The corrections made to stored results after the fact, each with who made it and why. */
+  corrections: 'corrections',
+  /** The official's name last given with a correction, offered with the next one. */
+  correctionsOfficial: 'correctionsOfficial',
 } as const;
 
 // One key per window of the app: the runs it has finished and not yet seen added to their list.

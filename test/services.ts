@@ -4,6 +4,7 @@ import { noLeaveGuard, type LeaveGuard } from '../shared/leaveGuard';
 import { createMemoryLogger, type Logger } from '../shared/logger';
 import { createMessageQueue } from '../shared/messageQueue';
 import { createMemoryBackupShelf } from '../storage/backupShelf';
+import { CorrectionsStore, createOfficialSetting } from '../storage/correctionsStore';
 import { FinalsStore } from '../storage/finalsStore';
 import type { KeyValueStore } from '../storage/keyValueStore';
 import { createMemoryTurns } from '../storage/listTurns';
@@ -57,11 +58,13 @@ export function completeServices<Parts extends ServiceParts>(
     startList: new StartListStore(parts.store, parts.logger),
     finals: new FinalsStore(parts.store, parts.logger),
     runOrder: new RunOrderStore(parts.store, parts.logger),
+    corrections: new CorrectionsStore(parts.store, parts.logger),
     backups: createMemoryBackupShelf(),
     settings: {
       laneCount: createLaneCountSetting(parts.store, parts.logger),
       sound: createSoundSetting(parts.store, parts.logger),
       competition: createCompetitionSetting(parts.store, parts.logger),
+      official: createOfficialSetting(parts.store, parts.logger),
     },
   };
 }

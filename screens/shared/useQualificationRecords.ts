@@ -1,15 +1,18 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
 
+import type { CorrectedEntry } from '../../competition/corrections';
 import type { LaneCount } from '../../shared/laneCount';
 import type { TimeRecord } from '../../storage/recordStore';
 import { useServices } from './shell/services';
+import { useCorrectedList } from './useCorrections';
 
 /**
- * The stored results of the lane mode in use, which the results screen ranks
- * as the qualification; null until they have been read, and for good when
- * they cannot be (logged), so that nothing is judged from a list never read.
+ * The results of the lane mode in use that count, corrected, which the
+ * results screen ranks as the qualification; null until they have been read,
+ * and for good when they cannot be (logged), so that nothing is judged from a
+ * list never read.
  */
-export function useQualificationRecords(): readonly TimeRecord[] | null {
+export function useQualificationRecords(): readonly CorrectedEntry[] | null {
   const { records, settings, logger } = useServices();
   const laneCount = useSyncExternalStore(settings.laneCount.subscribe, settings.laneCount.get);
   // The list last read, with the lane mode it was read for: after a switch the old one is not shown.
@@ -26,5 +29,6 @@ export function useQualificationRecords(): readonly TimeRecord[] | null {
       live = false;
     };
   }, [records, laneCount, logger]);
-  return loaded?.laneCount === laneCount ? loaded.list : null;
+  const corrected = useCorrectedList(laneCount, loaded?.laneCount === laneCount ? loaded.list : null);
+  return corrected?.counting ?? null;
 }
