@@ -126,7 +126,11 @@ export function correctedList(
     if (!corrections) return entry;
     for (const { change, reason } of corrections) {
       if (change.kind === 'disqualify') disqualified.set(entry.backNumber, reason);
-      else entry = { ...changedEntry(storedEntry, entry, change), correction: joinReasons(entry.correction, reason) };
+      else
+        entry = {
+          ...changedEntry(storedEntry, entry, change),
+          correction: joinReasons(entry.correction, reason),
+        };
     }
     return entry;
   });
@@ -151,8 +155,7 @@ export function correctedList(
  * after the other in either order, so the list is paired from its start.
  */
 export function runMatesOf(entries: readonly Pick<TimeRecord, 'line'>[], position: number): number[] {
-  const sideOf = (line: string | undefined) =>
-    line === 'Left' ? 'left' : line === 'Right' ? 'right' : null;
+  const sideOf = (line: string | undefined) => (line === 'Left' ? 'left' : line === 'Right' ? 'right' : null);
   let index = 0;
   while (index < entries.length) {
     const side = sideOf(entries[index]!.line);
@@ -214,7 +217,8 @@ export function newCorrection(
   now: number,
   fields: Pick<RunCorrection, 'by' | 'target' | 'change' | 'reason'>,
 ): RunCorrection {
-  return { at: laterThanRecord(record, now), ...fields };
+  const { by, target, change, reason } = fields;
+  return { at: laterThanRecord(record, now), by, target, change, reason };
 }
 
 /** The undo of `undone`, as the official confirmed it. */
@@ -226,7 +230,8 @@ export function undoOf(
 ): Correction {
   return {
     at: laterThanRecord(record, now),
-    ...fields,
+    by: fields.by,
+    reason: fields.reason,
     target: { kind: 'correction', at: undone.at, of: undone.target },
     change: { kind: 'undo' },
   };

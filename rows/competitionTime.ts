@@ -15,7 +15,10 @@ export function competitionTimeText(ms: number): string {
 }
 
 /** What a competition view shows for a counting result: its time, its mark, or a dash for no run. */
-export function competitionResultText(result: RunResult | null, markText: (mark: ResultMark) => string): string {
+export function competitionResultText(
+  result: RunResult | null,
+  markText: (mark: ResultMark) => string,
+): string {
   if (result === null) return '–';
   return result.kind === 'time' ? competitionTimeText(result.ms) : markText(result.kind);
 }

@@ -1,9 +1,8 @@
 import type { AthleteLookup } from '../competition/athlete';
 import { finalRanking, type FinalRankingRow } from '../competition/finalRanking';
-import { officialTimeText, type RunResult } from '../competition/runResult';
+import { officialTimeText, type ResultMark, type RunResult } from '../competition/runResult';
 import type { TextKey, TextLookup } from '../i18n';
 import type { FinalsRound, StoredBracket } from '../storage/finalsStore';
-import type { ResultMark } from '../competition/runResult';
 import { competitionResultText } from './competitionTime';
 import { markTextOf } from './listView';
 import { fileDate } from './resultsCsv';

@@ -105,7 +105,10 @@ export class CorrectionsStore {
       return;
     }
     if (next.state === 'unreadable') {
-      this.logger.error(loadFailureText, new Error('The stored corrections are not JSON in the form this app writes'));
+      this.logger.error(
+        loadFailureText,
+        new Error('The stored corrections are not JSON in the form this app writes'),
+      );
     }
     if (this.changes === changesBefore) this.take(next);
   }

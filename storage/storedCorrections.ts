@@ -190,9 +190,7 @@ export function readCorrections(text: string): StoredCorrections | null {
   }
   if (!isObject(value) || value.version !== 1 || !Array.isArray(value.list)) return null;
   const list = value.list.map(readCorrection);
-  return list.every((correction) => correction !== null)
-    ? { version: 1, list: list as Correction[] }
-    : null;
+  return list.every((correction) => correction !== null) ? { version: 1, list: list as Correction[] } : null;
 }
 
 /** The list a correction belongs to, for removing it along with that list: a lane mode's, or the finals'. */

@@ -1,7 +1,13 @@
 import { MaterialIcons } from '../shared/icons';
 import { Pressable, StyleSheet, Text, View, type TextStyle } from 'react-native';
 
-import { entryResultText, shownMarkOf, type RowLayout, type ShownEntry, type ShownMark } from '../../rows/listView';
+import {
+  entryResultText,
+  shownMarkOf,
+  type RowLayout,
+  type ShownEntry,
+  type ShownMark,
+} from '../../rows/listView';
 import { laneViewColours, placeColours, podiumPlaces, type RowColours } from '../../rows/results';
 
 const palette = [

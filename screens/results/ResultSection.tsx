@@ -80,7 +80,17 @@ export const ResultSection = memo(function ResultSection({
     const { record, number } = rows[index]!;
     const athleteName = athleteOf?.(record.backNumber)?.name;
     drawnRows.push(
-      renderItem(record, number, layout, bibLabel, laneLabel, iconFontLoaded, markText, athleteName, corrections),
+      renderItem(
+        record,
+        number,
+        layout,
+        bibLabel,
+        laneLabel,
+        iconFontLoaded,
+        markText,
+        athleteName,
+        corrections,
+      ),
     );
   }
   return (

@@ -1,4 +1,4 @@
-import { useCallback, useState } from 'react';
+import { useState } from 'react';
 
 import {
   entryRefusal,
@@ -41,9 +41,9 @@ export function useEntryCorrections(list: LaneCount, stored: readonly TimeRecord
   const undoable = latestUndoable(record);
   const canCorrect = saving.snapshot.state === 'ready' || saving.snapshot.state === 'unreadable';
 
-  const openRun = useCallback((entry: ShownEntry) => {
+  const openRun = (entry: ShownEntry) => {
     if (entry.position !== undefined) setOpen({ position: entry.position });
-  }, []);
+  };
 
   function saveRun(position: number, { change, reason, official }: CorrectionForm) {
     if (change === null) return;
@@ -61,7 +61,12 @@ export function useEntryCorrections(list: LaneCount, stored: readonly TimeRecord
     const refusal = entryRefusal(stored, applied.entries, position, checked);
     if (refusal) return raise(t(refusalKeys[refusal]));
     const target = entryTarget(list, stored, position);
-    const correction = newCorrection(record, today().getTime(), { by: official, target, change: checked, reason });
+    const correction = newCorrection(record, today().getTime(), {
+      by: official,
+      target,
+      change: checked,
+      reason,
+    });
     saving.save(correction, () => setOpen(null));
   }
 

@@ -29,7 +29,13 @@ export function recordOf(snapshot: CorrectionsSnapshot): readonly Correction[] {
  * A lane mode's stored list with the record's corrections applied: what every
  * view, export and sheet of the list reads. Null while the list is not read.
  */
-export function useCorrectedList(list: LaneCount, stored: readonly TimeRecord[] | null): CorrectedList | null {
+export function useCorrectedList(
+  list: LaneCount,
+  stored: readonly TimeRecord[] | null,
+): CorrectedList | null {
   const record = recordOf(useCorrections());
-  return useMemo(() => (stored === null ? null : correctedList(list, stored, record)), [list, stored, record]);
+  return useMemo(
+    () => (stored === null ? null : correctedList(list, stored, record)),
+    [list, stored, record],
+  );
 }
