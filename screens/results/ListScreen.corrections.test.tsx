@@ -164,7 +164,7 @@ describe('correcting a run on the results screen', () => {
     press('Qualification');
     press('Export');
     await settle();
-    const [[lanes], [qualification]] = services.shareFile.mock.calls;
+    const [lanes, qualification] = services.shareFile.mock.calls.map(([file]) => file);
     const lines = (text: string) => text.slice(1).split('\r\n');
     expect(lines(lanes!.text).slice(0, 3)).toEqual([
       'No.,Bib No,Time (ms),Time (s),Official Time (s),Lane,Mark,Corrected',
