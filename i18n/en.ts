@@ -307,7 +307,8 @@ export const en = {
   },
   MessageBox: {
     ok: 'OK',
-  },  Corrections: {
+  },
+  Corrections: {
     title: 'Corrections',
     corrected: 'corrected',
     csvCorrected: 'Corrected',
@@ -335,7 +336,8 @@ export const en = {
     saveError: 'The correction could not be saved.',
     unreadable: 'Corrections could not be read; the results are shown as stored.',
     startNewTitle: 'Start a new record of corrections?',
-    startNewMessage: 'The stored corrections cannot be read. Saving replaces them with a record holding this correction alone.',
+    startNewMessage:
+      'The stored corrections cannot be read. Saving replaces them with a record holding this correction alone.',
     startNew: 'Start a new record',
     empty: 'No corrections have been made.',
     noLongerApplies: 'no longer applies',
@@ -350,7 +352,6 @@ export const en = {
     runAgain: 'Run again',
     runAgainTitle: 'Run this race again',
   },
-
 } as const;
 
 type Catalogue = typeof en;

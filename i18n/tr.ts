@@ -309,7 +309,8 @@ export const tr: Translations = {
   },
   MessageBox: {
     ok: 'Tamam',
-  },  Corrections: {
+  },
+  Corrections: {
     title: 'Düzeltmeler',
     corrected: 'düzeltildi',
     csvCorrected: 'Düzeltme',
@@ -337,7 +338,8 @@ export const tr: Translations = {
     saveError: 'Düzeltme kaydedilemedi.',
     unreadable: 'Düzeltmeler okunamadı; sonuçlar kaydedildiği gibi gösteriliyor.',
     startNewTitle: 'Yeni bir düzeltme kaydı başlatılsın mı?',
-    startNewMessage: 'Kayıtlı düzeltmeler okunamıyor. Kaydetmek onların yerine yalnızca bu düzeltmeyi tutan bir kayıt yazar.',
+    startNewMessage:
+      'Kayıtlı düzeltmeler okunamıyor. Kaydetmek onların yerine yalnızca bu düzeltmeyi tutan bir kayıt yazar.',
     startNew: 'Yeni kayıt başlat',
     empty: 'Henüz düzeltme yapılmadı.',
     noLongerApplies: 'artık geçerli değil',
@@ -352,5 +354,4 @@ export const tr: Translations = {
     runAgain: 'Yeniden koş',
     runAgainTitle: 'Bu yarışı yeniden koştur',
   },
-
 };
