@@ -2,11 +2,22 @@ import type { LaneCount } from '../shared/laneCount';
 import type {
   Correction,
   EntryTarget,
+  HeatLaneTarget,
   RunChange,
   RunCorrection,
   RunTarget,
 } from '../storage/correctionsStore';
+import type { HeatId, StoredBracket, StoredFinals, StoredLaneResult } from '../storage/finalsStore';
 import type { TimeRecord } from '../storage/recordStore';
+import {
+  bracketHeat,
+  bracketOf,
+  hasRunsAfter,
+  type ResultBracket,
+  type ResultFinals,
+  type ResultHeatRun,
+  type ResultLane,
+} from './finals';
 import type { ResultEntry } from './runResult';
 
 /** An entry of a lane mode's list as the views read it: with the corrections in effect on it applied. */
@@ -240,4 +251,119 @@ export function undoOf(
 function laterThanRecord(record: readonly Correction[], now: number): number {
   const last = record.at(-1);
   return last === undefined ? now : Math.max(now, last.at + 1);
+}
+
+export interface CorrectedFinals {
+  /** Every bracket with the corrections of its heats' runs applied; a run struck out is left out of its heat. */
+  finals: ResultFinals;
+  /** By index in the record: how each correction of the finals stands. */
+  statuses: Map<number, CorrectionStatus>;
+}
+
+const sameLaneResult = (a: StoredLaneResult, b: StoredLaneResult) => a.time === b.time && a.mark === b.mark;
+
+/** The stored run a heat lane's target names, while the bracket, the heat and the run still hold it. */
+function targetRun(finals: StoredFinals, target: HeatLaneTarget) {
+  const bracket = bracketOf(finals, target.category);
+  if (bracket?.builtAt !== target.builtAt) return undefined;
+  const run = bracket.runs[target.heat]?.[target.run];
+  return run && run.at === target.at && sameLaneResult(run[target.lane], target.result) ? run : undefined;
+}
+
+type HeatRunCorrection = RunCorrection & { target: HeatLaneTarget };
+
+/** A heat's runs with their corrections applied, in the order made; a disqualified lane loses every run of the heat. */
+function correctedHeatRuns(
+  stored: StoredBracket['runs'][HeatId] & object,
+  corrections: readonly HeatRunCorrection[],
+): ResultHeatRun[] {
+  const runs: (ResultHeatRun & { struckOut?: true })[] = stored.map((run, index) => ({ ...run, index }));
+  const disqualified = new Map<'laneA' | 'laneB', string>();
+  for (const { target, change, reason } of corrections) {
+    const run = runs[target.run]!;
+    const lane: ResultLane = run[target.lane];
+    if (change.kind === 'disqualify') {
+      disqualified.set(target.lane, reason);
+      continue;
+    }
+    if (change.kind === 'strikeOut') run.struckOut = true;
+    let next = lane;
+    if (change.kind === 'mark' && change.mark !== null) next = { ...lane, mark: change.mark };
+    // A mark taken at the wall holds no time: only a mark a correction set is taken back.
+    if (
+      change.kind === 'mark' &&
+      change.mark === null &&
+      stored[target.run]![target.lane].mark === undefined
+    ) {
+      const { mark: _taken, ...unmarked } = lane;
+      next = unmarked;
+    }
+    run[target.lane] = { ...next, correction: joinReasons(lane.correction, reason) };
+  }
+  for (const [lane, reason] of disqualified) {
+    for (const run of runs) {
+      run[lane] = {
+        ...run[lane],
+        mark: 'disqualified',
+        correction: joinReasons(run[lane].correction, reason),
+      };
+    }
+  }
+  return runs.filter((run) => !run.struckOut).map(({ struckOut: _struck, ...run }) => run);
+}
+
+/**
+ * The stored finals with the record's corrections of heat runs applied: each
+ * while its bracket (built at the same time), heat and run still hold the
+ * lane's result it names, in the order made, none that an undo took back.
+ */
+export function correctedFinals(finals: StoredFinals, record: readonly Correction[]): CorrectedFinals {
+  const undone = undoneTimes(record);
+  const statuses = new Map<number, CorrectionStatus>();
+  const byCategory = new Map<string, Map<HeatId, HeatRunCorrection[]>>();
+  record.forEach((correction, index) => {
+    const target = targetOf(correction);
+    if (target.kind !== 'heat') return;
+    if (!isRunCorrection(correction)) return void statuses.set(index, 'undo');
+    if (undone.has(correction.at)) return void statuses.set(index, 'undone');
+    if (!targetRun(finals, target)) return void statuses.set(index, 'noLongerApplies');
+    statuses.set(index, 'applies');
+    const heats = byCategory.get(target.category) ?? new Map<HeatId, HeatRunCorrection[]>();
+    heats.set(target.heat, [...(heats.get(target.heat) ?? []), correction as HeatRunCorrection]);
+    byCategory.set(target.category, heats);
+  });
+  if (byCategory.size === 0) return { finals, statuses };
+  const brackets = finals.brackets.map((bracket): ResultBracket => {
+    const heats = byCategory.get(bracket.category);
+    if (!heats) return bracket;
+    const runs: ResultBracket['runs'] = { ...bracket.runs };
+    for (const [heat, corrections] of heats) runs[heat] = correctedHeatRuns(bracket.runs[heat]!, corrections);
+    return { ...bracket, runs };
+  });
+  return { finals: { version: 1, brackets }, statuses };
+}
+
+/** Why a correction of a heat's run is refused. */
+export type HeatRefusal = 'laterHeats' | 'markAtWall';
+
+/**
+ * Whether a correction of a heat's run is refused: one that changes who wins
+ * or loses the heat after a heat it feeds has been run (unless those runs were
+ * struck out first), or one taking back a mark taken at the wall.
+ */
+export function heatRefusal(
+  finals: StoredFinals,
+  record: readonly Correction[],
+  correction: HeatRunCorrection,
+): HeatRefusal | null {
+  const { target, change } = correction;
+  if (change.kind === 'mark' && change.mark === null && target.result.mark !== undefined) return 'markAtWall';
+  const before = bracketOf(correctedFinals(finals, record).finals, target.category);
+  const after = bracketOf(correctedFinals(finals, [...record, correction]).finals, target.category);
+  if (!before || !after) return null;
+  const outcome = (bracket: ResultBracket) => {
+    const heat = bracketHeat(bracket, target.heat);
+    return `${heat?.decidedBy}:${heat?.winner?.backNumber}:${heat?.loser?.backNumber}`;
+  };
+  return outcome(before) !== outcome(after) && hasRunsAfter(after, target.heat) ? 'laterHeats' : null;
 }

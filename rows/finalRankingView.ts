@@ -2,7 +2,8 @@ import type { AthleteLookup } from '../competition/athlete';
 import { finalRanking, type FinalRankingRow } from '../competition/finalRanking';
 import { officialTimeText, type ResultMark, type RunResult } from '../competition/runResult';
 import type { TextKey, TextLookup } from '../i18n';
-import type { FinalsRound, StoredBracket } from '../storage/finalsStore';
+import type { ResultBracket } from '../competition/finals';
+import type { FinalsRound } from '../storage/finalsStore';
 import { competitionResultText } from './competitionTime';
 import { markTextOf } from './listView';
 import { fileDate } from './resultsCsv';
@@ -33,7 +34,7 @@ export interface FinalRankingLine {
 
 /** The final ranking of a bracket, each athlete with the start list's name, club and category. */
 export function finalRankingLines(
-  bracket: StoredBracket,
+  bracket: ResultBracket,
   athleteOf: AthleteLookup | undefined,
 ): FinalRankingLine[] {
   return finalRanking(bracket).map(({ place, backNumber, reached, result }) => {

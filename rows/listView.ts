@@ -1,5 +1,11 @@
 import type { Athlete, AthleteLookup } from '../competition/athlete';
-import { bracketOf, quotaLine, type QuotaLine, type QuotaSide } from '../competition/finals';
+import {
+  bracketOf,
+  quotaLine,
+  type QuotaLine,
+  type QuotaSide,
+  type ResultFinals,
+} from '../competition/finals';
 import {
   qualificationSections,
   type QualificationGroup,
@@ -7,7 +13,6 @@ import {
 } from '../competition/qualification';
 import type { TextKey, TextLookup } from '../i18n';
 import type { LaneCount } from '../shared/laneCount';
-import type { StoredFinals } from '../storage/finalsStore';
 import type { CorrectedEntry } from '../competition/corrections';
 import type { ResultEntry, ResultMark } from '../competition/runResult';
 import { formatResultTime, laneOf, laneRows, type ResultLane } from './results';
@@ -172,7 +177,7 @@ function groupTitle(group: QualificationGroup): QualificationListSection['title'
 export function qualificationView(
   records: readonly ShownEntry[],
   athleteOf?: AthleteLookup,
-  finals?: StoredFinals,
+  finals?: ResultFinals,
 ): QualificationListSection[] {
   const categoryOf = athleteOf && ((backNumber: string) => athleteOf(backNumber)?.category);
   const corrections = correctionsByBib(records);

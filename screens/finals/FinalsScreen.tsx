@@ -9,6 +9,7 @@ import {
   withBracket,
   withoutBracket,
   type HeatView,
+  type ResultBracket,
 } from '../../competition/finals';
 import { useActiveLanguage, useTexts } from '../../i18n';
 import type { StoredBracket, StoredFinals } from '../../storage/finalsStore';
@@ -48,7 +49,7 @@ import { useStartList } from '../shared/useStartList';
 
 const buildGradient = ['#7C3AED', '#5B21B6'] as const;
 
-const noBrackets: readonly StoredBracket[] = [];
+const noBrackets: readonly ResultBracket[] = [];
 
 type FinalsView = 'bracket' | 'ranking';
 type OpenDialog = 'qualifiers' | 'buildAgain' | 'startOver' | null;
@@ -83,7 +84,7 @@ export function FinalsScreen({ navigation, route }: ScreenProps<'Finals'>) {
   const [kept, setKept] = useState<readonly string[]>([]);
 
   // The stored brackets, once known to be readable: nothing is offered over finals not read yet.
-  const stored: readonly StoredBracket[] | null =
+  const stored: readonly ResultBracket[] | null =
     snapshot.state === 'ready' ? snapshot.finals.brackets : snapshot.state === 'none' ? noBrackets : null;
   const categories = useMemo(
     () => finalsCategories(qualificationView(records ?? [], athleteOf), stored ?? []),

@@ -2,10 +2,9 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { AthleteLookup } from '../../competition/athlete';
-import type { HeatAthlete, HeatView } from '../../competition/finals';
+import type { HeatAthlete, HeatView, ResultLane } from '../../competition/finals';
 import { resultOf } from '../../competition/runResult';
 import { useTexts } from '../../i18n';
-import type { StoredLaneResult } from '../../storage/finalsStore';
 import { roundTextKeys } from '../../rows/finalRankingView';
 import { competitionResultText } from '../../rows/competitionTime';
 import { markTextOf } from '../../rows/listView';
@@ -47,7 +46,7 @@ export const HeatCard = memo(function HeatCard({
 
   const renderLane = (
     athlete: HeatAthlete | null,
-    result: StoredLaneResult | undefined,
+    result: ResultLane | undefined,
     laneName: string | undefined,
   ) => {
     if (athlete === null) {

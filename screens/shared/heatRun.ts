@@ -7,10 +7,13 @@ import {
   withoutLastHeatRun,
   type HeatAthlete,
   type HeatView,
+  type ResultBracket,
+  type ResultFinals,
+  type ResultHeatRun,
+  type ResultLane,
 } from '../../competition/finals';
 import type { Logger } from '../../shared/logger';
 import type {
-  FinalsSnapshot,
   FinalsStore,
   HeatId,
   StoredBracket,
@@ -21,6 +24,7 @@ import type {
 import type { TimeRecord } from '../../storage/recordStore';
 import type { DiscardOutcome, RunTarget } from '../../timing/runTarget';
 import type { RootStackParamList } from './shell/routes';
+import type { ShownFinals } from './useFinals';
 
 const heatSaveFailureText = 'Error saving a heat run:';
 
@@ -71,13 +75,17 @@ export function heatTimerRoute(category: string, heat: ReadyHeat): RootStackPara
 export const isReadyHeat = (heat: HeatView | undefined): heat is ReadyHeat =>
   heat !== undefined && heat.laneA !== null && heat.laneB !== null;
 
-interface FoundHeat {
-  bracket: StoredBracket;
+interface FoundHeat<Bracket extends ResultBracket = StoredBracket> {
+  bracket: Bracket;
   heat: ReadyHeat;
 }
 
 /** The heat in `finals`, when it is there with the screen's athletes on their lanes. */
-function findHeat(finals: StoredFinals, ref: HeatRef, bibs: HeatBibs): FoundHeat | null {
+function findHeat<Bracket extends ResultBracket>(
+  finals: { brackets: readonly Bracket[] },
+  ref: HeatRef,
+  bibs: HeatBibs,
+): FoundHeat<Bracket> | null {
   const bracket = bracketOf(finals, ref.category);
   const heat = bracket && bracketHeat(bracket, ref.heatId);
   if (bracket === undefined || !isReadyHeat(heat)) return null;
@@ -85,13 +93,14 @@ function findHeat(finals: StoredFinals, ref: HeatRef, bibs: HeatBibs): FoundHeat
   return { bracket, heat };
 }
 
-const findStoredHeat = (snapshot: FinalsSnapshot, ref: HeatRef, bibs: HeatBibs) =>
+const findStoredHeat = (snapshot: ReturnType<FinalsStore['get']>, ref: HeatRef, bibs: HeatBibs) =>
   snapshot.state === 'ready' ? findHeat(snapshot.finals, ref, bibs) : null;
 
-export function heatStateOf(snapshot: FinalsSnapshot, ref: HeatRef, bibs: HeatBibs): HeatState {
+/** How the heat stands in the finals as the views read them (corrected). */
+export function heatStateOf(snapshot: ShownFinals, ref: HeatRef, bibs: HeatBibs): HeatState {
   if (snapshot.state === 'loading') return { kind: 'loading' };
   if (snapshot.state === 'failed') return { kind: 'notRead' };
-  const found = findStoredHeat(snapshot, ref, bibs);
+  const found = snapshot.state === 'ready' ? findHeat(snapshot.finals, ref, bibs) : null;
   if (found === null) return { kind: 'unavailable' };
   const { heat, bracket } = found;
   if (heat.decidedBy === null) return { kind: 'open', heat };
@@ -109,8 +118,8 @@ export function heatRunOf(entries: readonly TimeRecord[], at: number): StoredHea
   return { laneA: laneResult(left), laneB: laneResult(right), at };
 }
 
-const sameLane = (a: StoredLaneResult, b: StoredLaneResult) => a.time === b.time && a.mark === b.mark;
-const sameRun = (a: StoredHeatRun | undefined, b: StoredHeatRun) =>
+const sameLane = (a: ResultLane, b: StoredLaneResult) => a.time === b.time && a.mark === b.mark;
+const sameRun = (a: ResultHeatRun | undefined, b: StoredHeatRun) =>
   a !== undefined && a.at === b.at && sameLane(a.laneA, b.laneA) && sameLane(a.laneB, b.laneB);
 
 /** The heat's bracket without `run`, its last one; null when that is not removable. */
@@ -136,8 +145,10 @@ export function heatRunTarget(options: {
   /** The wall clock, in ms since 1970, stamped on each run. */
   now: () => number;
   logger: Logger;
+  /** The finals as the views read them, corrected, on which whether the heat is due is judged. */
+  judgedOn?: (stored: StoredFinals) => ResultFinals;
 }): RunTarget {
-  const { finals, ref, bibs, now, logger } = options;
+  const { finals, ref, bibs, now, logger, judgedOn = (stored) => stored } = options;
   const keptRuns = new WeakMap<readonly TimeRecord[], StoredHeatRun>();
   return {
     async keep(entries) {
@@ -149,11 +160,12 @@ export function heatRunTarget(options: {
         return false;
       }
       const saved = await finals.update((current) => {
-        const found = findHeat(current, ref, bibs);
-        if (found === null || found.heat.decidedBy !== null) {
+        const found = findHeat<ResultBracket>(judgedOn(current), ref, bibs);
+        const stored = bracketOf(current, ref.category);
+        if (found === null || found.heat.decidedBy !== null || stored === undefined) {
           throw new Error(`Heat ${ref.heatId} of "${ref.category}" is not to be run in the stored finals`);
         }
-        return withBracket(current, withHeatRun(found.bracket, ref.heatId, run));
+        return withBracket(current, withHeatRun(stored, ref.heatId, run, found.bracket));
       });
       if (saved) keptRuns.set(entries, run);
       return saved;
