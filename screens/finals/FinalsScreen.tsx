@@ -15,6 +15,7 @@ import { useActiveLanguage, useTexts } from '../../i18n';
 import type { StoredBracket, StoredFinals } from '../../storage/finalsStore';
 import { AttentionPanel } from '../shared/AttentionPanel';
 import { BracketRounds } from './BracketRounds';
+import { useHeatCorrections } from './useHeatCorrections';
 import { actionGradients, ButtonBar, useButtonBarClearance } from '../shared/ButtonBar';
 import { categoryContentPadding, categoryScreenStyles } from '../shared/categoryScreen';
 import { ChoiceRow } from '../shared/ChoiceRow';
@@ -104,6 +105,7 @@ export function FinalsScreen({ navigation, route }: ScreenProps<'Finals'>) {
   const upNext = useMemo(() => (bracket ? nextHeat(bracket) : undefined), [bracket]);
   const ranking = useMemo(() => (bracket ? finalRankingLines(bracket, athleteOf) : []), [bracket, athleteOf]);
   const entry = useMemo(() => (shown ? finalsEntry(shown.standings) : null), [shown]);
+  const corrections = useHeatCorrections(bracket?.category);
 
   const titleOf = (category: FinalsCategory) =>
     'key' in category.title ? t(category.title.key) : category.title.text;
@@ -274,6 +276,7 @@ export function FinalsScreen({ navigation, route }: ScreenProps<'Finals'>) {
           runWaitsFor={asking ? t('FinalsScreen.runAfterAnswer') : undefined}
           // The question stands above the bracket: the view stays on it until it is answered.
           onUpNextAt={judged && !asking ? scrollToUpNext : undefined}
+          onCorrect={corrections.openLane}
         />
       </View>
     );
@@ -416,6 +419,7 @@ export function FinalsScreen({ navigation, route }: ScreenProps<'Finals'>) {
         onConfirm={handleStartOver}
       />
       {printResults.dialog}
+      {corrections.dialogs}
     </View>
   );
 }

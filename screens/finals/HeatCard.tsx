@@ -21,6 +21,8 @@ export interface HeatCardProps {
   onRun?: (heat: HeatView) => void;
   /** Given on the heat up next while it may not be run: why, in place of the control. */
   runWaitsFor?: string;
+  /** Opens what can be done with a lane of the heat's last run; absent where runs cannot be corrected. */
+  onCorrect?: (heat: HeatView, lane: 'laneA' | 'laneB') => void;
 }
 
 /**
@@ -37,9 +39,10 @@ export const HeatCard = memo(function HeatCard({
   upNext = false,
   onRun,
   runWaitsFor,
+  onCorrect,
 }: HeatCardProps) {
   const t = useTexts();
-  const markText = markTextOf(t);
+  const markText = markTextOf(t, true);
   const lastRun = heat.runs[heat.runs.length - 1];
   const title = `${t('FinalsScreen.heat')} ${heat.number}`;
   const lanesKnown = isReadyHeat(heat);
@@ -48,6 +51,7 @@ export const HeatCard = memo(function HeatCard({
     athlete: HeatAthlete | null,
     result: ResultLane | undefined,
     laneName: string | undefined,
+    side: 'laneA' | 'laneB',
   ) => {
     if (athlete === null) {
       return (
@@ -83,9 +87,18 @@ export const HeatCard = memo(function HeatCard({
             <Text style={[styles.resultText, styles.wonText]}>{t('Finals.walkover')}</Text>
           ) : (
             result !== undefined && (
-              <Text style={[styles.resultText, won && styles.wonText]}>
-                {competitionResultText(resultOf(result), markText)}
-              </Text>
+              <Pressable
+                disabled={!onCorrect}
+                accessibilityRole={onCorrect ? 'button' : undefined}
+                onPress={() => onCorrect?.(heat, side)}
+              >
+                <Text style={[styles.resultText, won && styles.wonText]}>
+                  {competitionResultText(resultOf(result), markText)}
+                </Text>
+                {result.correction !== undefined && (
+                  <Text style={styles.corrected}>{t('Corrections.corrected')}</Text>
+                )}
+              </Pressable>
             )
           )}
           {won && <Text style={styles.winner}>{t('Finals.winner')}</Text>}
@@ -104,8 +117,8 @@ export const HeatCard = memo(function HeatCard({
         <Text style={styles.title}>{title}</Text>
         {upNext && <Text style={styles.upNext}>{t('FinalsScreen.upNext')}</Text>}
       </View>
-      {renderLane(heat.laneA, lastRun?.laneA, lanesKnown ? t('FinalsScreen.leftLane') : undefined)}
-      {renderLane(heat.laneB, lastRun?.laneB, lanesKnown ? t('FinalsScreen.rightLane') : undefined)}
+      {renderLane(heat.laneA, lastRun?.laneA, lanesKnown ? t('FinalsScreen.leftLane') : undefined, 'laneA')}
+      {renderLane(heat.laneB, lastRun?.laneB, lanesKnown ? t('FinalsScreen.rightLane') : undefined, 'laneB')}
       {(heat.runs.length > 1 || (lastRun !== undefined && heat.winner === null)) && (
         <View style={styles.notes}>
           {heat.runs.length > 1 && (
@@ -134,6 +147,7 @@ export const HeatCard = memo(function HeatCard({
 });
 
 const styles = StyleSheet.create({
+  corrected: { fontSize: 11, fontStyle: 'italic', color: '#B45309', textAlign: 'right' },
   ...callCardStyles,
   card: {
     borderRadius: 12,
