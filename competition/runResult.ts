@@ -9,6 +9,8 @@ export type ResultMark = RunMark | 'disqualified';
 /** A result as the views read it: a stored entry, or one with its corrections applied. */
 export interface ResultEntry extends Omit<TimeRecord, 'mark'> {
   mark?: ResultMark;
+  /** Its 0-based position in the stored list, where the list was read with its corrections. */
+  position?: number;
 }
 
 /** What a run counts for: a valid time in milliseconds, or its mark. */

@@ -18,10 +18,10 @@ import type { ResultEntry, ResultMark } from '../competition/runResult';
 import { formatResultTime, laneOf, laneRows, type ResultLane } from './results';
 
 /**
- * An entry as the views show it: as stored, or with its corrections (its
- * position in the stored list, the reasons, a strike-out) where they were applied.
+ * An entry as the views show it: as stored, or with its corrections (the
+ * reasons, a strike-out) where they were applied.
  */
-export type ShownEntry = ResultEntry & Partial<Pick<CorrectedEntry, 'position' | 'correction' | 'struckOut'>>;
+export type ShownEntry = ResultEntry & Partial<Pick<CorrectedEntry, 'correction' | 'struckOut'>>;
 
 /** What stands in place of an entry's time: its mark, or that it was struck out. */
 export type ShownMark = ResultMark | 'struckOut';

@@ -46,7 +46,7 @@ import type { ScreenProps } from '../shared/shell/routes';
 import { useServices } from '../shared/shell/services';
 import { useAthleteLookup } from '../shared/useAthleteLookup';
 import { recordOf, useCorrections } from '../shared/useCorrections';
-import { useFinals } from '../shared/useFinals';
+import { useCorrectedFinals } from '../shared/useFinals';
 import { usePrintResults } from '../shared/usePrintResults';
 
 const sortGradient = ['#4CAF50', '#388E3C'] as const;
@@ -105,7 +105,7 @@ export function ListScreen({ navigation, route }: ScreenProps<'List'>) {
   const scroll = useScrollViewport();
   const athleteOf = useAthleteLookup();
   const printing = usePrintResults();
-  const finals = useFinals();
+  const { snapshot: finals, statuses: finalsStatuses } = useCorrectedFinals();
 
   const [loadedRecords, setLoadedRecords] = useState<readonly TimeRecord[]>([]);
   // How many results the other lane mode's list holds, read only while this one's is empty.
@@ -317,7 +317,7 @@ export function ListScreen({ navigation, route }: ScreenProps<'List'>) {
         {view === 'corrections' ? (
           <CorrectionsSection
             record={corrections.record}
-            statuses={corrected.statuses}
+            statuses={new Map([...corrected.statuses, ...finalsStatuses])}
             onUndo={corrections.openUndo}
           />
         ) : view === 'qualification' ? (

@@ -19,6 +19,7 @@ import { useServices } from '../shared/shell/services';
 import { usePrintResults } from '../shared/usePrintResults';
 import { orderRaceTimerRoute, useRunOrder } from '../shared/useRunOrder';
 import { useStartList } from '../shared/useStartList';
+import { useRunAgain } from './useRunAgain';
 import { RaceCard } from './RaceCard';
 import { RaceList } from './RaceList';
 
@@ -40,7 +41,7 @@ export function RunOrderScreen({ navigation, route }: ScreenProps<'RunOrder'>) {
   const raise = useRaiseMessage();
   const { scale, animatePress } = usePressPulse();
   const printResults = usePrintResults();
-  const { snapshot, categories } = useRunOrder();
+  const { snapshot, categories, entries } = useRunOrder();
   const startList = useStartList();
   // Read afresh as the screen opens, in case another window of the app has changed it since.
   useEffect(() => {
@@ -81,6 +82,9 @@ export function RunOrderScreen({ navigation, route }: ScreenProps<'RunOrder'>) {
     animatePress();
     if (shown) void saveOrder(shown.category, drawnOrder(shown.order, random));
   }
+
+  // A race run again is opened on the Timer as any race to call is.
+  const runAgain = useRunAgain(entries, (race) => void handleRun(race));
 
   async function handleRun(race: OrderRaceRow) {
     if (!shown) return;
@@ -142,12 +146,15 @@ export function RunOrderScreen({ navigation, route }: ScreenProps<'RunOrder'>) {
   const raceCount = shown?.races.length ?? 0;
   const movable = editable && raceCount > 1;
   const offersRun = useCallback((race: OrderRaceRow) => !asking && race.callable && !race.done, [asking]);
+  const offersRunAgain = (race: OrderRaceRow) => !asking && race.done && runAgain.ask !== undefined;
+  const offersButton = (race: OrderRaceRow) => offersRun(race) || offersRunAgain(race);
   const renderRace: ListRenderItem<OrderRaceRow> = ({ item }) => (
     <RaceCard
       race={item}
       raceCount={raceCount}
       onMove={movable ? handleMove : undefined}
       onRun={offersRun(item) ? (called) => void handleRun(called) : undefined}
+      onRunAgain={offersRunAgain(item) ? runAgain.ask : undefined}
     />
   );
 
@@ -241,7 +248,7 @@ export function RunOrderScreen({ navigation, route }: ScreenProps<'RunOrder'>) {
           key={shown.category}
           races={shown.races}
           upNext={shown.next}
-          offersRun={offersRun}
+          offersRun={offersButton}
           renderRace={renderRace}
           heading={renderOrderHeading(shown)}
           bottomClearance={barClearance}
@@ -281,6 +288,7 @@ export function RunOrderScreen({ navigation, route }: ScreenProps<'RunOrder'>) {
         onConfirm={handleMakeNew}
       />
       {printResults.dialog}
+      {runAgain.dialog}
     </View>
   );
 }

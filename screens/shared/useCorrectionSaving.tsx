@@ -19,21 +19,28 @@ export function useCorrectionSaving() {
   const { corrections, settings } = useServices();
   const snapshot = useCorrections();
   const official = useSyncExternalStore(settings.official.subscribe, settings.official.get);
-  const [waiting, setWaiting] = useState<{ correction: Correction; then: () => void } | null>(null);
+  const [waiting, setWaiting] = useState<{ made: readonly Correction[]; then: () => void } | null>(null);
 
-  function store(correction: Correction, startOver: boolean, then: () => void) {
-    const saving = corrections.add(correction, { startOver });
-    if (correction.by !== official) void settings.official.choose(correction.by);
+  function store(made: readonly Correction[], startOver: boolean, then: () => void) {
+    const saving = made.map((correction, index) =>
+      corrections.add(correction, { startOver: startOver && index === 0 }),
+    );
+    const by = made.at(-1)?.by;
+    if (by !== undefined && by !== official) void settings.official.choose(by);
     then();
-    void saving.then((saved) => {
-      if (!saved) raise(t('Corrections.saveError'));
+    void Promise.all(saving).then((saved) => {
+      if (saved.includes(false)) raise(t('Corrections.saveError'));
     });
   }
 
-  /** Stores the correction, or first asks whether to start a new record; `then` runs once it is handed to the store. */
-  function save(correction: Correction, then: () => void) {
-    if (snapshot.state === 'unreadable') setWaiting({ correction, then });
-    else store(correction, false, then);
+  /**
+   * Stores the corrections made together, in order, or first asks whether to
+   * start a new record; `then` runs once they are handed to the store.
+   */
+  function save(made: Correction | readonly Correction[], then: () => void) {
+    const list = Array.isArray(made) ? made : [made as Correction];
+    if (snapshot.state === 'unreadable') setWaiting({ made: list, then });
+    else store(list, false, then);
   }
 
   const dialog = (
@@ -45,7 +52,7 @@ export function useCorrectionSaving() {
       confirmText={t('Corrections.startNew')}
       onCancel={() => setWaiting(null)}
       onConfirm={() => {
-        if (waiting) store(waiting.correction, true, waiting.then);
+        if (waiting) store(waiting.made, true, waiting.then);
         setWaiting(null);
       }}
     />
