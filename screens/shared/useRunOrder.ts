@@ -63,7 +63,9 @@ export function useRunOrder(reading: OrderReading = 'now'): RunOrderState {
         snapshot.state === 'ready' ? snapshot.runOrder.categories : snapshot.state === 'none' ? [] : null;
       // The races' results are the list's as corrected: a race whose runs were struck out is to run again.
       const counting = list && correctedList(2, list, record).counting;
-      return stored && counting && startList.loaded ? runOrderView(startList.athletes, stored, counting) : null;
+      return stored && counting && startList.loaded
+        ? runOrderView(startList.athletes, stored, counting)
+        : null;
     },
     [snapshot, startList, record],
   );
