@@ -234,10 +234,17 @@ async function tapText(page, fingers, text) {
   await fingers.tap([centreOf(box)]);
 }
 
-async function timePress(page, fingers, buttonText, markers) {
+async function timePress(page, fingers, buttonText, markers, tap = tapText) {
   await page.evaluate(armStopwatch, { markers, timeoutMs: rowTimeoutMs });
-  await tapText(page, fingers, buttonText);
+  await tap(page, fingers, buttonText);
   return page.evaluate(() => window.benchTiming);
+}
+
+/** A touch on the button of that name on the screen on top (the one under it holds texts alike). */
+async function tapButton(page, fingers, name) {
+  const box = await page.getByRole('button', { name, exact: true }).boundingBox();
+  if (box === null) throw new Error(`"${name}" is not on screen`);
+  await fingers.tap([centreOf(box)]);
 }
 
 /** The place of the last row on screen in each column of rows, left to right. */
@@ -498,7 +505,7 @@ async function correctionsMarkers(browser, origin, stored, entries, record) {
     await tapText(page, fingers, tr.MainScreen.results);
     await page.waitForTimeout(settleMs);
     const [lastNumber] = await placesOnScreen(page);
-    await tapText(page, fingers, texts.qualificationButton);
+    await tapButton(page, fingers, texts.qualificationButton);
     await page.waitForTimeout(settleMs);
     const [lastPlace] = await placesOnScreen(page);
     const standing = standings.find(({ place }) => place === lastPlace);
@@ -519,7 +526,13 @@ async function timeCorrectionsRound(browser, origin, stored, markers) {
     await page.waitForTimeout(settleMs);
     const open = await timePress(page, fingers, tr.MainScreen.results, markers.laneView);
     await page.waitForTimeout(settleMs);
-    const qualification = await timePress(page, fingers, texts.qualificationButton, markers.qualification);
+    const qualification = await timePress(
+      page,
+      fingers,
+      texts.qualificationButton,
+      markers.qualification,
+      tapButton,
+    );
     if (errors.length > 0) throw errors[0];
     return { open, qualification };
   } finally {
