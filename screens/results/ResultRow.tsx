@@ -96,6 +96,7 @@ export function renderItem(
   const pressProps = onPress && {
     onPress: () => onPress(record),
     accessibilityRole: 'button' as const,
+    testID: 'result-row',
     style: ({ pressed }: { pressed: boolean }) => [
       layout === 'laneColumn' ? styles.columnRow : styles.row,
       pressed && styles.pressed,
