@@ -1,4 +1,5 @@
 import { MaterialIcons } from '../shared/icons';
+import { minTouchSize } from '../shared/touchArea';
 import { Pressable, StyleSheet, Text, View, type TextStyle } from 'react-native';
 
 import {
@@ -137,8 +138,10 @@ export function renderItem(
   );
 }
 
+// Every row is a touch area: a tap opens what can be done with its run.
 const styles = StyleSheet.create({
   row: {
+    minHeight: minTouchSize,
     flexDirection: 'row',
     alignItems: 'center',
     paddingVertical: 12,
@@ -148,6 +151,7 @@ const styles = StyleSheet.create({
     backgroundColor: '#FFFFFF',
   },
   columnRow: {
+    minHeight: minTouchSize,
     flexDirection: 'row',
     flexWrap: 'wrap',
     alignItems: 'center',

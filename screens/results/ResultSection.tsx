@@ -30,7 +30,7 @@ function ListEmptyComponent() {
 
 // What the rows and the header measure in the browser at the default font size: when the first
 // measurement agrees, the rows drawn before it stay as they are.
-const estimatedRowHeights: Record<RowLayout, number> = { ranking: 43, laneLine: 43, laneColumn: 56 };
+const estimatedRowHeights: Record<RowLayout, number> = { ranking: 48, laneLine: 48, laneColumn: 56 };
 const estimatedHeaderHeight = 37;
 
 export interface ResultSectionProps extends ListSection {
