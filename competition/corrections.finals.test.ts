@@ -1,7 +1,7 @@
 import type { Correction, HeatLaneTarget, RunChange, RunCorrection } from '../storage/correctionsStore';
 import type { HeatId, StoredBracket, StoredFinals } from '../storage/finalsStore';
 import { heatRun, seededBracket, type Lane } from '../test/finals';
-import { correctedFinals, heatRefusal } from './corrections';
+import { correctedFinals, heatRefusal, undoOf } from './corrections';
 import { finalRanking } from './finalRanking';
 import { bracketHeat, bracketOf, nextHeat, withHeatRun, type ResultBracket } from './finals';
 
@@ -151,6 +151,18 @@ describe('a correction that changes a heat’s winner after later heats were run
       laneA: { backNumber: '103' },
       laneB: { backNumber: '104' },
     });
+  });
+
+  it('the undo of a correction that decided the heat is held to the same rule', () => {
+    const fall = correct(semis, 'semiFinal-1', 'laneA', { kind: 'mark', mark: 'fall' });
+    // The final is run with 104, the heat's winner once 101 fell.
+    const final = bracketWith({
+      ...{ 'semiFinal-1': [[6000, 6200]], 'semiFinal-2': [[6100, 6050]] },
+      'final-1': [[5900, 6000]],
+    });
+    const undo = undoOf([fall], clock + 1, fall, { by: '', reason: 'No fall' });
+    expect(heatRefusal(final, [fall], undo)).toBe('laterHeats');
+    expect(heatRefusal(semis, [fall], undo)).toBeNull();
   });
 
   it('taking back a mark taken at the wall is refused', () => {

@@ -347,16 +347,19 @@ export function correctedFinals(finals: StoredFinals, record: readonly Correctio
 export type HeatRefusal = 'laterHeats' | 'markAtWall';
 
 /**
- * Whether a correction of a heat's run is refused: one that changes who wins
- * or loses the heat after a heat it feeds has been run (unless those runs were
- * struck out first), or one taking back a mark taken at the wall.
+ * Whether a correction of a heat's run (or the undo of one) is refused: one
+ * that changes who wins or loses the heat after a heat it feeds has been run
+ * (unless those runs were struck out first), or one taking back a mark taken
+ * at the wall. Any other correction is never refused here.
  */
 export function heatRefusal(
   finals: StoredFinals,
   record: readonly Correction[],
-  correction: HeatRunCorrection,
+  correction: Correction,
 ): HeatRefusal | null {
-  const { target, change } = correction;
+  const target = targetOf(correction);
+  const { change } = correction;
+  if (target.kind !== 'heat') return null;
   if (change.kind === 'mark' && change.mark === null && target.result.mark !== undefined) return 'markAtWall';
   const before = bracketOf(correctedFinals(finals, record).finals, target.category);
   const after = bracketOf(correctedFinals(finals, [...record, correction]).finals, target.category);

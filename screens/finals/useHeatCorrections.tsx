@@ -69,7 +69,7 @@ export function useHeatCorrections(category: string | undefined) {
     const target = targetOf(open.heat, open.lane);
     if (target === null) return;
     const correction = newCorrection(record, today().getTime(), { by: official, target, change, reason });
-    const refusal = heatRefusal(stored.finals, record, { ...correction, target });
+    const refusal = heatRefusal(stored.finals, record, correction);
     if (refusal) return raise(t(refusalKeys[refusal]));
     saving.save(correction, () => setOpen(null));
   }

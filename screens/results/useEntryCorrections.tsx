@@ -3,6 +3,7 @@ import { useState } from 'react';
 import {
   entryRefusal,
   entryTarget,
+  heatRefusal,
   latestUndoable,
   newCorrection,
   undoOf,
@@ -34,7 +35,7 @@ const refusalKeys = {
 export function useEntryCorrections(list: LaneCount, stored: readonly TimeRecord[], applied: CorrectedList) {
   const t = useTexts();
   const raise = useRaiseMessage();
-  const { today } = useServices();
+  const { finals, today } = useServices();
   const saving = useCorrectionSaving();
   const record = recordOf(saving.snapshot);
   const [open, setOpen] = useState<{ position: number } | 'undo' | null>(null);
@@ -73,7 +74,13 @@ export function useEntryCorrections(list: LaneCount, stored: readonly TimeRecord
   function saveUndo({ reason, official }: CorrectionForm) {
     if (reason === '') return raise(t('Corrections.reasonRequired'));
     if (!undoable) return;
-    saving.save(undoOf(record, today().getTime(), undoable, { by: official, reason }), () => setOpen(null));
+    const undo = undoOf(record, today().getTime(), undoable, { by: official, reason });
+    // Taking back a heat's correction is held to the same rule as making one.
+    const stored = finals.get();
+    if (stored.state === 'ready' && heatRefusal(stored.finals, record, undo) === 'laterHeats') {
+      return raise(t('Corrections.laterHeats'));
+    }
+    saving.save(undo, () => setOpen(null));
   }
 
   const markText = markTextOf(t);
