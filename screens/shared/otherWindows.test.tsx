@@ -102,6 +102,21 @@ describe("another window's run and its discard show without reopening", () => {
     expect(runShown()).toHaveLength(0);
   });
 
+  it('a results screen covered by another screen reads them as it comes back into view', async () => {
+    const { shown, other } = twoWindowServices(stored(firstRuns));
+    await shown.startList.load();
+    const { navigation } = renderScreenStack(shown, [
+      { name: 'Main' },
+      { name: 'List', params: { laneCount: 2 } },
+      { name: 'Finals' },
+    ]);
+    await settle();
+    await inOther(other, (window) => window.records.append(2, laterRuns));
+    act(() => navigation.goBack());
+    await settle();
+    expect(screen.queryAllByText('Sırt No:  3')).not.toHaveLength(0);
+  });
+
   it('a clear in another window empties the open results screen', async () => {
     const { other } = await openBeside(qualification, { name: 'List', params: { laneCount: 2 } });
     expect(screen.queryAllByText(/^Sırt No:/)).toHaveLength(4);

@@ -1,3 +1,4 @@
+import { useIsFocused } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
 
 import type { LaneCount } from '../../shared/laneCount';
@@ -7,14 +8,18 @@ import { useServices } from './shell/services';
 /**
  * The stored results of a lane mode, null until they have been read; read
  * again whenever the list changes (a run stored or discarded, the list
- * cleared, here or in another window) for as long as the calling screen is
- * mounted. A failed read is logged and leaves the list last read as it was.
+ * cleared, here or in another window) while the calling screen is in view,
+ * and as it comes back into view. A screen covered by another (the Timer's,
+ * during a race) is not redrawn meanwhile. A failed read is logged and leaves
+ * the list last read as it was.
  */
 export function useRecordList(laneCount: LaneCount): readonly TimeRecord[] | null {
   const { records, logger } = useServices();
+  const inView = useIsFocused();
   // The list last read, with the lane mode it was read for: after a switch the old one is not shown.
   const [loaded, setLoaded] = useState<{ laneCount: LaneCount; list: readonly TimeRecord[] } | null>(null);
   useEffect(() => {
+    if (!inView) return;
     let live = true;
     // Only the latest read is taken: one started earlier may finish after it.
     let reads = 0;
@@ -36,6 +41,6 @@ export function useRecordList(laneCount: LaneCount): readonly TimeRecord[] | nul
       live = false;
       stop();
     };
-  }, [records, laneCount, logger]);
+  }, [records, laneCount, logger, inView]);
   return loaded?.laneCount === laneCount ? loaded.list : null;
 }
