@@ -141,7 +141,13 @@ export function FinalsScreen({ navigation, route }: ScreenProps<'Finals'>) {
       raise(t('FinalsScreen.saveError'));
       return;
     }
-    if (await saveFinals((current) => withBracket(current, built))) setView('bracket');
+    // Another window may have built this category's bracket while the dialog was open: that one stays.
+    const builtElsewhere = (current: StoredFinals) =>
+      current.brackets.some(({ category }) => category === built.category);
+    const saved = await saveFinals((current) =>
+      builtElsewhere(current) ? current : withBracket(current, built),
+    );
+    if (saved) setView('bracket');
   }
 
   function handleKeepBracket() {

@@ -44,6 +44,7 @@ import { useServices } from '../shared/shell/services';
 import { useAthleteLookup } from '../shared/useAthleteLookup';
 import { useFinals } from '../shared/useFinals';
 import { usePrintResults } from '../shared/usePrintResults';
+import { useRecordList } from '../shared/useRecordList';
 
 const sortGradient = ['#4CAF50', '#388E3C'] as const;
 const clearGradient = ['#F44336', '#D32F2F'] as const;
@@ -54,6 +55,8 @@ const barGap = 10;
 const barButtons = 3;
 const barHeight = barButtons * gradientButtonHeight + (barButtons - 1) * barGap + 2 * barPadding;
 const contentPadding = 12;
+
+const noRecords: readonly TimeRecord[] = [];
 
 const otherLaneMode = (laneMode: LaneCount): LaneCount => (laneMode === 1 ? 2 : 1);
 
@@ -95,7 +98,9 @@ export function ListScreen({ navigation, route }: ScreenProps<'List'>) {
   const printing = usePrintResults();
   const finals = useFinals();
 
-  const [loadedRecords, setLoadedRecords] = useState<readonly TimeRecord[]>([]);
+  // The list as stored, kept current; shown empty until it has been read.
+  const storedRecords = useRecordList(laneMode);
+  const loadedRecords = storedRecords ?? noRecords;
   // How many results the other lane mode's list holds, read only while this one's is empty.
   const [otherListCount, setOtherListCount] = useState(0);
   const [view, setView] = useState<ResultsView>(route.params?.view ?? 'lanes');
@@ -130,21 +135,20 @@ export function ListScreen({ navigation, route }: ScreenProps<'List'>) {
   const keepsFinals = storedFinals?.brackets.some((bracket) => isBuiltFrom(bracket, loadedRecords)) ?? false;
   const clearCount = `${t('ListScreen.clearCount')} ${loadedRecords.length}`;
 
+  const listEmpty = storedRecords?.length === 0;
   useEffect(() => {
+    if (!listEmpty) return;
     let live = true;
-    const logFailure = (failure: unknown) => logger.error('Error loading records:', failure);
-    recordStore.load(laneMode).then((list) => {
-      if (!live) return;
-      setLoadedRecords(list);
-      if (list.length > 0) return;
-      recordStore.load(otherLaneMode(laneMode)).then((other) => {
+    recordStore.load(otherLaneMode(laneMode)).then(
+      (other) => {
         if (live) setOtherListCount(other.length);
-      }, logFailure);
-    }, logFailure);
+      },
+      (failure: unknown) => logger.error('Error loading records:', failure),
+    );
     return () => {
       live = false;
     };
-  }, [recordStore, laneMode, logger]);
+  }, [recordStore, laneMode, logger, listEmpty]);
 
   function sortRecordsByTime() {
     animatePress();
@@ -175,7 +179,6 @@ export function ListScreen({ navigation, route }: ScreenProps<'List'>) {
       return;
     }
     if (!open.current) return;
-    setLoadedRecords([]);
     setView('lanes');
     resetToMain(navigation, logger, 'Error clearing records:', { goBackOnFailure: false });
   }
