@@ -314,7 +314,7 @@ export const en = {
     madeAt: 'Made:',
     notAvailable: 'Results not available',
     empty: 'There are no results to publish.',
-    notRead: 'The results have not been read yet. Try again in a moment.',
+    notRead: 'The stored results could not be read.',
     error: 'The results file could not be made or shared.',
   },
 } as const;

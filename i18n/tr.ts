@@ -316,7 +316,7 @@ export const tr: Translations = {
     madeAt: 'Hazırlandı:',
     notAvailable: 'Sonuçlar okunamadı',
     empty: 'Yayınlanacak sonuç yok.',
-    notRead: 'Sonuçlar henüz okunmadı. Birazdan yeniden deneyin.',
+    notRead: 'Kayıtlı sonuçlar okunamadı.',
     error: 'Sonuç dosyası hazırlanamadı veya paylaşılamadı.',
   },
 };

@@ -71,9 +71,7 @@ function publishedCategories(results: PublishedResults, t: TextLookup): Publishe
 
 /** Whether the file would show anything: a standing or a bracket. */
 export function hasPublishedResults(results: PublishedResults): boolean {
-  return (
-    results.standings.some((section) => section.rows.length > 0) || (results.brackets ?? []).length > 0
-  );
+  return results.standings.some((section) => section.rows.length > 0) || (results.brackets ?? []).length > 0;
 }
 
 /** What names the file. */
@@ -143,7 +141,11 @@ function standingsHtml({ table, section }: NonNullable<PublishedCategory['standi
   const numeric = new Set(table.numericColumns);
   // The quota's line is drawn under the last athlete through (or tied at it), as the screen draws it.
   const body = table.rows.map((cells, index) =>
-    rowHtml(cells, numeric, section.quota > 0 && section.rows[index]!.lastQualifier ? 'quota-line' : undefined),
+    rowHtml(
+      cells,
+      numeric,
+      section.quota > 0 && section.rows[index]!.lastQualifier ? 'quota-line' : undefined,
+    ),
   );
   return [
     '<table class="standings">',

@@ -44,6 +44,7 @@ import { useServices } from '../shared/shell/services';
 import { useAthleteLookup } from '../shared/useAthleteLookup';
 import { useFinals } from '../shared/useFinals';
 import { usePrintResults } from '../shared/usePrintResults';
+import { usePublishResults } from '../shared/usePublishResults';
 
 const sortGradient = ['#4CAF50', '#388E3C'] as const;
 const clearGradient = ['#F44336', '#D32F2F'] as const;
@@ -93,6 +94,7 @@ export function ListScreen({ navigation, route }: ScreenProps<'List'>) {
   const scroll = useScrollViewport();
   const athleteOf = useAthleteLookup();
   const printing = usePrintResults();
+  const publishResults = usePublishResults();
   const finals = useFinals();
 
   const [loadedRecords, setLoadedRecords] = useState<readonly TimeRecord[]>([]);
@@ -246,6 +248,11 @@ export function ListScreen({ navigation, route }: ScreenProps<'List'>) {
     printing.print(() => qualificationSheet(standings, t, athleteOf !== undefined));
   }
 
+  function publish() {
+    animatePress();
+    void publishResults();
+  }
+
   function handleGoBack() {
     animatePress();
     resetToMain(navigation, logger, 'Navigasyon hatası (ListScreen -> Main):', { goBackOnFailure: true });
@@ -352,6 +359,15 @@ export function ListScreen({ navigation, route }: ScreenProps<'List'>) {
               />
             </View>
           )}
+          <View style={styles.viewButton}>
+            <GradientButton
+              icon="file-upload"
+              text={t('Publish.button')}
+              colors={actionGradients.publish}
+              scale={scale}
+              onPress={publish}
+            />
+          </View>
         </View>
         <GradientButton
           icon="delete"
