@@ -1,57 +1,65 @@
-import { useEffect, useRef } from 'react';
-
+import { athleteLookupFor } from '../../competition/startList';
 import { useActiveLanguage, useTexts } from '../../i18n';
+import { qualificationView } from '../../rows/listView';
 import {
   hasPublishedResults,
   publishedFileName,
   publishedResultsHtml,
   type PublishedResults,
 } from '../../rows/publishedResults';
-import { qualificationView } from '../../rows/listView';
+import type { FinalsSnapshot } from '../../storage/finalsStore';
+import type { TimeRecord } from '../../storage/recordStore';
 import { useRaiseMessage } from './MessageBox';
 import { useServices } from './shell/services';
-import { useAthleteLookup } from './useAthleteLookup';
-import { useFinals } from './useFinals';
-import { useQualificationRecords } from './useQualificationRecords';
-import { useStartList } from './useStartList';
+
+const bracketsOf = (finals: FinalsSnapshot): PublishedResults['brackets'] => {
+  if (finals.state === 'ready') return finals.finals.brackets;
+  return finals.state === 'none' ? [] : null;
+};
 
 /**
- * The one way the screens publish the day's results: makes the file of every
- * category's standings, bracket and final ranking from what is stored (the
- * results of the lane mode in use, the start list, the finals, the
- * competition's name and date) and hands it to the share sheet, or to the
- * browser's downloads. Results not read (yet, or at all), or none to show, are
- * told in the message box and nothing is made; finals that cannot be read are
- * said to be so in the file. A failure to share is logged and told.
+ * The one way the screens publish the day's results: reads afresh what is
+ * stored (the results of the lane mode in use, the start list, the finals,
+ * the competition's name and date), makes the file of every category's
+ * standings, bracket and final ranking, and hands it to the share sheet, or
+ * to the browser's downloads. Results that cannot be read, or none to show,
+ * are told in the message box and nothing is made; finals that cannot be
+ * read are said to be so in the file. A failure to make or share the file is
+ * logged and told.
  */
 export function usePublishResults(): () => Promise<void> {
   const t = useTexts();
   const language = useActiveLanguage();
-  const { settings, shareFile, logger, today } = useServices();
+  const { records, startList, finals, settings, shareFile, logger, today } = useServices();
   const raiseMessage = useRaiseMessage();
-  const records = useQualificationRecords();
-  const finals = useFinals();
-  const startList = useStartList();
-  const athleteOf = useAthleteLookup();
-
-  const competitionRead = useRef<Promise<void>>(Promise.resolve());
-  useEffect(() => {
-    competitionRead.current = settings.competition.load();
-  }, [settings.competition]);
 
   return async function publish() {
-    if (records === null || !startList.loaded || finals.state === 'loading') {
+    let stored: readonly TimeRecord[];
+    try {
+      [stored] = await Promise.all([
+        records.load(settings.laneCount.get()),
+        startList.load(),
+        finals.load(),
+        settings.competition.load(),
+      ]);
+    } catch (failure) {
+      logger.error('Error loading records:', failure);
       raiseMessage(t('Publish.notRead'));
       return;
     }
-    await competitionRead.current;
+    const athleteOf = athleteLookupFor(startList.get().athletes);
+    const finalsRead = finals.get();
     const competition = settings.competition.get();
     const results: PublishedResults = {
       competitionName: competition.name,
       competitionDate: competition.date,
       madeAt: today(),
-      standings: qualificationView(records, athleteOf, finals.state === 'ready' ? finals.finals : undefined),
-      brackets: finals.state === 'ready' ? finals.finals.brackets : finals.state === 'none' ? [] : null,
+      standings: qualificationView(
+        stored,
+        athleteOf,
+        finalsRead.state === 'ready' ? finalsRead.finals : undefined,
+      ),
+      brackets: bracketsOf(finalsRead),
       athleteOf,
     };
     if (!hasPublishedResults(results)) {
