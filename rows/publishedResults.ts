@@ -108,7 +108,7 @@ td.numeric { white-space: nowrap; overflow-wrap: normal; }
 .standings tbody tr:nth-child(even) td { background: #f0f0f0; }
 .standings tr.quota-line td { border-bottom: 3px solid #283593; }
 .heat td { border-bottom: 1px solid #ddd; }
-.heat tr:last-child td, .heat td.heat-name { border-bottom: 2px solid #111; }
+.heat tr:last-child td, .heat th.heat-name { border-bottom: 2px solid #111; }
 .heat-name { font-weight: 700; }
 .heat-note { display: block; font-weight: 400; font-size: 0.85rem; color: #8a2c0d; }
 tr.won td { background: #e8f5e9; font-weight: 700; }
