@@ -19,11 +19,17 @@ export interface HeatLaneLine {
   won: boolean;
 }
 
+/** Something said of a heat besides its lanes; `urgent` when the heat is not decided by it. */
+export interface HeatNote {
+  text: string;
+  urgent: boolean;
+}
+
 /** One heat: its name, its two lanes, and what is to be said of it (its runs, a run again due, no one started). */
 export interface HeatLines {
   title: string;
   lanes: readonly [HeatLaneLine, HeatLaneLine];
-  notes: readonly string[];
+  notes: readonly HeatNote[];
 }
 
 /** One round of the bracket under its name, its heats from the top. */
@@ -32,18 +38,35 @@ export interface BracketRoundLines {
   heats: readonly HeatLines[];
 }
 
-/** What a heat says besides its lanes, as its card on the Finals screen says it. */
-export function heatNotes(heat: HeatView, t: TextLookup): string[] {
+/** What a heat's card and the published bracket say of it besides its lanes: its runs, a run again due, no one started. */
+export function heatNotes(heat: HeatView, t: TextLookup): HeatNote[] {
   const lastRun = heat.runs[heat.runs.length - 1];
   return [
-    ...(heat.runs.length > 1 ? [`${t('FinalsScreen.runCount')} ${heat.runs.length}`] : []),
-    ...(lastRun !== undefined && heat.decidedBy === null ? [t('FinalsScreen.rerunDue')] : []),
-    ...(heat.decidedBy === 'neitherStarted' ? [t('HeatResult.neitherStarted')] : []),
+    ...(heat.runs.length > 1
+      ? [{ text: `${t('FinalsScreen.runCount')} ${heat.runs.length}`, urgent: false }]
+      : []),
+    ...(lastRun !== undefined && heat.decidedBy === null
+      ? [{ text: t('FinalsScreen.rerunDue'), urgent: true }]
+      : []),
+    ...(heat.decidedBy === 'neitherStarted' ? [{ text: t('HeatResult.neitherStarted'), urgent: true }] : []),
   ];
 }
 
+/**
+ * A lane's result as the heat's card and the published bracket show it: the
+ * walkover for a heat won without a run, the competition time or the mark of
+ * its last run, or nothing before a run.
+ */
+export function heatLaneResultText(
+  heat: HeatView,
+  result: StoredLaneResult | undefined,
+  t: TextLookup,
+): string | undefined {
+  if (heat.decidedBy === 'walkover') return t('Finals.walkover');
+  return result === undefined ? undefined : competitionResultText(resultOf(result), markTextOf(t));
+}
+
 function heatLines(heat: HeatView, athleteOf: AthleteLookup | undefined, t: TextLookup): HeatLines {
-  const markText = markTextOf(t);
   const lastRun = heat.runs[heat.runs.length - 1];
   const lane = (athlete: HeatAthlete | null, result: StoredLaneResult | undefined): HeatLaneLine => {
     if (athlete === null) {
@@ -51,18 +74,12 @@ function heatLines(heat: HeatView, athleteOf: AthleteLookup | undefined, t: Text
       return { seed: '', backNumber: '', name: why, club: '', result: '', won: false };
     }
     const listed = athleteOf?.(athlete.backNumber);
-    const resultText =
-      heat.decidedBy === 'walkover'
-        ? t('Finals.walkover')
-        : result === undefined
-          ? ''
-          : competitionResultText(resultOf(result), markText);
     return {
       seed: String(athlete.seed),
       backNumber: athlete.backNumber,
       name: listed?.name ?? '',
       club: listed?.club ?? '',
-      result: resultText,
+      result: heatLaneResultText(heat, result, t) ?? '',
       won: heat.winner?.backNumber === athlete.backNumber,
     };
   };

@@ -159,7 +159,7 @@ function standingsHtml({ table, section }: NonNullable<PublishedCategory['standi
 const heatNumeric: ReadonlySet<number> = new Set([1, 2, 5]);
 
 function heatHtml(heat: HeatLines, winner: string): string {
-  const notes = heat.notes.map((note) => `<span class="heat-note">${escapeHtml(note)}</span>`).join('');
+  const notes = heat.notes.map((note) => `<span class="heat-note">${escapeHtml(note.text)}</span>`).join('');
   // The heat's name heads both its lanes.
   const laneRow = (lane: HeatLaneLine, lead: string) => {
     const cells = [lane.seed, lane.backNumber, lane.name, lane.club, lane.result, lane.won ? winner : ''];
