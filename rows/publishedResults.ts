@@ -110,15 +110,30 @@ td.numeric { white-space: nowrap; overflow-wrap: normal; }
 .heat td { border-bottom: 1px solid #ddd; }
 .heat tr:last-child td, .heat th.heat-name { border-bottom: 2px solid #111; }
 .heat-name { font-weight: 700; }
+.bracket td:last-child { white-space: nowrap; overflow-wrap: normal; }
 .heat-note { display: block; font-weight: 400; font-size: 0.85rem; color: #8a2c0d; }
 tr.won td { background: #e8f5e9; font-weight: 700; }
 .note { margin: 0.5rem 0 0; font-size: 0.9rem; }
 .missing { font-weight: 700; color: #8a2c0d; }
 footer { margin-top: 2rem; font-size: 0.9rem; color: #333; }
-@media (max-width: 36rem) {
-  body { padding: 0.5rem; font-size: 0.9rem; }
-  th, td { padding: 0.2rem; }
-  th { font-size: 0.7rem; }
+/* A phone held upright: each row is a card of its own, a line per column with the column's name. */
+@media screen and (max-width: 36rem) {
+  body { padding: 0.5rem; }
+  table, tbody, tr, th, td { display: block; }
+  thead { display: none; }
+  tr { padding: 0.35rem 0.5rem; border-bottom: 1px solid #bbb; }
+  td, .heat td { display: flex; gap: 1rem; justify-content: space-between; padding: 0.1rem 0; border: none; }
+  td::before { content: attr(data-label); flex: none; font-size: 0.8rem; font-weight: 600; color: #555; text-transform: uppercase; }
+  td.numeric { text-align: right; }
+  td:empty { display: none; }
+  .standings tbody tr:nth-child(even) td { background: none; }
+  .standings tbody tr:nth-child(even) { background: #f0f0f0; }
+  .standings tr.quota-line { border-bottom: 3px solid #283593; }
+  .standings tr.quota-line td, .heat tr:last-child td { border: none; }
+  tbody.heat { margin-bottom: 0.75rem; border: 2px solid #111; }
+  .heat th.heat-name { padding: 0.3rem 0.5rem; background: #e8eaf6; border-bottom: 1px solid #bbb; }
+  tr.won { background: #e8f5e9; }
+  tr.won td { background: none; }
 }
 @media print {
   @page { size: A4 portrait; margin: 12mm; }
@@ -134,8 +149,16 @@ footer { margin-top: 2rem; font-size: 0.9rem; color: #333; }
 const columnsHtml = (columns: readonly string[], numeric: ReadonlySet<number>) =>
   `<thead><tr>${columns.map((column, index) => cellHtml('th', column, numeric.has(index))).join('')}</tr></thead>`;
 
-const rowHtml = (cells: readonly string[], numeric: ReadonlySet<number>, className?: string) =>
-  `<tr${className ? ` class="${className}"` : ''}>${cells.map((text, index) => cellHtml('td', text, numeric.has(index))).join('')}</tr>`;
+/** A row of a table of `columns`, each cell labelled with its column's name. */
+const rowHtml = (
+  cells: readonly string[],
+  columns: readonly string[],
+  numeric: ReadonlySet<number>,
+  className?: string,
+) => {
+  const html = cells.map((text, index) => cellHtml('td', text, numeric.has(index), columns[index])).join('');
+  return `<tr${className ? ` class="${className}"` : ''}>${html}</tr>`;
+};
 
 function standingsHtml({ table, section }: NonNullable<PublishedCategory['standings']>): string[] {
   const numeric = new Set(table.numericColumns);
@@ -143,6 +166,7 @@ function standingsHtml({ table, section }: NonNullable<PublishedCategory['standi
   const body = table.rows.map((cells, index) =>
     rowHtml(
       cells,
+      table.columns,
       numeric,
       section.quota > 0 && section.rows[index]!.lastQualifier ? 'quota-line' : undefined,
     ),
@@ -158,12 +182,15 @@ function standingsHtml({ table, section }: NonNullable<PublishedCategory['standi
 
 const heatNumeric: ReadonlySet<number> = new Set([1, 2, 5]);
 
-function heatHtml(heat: HeatLines, winner: string): string {
+function heatHtml(heat: HeatLines, columns: readonly string[], winner: string): string {
   const notes = heat.notes.map((note) => `<span class="heat-note">${escapeHtml(note.text)}</span>`).join('');
   // The heat's name heads both its lanes.
   const laneRow = (lane: HeatLaneLine, lead: string) => {
     const cells = [lane.seed, lane.backNumber, lane.name, lane.club, lane.result, lane.won ? winner : ''];
-    const html = cells.map((text, index) => cellHtml('td', text, heatNumeric.has(index + 1))).join('');
+    // The heat's name takes the first column.
+    const html = cells
+      .map((text, index) => cellHtml('td', text, heatNumeric.has(index + 1), columns[index + 1]))
+      .join('');
     return `<tr${lane.won ? ' class="won"' : ''}>${lead}${html}</tr>`;
   };
   const [first, second] = heat.lanes;
@@ -192,7 +219,7 @@ function bracketHtml(bracket: StoredBracket, results: PublishedResults, t: TextL
     `<h4>${escapeHtml(round.name)}</h4>`,
     '<table class="bracket">',
     columnsHtml(columns, heatNumeric),
-    ...round.heats.map((heat) => heatHtml(heat, t('Finals.winner'))),
+    ...round.heats.map((heat) => heatHtml(heat, columns, t('Finals.winner'))),
     '</table>',
   ]);
 }
@@ -200,13 +227,13 @@ function bracketHtml(bracket: StoredBracket, results: PublishedResults, t: TextL
 function rankingHtml(bracket: StoredBracket, results: PublishedResults, t: TextLookup): string[] {
   const numeric = new Set(finalRankingSheetNumericColumns);
   const lines = finalRankingLines(bracket, results.athleteOf);
-  const rows = finalRankingSheetRows(lines, finalRankingTexts(t)).map((cells) => rowHtml(cells, numeric));
+  const columns = finalRankingSheetColumnKeys.map((key) => t(key));
+  const rows = finalRankingSheetRows(lines, finalRankingTexts(t)).map((cells) =>
+    rowHtml(cells, columns, numeric),
+  );
   return [
     '<table class="ranking">',
-    columnsHtml(
-      finalRankingSheetColumnKeys.map((key) => t(key)),
-      numeric,
-    ),
+    columnsHtml(columns, numeric),
     `<tbody>\n${rows.join('\n')}\n</tbody>`,
     '</table>',
     ...(lines.length < bracket.qualification.length

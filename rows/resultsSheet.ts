@@ -120,11 +120,16 @@ tr { break-inside: avoid; page-break-inside: avoid; }
 footer { margin-top: ${footer.above}mm; ${font(footer)} color: #333; }
 `;
 
-/** A table's cell, its text escaped; a column name is the column's header. */
-export function cellHtml(element: 'th' | 'td', text: string, numeric: boolean): string {
+/**
+ * A table's cell, its text escaped; a column name is the column's header.
+ * `label`, the column's name on a data cell, is for a page that shows each row
+ * as lines of their own where the page is narrow.
+ */
+export function cellHtml(element: 'th' | 'td', text: string, numeric: boolean, label?: string): string {
   const scope = element === 'th' ? ' scope="col"' : '';
   const kind = numeric ? ' class="numeric"' : '';
-  return `<${element}${scope}${kind}>${escapeHtml(text)}</${element}>`;
+  const labelled = label === undefined ? '' : ` data-label="${escapeHtml(label)}"`;
+  return `<${element}${scope}${kind}${labelled}>${escapeHtml(text)}</${element}>`;
 }
 
 function tableHtml(table: SheetTable, sheet: ResultsSheet, madeAtLine: string): string {
