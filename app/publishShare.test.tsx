@@ -58,7 +58,7 @@ describe('Publish on a phone', () => {
     await settle();
     expect(share.mock.calls).toEqual([[path, { mimeType: 'text/html', dialogTitle: name }]]);
     expect(mockDisk.get(path)).toMatch(/^<!DOCTYPE html>/);
-    expect(mockDisk.get(path)).toContain('<td>&lt;b&gt;Ayşe&lt;/b&gt;</td>');
+    expect(mockDisk.get(path)).toContain('<td data-label="Ad Soyad">&lt;b&gt;Ayşe&lt;/b&gt;</td>');
   });
 
   it('takes its turn at the share sheet: a tap while the sheet is open is for that sheet', async () => {

@@ -195,6 +195,19 @@ describe("the day's results as one document", () => {
     ]);
   });
 
+  it.each([
+    ['standings', ['Place', 'Bib No', 'Name', 'Club', 'Best result (s)', 'Second result (s)', 'Finals']],
+    ['bracket', ['Seed', 'Bib No', 'Name', 'Club', 'Result (s)', 'Winner']],
+    ['ranking', ['Place', 'Bib No', 'Name', 'Club', 'Round reached', 'Result (s)']],
+  ])('each cell of the %s names its column, for a phone that shows a row as lines', (kind, labels) => {
+    const table = published().split(`<table class="${kind}">`)[1]!.split('</table>')[0]!;
+    const rows = [...table.matchAll(/<tr[^>]*>([\s\S]*?)<\/tr>/g)].slice(1);
+    expect(rows.length).toBeGreaterThan(1);
+    for (const [, row] of rows) {
+      expect([...row!.matchAll(/<td[^>]* data-label="([^"]*)"/g)].map(([, label]) => label)).toEqual(labels);
+    }
+  });
+
   it('a heat still to be run shows who is still to be decided', () => {
     const [semiFinals, smallFinal] = tablesOf(
       published({ brackets: [{ ...u16Bracket, runs: {} }] }),

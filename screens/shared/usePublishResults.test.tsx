@@ -90,7 +90,7 @@ describe.each(screens)('Publish on %s', (_, route) => {
       'Eleme Sıralaması',
     ]);
     expect(file.text).toContain('<p class="competition">Kış Kupası: 1/2</p>');
-    expect(file.text).toContain('<td>&lt;img src=x onerror=alert(1)&gt;</td>');
+    expect(file.text).toContain('<td data-label="Ad Soyad">&lt;img src=x onerror=alert(1)&gt;</td>');
     expect(file.text).not.toContain('<img');
   });
 
