@@ -9,6 +9,7 @@ import {
   startHarness,
   tapOn,
 } from './kit/index.mjs';
+import { pdfOf, pdfPages } from './kit/print.mjs';
 
 let harness;
 before(async () => {
@@ -186,6 +187,14 @@ test("Publish on the results screen downloads the day's results, whole in one fi
     [],
     'the file fetches nothing',
   );
+
+  // Printed, on A4, each category starts a page of its own.
+  const { pages, size } = await pdfPages(await pdfOf(harness.browser, text));
+  assert.deepEqual(size, [595, 842]);
+  const openStarts = pages.findIndex((page) => page.includes('Gül Ay'));
+  assert.ok(openStarts > 0, 'U16 comes first');
+  assert.ok(pages.slice(0, openStarts).every((page) => !page.includes('Hale Nur')));
+  assert.ok(pages.slice(openStarts).every((page) => !page.includes('Can Kaya')));
   assertNothingFailed(app);
   await app.context.close();
 });
