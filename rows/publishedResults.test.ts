@@ -239,6 +239,19 @@ describe("the day's results as one document", () => {
     expect(html.match(/<p class="missing">Results not available<\/p>/g)).toHaveLength(2);
   });
 
+  it('results that cannot be read: the finals are all there, the standings said to be missing', () => {
+    const html = published({ standings: null });
+    expect(headingsOf(html).filter((heading) => !heading.startsWith('h4'))).toEqual([
+      'h1 Results',
+      'h2 U16',
+      'h3 Qualification standings',
+      'h3 Bracket',
+      'h3 Final ranking',
+    ]);
+    expect(tablesOf(html, 'standings')).toEqual([]);
+    expect(html.match(/<p class="missing">Results not available<\/p>/g)).toHaveLength(1);
+  });
+
   it('heads the file with the competition, its date and the title, and says when it was made', () => {
     const html = published();
     expect(decoded(html.slice(html.indexOf('<header>'), html.indexOf('</header>')))).toBe(

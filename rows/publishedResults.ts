@@ -27,8 +27,8 @@ export interface PublishedResults {
   competitionName: string;
   competitionDate: string;
   madeAt: Date;
-  /** The qualification standings, as the results screen shows them. */
-  standings: readonly QualificationListSection[];
+  /** The qualification standings, as the results screen shows them; null when the results cannot be read. */
+  standings: readonly QualificationListSection[] | null;
   /** Every stored bracket; null when the stored finals cannot be read. */
   brackets: readonly StoredBracket[] | null;
   athleteOf: AthleteLookup | undefined;
@@ -47,7 +47,7 @@ interface PublishedCategory {
  * qualification no longer holds.
  */
 function publishedCategories(results: PublishedResults, t: TextLookup): PublishedCategory[] {
-  const sections = results.standings.filter((section) => section.rows.length > 0);
+  const sections = (results.standings ?? []).filter((section) => section.rows.length > 0);
   const { tables } = qualificationSheet(sections, t, results.athleteOf !== undefined);
   const finals = finalsCategories(sections, results.brackets ?? []);
   const bracketOf = (category: string | null) => finals.find((shown) => shown.category === category)?.bracket;
@@ -71,7 +71,10 @@ function publishedCategories(results: PublishedResults, t: TextLookup): Publishe
 
 /** Whether the file would show anything: a standing or a bracket. */
 export function hasPublishedResults(results: PublishedResults): boolean {
-  return results.standings.some((section) => section.rows.length > 0) || (results.brackets ?? []).length > 0;
+  return (
+    (results.standings ?? []).some((section) => section.rows.length > 0) ||
+    (results.brackets ?? []).length > 0
+  );
 }
 
 /** What names the file. */
@@ -259,9 +262,11 @@ function categoryHtml(category: PublishedCategory, results: PublishedResults, t:
   return [
     '<section>',
     `<h2>${escapeHtml(category.heading)}</h2>`,
-    ...(category.standings === null
-      ? []
-      : [heading(t('Print.qualificationTitle')), ...standingsHtml(category.standings)]),
+    ...(category.standings !== null
+      ? [heading(t('Print.qualificationTitle')), ...standingsHtml(category.standings)]
+      : results.standings === null
+        ? [heading(t('Print.qualificationTitle')), missing]
+        : []),
     ...finals,
     '</section>',
   ];
@@ -273,7 +278,7 @@ function categoryHtml(category: PublishedCategory, results: PublishedResults, t:
  * line and the tie at it as the screen shows them), its bracket round by
  * round and its final ranking, and when the file was made. It is whole in
  * itself: its styles are inside, it holds no script and points nowhere else;
- * every text in it is escaped. Finals that cannot be read are said to be so.
+ * every text in it is escaped. Results or finals that cannot be read are said to be so.
  */
 export function publishedResultsHtml(results: PublishedResults, t: TextLookup, language: string): string {
   return htmlDocument(naming(results, t), language, styles, [

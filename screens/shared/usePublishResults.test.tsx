@@ -125,9 +125,20 @@ describe.each(screens)('Publish on %s', (_, route) => {
     expect(file.text).toContain('Sonuçlar okunamadı');
   });
 
-  it('results that cannot be read: nothing is shared, and the operator is told', async () => {
-    const { services, publish } = await openOn(route);
-    services.store.fail('getItem');
+  it('results that cannot be read: the finals are shared, the standings said to be missing', async () => {
+    const { services, publish } = await openOn(route, entries({ dualLaneRecords: '{not a list' }));
+    await publish();
+    const [file] = services.shareFile.mock.calls[0]!;
+    expect(headingsOf(file.text).slice(0, 4)).toEqual(['Sonuçlar', 'U16', 'Eleme Sıralaması', 'Eşleşmeler']);
+    expect(file.text).toContain('<p class="missing">Sonuçlar okunamadı</p>');
+    expect(services.logger.lines.map((line) => line.text)).toContain('Error loading records:');
+  });
+
+  it('nothing that can be read: nothing is shared, and the operator is told', async () => {
+    const { services, publish } = await openOn(
+      route,
+      entries({ dualLaneRecords: '{not a list', finals: '{not json' }),
+    );
     await publish();
     expect(services.shareFile).not.toHaveBeenCalled();
     expect(services.messages.current()).toBe('Kayıtlı sonuçlar okunamadı.');

@@ -8,7 +8,6 @@ import {
   type PublishedResults,
 } from '../../rows/publishedResults';
 import type { FinalsSnapshot } from '../../storage/finalsStore';
-import type { TimeRecord } from '../../storage/recordStore';
 import { useRaiseMessage } from './MessageBox';
 import { useServices } from './shell/services';
 
@@ -22,10 +21,10 @@ const bracketsOf = (finals: FinalsSnapshot): PublishedResults['brackets'] => {
  * stored (the results of the lane mode in use, the start list, the finals,
  * the competition's name and date), makes the file of every category's
  * standings, bracket and final ranking, and hands it to the share sheet, or
- * to the browser's downloads. Results that cannot be read, or none to show,
- * are told in the message box and nothing is made; finals that cannot be
- * read are said to be so in the file. A failure to make or share the file is
- * logged and told.
+ * to the browser's downloads. Results or finals that cannot be read are
+ * logged and said to be so in the file; with nothing to show, the message
+ * box tells why and nothing is made. A failure to share the file is logged
+ * and told.
  */
 export function usePublishResults(): () => Promise<void> {
   const t = useTexts();
@@ -34,19 +33,16 @@ export function usePublishResults(): () => Promise<void> {
   const raiseMessage = useRaiseMessage();
 
   return async function publish() {
-    let stored: readonly TimeRecord[];
-    try {
-      [stored] = await Promise.all([
-        records.load(settings.laneCount.get()),
-        startList.load(),
-        finals.load(),
-        settings.competition.load(),
-      ]);
-    } catch (failure) {
-      logger.error('Error loading records:', failure);
-      raiseMessage(t('Publish.notRead'));
-      return;
-    }
+    // The results that cannot be read leave their part of the file saying so.
+    const [stored] = await Promise.all([
+      records.load(settings.laneCount.get()).catch((failure: unknown) => {
+        logger.error('Error loading records:', failure);
+        return null;
+      }),
+      startList.load(),
+      finals.load(),
+      settings.competition.load(),
+    ]);
     const athleteOf = athleteLookupFor(startList.get().athletes);
     const finalsRead = finals.get();
     const competition = settings.competition.get();
@@ -54,16 +50,14 @@ export function usePublishResults(): () => Promise<void> {
       competitionName: competition.name,
       competitionDate: competition.date,
       madeAt: today(),
-      standings: qualificationView(
-        stored,
-        athleteOf,
-        finalsRead.state === 'ready' ? finalsRead.finals : undefined,
-      ),
+      standings:
+        stored &&
+        qualificationView(stored, athleteOf, finalsRead.state === 'ready' ? finalsRead.finals : undefined),
       brackets: bracketsOf(finalsRead),
       athleteOf,
     };
     if (!hasPublishedResults(results)) {
-      raiseMessage(t('Publish.empty'));
+      raiseMessage(t(stored === null ? 'Publish.notRead' : 'Publish.empty'));
       return;
     }
     try {
