@@ -44,6 +44,7 @@ import { useServices } from '../shared/shell/services';
 import { useAthleteLookup } from '../shared/useAthleteLookup';
 import { useFinals } from '../shared/useFinals';
 import { usePrintResults } from '../shared/usePrintResults';
+import { usePublishResults } from '../shared/usePublishResults';
 import { useRecordList } from '../shared/useRecordList';
 
 const sortGradient = ['#4CAF50', '#388E3C'] as const;
@@ -96,6 +97,7 @@ export function ListScreen({ navigation, route }: ScreenProps<'List'>) {
   const scroll = useScrollViewport();
   const athleteOf = useAthleteLookup();
   const printing = usePrintResults();
+  const publishResults = usePublishResults();
   const finals = useFinals();
 
   // The list as stored, kept current; shown empty until it has been read.
@@ -249,6 +251,11 @@ export function ListScreen({ navigation, route }: ScreenProps<'List'>) {
     printing.print(() => qualificationSheet(standings, t, athleteOf !== undefined));
   }
 
+  function publish() {
+    animatePress();
+    void publishResults();
+  }
+
   function handleGoBack() {
     animatePress();
     resetToMain(navigation, logger, 'Navigasyon hatası (ListScreen -> Main):', { goBackOnFailure: true });
@@ -355,6 +362,15 @@ export function ListScreen({ navigation, route }: ScreenProps<'List'>) {
               />
             </View>
           )}
+          <View style={styles.viewButton}>
+            <GradientButton
+              icon="file-upload"
+              text={t('Publish.button')}
+              colors={actionGradients.publish}
+              scale={scale}
+              onPress={publish}
+            />
+          </View>
         </View>
         <GradientButton
           icon="delete"
