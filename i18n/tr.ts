@@ -319,4 +319,21 @@ export const tr: Translations = {
     notRead: 'Kayıtlı sonuçlar okunamadı.',
     error: 'Sonuç dosyası hazırlanamadı veya paylaşılamadı.',
   },
+  SheetStatus: {
+    choice: 'Durum',
+    provisional: 'Geçici',
+    official: 'Resmî',
+    amended: 'Düzeltilmiş',
+    published: 'Yayımlandı:',
+    changesSince: 'Şu tarihli resmî çizelgeden bu yana değişenler:',
+    runAdded: 'Eklenen koşu:',
+    runDiscarded: 'Silinen koşu:',
+    bib: 'Göğüs No',
+    chiefJudge: 'Baş hakem',
+    juryPresident: 'Jüri başkanı',
+    page: 'Sayfa',
+    unreadable: 'Önceki çizelgelerin kaydı okunamadı; yazdırınca yeni bir kayıt başlar.',
+    alreadyOfficial:
+      'Resmîleşmiş kategoriler resmî olarak, sonuçları değiştiyse düzeltilmiş olarak yazdırılır.',
+  },
 };

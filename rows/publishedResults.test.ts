@@ -77,6 +77,8 @@ const results = (changes: Partial<PublishedResults> = {}): PublishedResults => (
   competitionDate: '30.12.2026',
   madeAt: new Date(2026, 11, 30, 18, 5),
   standings: qualificationView(records, athleteOf),
+  records,
+  publications: [],
   brackets: [u16Bracket],
   athleteOf,
   ...changes,
