@@ -329,7 +329,6 @@ export const en = {
     bib: 'Bib',
     chiefJudge: 'Chief judge',
     juryPresident: 'Jury president',
-    page: 'Page',
     unreadable: 'The record of earlier sheets could not be read; printing starts a new one.',
     alreadyOfficial:
       'Categories already official are printed as official, or as amended where results changed.',

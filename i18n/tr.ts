@@ -331,7 +331,6 @@ export const tr: Translations = {
     bib: 'Göğüs No',
     chiefJudge: 'Baş hakem',
     juryPresident: 'Jüri başkanı',
-    page: 'Sayfa',
     unreadable: 'Önceki çizelgelerin kaydı okunamadı; yazdırınca yeni bir kayıt başlar.',
     alreadyOfficial:
       'Resmîleşmiş kategoriler resmî olarak, sonuçları değiştiyse düzeltilmiş olarak yazdırılır.',

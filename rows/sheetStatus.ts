@@ -4,7 +4,9 @@ import type { StoredBracket } from '../storage/finalsStore';
 import type { Publication, PublishedRun, SheetRound, SheetStatus } from '../storage/publications';
 import type { TimeRecord } from '../storage/recordStore';
 import { roundTextKeys } from './finalRankingView';
-import { entryResultText, markTextOf, type QualificationListSection } from './listView';
+import { resultOf } from '../competition/runResult';
+import { competitionResultText } from './competitionTime';
+import { markTextOf, type QualificationListSection } from './listView';
 import { sheetTimeText, type SheetTable } from './resultsSheet';
 
 /** What a sheet publishes of one category: its round and every run its results are made of. */
@@ -138,7 +140,7 @@ export interface SheetStatusBlock {
 
 /** A run as a change line names it: in the finals its heat, then the bib and the result. */
 function runText(run: PublishedRun, t: TextLookup): string {
-  const result = entryResultText(run, markTextOf(t));
+  const result = competitionResultText(resultOf(run), markTextOf(t));
   const [round, number] = (run.heat ?? '').split('-');
   const heat =
     round !== undefined && round in roundTextKeys
