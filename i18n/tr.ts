@@ -325,7 +325,7 @@ export const tr: Translations = {
     official: 'Resmî',
     amended: 'Düzeltilmiş',
     published: 'Yayımlandı:',
-    changesSince: 'Şu tarihli resmî çizelgeden bu yana değişenler:',
+    changesSince: 'Resmî çizelgeden bu yana değişenler; resmî çizelgenin tarihi:',
     runAdded: 'Eklenen koşu:',
     runDiscarded: 'Silinen koşu:',
     bib: 'Göğüs No',
