@@ -40,7 +40,8 @@ function limitRoom() {
     this: IDBObjectStore,
     key: IDBValidKey | IDBKeyRange,
   ) {
-    if (this.name === 'texts') this.transaction.addEventListener('complete', () => held.delete(key as number));
+    if (this.name === 'texts')
+      this.transaction.addEventListener('complete', () => held.delete(key as number));
     return remove.call(this, key);
   });
   return room;

@@ -47,7 +47,9 @@ function readSummaries(store: IDBObjectStore): Promise<{ key: number; summary: S
 }
 
 const isOutOfRoom = (failure: unknown) =>
-  typeof failure === 'object' && failure !== null && (failure as { name?: unknown }).name === 'QuotaExceededError';
+  typeof failure === 'object' &&
+  failure !== null &&
+  (failure as { name?: unknown }).name === 'QuotaExceededError';
 
 /**
  * The backups of the browser's build, in the origin's IndexedDB (the one
@@ -56,7 +58,10 @@ const isOutOfRoom = (failure: unknown) =>
  * Persistent storage is asked for with the first backup, so that the browser
  * does not clear the backups to make room for other sites.
  */
-export function createBrowserBackupShelf({ indexedDB, storage }: BrowserStorage, logger: Logger): BackupShelf {
+export function createBrowserBackupShelf(
+  { indexedDB, storage }: BrowserStorage,
+  logger: Logger,
+): BackupShelf {
   let opened: Promise<IDBDatabase> | null = null;
   let persistenceAsked = false;
 
@@ -145,7 +150,10 @@ export function createBrowserBackupShelf({ indexedDB, storage }: BrowserStorage,
   };
 }
 
-const withBytes = ({ key, summary }: { key: number; summary: StoredSummary }) => ({ key, bytes: summary.bytes });
+const withBytes = ({ key, summary }: { key: number; summary: StoredSummary }) => ({
+  key,
+  bytes: summary.bytes,
+});
 
 /** The backups of this browser, in the page's own IndexedDB. */
 export function createDeviceBackupShelf(logger: Logger): BackupShelf {
