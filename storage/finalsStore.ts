@@ -46,6 +46,7 @@ export class FinalsStore {
   // The last save made; each new one waits for it.
   private saving: Promise<unknown> = Promise.resolve();
   private readonly listeners = createListeners();
+  private readonly writes = createListeners();
 
   constructor(
     private readonly store: KeyValueStore,
@@ -56,6 +57,9 @@ export class FinalsStore {
   readonly get = (): FinalsSnapshot => this.snapshot;
 
   readonly subscribe = this.listeners.subscribe;
+
+  /** Told once each save has been stored (never for a read). */
+  readonly subscribeToWrites = this.writes.subscribe;
 
   /**
    * Reads the stored finals; screens opening together share one read. A save
@@ -117,6 +121,7 @@ export class FinalsStore {
       }
       this.stored += 1;
       this.take({ state: 'ready', finals });
+      this.writes.notify();
       return true;
     });
     this.saving = saved;

@@ -1,3 +1,4 @@
+import { createListeners } from '../shared/listeners';
 import type { Logger } from '../shared/logger';
 import type { LaneCount } from '../shared/laneCount';
 import type { LeaveGuard } from '../shared/leaveGuard';
@@ -117,6 +118,10 @@ export class RecordStore {
   private readonly windows: OpenWindows;
   private readonly logger: Logger;
   private readonly pending: OwnPendingRuns;
+  private readonly writes = createListeners();
+
+  /** Told once each change of a list (a run added, one taken back, a list cleared) has settled. */
+  readonly subscribeToWrites = this.writes.subscribe;
 
   constructor(
     private readonly store: KeyValueStore,
@@ -366,6 +371,10 @@ export class RecordStore {
   /** An exclusive operation that changes the list, holding the leave guard until it has settled. */
   private change<T>(laneCount: LaneCount, operation: (key: string) => Promise<T>): Promise<T> {
     const release = this.leaveGuard.hold();
-    return this.exclusive(laneCount, operation).finally(release);
+    const changed = this.exclusive(laneCount, operation).finally(release);
+    // Told after it settles, failed too (a ledger may have changed), so what follows is never part of it.
+    const tell = () => this.writes.notify();
+    changed.then(tell, tell);
+    return changed;
   }
 }
