@@ -279,7 +279,10 @@ function median(values) {
 async function main() {
   assertWebBuild(distDir);
   const competition = bigCompetition();
-  const bytes = Object.values(competition).reduce((sum, text) => sum + Buffer.byteLength(text), 0);
+  const bytes = Object.values(competition).reduce(
+    (sum, text) => sum + new TextEncoder().encode(text).length,
+    0,
+  );
   const server = await startStaticServer({ root: distDir });
   const origin = new URL(server.url).origin;
   const browser = await launchBrowser();
