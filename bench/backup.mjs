@@ -136,7 +136,7 @@ function watchPage({ laneSelector, stopName }) {
   window.__benchBackups = watch;
   let last;
   const onFrame = (now) => {
-    if (watch.recording && last !== undefined && running()) watch.frames.push(now - last);
+    if (watch.recording && last !== undefined && running()) watch.frames.push({ at: now, gap: now - last });
     last = now;
     requestAnimationFrame(onFrame);
   };
@@ -212,7 +212,13 @@ function backupsIn(events) {
     for (const event of storeEvents) if (event.ts >= begun.ts && event.ts <= end) own.add(taskAt(event.ts));
     own.delete(undefined);
     const durations = [...own].map((task) => task.dur / 1000);
-    return { ms: durations.reduce((sum, next) => sum + next, 0), longestTaskMs: Math.max(0, ...durations) };
+    return {
+      ms: durations.reduce((sum, next) => sum + next, 0),
+      longestTaskMs: Math.max(0, ...durations),
+      // On the trace's clock, in milliseconds.
+      tasks: [...own].map((task) => ({ from: task.ts / 1000, to: (task.ts + task.dur) / 1000 })),
+      readAt: begun.ts / 1000,
+    };
   });
 }
 
@@ -261,8 +267,18 @@ async function measureRound(browser, origin, competition) {
     await fingers.detach();
     const watched = await page.evaluate(() => window.__benchBackups);
     const kept = await page.evaluate(keptBackups);
+    const readsInPage = await page.evaluate(() =>
+      performance.getEntriesByName('bench:backup-read').map((entry) => entry.startTime),
+    );
     if (errors.length > 0) throw errors[0];
-    return { backups: backupsIn(events), kept, frames: watched.frames, longTasks: watched.longTasks };
+    const backups = backupsIn(events);
+    // The trace's clock against the page's, from the last mark, which both saw.
+    const offset = backups.length > 0 ? backups.at(-1).readAt - readsInPage.at(-1) : 0;
+    // A frame that ended while a backup's task ran, or within a frame's time after one.
+    const byBackup = ({ at, gap }) =>
+      backups.some(({ tasks }) => tasks.some(({ from, to }) => at + offset > from && at - gap + offset < to));
+    const frames = watched.frames.map((frame) => ({ gap: frame.gap, byBackup: byBackup(frame) }));
+    return { backups, kept, frames, longTasks: watched.longTasks };
   } finally {
     await context.close();
   }
@@ -306,7 +322,9 @@ async function main() {
   const longTasks = results.flatMap((result) => result.longTasks);
   const perBackup = backups.map((backup) => backup.ms);
   const worstBackup = Math.max(...perBackup);
-  const worstFrame = Math.max(...frames);
+  const worstFrame = Math.max(...frames.map((frame) => frame.gap));
+  const longestOf = (list) =>
+    list.length === 0 ? 'none' : Math.max(...list.map((frame) => frame.gap)).toFixed(1);
   const rows = [
     ['competition stored', `${(bytes / 1024).toFixed(0)} KiB`],
     ['backups measured', String(backups.length)],
@@ -315,7 +333,10 @@ async function main() {
     ['longest task of a backup, ms', Math.max(...backups.map((backup) => backup.longestTaskMs)).toFixed(1)],
     ['clock frames measured', String(frames.length)],
     ['longest clock frame, ms', `${worstFrame.toFixed(1)} (goal ≤ ${goals.frameMs})`],
-    ['clock frames over 50 ms', String(frames.filter((gap) => gap > 50).length)],
+    ['clock frames over 50 ms', String(frames.filter((frame) => frame.gap > 50).length)],
+    ['clock frames during a backup', String(frames.filter((frame) => frame.byBackup).length)],
+    ['longest of those, ms', longestOf(frames.filter((frame) => frame.byBackup))],
+    ['longest clock frame without a backup, ms', longestOf(frames.filter((frame) => !frame.byBackup))],
     [
       'long tasks while the clock ran',
       longTasks.length === 0 ? 'none' : longTasks.map((ms) => ms.toFixed(0)).join(', '),
