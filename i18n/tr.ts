@@ -310,4 +310,13 @@ export const tr: Translations = {
   MessageBox: {
     ok: 'Tamam',
   },
+  Publish: {
+    button: 'Yayınla',
+    title: 'Sonuçlar',
+    madeAt: 'Hazırlandı:',
+    notAvailable: 'Sonuçlar okunamadı',
+    empty: 'Yayınlanacak sonuç yok.',
+    notRead: 'Kayıtlı sonuçlar okunamadı.',
+    error: 'Sonuç dosyası hazırlanamadı veya paylaşılamadı.',
+  },
 };
