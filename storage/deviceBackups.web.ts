@@ -117,8 +117,12 @@ export function createBrowserBackupShelf(
             change(async (summaries, texts) => {
               const kept = (await readSummaries(summaries)).reverse();
               const key = (kept[0]?.key ?? 0) + 1;
-              for (const { key: past } of backupsPastLimits([{ key, summary }, ...kept].map(withBytes)))
-                for (const store of [summaries, texts]) store.delete(past);
+              const shelved = [{ key, summary }, ...kept].map((entry) => ({
+                key: entry.key,
+                bytes: entry.summary.bytes,
+              }));
+              for (const past of backupsPastLimits(shelved))
+                for (const store of [summaries, texts]) store.delete(past.key);
               summaries.add(summary, key);
               texts.add(backup.text, key);
             }),
@@ -149,11 +153,6 @@ export function createBrowserBackupShelf(
     },
   };
 }
-
-const withBytes = ({ key, summary }: { key: number; summary: StoredSummary }) => ({
-  key,
-  bytes: summary.bytes,
-});
 
 /** The backups of this browser, in the page's own IndexedDB. */
 export function createDeviceBackupShelf(logger: Logger): BackupShelf {
