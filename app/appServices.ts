@@ -14,6 +14,7 @@ import { FinalsStore } from '../storage/finalsStore';
 import { deviceStore } from '../storage/keyValueStore';
 import { newWindowId } from '../storage/openWindows';
 import { RecordStore } from '../storage/recordStore';
+import { PublicationsStore } from '../storage/publications';
 import { RunOrderStore } from '../storage/runOrderStore';
 import { createCompetitionSetting, createLaneCountSetting, createSoundSetting } from '../storage/settings';
 import { StartListStore } from '../storage/startList';
@@ -52,6 +53,7 @@ export function createAppServices(): AppServices {
     startList: new StartListStore(store, logger, changes),
     finals: new FinalsStore(store, logger, changes),
     runOrder: new RunOrderStore(store, logger, changes),
+    publications: new PublicationsStore(store, logger, changes),
     backups: createDeviceBackupShelf(logger),
     random: Math.random,
     settings: {

@@ -317,6 +317,22 @@ export const en = {
     notRead: 'The stored results could not be read.',
     error: 'The results file could not be made or shared.',
   },
+  SheetStatus: {
+    choice: 'Status',
+    provisional: 'Provisional',
+    official: 'Official',
+    amended: 'Amended',
+    published: 'Published:',
+    changesSince: 'Changed since the official sheet of',
+    runAdded: 'Run added:',
+    runDiscarded: 'Run discarded:',
+    bib: 'Bib',
+    chiefJudge: 'Chief judge',
+    juryPresident: 'Jury president',
+    unreadable: 'The record of earlier sheets could not be read; printing starts a new one.',
+    alreadyOfficial:
+      'Categories already official are printed as official, or as amended where results changed.',
+  },
 } as const;
 
 type Catalogue = typeof en;

@@ -1,5 +1,6 @@
 import type { Athlete } from '../competition/athlete';
 import { heatId, type StoredBracket, type StoredHeatRun } from '../storage/finalsStore';
+import type { Publication } from '../storage/publications';
 import type { TimeRecord } from '../storage/recordStore';
 import type { TextKey } from '../i18n';
 import { en } from '../i18n/en';
@@ -77,6 +78,8 @@ const results = (changes: Partial<PublishedResults> = {}): PublishedResults => (
   competitionDate: '30.12.2026',
   madeAt: new Date(2026, 11, 30, 18, 5),
   standings: qualificationView(records, athleteOf),
+  records,
+  publications: [],
   brackets: [u16Bracket],
   athleteOf,
   ...changes,
@@ -272,6 +275,56 @@ describe("the day's results as one document", () => {
     expect(html).not.toMatch(/<[^>]*\son\w+=/i);
     expect(html).toContain('&lt;img src=x onerror=alert(1)&gt;');
     expect(html).toContain('&lt;b&gt;Kulüp&lt;/b&gt;');
+  });
+});
+
+describe("each round's status, as its printed sheets left it", () => {
+  /** Each status line of the document, after the heading it stands under. */
+  const statusesOf = (html: string) =>
+    [...html.matchAll(/<h3>([^<]*)<\/h3>\n<p class="sheet-status">([^<]*)<\/p>/g)].map(
+      ([, heading, status]) => `${heading}: ${status}`,
+    );
+  const u16Runs = records
+    .filter(({ backNumber }) => ['1', '3', '4', '5', '7'].includes(backNumber))
+    .map(({ backNumber, time, line, mark }) => ({ backNumber, time, line, ...(mark ? { mark } : {}) }));
+  const officialU16 = (runs = u16Runs): Publication => ({
+    category: 'U16',
+    round: 'qualification',
+    status: 'official',
+    at: 1,
+    runs,
+  });
+
+  it.each<[string, Publication[], string[]]>([
+    [
+      'no sheet printed: every round provisional',
+      [],
+      [
+        'Qualification standings: Provisional',
+        'Final ranking: Provisional',
+        'Qualification standings: Provisional',
+      ],
+    ],
+    [
+      "U16's standings official and unchanged",
+      [officialU16()],
+      [
+        'Qualification standings: Official',
+        'Final ranking: Provisional',
+        'Qualification standings: Provisional',
+      ],
+    ],
+    [
+      "U16's standings official, then a run added",
+      [officialU16(u16Runs.slice(1))],
+      [
+        'Qualification standings: Amended',
+        'Final ranking: Provisional',
+        'Qualification standings: Provisional',
+      ],
+    ],
+  ])('%s', (_, publications, statuses) => {
+    expect(statusesOf(published({ publications }))).toEqual(statuses);
   });
 });
 

@@ -1,6 +1,8 @@
 import type { AthleteLookup } from '../competition/athlete';
 import type { TextLookup } from '../i18n';
 import type { StoredBracket } from '../storage/finalsStore';
+import type { Publication } from '../storage/publications';
+import type { TimeRecord } from '../storage/recordStore';
 import { bracketLines, type HeatLaneLine, type HeatLines } from './bracketLines';
 import {
   finalRankingLines,
@@ -12,6 +14,7 @@ import {
 import { finalsCategories } from './finalsView';
 import type { QualificationListSection } from './listView';
 import { qualificationSheet } from './qualificationSheet';
+import { sheetStanding, statusTextKeys, finalsRuns, type SheetSubject } from './sheetStatus';
 import {
   cellHtml,
   documentFileName,
@@ -32,6 +35,10 @@ export interface PublishedResults {
   /** Every stored bracket; null when the stored finals cannot be read. */
   brackets: readonly StoredBracket[] | null;
   athleteOf: AthleteLookup | undefined;
+  /** The stored entries the standings are made of, so that each category's status can be told. */
+  records: readonly TimeRecord[];
+  /** Every sheet printed so far: each category's round carries the status its sheets gave it. */
+  publications: readonly Publication[];
 }
 
 /** One category of the file: its standings (none for a bracket whose qualification is gone), then its finals. */
@@ -48,7 +55,7 @@ interface PublishedCategory {
  */
 function publishedCategories(results: PublishedResults, t: TextLookup): PublishedCategory[] {
   const sections = (results.standings ?? []).filter((section) => section.rows.length > 0);
-  const { tables } = qualificationSheet(sections, t, results.athleteOf !== undefined);
+  const { tables } = qualificationSheet(sections, t, results.athleteOf !== undefined, results.records);
   const finals = finalsCategories(sections, results.brackets ?? []);
   const bracketOf = (category: string | null) => finals.find((shown) => shown.category === category)?.bracket;
   const withStandings = sections.map((section, index) => ({
@@ -118,6 +125,7 @@ td.numeric { white-space: nowrap; overflow-wrap: normal; }
 tr.won td { background: #e8f5e9; font-weight: 700; }
 .note { margin: 0.5rem 0 0; font-size: 0.9rem; }
 .missing { font-weight: 700; color: #8a2c0d; }
+.sheet-status { margin: 0 0 0.5rem; font-weight: 800; text-transform: uppercase; letter-spacing: 0.05em; }
 footer { margin-top: 2rem; font-size: 0.9rem; color: #333; }
 /* A phone held upright: each row is a card of its own, a line per column with the column's name. */
 @media screen and (max-width: 36rem) {
@@ -245,6 +253,10 @@ function rankingHtml(bracket: StoredBracket, results: PublishedResults, t: TextL
   ];
 }
 
+/** Where a category's round stands, as its sheets left it: "Official", or "Amended" once its results changed since. */
+const statusHtml = (subject: SheetSubject, results: PublishedResults, t: TextLookup) =>
+  `<p class="sheet-status">${escapeHtml(t(statusTextKeys[sheetStanding(results.publications, subject).status]))}</p>`;
+
 function categoryHtml(category: PublishedCategory, results: PublishedResults, t: TextLookup): string[] {
   const heading = (text: string) => `<h3>${escapeHtml(text)}</h3>`;
   const missing = `<p class="missing">${escapeHtml(t('Publish.notAvailable'))}</p>`;
@@ -257,13 +269,24 @@ function categoryHtml(category: PublishedCategory, results: PublishedResults, t:
             heading(t('FinalsScreen.bracketView')),
             ...bracketHtml(category.bracket, results, t),
             heading(t('FinalsScreen.rankingView')),
+            statusHtml(
+              { category: category.bracket.category, round: 'finals', runs: finalsRuns(category.bracket) },
+              results,
+              t,
+            ),
             ...rankingHtml(category.bracket, results, t),
           ];
   return [
     '<section>',
     `<h2>${escapeHtml(category.heading)}</h2>`,
     ...(category.standings !== null
-      ? [heading(t('Print.qualificationTitle')), ...standingsHtml(category.standings)]
+      ? [
+          heading(t('Print.qualificationTitle')),
+          ...(category.standings.table.subject
+            ? [statusHtml(category.standings.table.subject, results, t)]
+            : []),
+          ...standingsHtml(category.standings),
+        ]
       : results.standings === null
         ? [heading(t('Print.qualificationTitle')), missing]
         : []),
@@ -276,7 +299,9 @@ function categoryHtml(category: PublishedCategory, results: PublishedResults, t:
  * The day's results as one HTML document to post or send: the competition's
  * name and date, then per category its qualification standings (the quota's
  * line and the tie at it as the screen shows them), its bracket round by
- * round and its final ranking, and when the file was made. It is whole in
+ * round and its final ranking, each round with the status its printed
+ * sheets gave it (provisional until one is official, amended once its
+ * results changed since), and when the file was made. It is whole in
  * itself: its styles are inside, it holds no script and points nowhere else;
  * every text in it is escaped. Results or finals that cannot be read are said to be so.
  */

@@ -16,6 +16,8 @@ const competitionEntries = {
   finals: '{"version":1,"brackets":[]}',
   competition: '{"name":"Cup","date":"4 Jan"}',
   runOrder: '{"version":1,"categories":[{"category":"W","order":["7"],"madeAt":5}]}',
+  publications:
+    '[{"category":"W","round":"qualification","status":"official","at":9,"runs":[["7",7000,"Single"]]}]',
 };
 
 describe('readCompetitionFile', () => {

@@ -16,6 +16,8 @@ export const storageKeys = {
   runOrder: 'runOrder',
   /** The competition's name and date, as the printed results sheets head them. */
   competition: 'competition',
+  /** Every results sheet printed: each category's round, its status, when, and the runs it showed. */
+  publications: 'publications',
 } as const;
 
 // One key per window of the app: the runs it has finished and not yet seen added to their list.
@@ -44,4 +46,5 @@ export const competitionKeys: readonly string[] = [
   storageKeys.finals,
   storageKeys.competition,
   storageKeys.runOrder,
+  storageKeys.publications,
 ];

@@ -9,6 +9,7 @@ import type { KeyValueStore } from '../storage/keyValueStore';
 import { createMemoryTurns } from '../storage/listTurns';
 import { createSingleWindow, newWindowId } from '../storage/openWindows';
 import { RecordStore } from '../storage/recordStore';
+import { PublicationsStore } from '../storage/publications';
 import { RunOrderStore } from '../storage/runOrderStore';
 import { createCompetitionSetting, createLaneCountSetting, createSoundSetting } from '../storage/settings';
 import { StartListStore } from '../storage/startList';
@@ -62,6 +63,7 @@ export function completeServices<Parts extends ServiceParts>(
     startList: new StartListStore(parts.store, parts.logger, changes),
     finals: new FinalsStore(parts.store, parts.logger, changes),
     runOrder: new RunOrderStore(parts.store, parts.logger, changes),
+    publications: new PublicationsStore(parts.store, parts.logger, changes),
     backups: createMemoryBackupShelf(),
     settings: {
       laneCount: createLaneCountSetting(parts.store, parts.logger, changes),

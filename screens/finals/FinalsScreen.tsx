@@ -35,6 +35,7 @@ import {
   finalRankingTexts,
 } from '../../rows/finalRankingView';
 import { bracketQuestion, finalsCategories, type FinalsCategory } from '../../rows/finalsView';
+import { finalsRuns } from '../../rows/sheetStatus';
 import { heatTimerRoute, isReadyHeat } from '../shared/heatRun';
 import { qualificationView } from '../../rows/listView';
 import { csvDecimalPoint, tableCsv } from '../../rows/resultsCsv';
@@ -214,7 +215,7 @@ export function FinalsScreen({ navigation, route }: ScreenProps<'Finals'>) {
 
   function handlePrint() {
     animatePress();
-    if (!shown) return;
+    if (!shown || !bracket) return;
     // Everyone in one section: the ranking is the heading, there being no category to name.
     const heading = shown.category === '' ? t('FinalsScreen.rankingView') : titleOf(shown);
     printResults.print(() => ({
@@ -225,6 +226,7 @@ export function FinalsScreen({ navigation, route }: ScreenProps<'Finals'>) {
           columns: finalRankingSheetColumnKeys.map((key) => t(key)),
           rows: finalRankingSheetRows(ranking, rankingTexts),
           numericColumns: finalRankingSheetNumericColumns,
+          subject: { category: shown.category, round: 'finals', runs: finalsRuns(bracket) },
         },
       ],
     }));

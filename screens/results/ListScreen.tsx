@@ -248,7 +248,7 @@ export function ListScreen({ navigation, route }: ScreenProps<'List'>) {
 
   function printStandings() {
     animatePress();
-    printing.print(() => qualificationSheet(standings, t, athleteOf !== undefined));
+    printing.print(() => qualificationSheet(standings, t, athleteOf !== undefined, loadedRecords));
   }
 
   function publish() {

@@ -19,8 +19,9 @@ const bracketsOf = (finals: FinalsSnapshot): PublishedResults['brackets'] => {
 /**
  * The one way the screens publish the day's results: reads afresh what is
  * stored (the results of the lane mode in use, the start list, the finals,
- * the competition's name and date), makes the file of every category's
- * standings, bracket and final ranking, and hands it to the share sheet, or
+ * the competition's name and date, the sheets printed), makes the file of
+ * every category's standings, bracket and final ranking with their
+ * statuses, and hands it to the share sheet, or
  * to the browser's downloads. Results or finals that cannot be read are
  * logged and said to be so in the file; with nothing to show, the message
  * box tells why and nothing is made. A failure to share the file is logged
@@ -29,7 +30,7 @@ const bracketsOf = (finals: FinalsSnapshot): PublishedResults['brackets'] => {
 export function usePublishResults(): () => Promise<void> {
   const t = useTexts();
   const language = useActiveLanguage();
-  const { records, startList, finals, settings, shareFile, logger, today } = useServices();
+  const { records, startList, finals, publications, settings, shareFile, logger, today } = useServices();
   const raiseMessage = useRaiseMessage();
 
   return async function publish() {
@@ -42,7 +43,9 @@ export function usePublishResults(): () => Promise<void> {
       startList.load(),
       finals.load(),
       settings.competition.load(),
+      publications.load(),
     ]);
+    const sheets = publications.get();
     const athleteOf = athleteLookupFor(startList.get().athletes);
     const finalsRead = finals.get();
     const competition = settings.competition.get();
@@ -55,6 +58,9 @@ export function usePublishResults(): () => Promise<void> {
         qualificationView(stored, athleteOf, finalsRead.state === 'ready' ? finalsRead.finals : undefined),
       brackets: bracketsOf(finalsRead),
       athleteOf,
+      records: stored ?? [],
+      // Sheets that cannot be read leave every round provisional, as though none had been printed.
+      publications: sheets.state === 'ready' ? sheets.publications : [],
     };
     if (!hasPublishedResults(results)) {
       raiseMessage(t(stored === null ? 'Publish.notRead' : 'Publish.empty'));
