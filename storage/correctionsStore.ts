@@ -4,6 +4,7 @@ import type { Logger } from '../shared/logger';
 import type { KeyValueStore } from './keyValueStore';
 import { storageKeys } from './keys';
 import { Setting } from './setting';
+import { followKeys, noStoreChanges, type StoreChanges } from './storeChanges';
 import { correctionList, correctionsText, readCorrections, type Correction } from './storedCorrections';
 
 export * from './storedCorrections';
@@ -25,7 +26,8 @@ export type CorrectionsSnapshot =
  * The record of corrections of one app instance, read from the store and
  * written whole. A correction is handed to the store in the turn it is made,
  * so that one made just before a crash is kept; the snapshot takes it at once,
- * and goes back to what is stored should the write fail.
+ * and goes back to what is stored should the write fail. What another window
+ * writes is read again as it arrives (`changes`).
  */
 export class CorrectionsStore {
   private snapshot: CorrectionsSnapshot = { state: 'loading' };
@@ -37,7 +39,10 @@ export class CorrectionsStore {
   constructor(
     private readonly store: KeyValueStore,
     private readonly logger: Logger,
-  ) {}
+    changes: StoreChanges = noStoreChanges,
+  ) {
+    followKeys(changes, [storageKeys.corrections], () => void this.read());
+  }
 
   /** Bound, for `useSyncExternalStore`. */
   readonly get = (): CorrectionsSnapshot => this.snapshot;
@@ -126,8 +131,13 @@ function snapshotOf(text: string | null): CorrectionsSnapshot {
 }
 
 /** The official's name given with the last correction, offered with the next; '' until one is given. */
-export function createOfficialSetting(store: KeyValueStore, logger: Logger): Setting<string> {
+export function createOfficialSetting(
+  store: KeyValueStore,
+  logger: Logger,
+  changes: StoreChanges = noStoreChanges,
+): Setting<string> {
   return new Setting<string>(store, logger, {
+    followed: { key: storageKeys.correctionsOfficial, changes },
     initial: '',
     read: (from) => from.getItem(storageKeys.correctionsOfficial),
     write: (to, name) => to.setItem(storageKeys.correctionsOfficial, name),

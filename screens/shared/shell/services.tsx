@@ -8,6 +8,7 @@ import type { MessageQueue } from '../../../shared/messageQueue';
 import type { BackupShelf } from '../../../storage/backupShelf';
 import type { CorrectionsStore } from '../../../storage/correctionsStore';
 import type { FinalsStore } from '../../../storage/finalsStore';
+import type { PublicationsStore } from '../../../storage/publications';
 import type { RunOrderStore } from '../../../storage/runOrderStore';
 import type { KeyValueStore } from '../../../storage/keyValueStore';
 import type { RecordStore } from '../../../storage/recordStore';
@@ -96,6 +97,8 @@ export interface AppServices {
   finals: FinalsStore;
   /** Each category's running order of the qualification, over `store`. */
   runOrder: RunOrderStore;
+  /** Every results sheet printed, with its status, over `store`. */
+  publications: PublicationsStore;
   /** The record of corrections made to stored results, over `store`; applied wherever results are read. */
   corrections: CorrectionsStore;
   /** The backups the device keeps of the whole competition. */
