@@ -1,6 +1,7 @@
 import { createMemoryLogger } from '../shared/logger';
 import { CorrectionsStore, readCorrections, type Correction, type EntryTarget } from './correctionsStore';
 import { createMemoryStore } from './memoryStore';
+import { createChangeFeed } from './storeChanges';
 
 const fallTarget: EntryTarget = {
   kind: 'entry',
@@ -143,5 +144,22 @@ describe('removing a list’s corrections', () => {
     for (const correction of [fall, single, strikeOut, undo]) await corrections.add(correction);
     expect(await corrections.removeList(2)).toBe(true);
     expect(readCorrections(store.entries.get('corrections')!)?.list).toEqual([single, strikeOut]);
+  });
+});
+
+describe('another window’s corrections', () => {
+  it('are read as their write arrives, an unreadable record replaced there included', async () => {
+    const store = createMemoryStore({ entries: { corrections: '{"version":1,' } });
+    const changes = createChangeFeed();
+    const corrections = new CorrectionsStore(store, createMemoryLogger(), changes);
+    await corrections.load();
+    expect(corrections.get()).toEqual({ state: 'unreadable' });
+    store.entries.set('corrections', `{"version":1,"list":[${fallJson}]}`);
+    changes.send('finals');
+    await Promise.resolve();
+    expect(corrections.get()).toEqual({ state: 'unreadable' });
+    changes.send('corrections');
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(corrections.get()).toEqual({ state: 'ready', list: [fall] });
   });
 });
