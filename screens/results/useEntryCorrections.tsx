@@ -42,8 +42,9 @@ export function useEntryCorrections(list: LaneCount, stored: readonly TimeRecord
   const undoable = latestUndoable(record);
   const canCorrect = saving.snapshot.state === 'ready' || saving.snapshot.state === 'unreadable';
 
+  // Nothing is offered until the record is read: a correction made then could not be stored.
   const openRun = (entry: ShownEntry) => {
-    if (entry.position !== undefined) setOpen({ position: entry.position });
+    if (canCorrect && entry.position !== undefined) setOpen({ position: entry.position });
   };
 
   function saveRun(position: number, { change, reason, official }: CorrectionForm) {
@@ -104,8 +105,8 @@ export function useEntryCorrections(list: LaneCount, stored: readonly TimeRecord
     </>
   );
   return {
-    /** Opens the run's corrections; undefined while the record is not read, when none can be made. */
-    openRun: canCorrect ? openRun : undefined,
+    /** Opens the run's corrections, once the record is read. */
+    openRun,
     openUndo: undoable ? () => setOpen('undo') : undefined,
     unreadable: saving.snapshot.state === 'unreadable',
     record,
