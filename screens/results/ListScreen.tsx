@@ -399,15 +399,6 @@ export function ListScreen({ navigation, route }: ScreenProps<'List'>) {
               onPress={exportDisplayedRecords}
             />
           </View>
-          <View style={styles.viewButton}>
-            <GradientButton
-              icon="list"
-              text={t('Corrections.title')}
-              colors={correctionsGradient}
-              scale={scale}
-              onPress={showCorrections}
-            />
-          </View>
           {view === 'qualification' && (
             <View style={styles.viewButton}>
               <GradientButton
@@ -429,13 +420,26 @@ export function ListScreen({ navigation, route }: ScreenProps<'List'>) {
             />
           </View>
         </View>
-        <GradientButton
-          icon="delete"
-          text={t('ListScreen.clearButton')}
-          colors={clearGradient}
-          scale={scale}
-          onPress={askToClear}
-        />
+        <View style={styles.viewButtons}>
+          <View style={styles.viewButton}>
+            <GradientButton
+              icon="list"
+              text={t('Corrections.title')}
+              colors={correctionsGradient}
+              scale={scale}
+              onPress={showCorrections}
+            />
+          </View>
+          <View style={styles.viewButton}>
+            <GradientButton
+              icon="delete"
+              text={t('ListScreen.clearButton')}
+              colors={clearGradient}
+              scale={scale}
+              onPress={askToClear}
+            />
+          </View>
+        </View>
       </View>
       <ConfirmDialog
         visible={clearDialogVisible}
