@@ -3,14 +3,22 @@ import { after, before, test } from 'node:test';
 
 import {
   assertNothingFailed,
+  backControl,
   csvRows,
   downloadOf,
+  listTimeText,
   openMainReady,
   readList,
+  readRecords,
   readStored,
   shownText,
   startHarness,
+  startRaceFromMain,
+  startRun,
+  tapLane,
   tapOn,
+  waitForClock,
+  waitForMain,
 } from './kit/index.mjs';
 
 let harness;
@@ -19,11 +27,26 @@ before(async () => {
 });
 after(() => harness?.close());
 
-const entry = (backNumber, time, mark) =>
-  mark === undefined ? { backNumber, time, line: 'Single' } : { backNumber, time, line: 'Single', mark };
+// Five races on one lane, stopped at rising times; the first two wrong: race 1 was bib 21, not 12,
+// and 7 fell in race 2 unseen.
+const races = [
+  ['12', '01:100'],
+  ['7', '01:150'],
+  ['3', '01:300'],
+  ['40', '01:400'],
+  ['9', '01:500'],
+];
 
-// Five races on one lane, the first two wrong: race 1 was bib 21, not 12, and 7 fell in race 2 unseen.
-const races = [entry('12', 6427), entry('7', 6100), entry('3', 7000), entry('40', 7200), entry('9', 7300)];
+/** One race on one lane from the Main screen, stopped once the clock reads `stopAt`, and back to Main. */
+async function runRace(page, bib, stopAt) {
+  await startRaceFromMain(page, { single: bib }, { by: 'tap' });
+  await startRun(page, { startName: 'Başlat', stopName: 'Durdur' });
+  await waitForClock(page, stopAt);
+  await tapLane(page, 'Durdur');
+  await page.getByRole('button', { name: 'Yeni Yarış', exact: true }).waitFor();
+  await backControl(page).tap();
+  await waitForMain(page, { laneCount: '1' });
+}
 
 const button = (page, name) => page.getByRole('button', { name, exact: true }).filter({ visible: true });
 
@@ -44,10 +67,18 @@ async function exported(page) {
 }
 
 test('a wrong bib and a missed fall corrected races later, then a disqualification: the standings and the CSV agree', async () => {
-  const app = await openMainReady(harness, {
-    stored: { laneCount: '1', soundEnabled: 'false', singleLaneRecords: JSON.stringify(races) },
-  });
+  const app = await openMainReady(harness, { stored: { laneCount: '1', soundEnabled: 'false' } });
   const { page } = app;
+  for (const [bib, stopAt] of races) await runRace(page, bib, stopAt);
+  await page.waitForFunction(
+    () => JSON.parse(localStorage.getItem('singleLaneRecords') ?? '[]').length === 5,
+  );
+  const stored = await readRecords(page, 'singleLaneRecords');
+  const [first, , , fourth, fifth] = stored;
+  const official = ({ time }) =>
+    `${Math.floor(time / 1000)},${String(Math.floor((time % 1000) / 10)).padStart(2, '0')}`;
+
+  // Three races later, the results screen.
   await tapOn(page, page.getByRole('button', { name: 'Sonuçlar Listesi' }));
   await shownText(page, 'Sırt No:  12').waitFor();
 
@@ -61,7 +92,7 @@ test('a wrong bib and a missed fall corrected races later, then a disqualificati
   });
   const [lanes] = await readList(page);
   assert.deepEqual(lanes.rows.slice(0, 2), [
-    ['1.', 'Sırt No:  21', '6.427 ms', 'düzeltildi'],
+    ['1.', 'Sırt No:  21', listTimeText(first.time), 'düzeltildi'],
     ['2.', 'Sırt No:  7', 'Düşme', 'düzeltildi'],
   ]);
 
@@ -93,18 +124,18 @@ test('a wrong bib and a missed fall corrected races later, then a disqualificati
   assert.deepEqual(
     csv.slice(1).map((row) => [row[0], row[1], row[2], row.at(-1)]),
     [
-      ['1', '21', '6,42', 'Numara yanlış okundu'],
-      ['2', '40', '7,20', ''],
-      ['3', '9', '7,30', ''],
+      ['1', '21', official(first), 'Numara yanlış okundu'],
+      ['2', '40', official(fourth), ''],
+      ['3', '9', official(fifth), ''],
       ['4', '7', 'Düşme', 'Hakem düşmeyi bildirdi'],
       ['', '3', 'Diskalifiye', 'İtiraz kabul edildi'],
     ],
   );
 
   // The stored lists are as they were; the record beside them holds the three corrections.
-  const stored = await readStored(page);
-  assert.deepEqual(JSON.parse(stored.singleLaneRecords), races);
-  const { list } = JSON.parse(stored.corrections);
+  const after = await readStored(page);
+  assert.deepEqual(JSON.parse(after.singleLaneRecords), stored);
+  const { list } = JSON.parse(after.corrections);
   assert.deepEqual(
     list.map(({ target, change }) => [target.position, change.kind]),
     [
