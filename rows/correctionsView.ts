@@ -59,8 +59,9 @@ const noteKeys = {
 } as const;
 
 /**
- * The lines of the Corrections view: every correction `statuses` knows of, in
- * the order made; an undo says what it took back.
+ * The lines of the Corrections view: every correction of the record, in the
+ * order made; an undo says what it took back. Whether one no longer applies is
+ * known where `statuses` holds it (the lists and finals read here).
  */
 export function correctionLines(
   record: readonly Correction[],
@@ -68,11 +69,13 @@ export function correctionLines(
   t: TextLookup,
 ): CorrectionLine[] {
   const changeOf = new Map(record.map((correction) => [correction.at, correction.change]));
+  const undoneTimes = new Set(
+    record.flatMap(({ target }) => (target.kind === 'correction' ? [target.at] : [])),
+  );
   const lines: CorrectionLine[] = [];
   record.forEach((correction, index) => {
-    const status = statuses.get(index);
-    if (status === undefined) return;
     const { at, by, reason, target, change } = correction;
+    const status = change.kind !== 'undo' && undoneTimes.has(at) ? 'undone' : statuses.get(index);
     const undone = target.kind === 'correction' ? changeOf.get(target.at) : undefined;
     const runChange =
       change.kind !== 'undo'
