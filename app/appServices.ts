@@ -10,6 +10,7 @@ import { createMemoryBackupShelf } from '../storage/backupShelf';
 import { createDeviceTurns } from '../storage/deviceTurns';
 import { createDeviceWindows } from '../storage/deviceWindows';
 import { FinalsStore } from '../storage/finalsStore';
+import { finishInterruptedReplace, storeAfter } from '../storage/competitionReplace';
 import { deviceStore } from '../storage/keyValueStore';
 import { newWindowId } from '../storage/openWindows';
 import { RecordStore } from '../storage/recordStore';
@@ -30,14 +31,16 @@ import { createSystemSheets } from './systemSheets';
 
 /** The real services of one app instance, made once as it starts. */
 export function createAppServices(): AppServices {
-  const store = deviceStore;
   const logger = consoleLogger;
+  const turns = createDeviceTurns();
+  // A replace of the competition cut short is carried out before anything reads the store.
+  const store = storeAfter(finishInterruptedReplace(deviceStore, turns, logger), deviceStore);
   const leaveGuard = createPageLeaveGuard();
   const timeSource = appTimeSource();
   return {
     store,
     records: new RecordStore(store, {
-      turns: createDeviceTurns(),
+      turns,
       leaveGuard,
       windows: createDeviceWindows(newWindowId(), logger),
       logger,

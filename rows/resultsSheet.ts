@@ -58,18 +58,23 @@ export function sheetDateText(date: Date, language: string): string {
 }
 
 /** A local date and time to the minute: 30.12.2026 18:05. */
-function sheetTimeText(date: Date, language: string): string {
+export function sheetTimeText(date: Date, language: string): string {
   return `${sheetDateText(date, language)} ${twoDigits(date.getHours())}:${twoDigits(date.getMinutes())}`;
 }
 
 // Characters no file name may hold on the phones' and desktops' file systems.
 const notInFileNames = /[\\/:*?"<>|\u0000-\u001f\u007f]+/g;
 
+/** A text as part of a file name that every file system takes: forbidden characters as spaces, spaces closed up. */
+export function fileNamePart(text: string): string {
+  return text.replace(notInFileNames, ' ').replace(/\s+/g, ' ').trim();
+}
+
 /** What the sheet is called: the competition, the title and the day it was made. */
 function sheetName(sheet: ResultsSheet): string {
   const day = sheetDateText(sheet.madeAt, 'en');
   return [sheet.competitionName, sheet.title, day]
-    .map((part) => part.replace(notInFileNames, ' ').replace(/\s+/g, ' ').trim())
+    .map(fileNamePart)
     .filter((part) => part !== '')
     .join(' - ');
 }

@@ -92,3 +92,8 @@ export function storeAfter(ready: Promise<void>, store: KeyValueStore): KeyValue
     getAllKeys: () => ready.then(() => store.getAllKeys()),
   };
 }
+
+/** Whether a replace was decided and is not yet wholly carried out: the next start carries it out. */
+export async function replaceLeftForNextStart(store: KeyValueStore): Promise<boolean> {
+  return (await store.getItem(journalKey)) !== null;
+}
