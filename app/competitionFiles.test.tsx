@@ -186,7 +186,11 @@ describe('CompetitionScreen', () => {
     expect(services.messages.current()).toBe(texts.started);
     fireEvent.press(screen.getByRole('button', { name: tr.MessageBox.ok }));
 
-    press(texts.backupOpen);
+    const [backup] = await services.backups.list();
+    // Each backup's buttons are named after it: its time, athletes and runs.
+    press(
+      `${texts.backupOpen}: 30.12.2026 10:00 · ${backup!.athletes} ${texts.backupAthletes} · 3 ${texts.backupRuns}`,
+    );
     await settle();
     pressLast(texts.confirmOpen);
     await settle();

@@ -202,29 +202,32 @@ export function CompetitionScreen({ navigation }: ScreenProps<'Competition'>) {
             {t('CompetitionScreen.backups')}
           </Text>
           {kept.length === 0 && <Text style={styles.line}>{t('CompetitionScreen.noBackups')}</Text>}
-          {kept.map((backup) => (
-            <View key={backup.id} style={styles.backup}>
-              <Text style={styles.backupText}>
-                {`${savedTimeText(backup.at, language)} · ${backup.athletes} ${t('CompetitionScreen.backupAthletes')} · ${backup.runs} ${t('CompetitionScreen.backupRuns')}`}
-              </Text>
-              <View style={styles.backupActions}>
-                <TouchableOpacity
-                  accessibilityRole="button"
-                  onPress={() => void offerBackup(services, backup).then(take)}
-                  style={styles.action}
-                >
-                  <Text style={styles.actionText}>{t('CompetitionScreen.backupOpen')}</Text>
-                </TouchableOpacity>
-                <TouchableOpacity
-                  accessibilityRole="button"
-                  onPress={() => void handleSaveBackup(backup)}
-                  style={styles.action}
-                >
-                  <Text style={styles.actionText}>{t('CompetitionScreen.save')}</Text>
-                </TouchableOpacity>
+          {kept.map((backup) => {
+            const line = `${savedTimeText(backup.at, language)} · ${backup.athletes} ${t('CompetitionScreen.backupAthletes')} · ${backup.runs} ${t('CompetitionScreen.backupRuns')}`;
+            return (
+              <View key={backup.id} style={styles.backup}>
+                <Text style={styles.backupText}>{line}</Text>
+                <View style={styles.backupActions}>
+                  <TouchableOpacity
+                    accessibilityRole="button"
+                    accessibilityLabel={`${t('CompetitionScreen.backupOpen')}: ${line}`}
+                    onPress={() => void offerBackup(services, backup).then(take)}
+                    style={styles.action}
+                  >
+                    <Text style={styles.actionText}>{t('CompetitionScreen.backupOpen')}</Text>
+                  </TouchableOpacity>
+                  <TouchableOpacity
+                    accessibilityRole="button"
+                    accessibilityLabel={`${t('CompetitionScreen.save')}: ${line}`}
+                    onPress={() => void handleSaveBackup(backup)}
+                    style={styles.action}
+                  >
+                    <Text style={styles.actionText}>{t('CompetitionScreen.save')}</Text>
+                  </TouchableOpacity>
+                </View>
               </View>
-            </View>
-          ))}
+            );
+          })}
         </View>
       </ScrollView>
       <ConfirmDialog
