@@ -308,6 +308,15 @@ export const en = {
   MessageBox: {
     ok: 'OK',
   },
+  Publish: {
+    button: 'Publish',
+    title: 'Results',
+    madeAt: 'Made:',
+    notAvailable: 'Results not available',
+    empty: 'There are no results to publish.',
+    notRead: 'The stored results could not be read.',
+    error: 'The results file could not be made or shared.',
+  },
   CompetitionScreen: {
     title: 'Competition',
     cardLabel: 'Competition',

@@ -310,6 +310,15 @@ export const tr: Translations = {
   MessageBox: {
     ok: 'Tamam',
   },
+  Publish: {
+    button: 'Yayınla',
+    title: 'Sonuçlar',
+    madeAt: 'Hazırlandı:',
+    notAvailable: 'Sonuçlar okunamadı',
+    empty: 'Yayınlanacak sonuç yok.',
+    notRead: 'Kayıtlı sonuçlar okunamadı.',
+    error: 'Sonuç dosyası hazırlanamadı veya paylaşılamadı.',
+  },
   CompetitionScreen: {
     title: 'Yarışma',
     cardLabel: 'Yarışma',

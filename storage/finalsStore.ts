@@ -2,6 +2,8 @@ import { createListeners } from '../shared/listeners';
 import type { Logger } from '../shared/logger';
 import type { KeyValueStore } from './keyValueStore';
 import { storageKeys } from './keys';
+import { createSharedReads } from './sharedReads';
+import { followKeys, noStoreChanges, type StoreChanges } from './storeChanges';
 import { emptyFinals, finalsText, readFinals, type StoredFinals } from './storedFinals';
 
 export type { RunMark } from './timeRecord';
@@ -37,12 +39,13 @@ export type FinalsSnapshot =
  * read from the store and written whole. Saves go to the store one after the
  * other in the order they were made; the snapshot changes only once a save has
  * been stored, so what a screen shows is always what a reload would find.
+ * Finals that another window stores are read again as they arrive.
  */
 export class FinalsStore {
   private snapshot: FinalsSnapshot = { state: 'loading' };
   // Saves stored so far: a read under way when one is stored has found what it replaced.
   private stored = 0;
-  private reading: Promise<void> | null = null;
+  private readonly reads = createSharedReads(() => this.read());
   // The last save made; each new one waits for it.
   private saving: Promise<unknown> = Promise.resolve();
   private readonly listeners = createListeners();
@@ -50,7 +53,10 @@ export class FinalsStore {
   constructor(
     private readonly store: KeyValueStore,
     private readonly logger: Logger,
-  ) {}
+    changes: StoreChanges = noStoreChanges,
+  ) {
+    followKeys(changes, [storageKeys.finals], () => void this.reads.reread());
+  }
 
   /** Bound, for `useSyncExternalStore`. */
   readonly get = (): FinalsSnapshot => this.snapshot;
@@ -64,10 +70,7 @@ export class FinalsStore {
    * `failed` until a later read succeeds.
    */
   load(): Promise<void> {
-    this.reading ??= this.read().finally(() => {
-      this.reading = null;
-    });
-    return this.reading;
+    return this.reads.load();
   }
 
   /**
