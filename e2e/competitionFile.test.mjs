@@ -176,3 +176,32 @@ test('a competition saved halfway in one browser, opened in a fresh one and fini
   assertNothingFailed(first);
   assertNothingFailed(second);
 });
+
+test('a new competition empties the competition and keeps the settings; its backup brings the old one back', async () => {
+  const competition = {
+    startList: JSON.stringify([{ backNumber: '7', name: 'Ada Yılmaz', club: 'Zirve', category: '' }]),
+    singleLaneRecords: JSON.stringify([{ backNumber: '7', time: 7120, line: 'Single' }]),
+    competition: JSON.stringify({ name: 'Kış Kupası', date: '30.12.2026' }),
+  };
+  const settings = { laneCount: '2', soundEnabled: 'false' };
+  const app = await openMainReady(harness, { stored: { ...competition, ...settings } });
+  const { page } = app;
+  await openCompetition(page);
+  await tapOn(page, button(page, 'Yeni yarışma'));
+  const question = page.getByRole('dialog');
+  await tapOn(page, question.getByRole('button', { name: 'Yeni başlat', exact: true }));
+  await page.getByText('Yeni yarışma başlatıldı.', { exact: true }).waitFor();
+  await tapOn(page, button(page, 'Tamam'));
+  const emptied = await readStored(page);
+  for (const key of Object.keys(competition)) assert.equal(emptied[key], undefined, key);
+  for (const [key, value] of Object.entries(settings)) assert.equal(emptied[key], value, key);
+  assert.equal(await page.getByLabel('Yarışmanın adı', { exact: true }).inputValue(), '');
+
+  await tapOn(page, page.getByRole('button', { name: /^Aç: .* · 1 sporcu · 1 koşu$/ }));
+  await tapOn(page, page.getByRole('dialog').getByRole('button', { name: 'Aç', exact: true }));
+  await page.getByText('Yarışma açıldı.', { exact: true }).waitFor();
+  const restored = await readStored(page);
+  for (const [key, value] of Object.entries(competition)) assert.equal(restored[key], value, key);
+  assert.equal(await page.getByLabel('Yarışmanın adı', { exact: true }).inputValue(), 'Kış Kupası');
+  assertNothingFailed(app);
+});
