@@ -175,6 +175,29 @@ describe('CompetitionScreen', () => {
     expect([...mockDisk.keys()].filter((key) => key.includes('DocumentPicker'))).toEqual([]);
   });
 
+  it('opens a file over a competition the app cannot read, saying so, without a backup of it', async () => {
+    const { services } = openScreen({ ...day, finals: '{"version":1,"brack' });
+    await settle();
+    chooseText(
+      JSON.stringify({
+        format: 'speed-climbing-competition',
+        version: 1,
+        savedAt: '2026-12-30T08:00:00Z',
+        data: {},
+      }),
+    );
+    press(texts.open);
+    await settle();
+    expect(screen.getByText(new RegExp(texts.replacesUnreadable))).toBeOnTheScreen();
+    pressLast(texts.confirmOpen);
+    await settle();
+    expect(competitionIn(services)).toEqual({});
+    expect(await services.backups.list()).toEqual([]);
+    expect(services.logger.lines.map((line) => line.text)).toEqual(
+      expect.arrayContaining(['Error reading the competition on this device:', 'Error saving a backup:']),
+    );
+  });
+
   it('restores the backup kept before a new competition, after asking', async () => {
     const { services } = openScreen({ ...day, ...settings });
     await settle();

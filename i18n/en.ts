@@ -349,6 +349,7 @@ export const en = {
     fileSavedAt: 'Saved at:',
     runs: 'Runs:',
     replaces: 'It replaces the competition on this device:',
+    replacesUnreadable: 'It replaces the competition on this device, which the app cannot read whole.',
     unnamed: 'no name',
     runsNotHeld: 'Runs on this device that the file does not hold, lost when it opens:',
     keptAsBackup: 'The competition on this device is kept as a backup first.',

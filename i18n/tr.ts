@@ -351,6 +351,7 @@ export const tr: Translations = {
     fileSavedAt: 'Kayıt zamanı:',
     runs: 'Koşular:',
     replaces: 'Bu cihazdaki yarışmanın yerini alır:',
+    replacesUnreadable: 'Uygulamanın tamamını okuyamadığı, bu cihazdaki yarışmanın yerini alır.',
     unnamed: 'adsız',
     runsNotHeld: 'Bu cihazda olup dosyada olmayan, açınca kaybolacak koşular:',
     keptAsBackup: 'Bu cihazdaki yarışma önce yedeklenir.',

@@ -22,6 +22,8 @@ const readFailureText = 'Error reading the competition file:';
 const saveFailureText = 'Error saving the competition to a file:';
 const openFailureText = 'Error opening a competition:';
 const backupReadFailureText = 'Error reading a backup:';
+const backupFailureText = 'Error saving a backup:';
+const deviceReadFailureText = 'Error reading the competition on this device:';
 
 export type CompetitionServices = Pick<
   AppServices,
@@ -52,7 +54,8 @@ export interface OpenOffer {
   file: CompetitionFile;
   texts: Record<string, string | null>;
   holds: CompetitionSummary;
-  replaces: CompetitionSummary;
+  /** Null when the competition on the device cannot be read as a file. */
+  replaces: CompetitionSummary | null;
   /** The device's runs that the competition offered does not hold, lost once it replaces them. */
   runsNotHeld: number;
 }
@@ -89,13 +92,16 @@ export async function offerCompetition(
   if (!(await storeHasRoom(services.store, capacity, texts, journalText(texts)))) {
     return { kind: 'refused', problem: { kind: 'noRoom' } };
   }
-  const now = await competitionNow(services);
+  const now = await competitionNow(services).catch((failure: unknown) => {
+    services.logger.error(deviceReadFailureText, failure);
+    return null;
+  });
   const offer = {
     file,
     texts,
     holds: summarizeCompetitionFile(file),
-    replaces: summarizeCompetitionFile(now),
-    runsNotHeld: runsNotIn(now, file),
+    replaces: now && summarizeCompetitionFile(now),
+    runsNotHeld: now ? runsNotIn(now, file) : 0,
   };
   return { kind: 'offer', offer };
 }
@@ -133,10 +139,20 @@ export async function offerBackup(
   return offerCompetition(services, new TextEncoder().encode(text));
 }
 
-/** Keeps the competition on the device as a backup; the shelf never fails. */
+/**
+ * Keeps the competition on the device as a backup. A competition that cannot
+ * be read as a file (a stored text that is no JSON) is logged and goes without
+ * one: what the app cannot read must not keep the operator from replacing it.
+ */
 async function keepBackup(services: CompetitionServices): Promise<void> {
   const at = services.today();
-  const file = await readCompetitionFile(services.store, at);
+  let file: CompetitionFile;
+  try {
+    file = await readCompetitionFile(services.store, at);
+  } catch (failure) {
+    services.logger.error(backupFailureText, failure);
+    return;
+  }
   const { athletes, runs } = summarizeCompetitionFile(file);
   await services.backups.keep({ text: competitionFileText(file), athletes, runs }, at);
 }

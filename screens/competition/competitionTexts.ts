@@ -57,8 +57,9 @@ export function openQuestionText(offer: OpenOffer, t: TextLookup, language: stri
     t('CompetitionScreen.holds'),
     ...summaryLines(offer.holds, t, language, true),
     '',
-    t('CompetitionScreen.replaces'),
-    ...summaryLines(offer.replaces, t, language, false),
+    ...(offer.replaces
+      ? [t('CompetitionScreen.replaces'), ...summaryLines(offer.replaces, t, language, false)]
+      : [t('CompetitionScreen.replacesUnreadable')]),
     ...(offer.runsNotHeld > 0 ? ['', `${t('CompetitionScreen.runsNotHeld')} ${offer.runsNotHeld}`] : []),
     '',
     t('CompetitionScreen.keptAsBackup'),
