@@ -119,7 +119,7 @@ describe('CompetitionScreen', () => {
     const services = testServices({ entries: day });
     renderScreenStack(services);
     await settle();
-    press(`${texts.cardLabel} ${texts.neverSaved}`);
+    press(`${texts.neverSaved} ${texts.title}`);
     await settle();
     expect(screen.getByText(`${texts.athletes} 2`)).toBeOnTheScreen();
     expect(screen.getByText(`${texts.oneLaneRuns} 1`)).toBeOnTheScreen();

@@ -187,7 +187,7 @@ try {
     page,
     fingers,
     page.getByRole('button', {
-      name: new RegExp(`^${texts.cardLabel} (${texts.neverSaved}|${texts.savedAt})`),
+      name: new RegExp(`^(${texts.neverSaved}|${texts.savedAt} .*) ${texts.title}$`),
     }),
   );
   await page.getByRole('heading', { name: texts.title, exact: true }).waitFor();

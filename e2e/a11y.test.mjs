@@ -242,7 +242,7 @@ test('the Competition screen, its backups, the question before a file opens and 
       competition: JSON.stringify({ name: 'Kış Kupası', date: '30.12.2026' }),
     },
   });
-  await page.getByRole('button', { name: /^Yarışma Dosyaya kaydedilmedi$/ }).click();
+  await page.getByRole('button', { name: /^Dosyaya kaydedilmedi Yarışma$/ }).click();
   await page.getByText('Sporcular: 1', { exact: true }).waitFor();
   await expectAccessible(t, page, 'Competition');
 

@@ -46,7 +46,8 @@ const lastHeats = [
 ];
 
 const button = (page, name) => page.getByRole('button', { name, exact: true }).filter({ visible: true });
-const competitionCard = (page) => page.getByRole('button', { name: /^Yarışma (Dosyaya|Kaydedildi)/ });
+const competitionCard = (page) =>
+  page.getByRole('button', { name: /^(Dosyaya kaydedilmedi|Kayıt .*) Yarışma$/ });
 
 async function backTo(page, name) {
   await tapOn(page, button(page, name));

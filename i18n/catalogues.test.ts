@@ -24,7 +24,7 @@ it('both catalogues hold the same keys, section by section', () => {
     ['RunOrderScreen', 40],
     ['MessageBox', 1],
     ['Publish', 7],
-    ['CompetitionScreen', 63],
+    ['CompetitionScreen', 61],
   ]);
 });
 

@@ -319,7 +319,6 @@ export const en = {
   },
   CompetitionScreen: {
     title: 'Competition',
-    cardLabel: 'Competition',
     neverSaved: 'Not saved to a file',
     savedAt: 'Saved',
     runsSince: 'runs since',
@@ -333,7 +332,6 @@ export const en = {
     heatsDecided: 'heats decided of',
     lastSaved: 'Last saved to a file:',
     never: 'never',
-    runsThen: 'runs then',
     save: 'Save to a file',
     open: 'Open a file',
     newCompetition: 'New competition',

@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet, Text, TextInput, TouchableOpacity, View } from 
 
 import { useActiveLanguage, useTexts } from '../../i18n';
 import { categoryTitle } from '../../rows/runOrderView';
-import { savedTimeText, savedToFileLine } from '../../rows/savedToFileView';
+import { lastSavedLine, savedTimeText } from '../../rows/savedToFileView';
 import { storedCompetitionView, type StoredCompetitionView } from '../../rows/storedCompetitionView';
 import type { BackupSummary } from '../../storage/backupShelf';
 import type { CompetitionDetails } from '../../storage/settings';
@@ -170,11 +170,7 @@ export function CompetitionScreen({ navigation }: ScreenProps<'Competition'>) {
               ))}
             </>
           )}
-          {saved && (
-            <Text style={styles.line}>
-              {`${t('CompetitionScreen.lastSaved')} ${savedToFileLine(saved.saved, saved.runsNow, t, language)}`}
-            </Text>
-          )}
+          {saved && <Text style={styles.line}>{lastSavedLine(saved.saved, saved.runsNow, t, language)}</Text>}
         </View>
         <GradientButton
           icon="file-download"

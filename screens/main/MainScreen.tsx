@@ -177,12 +177,12 @@ export function MainScreen({ navigation }: ScreenProps<'Main'>) {
           />
           <MainCard
             icon="file-download"
-            label={t('CompetitionScreen.cardLabel')}
-            value={
+            label={
               savedToFile.state
                 ? savedToFileLine(savedToFile.state.saved, savedToFile.state.runsNow, t, activeLanguage)
-                : t('CompetitionScreen.title')
+                : t('CompetitionScreen.neverSaved')
             }
+            value={t('CompetitionScreen.title')}
             compact={compact}
             pulse={pulse}
             onPress={handleShowCompetition}
