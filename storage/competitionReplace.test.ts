@@ -143,4 +143,13 @@ describe('storeAfter', () => {
     await expect(store.getItem('competition')).resolves.toBe(newCompetition.competition);
     expect(competitionIn(base)).toEqual(newCompetition);
   });
+
+  it('once ready, hands each write to the store in the same turn', async () => {
+    const base = createMemoryStore();
+    const setItem = jest.spyOn(base, 'setItem');
+    const store = storeAfter(Promise.resolve(), base);
+    await Promise.resolve();
+    void store.setItem('pendingRuns:own', '[]');
+    expect(setItem).toHaveBeenCalledWith('pendingRuns:own', '[]');
+  });
 });

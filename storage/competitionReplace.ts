@@ -83,13 +83,23 @@ export async function finishInterruptedReplace(
   }
 }
 
-/** `store` with every operation waiting for `ready`: nothing reads the competition before a replace cut short is carried out. */
+/**
+ * `store` with every operation waiting for `ready`: nothing reads the
+ * competition before a replace cut short is carried out. Once it is, each
+ * operation goes straight to `store`, in the same turn, as a run handed over
+ * is written before its caller goes on.
+ */
 export function storeAfter(ready: Promise<void>, store: KeyValueStore): KeyValueStore {
+  let done = false;
+  void ready.then(() => {
+    done = true;
+  });
+  const after = <T>(operation: () => Promise<T>): Promise<T> => (done ? operation() : ready.then(operation));
   return {
-    getItem: (key) => ready.then(() => store.getItem(key)),
-    setItem: (key, value) => ready.then(() => store.setItem(key, value)),
-    removeItem: (key) => ready.then(() => store.removeItem(key)),
-    getAllKeys: () => ready.then(() => store.getAllKeys()),
+    getItem: (key) => after(() => store.getItem(key)),
+    setItem: (key, value) => after(() => store.setItem(key, value)),
+    removeItem: (key) => after(() => store.removeItem(key)),
+    getAllKeys: () => after(() => store.getAllKeys()),
   };
 }
 
