@@ -208,6 +208,23 @@ describe('checkCompetitionFile', () => {
     expect(checkCompetitionFile(bytes)).toEqual({ kind: 'refused', problem });
   });
 
+  it('takes bibs stored as whole numbers, as the lists and the start list have always read them', () => {
+    const data = {
+      startList: [{ backNumber: 7, name: 'Ada', club: '', category: '' }],
+      singleLaneRecords: [{ backNumber: 7, time: 7000, line: 'Single' }],
+    };
+    const check = checkCompetitionFile(fileWith(data));
+    expect(check.kind === 'file' && check.texts.singleLaneRecords).toBe(
+      JSON.stringify(data.singleLaneRecords),
+    );
+    expect(
+      checkCompetitionFile(fileWith({ startList: [data.startList[0], { ...athlete, backNumber: '7' }] })),
+    ).toEqual({
+      kind: 'refused',
+      problem: { kind: 'sameBibTwice', bib: '7' },
+    });
+  });
+
   it('takes names holding markup as the text they are', () => {
     const marked = {
       backNumber: '7',

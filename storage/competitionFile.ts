@@ -111,24 +111,32 @@ export type CompetitionFileCheck =
     }
   | { kind: 'refused'; problem: CompetitionFileProblem };
 
-/** Whether two JSON values are the same, members in any order. */
-function sameJson(one: unknown, other: unknown): boolean {
-  if (Array.isArray(one) || Array.isArray(other)) {
+/**
+ * Whether `read`, a value as the app writes back what it read, is `stored`,
+ * members in any order. A whole number the app reads as its text (a bib, as
+ * the stores have always taken one) is the same as that text: it is kept in
+ * the store as it is and read the same on every device.
+ */
+function sameJson(read: unknown, stored: unknown): boolean {
+  if (typeof read === 'string' && typeof stored === 'number') {
+    return Number.isSafeInteger(stored) && read === String(stored);
+  }
+  if (Array.isArray(read) || Array.isArray(stored)) {
     return (
-      Array.isArray(one) &&
-      Array.isArray(other) &&
-      one.length === other.length &&
-      one.every((element, index) => sameJson(element, other[index]))
+      Array.isArray(read) &&
+      Array.isArray(stored) &&
+      read.length === stored.length &&
+      read.every((element, index) => sameJson(element, stored[index]))
     );
   }
-  if (isObject(one) && isObject(other)) {
-    const keys = Object.keys(one);
+  if (isObject(read) && isObject(stored)) {
+    const keys = Object.keys(read);
     return (
-      keys.length === Object.keys(other).length &&
-      keys.every((key) => key in other && sameJson(one[key], other[key]))
+      keys.length === Object.keys(stored).length &&
+      keys.every((key) => key in stored && sameJson(read[key], stored[key]))
     );
   }
-  return one === other;
+  return read === stored;
 }
 
 /**
