@@ -6,7 +6,7 @@ import { watchOfflineReadiness } from '../screens/shared/shell/offlineReadiness'
 import type { AppServices } from '../screens/shared/shell/services';
 import { consoleLogger } from '../shared/logger';
 import { createMessageQueue } from '../shared/messageQueue';
-import { createMemoryBackupShelf } from '../storage/backupShelf';
+import { createDeviceBackupShelf } from '../storage/deviceBackups';
 import { createDeviceStoreChanges } from '../storage/deviceStoreChanges';
 import { createDeviceTurns } from '../storage/deviceTurns';
 import { createDeviceWindows } from '../storage/deviceWindows';
@@ -55,7 +55,7 @@ export function createAppServices(): AppServices {
     startList: new StartListStore(store, logger, changes),
     finals: new FinalsStore(store, logger, changes),
     runOrder: new RunOrderStore(store, logger, changes),
-    backups: createMemoryBackupShelf(),
+    backups: createDeviceBackupShelf(logger),
     random: Math.random,
     settings: {
       laneCount: createLaneCountSetting(store, logger, changes),

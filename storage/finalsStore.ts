@@ -49,6 +49,7 @@ export class FinalsStore {
   // The last save made; each new one waits for it.
   private saving: Promise<unknown> = Promise.resolve();
   private readonly listeners = createListeners();
+  private readonly writes = createListeners();
 
   constructor(
     private readonly store: KeyValueStore,
@@ -62,6 +63,9 @@ export class FinalsStore {
   readonly get = (): FinalsSnapshot => this.snapshot;
 
   readonly subscribe = this.listeners.subscribe;
+
+  /** Told once each save has been stored (never for a read). */
+  readonly subscribeToWrites = this.writes.subscribe;
 
   /**
    * Reads the stored finals; screens opening together share one read. A save
@@ -120,6 +124,7 @@ export class FinalsStore {
       }
       this.stored += 1;
       this.take({ state: 'ready', finals });
+      this.writes.notify();
       return true;
     });
     this.saving = saved;

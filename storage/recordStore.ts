@@ -131,9 +131,16 @@ export class RecordStore {
   private readonly logger: Logger;
   private readonly pending: OwnPendingRuns;
   private readonly listeners = createListeners<[LaneCount]>();
+  private readonly writes = createListeners();
 
   /** Calls `listener` with the lane mode whenever its list may have changed; gives the way to stop. */
   readonly subscribe = this.listeners.subscribe;
+
+  /**
+   * Told once each change this instance made of a list (a run added, one
+   * taken back, a list cleared) has settled; never for another window's.
+   */
+  readonly subscribeToWrites = this.writes.subscribe;
 
   constructor(
     private readonly store: KeyValueStore,
@@ -442,6 +449,7 @@ export class RecordStore {
     return this.exclusive(laneCount, operation).finally(() => {
       release();
       this.listeners.notify(laneCount);
+      this.writes.notify();
     });
   }
 }
