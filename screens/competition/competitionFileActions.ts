@@ -1,6 +1,7 @@
 import { competitionFileName } from '../../rows/competitionFileName';
 import { runsNotIn } from '../../rows/storedCompetitionView';
-import type { BackupSummary } from '../../storage/backupShelf';
+import type { Backup, BackupSummary } from '../../storage/backupShelf';
+import { readCompetitionBackup } from '../../storage/competitionBackup';
 import {
   checkCompetitionFile,
   competitionFileText,
@@ -146,15 +147,14 @@ export async function offerBackup(
  */
 async function keepBackup(services: CompetitionServices): Promise<void> {
   const at = services.today();
-  let file: CompetitionFile;
+  let backup: Backup;
   try {
-    file = await readCompetitionFile(services.store, at);
+    backup = await readCompetitionBackup(services.store, at);
   } catch (failure) {
     services.logger.error(backupFailureText, failure);
     return;
   }
-  const { athletes, runs } = summarizeCompetitionFile(file);
-  await services.backups.keep({ text: competitionFileText(file), athletes, runs }, at);
+  await services.backups.keep(backup, at);
 }
 
 /** This window's stores read again what the device now holds. */
