@@ -198,6 +198,10 @@ test('a new competition empties the competition and keeps the settings; its back
   for (const [key, value] of Object.entries(settings)) assert.equal(emptied[key], value, key);
   assert.equal(await page.getByLabel('Yarışmanın adı', { exact: true }).inputValue(), '');
 
+  // The backup is on the device's own shelf: it is there after the page is loaded again.
+  await page.reload();
+  await waitForMain(page, { laneCount: '2' });
+  await openCompetition(page);
   await tapOn(page, page.getByRole('button', { name: /^Aç: .* · 1 sporcu · 1 koşu$/ }));
   await tapOn(page, page.getByRole('dialog').getByRole('button', { name: 'Aç', exact: true }));
   await page.getByText('Yarışma açıldı.', { exact: true }).waitFor();
