@@ -155,6 +155,8 @@ async function round(page, fingers) {
   await page.evaluate(watchText, texts.opened);
   await fingers.tap([await fingers.onto(confirm)]);
   const open = await page.evaluate(() => window.openingTime);
+  // The notice moves to the screen's own message box once the question has faded out.
+  await confirm.waitFor({ state: 'detached' });
   await tap(page, fingers, button(page, tr.MessageBox.ok));
   return { save, open };
 }
