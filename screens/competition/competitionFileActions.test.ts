@@ -1,6 +1,6 @@
 import { competitionKeys } from '../../storage/keys';
 import { testServices } from '../../test/screenStack';
-import { offerCompetition, openOffered } from './competitionFileActions';
+import { chooseCompetitionFile, offerCompetition, openOffered } from './competitionFileActions';
 
 const onDevice = { startList: '[{"backNumber":"7","name":"Ali","club":"","category":""}]' };
 const fileOf = (data: Record<string, unknown>) =>
@@ -57,5 +57,17 @@ describe('opening a competition', () => {
     });
     const outcome = await offerCompetition(services, fileOf({ singleLaneRecords: [run] }));
     expect(outcome.kind === 'offer' && outcome.offer.runsNotHeld).toBe(2);
+  });
+
+  it('lets a file the system says is over 4 MB go unread', async () => {
+    const services = testServices({ entries: onDevice });
+    const file = { name: 'big.json', size: 4 * 1024 * 1024 + 1, read: jest.fn(), discard: jest.fn() };
+    services.pickFile = () => Promise.resolve(file);
+    await expect(chooseCompetitionFile(services)).resolves.toEqual({
+      kind: 'refused',
+      problem: { kind: 'tooLarge' },
+    });
+    expect(file.read).not.toHaveBeenCalled();
+    expect(file.discard).toHaveBeenCalled();
   });
 });
