@@ -357,7 +357,7 @@ export const tr: Translations = {
     cancel: 'Vazgeç',
     newTitle: 'Yeni yarışma başlatılsın mı?',
     newMessage:
-      'Başlangıç listesi, iki sonuç listesi, finaller, koşu sırası ve yarışmanın adı ile tarihi boşaltılır. Kulvar sayısı, dil ve ses ayarı kalır. Bu cihazdaki yarışma önce yedeklenir.',
+      'Start listesi, iki sonuç listesi, finaller, yarış sırası ve yarışmanın adı ile tarihi boşaltılır. Kulvar sayısı, dil ve ses ayarı kalır. Bu cihazdaki yarışma önce yedeklenir.',
     saveFirst: 'Önce dosyaya kaydet',
     confirmNew: 'Yeni başlat',
     opened: 'Yarışma açıldı.',
@@ -374,15 +374,15 @@ export const tr: Translations = {
     unknownPart: 'Dosyada uygulamanın bu sürümünün tanımadığı bir bölüm var:',
     partUnreadable: 'Dosya olduğu gibi açılamıyor; bu bölümü uygulamanın okuduğu biçimde değil:',
     element: 'kayıt',
-    sameBibTwice: 'Dosyanın başlangıç listesinde bu numara iki kez var:',
+    sameBibTwice: 'Dosyanın start listesinde bu numara iki kez var:',
     unreadable: 'Dosya okunamadı.',
     noRoom:
       'Bu cihazın depolama alanı dosyayı buradaki yarışmanın yanında tutamaz. Yarışmayı dosyaya kaydedin, yeni yarışma başlatın ve dosyayı yeniden açın.',
-    partStartList: 'başlangıç listesi',
+    partStartList: 'start listesi',
     partOneLane: 'tek kulvar sonuçları',
     partTwoLanes: 'iki kulvar sonuçları',
     partFinals: 'finaller',
     partCompetition: 'yarışmanın adı ve tarihi',
-    partRunOrder: 'koşu sırası',
+    partRunOrder: 'yarış sırası',
   },
 };
