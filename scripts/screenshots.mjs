@@ -172,6 +172,27 @@ try {
   await waitForMain(finals.page, { language: 'en', laneCount: '2' });
   await openFinals(finals.page, { language: 'en' });
   await photograph(finals.page, 'finals.png');
+
+  const competition = await harness.openApp({
+    stored: {
+      language: 'en',
+      laneCount: '2',
+      soundEnabled: 'false',
+      startList: JSON.stringify(startList),
+      dualLaneRecords: JSON.stringify(qualificationRuns),
+      finals: finalsText({ version: 1, brackets: [bracketAfterQuarterFinals()] }),
+      competition: JSON.stringify({ name: 'Winter Cup', date: '30.12.2026' }),
+      savedToFile: JSON.stringify({
+        at: new Date(2026, 11, 30, 11, 40).toISOString(),
+        runs: qualificationRuns.length - 6,
+      }),
+    },
+    serviceWorkers: 'block',
+  });
+  await waitForMain(competition.page, { language: 'en', laneCount: '2' });
+  await competition.page.getByRole('button', { name: /^Saved .* Competition$/ }).tap();
+  await competition.page.getByText(/^Last saved to a file: /).waitFor();
+  await photograph(competition.page, 'competition.png');
 } finally {
   await harness.close();
 }

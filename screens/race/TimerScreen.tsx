@@ -27,6 +27,7 @@ import { resetToMain } from '../shared/shell/navigation';
 import type { RootStackParamList, ScreenProps } from '../shared/shell/routes';
 import { useServices } from '../shared/shell/services';
 import { useLeaveGuard } from '../shared/shell/useLeaveGuard';
+import { useRunUnderWay } from '../shared/useRunUnderWay';
 import { useAthleteNumberEntry, type AcceptedBibs } from '../shared/useAthleteNumberEntry';
 import { useHeatRun } from './useHeatRun';
 import { useLeaveQuestion } from './useLeaveQuestion';
@@ -68,6 +69,8 @@ export function TimerScreen({ navigation, route }: ScreenProps<'Timer'>) {
   // A heat's lane called before the start is stored only with the other lane's end: leaving would lose it.
   const unstored = racing || race.oneLaneFinished;
   useLeaveGuard(unstored);
+  // No competition is opened or started anew, in any window, while this run is on.
+  useRunUnderWay(unstored);
   useHoldMessages(racing);
   const soundEnabled = useSyncExternalStore(session.sound.subscribe, session.sound.get);
   const lastRunState = useSyncExternalStore(session.lastRun.subscribe, session.lastRun.getSnapshot);
