@@ -123,6 +123,8 @@ async function openFileThroughChooser(page, file) {
   await dialog.getByText(/^Dosyadakiler:/).waitFor();
   const question = await dialog.getByText(/^Dosyadakiler:/).textContent();
   await tapOn(page, dialog.getByRole('button', { name: 'Aç', exact: true }));
+  // The message is told once the question has closed; before that it could still move to the screen's box.
+  await page.getByRole('heading', { name: 'Bu yarışma açılsın mı?' }).waitFor({ state: 'hidden' });
   await page.getByText('Yarışma açıldı.', { exact: true }).waitFor();
   await tapOn(page, button(page, 'Tamam'));
   return question;
