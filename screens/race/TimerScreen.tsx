@@ -75,8 +75,14 @@ export function TimerScreen({ navigation, route }: ScreenProps<'Timer'>) {
   const raise = useRaiseMessage();
   const athleteOf = useAthleteLookup();
   const athletes = { left: athleteOf?.(backNumber1), right: athleteOf?.(backNumber2) };
+  const runOver = !racing && isRunOver(race, laneCount, race.isRunning);
   // A heat is run only while it is still to be decided; one under way goes on whatever the store says.
-  const offersRun = heatRun === null || heatRun.state.kind === 'open' || racing;
+  // A race of the order is run once: once over, the way on is the next race, unless it was discarded.
+  const offersRun =
+    racing ||
+    (heatRun === null
+      ? orderRace === null || !runOver || lastRunState.discarded
+      : heatRun.state.kind === 'open');
 
   const handleNewNumberSubmit = (bibs: AcceptedBibs) => navigation.replace('Timer', { laneCount, ...bibs });
   const numberEntry = useAthleteNumberEntry('timer', laneCount, handleNewNumberSubmit);
@@ -288,9 +294,7 @@ export function TimerScreen({ navigation, route }: ScreenProps<'Timer'>) {
               onNextHeat={heatRun.goToNextHeat}
             />
           )}
-          {orderRace !== null && (
-            <OrderRacePanel race={orderRace} over={!racing && isRunOver(race, laneCount, race.isRunning)} />
-          )}
+          {orderRace !== null && <OrderRacePanel race={orderRace} over={runOver} />}
           {showResults && (resultTimes.left !== null || resultTimes.right !== null) && (
             <View style={styles.resultRow}>
               {resultTimes.left !== null && (
