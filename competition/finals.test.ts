@@ -1,4 +1,4 @@
-import type { StoredBracket } from '../storage/finalsStore';
+import type { StoredBracket, StoredHeatRun } from '../storage/finalsStore';
 import type { QualificationStanding } from './qualification';
 import type { Athlete, AthleteLookup } from '../shared/athlete';
 import { bibOf, field, heatRun, seededBracket, standing, type Lane } from '../test/finals';
@@ -100,6 +100,29 @@ describe('heatOutcome', () => {
     ['neither started: neither goes on', 'didNotStart', 'didNotStart', 'neitherStarted'],
   ])('%s', (_case, a, b, outcome) => {
     expect(heatOutcome(heatRun(a, b))).toBe(outcome);
+  });
+
+  const notStarted = { time: 0, mark: 'didNotStart' } as const;
+  const falseStart = { time: 0, mark: 'falseStart' } as const;
+  it.each<[string, StoredHeatRun, ReturnType<typeof heatOutcome>]>([
+    ['lane A did not start, lane B had no need to run', { laneA: notStarted, laneB: null, at: 0 }, 'laneB'],
+    ['lane B did not start, lane A had no need to run', { laneA: null, laneB: notStarted, at: 0 }, 'laneA'],
+    ['a false start on lane A during the signal', { laneA: falseStart, laneB: null, at: 0 }, 'laneB'],
+    ['a false start on lane B during the signal', { laneA: null, laneB: falseStart, at: 0 }, 'laneA'],
+    ...(
+      [
+        ['a time', { time: 6100 }],
+        ['a fall', { time: 2000, mark: 'fall' }],
+        ['a false start', { time: 900, mark: 'falseStart' }],
+        ['a did-not-start', notStarted],
+      ] as const
+    ).map(([name, afterDecision]): [string, StoredHeatRun, 'laneA'] => [
+      `lane B called before the climb, lane A then climbing anyway with ${name}: it decides nothing`,
+      { laneA: null, laneB: falseStart, at: 0, afterDecision },
+      'laneA',
+    ]),
+  ])('decided at a call before the climb, %s', (_case, run, outcome) => {
+    expect(heatOutcome(run)).toBe(outcome);
   });
 
   it("a marked lane's time does not count, however short", () => {

@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { AthleteLookup } from '../../competition/athlete';
-import type { HeatAthlete, HeatView } from '../../competition/finals';
+import { laneResultIn, type HeatAthlete, type HeatView } from '../../competition/finals';
 import { resultOf } from '../../competition/runResult';
 import { useTexts } from '../../i18n';
 import type { StoredLaneResult } from '../../storage/finalsStore';
@@ -105,8 +105,16 @@ export const HeatCard = memo(function HeatCard({
         <Text style={styles.title}>{title}</Text>
         {upNext && <Text style={styles.upNext}>{t('FinalsScreen.upNext')}</Text>}
       </View>
-      {renderLane(heat.laneA, lastRun?.laneA, lanesKnown ? t('FinalsScreen.leftLane') : undefined)}
-      {renderLane(heat.laneB, lastRun?.laneB, lanesKnown ? t('FinalsScreen.rightLane') : undefined)}
+      {renderLane(
+        heat.laneA,
+        lastRun && laneResultIn(lastRun, 'laneA'),
+        lanesKnown ? t('FinalsScreen.leftLane') : undefined,
+      )}
+      {renderLane(
+        heat.laneB,
+        lastRun && laneResultIn(lastRun, 'laneB'),
+        lanesKnown ? t('FinalsScreen.rightLane') : undefined,
+      )}
       {(heat.runs.length > 1 || (lastRun !== undefined && heat.winner === null)) && (
         <View style={styles.notes}>
           {heat.runs.length > 1 && (

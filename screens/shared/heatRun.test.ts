@@ -25,7 +25,7 @@ async function setUp(runs: StoredBracket['runs'] = {}) {
   const logger = createMemoryLogger();
   const finalsStore = new FinalsStore(store, logger);
   await finalsStore.load();
-  const target = heatRunTarget({ finals: finalsStore, ref: semiFinal1, bibs, now: () => 5000, logger });
+  const target = heatRunTarget({ finals: finalsStore, ref: semiFinal1, bibs, now: () => 5000 });
   const storedRuns = () => (JSON.parse(store.entries.get('finals')!) as StoredFinals).brackets[0]!.runs;
   /** Another window's change of the stored finals, as this one then reads it. */
   const elsewhere = async (change: StoredBracket['runs']) => {
