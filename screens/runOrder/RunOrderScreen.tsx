@@ -88,12 +88,13 @@ export function RunOrderScreen({ navigation, route }: ScreenProps<'RunOrder'>) {
     if (shown) void saveOrder(shown.category, drawnOrder(shown.order, random), shown.kept);
   }
 
-  async function handleRun(race: OrderRaceRow) {
+  // Nothing is waited for on the way to the Timer: its first frame needs only the race.
+  function handleRun(race: OrderRaceRow) {
     if (!shown) return;
-    // A race called from the start list's order keeps that order from now on.
-    if (!shown.made && !(await saveOrder(shown.category, shown.order))) return;
+    // A race called from the start list's order keeps that order from now on; the save begins now.
+    if (!shown.made) void saveOrder(shown.category, shown.order);
     // Called races are stored in the two-lane list, which the standings, exports and finals then read.
-    void settings.laneCount.choose(2);
+    if (settings.laneCount.get() !== 2) void settings.laneCount.choose(2);
     navigation.push('Timer', orderRaceTimerRoute(shown, race));
   }
 
@@ -153,7 +154,7 @@ export function RunOrderScreen({ navigation, route }: ScreenProps<'RunOrder'>) {
       race={item}
       raceCount={raceCount}
       onMove={movable ? handleMove : undefined}
-      onRun={offersRun(item) ? (called) => void handleRun(called) : undefined}
+      onRun={offersRun(item) ? handleRun : undefined}
     />
   );
 
