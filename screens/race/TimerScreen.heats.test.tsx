@@ -267,12 +267,23 @@ describe('TimerScreen on a heat of the finals', () => {
     expect(screen.getByText(texts.neitherStarted)).toBeOnTheScreen();
   });
 
-  it('Discard right after a call gives the heat back clean: both lanes to run, nothing stored', async () => {
+  it.each<[string, boolean]>([
+    ['right after the call', false],
+    ['after the other athlete climbed anyway', true],
+  ])('Discard %s gives the heat back clean: both lanes to run, nothing stored', async (_, climbed) => {
     const setup = await renderHeat();
     await act(async () =>
       fireEvent.press(screen.getByRole('button', { name: `${texts.right} ${texts.didNotStart}` })),
     );
     await act(settle);
+    if (climbed) {
+      await runHeat(setup, [
+        ['wait', 6400],
+        ['stop', 'left'],
+      ]);
+      expect(setup.storedRuns('semiFinal-1')?.[0]?.afterDecision).toEqual({ time: 6400 });
+      act(() => setup.time.increment(1000));
+    }
     fireEvent.press(screen.getByRole('button', { name: texts.discard }));
     await act(async () =>
       fireEvent.press(screen.getAllByRole('button', { name: texts.discardConfirm }).at(-1)!),
