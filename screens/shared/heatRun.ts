@@ -166,9 +166,12 @@ function withEntries(
  * A heat of the stored finals as where a Timer screen's runs go: each
  * finished run is added to the heat's runs and the finals are written as soon
  * as the saves before have been. Only a heat still to be decided, with the
- * screen's athletes, takes a run. Taking back removes the heat's last run,
- * when it is still the one this screen stored and no later heat has been run
- * with its athletes. The store logs its failures.
+ * screen's athletes, takes a run; a lane called before the climb is such a
+ * run on its own, and decides the heat then. The other lane's end after it,
+ * on the same screen, goes with that run (see `withResultAfterDecision`).
+ * Taking back removes the heat's last run, with what went with it, when it is
+ * still the one this screen stored and no later heat has been run with its
+ * athletes. The store logs its failures.
  */
 export function heatRunTarget(options: {
   finals: FinalsStore;
