@@ -53,6 +53,28 @@ describe('a heat of the stored finals as where runs go', () => {
     expect(logger.lines).toEqual([{ text: 'Error saving the finals:', failure: expect.any(Error) }]);
   });
 
+  it('a lane called before the climb decides the heat alone; the other lane after it goes with that run, and a lone time never does', async () => {
+    const { target, storedRuns, logger } = await setUp();
+    const lone = (time: number, line: string, mark?: TimeRecord['mark']): TimeRecord[] => [
+      mark === undefined ? { backNumber: '40', time, line } : { backNumber: '40', time, line, mark },
+    ];
+    await expect(target.keep(lone(6200, 'Right'))).resolves.toBe(false);
+    expect(storedRuns()).toEqual({});
+    expect(logger.lines).toEqual([{ text: 'Error saving the finals:', failure: expect.any(Error) }]);
+
+    const called = lone(0, 'Right', 'falseStart');
+    await expect(target.keep(called)).resolves.toBe(true);
+    const decided = { laneA: null, laneB: { time: 0, mark: 'falseStart' }, at: 5000 };
+    expect(storedRuns()).toEqual({ 'semiFinal-1': [decided] });
+    const climb: TimeRecord[] = [{ backNumber: '12', time: 6900, line: 'Left' }];
+    await expect(target.keep(climb)).resolves.toBe(true);
+    expect(storedRuns()).toEqual({ 'semiFinal-1': [{ ...decided, afterDecision: { time: 6900 } }] });
+    // Once only.
+    await expect(target.keep(climb)).resolves.toBe(false);
+    await expect(target.takeBack([...called, ...climb])).resolves.toBe('discarded');
+    expect(storedRuns()).toEqual({});
+  });
+
   it('takes no run for a heat neither athlete started', async () => {
     const notStarted = { time: 0, mark: 'didNotStart' as const };
     const decided = { 'semiFinal-1': [{ laneA: notStarted, laneB: notStarted, at: 1 }] };
