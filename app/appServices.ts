@@ -6,13 +6,15 @@ import { watchOfflineReadiness } from '../screens/shared/shell/offlineReadiness'
 import type { AppServices } from '../screens/shared/shell/services';
 import { consoleLogger } from '../shared/logger';
 import { createMessageQueue } from '../shared/messageQueue';
-import { createMemoryBackupShelf } from '../storage/backupShelf';
+import { createDeviceBackupShelf } from '../storage/deviceBackups';
+import { createDeviceStoreChanges } from '../storage/deviceStoreChanges';
 import { createDeviceTurns } from '../storage/deviceTurns';
 import { createDeviceWindows } from '../storage/deviceWindows';
 import { FinalsStore } from '../storage/finalsStore';
 import { deviceStore } from '../storage/keyValueStore';
 import { newWindowId } from '../storage/openWindows';
 import { RecordStore } from '../storage/recordStore';
+import { PublicationsStore } from '../storage/publications';
 import { RunOrderStore } from '../storage/runOrderStore';
 import { createCompetitionSetting, createLaneCountSetting, createSoundSetting } from '../storage/settings';
 import { StartListStore } from '../storage/startList';
@@ -34,6 +36,8 @@ export function createAppServices(): AppServices {
   const logger = consoleLogger;
   const leaveGuard = createPageLeaveGuard();
   const timeSource = appTimeSource();
+  // Every store a screen reads follows what the app's other windows store.
+  const changes = createDeviceStoreChanges();
   return {
     store,
     records: new RecordStore(store, {
@@ -41,19 +45,21 @@ export function createAppServices(): AppServices {
       leaveGuard,
       windows: createDeviceWindows(newWindowId(), logger),
       logger,
+      changes,
     }),
     leaveGuard,
     messages: createMessageQueue(),
-    language: createLanguageSwitcher(store, logger),
-    startList: new StartListStore(store, logger),
-    finals: new FinalsStore(store, logger),
-    runOrder: new RunOrderStore(store, logger),
-    backups: createMemoryBackupShelf(),
+    language: createLanguageSwitcher(store, logger, changes),
+    startList: new StartListStore(store, logger, changes),
+    finals: new FinalsStore(store, logger, changes),
+    runOrder: new RunOrderStore(store, logger, changes),
+    publications: new PublicationsStore(store, logger, changes),
+    backups: createDeviceBackupShelf(logger),
     random: Math.random,
     settings: {
-      laneCount: createLaneCountSetting(store, logger),
-      sound: createSoundSetting(store, logger),
-      competition: createCompetitionSetting(store, logger),
+      laneCount: createLaneCountSetting(store, logger, changes),
+      sound: createSoundSetting(store, logger, changes),
+      competition: createCompetitionSetting(store, logger, changes),
     },
     logger,
     timeSource,

@@ -157,6 +157,28 @@ for (const [laneCount, lines] of [
   });
 }
 
+test('the print dialog of the standings, with its status and the notice of a category already official', async (t) => {
+  const { page, errors } = await harness.openApp({
+    stored: {
+      laneCount: '2',
+      dualLaneRecords: storedRecords(['Left', 'Right']),
+      publications: JSON.stringify([
+        { category: '', round: 'qualification', status: 'official', at: 1_799_000_000_000, runs: [] },
+      ]),
+    },
+  });
+  await page.getByRole('button', { name: 'Sonuçlar Listesi' }).click();
+  await page.getByRole('button', { name: 'Eleme' }).click();
+  await page.getByRole('button', { name: 'Yazdır', exact: true }).click();
+  const dialog = page.getByRole('dialog', { name: 'Sonuç çizelgesi' });
+  await dialog.getByRole('radio', { name: 'Geçici' }).waitFor();
+  await dialog.getByText(/^Resmîleşmiş kategoriler/).waitFor();
+  await expectAccessible(t, page, 'print dialog with its status');
+  await dialog.getByRole('button', { name: 'İptal' }).click();
+  await dialog.waitFor({ state: 'detached' });
+  assert.deepEqual(errors, []);
+});
+
 test('the Finals screen: the qualifiers with a tie at the line, a bracket part run, the final ranking', async (t) => {
   // Five athletes, the 4th and 5th sharing the place on the quota's line.
   const bibs = ['12', '7', '31', '4', '58'];

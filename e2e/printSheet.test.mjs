@@ -4,11 +4,17 @@ import { after, before, test } from 'node:test';
 
 import {
   assertNothingFailed,
+  backControl,
   openFinals,
   openMainReady,
   readStored,
   startHarness,
+  startRaceFromMain,
+  startRun,
+  tapLane,
   tapOn,
+  waitForClock,
+  waitForMain,
 } from './kit/index.mjs';
 import { assertHolds, pdfOf, pdfPages, replacePrintDialog } from './kit/print.mjs';
 
@@ -210,6 +216,105 @@ test('a final ranking of 17 rows printed over two pages leaves more than its las
     assertHolds(text, 'PLACE BIB NO NAME CLUB');
   }
   assertHolds(pages[1], 'Printed:');
+  assertNothingFailed(app);
+  await app.context.close();
+});
+
+// Thirty athletes of one category, one run each: standings over two pages.
+const u20 = Array.from({ length: 30 }, (_, index) => ({
+  backNumber: String(101 + index),
+  name: `Sporcu ${index + 1}`,
+  club: 'Kulüp',
+  category: 'U20',
+}));
+const u20Runs = u20.map(({ backNumber }, index) => ({
+  backNumber,
+  time: 7000 + index * 37,
+  line: index % 2 === 0 ? 'Left' : 'Right',
+}));
+
+/** Print on the standings, the status chosen (or left as it is), Print in the dialog: the sheet's PDF pages. */
+async function printStandings(page, status) {
+  const before = await page.evaluate(() => window.__printed.length);
+  await tapOn(page, page.getByRole('button', { name: 'Yazdır', exact: true }));
+  const dialog = page.getByRole('dialog');
+  await dialog.getByLabel('Yarışmanın adı', { exact: true }).waitFor();
+  if (status) await tapOn(page, dialog.getByRole('radio', { name: status, exact: true }));
+  await tapOn(page, dialog.getByRole('button', { name: 'Yazdır', exact: true }));
+  await page.waitForFunction((count) => window.__printed.length === count, before + 1);
+  const html = await page.evaluate((index) => window.__printed[index], before);
+  return (await pdfPages(await pdfOf(harness.browser, html))).pages;
+}
+
+test('an official sheet, a run after it, and the next sheet headed Amended listing the run; every page numbered', async () => {
+  const app = await openMainReady(harness, {
+    stored: {
+      laneCount: '2',
+      soundEnabled: 'false',
+      startList: JSON.stringify(u20),
+      dualLaneRecords: JSON.stringify(u20Runs),
+      competition: JSON.stringify({ name: 'Kış Kupası', date: '4 Ocak 2027' }),
+    },
+  });
+  const { page } = app;
+  await replacePrintDialog(page);
+  const openStandings = async () => {
+    await tapOn(page, page.getByRole('button', { name: 'Sonuçlar Listesi' }));
+    await tapOn(page, page.getByRole('button', { name: 'Eleme' }));
+    await page.getByText('Sporcu 1', { exact: true }).waitFor();
+  };
+  await openStandings();
+
+  const official = await printStandings(page, 'Resmî');
+  assert.equal(official.length, 2);
+  assert.match(official[0], /^1 \/ 2 /);
+  assert.match(official[1], /^2 \/ 2 /);
+  assertHolds(official[0], 'Kış Kupası 4 Ocak 2027 Eleme Sıralaması RESMÎ');
+  assert.match(official[0], /Yayımlandı: \d\d\.\d\d\.\d{4} \d\d:\d\d/);
+  assertHolds(official[1], 'Baş hakem Jüri başkanı');
+  assert.doesNotMatch(official.join(' '), /DÜZELTİLMİŞ|Eklenen koşu/);
+  const [recorded] = JSON.parse((await readStored(page)).publications);
+  assert.deepEqual(
+    [recorded.category, recorded.round, recorded.status, recorded.runs.length],
+    ['U20', 'qualification', 'official', 30],
+  );
+
+  // A run after the official sheet: 101 on the left, 102 on the right.
+  await tapOn(page, backControl(page));
+  await waitForMain(page, { laneCount: 2 });
+  await startRaceFromMain(page, { left: '101', right: '102' }, { by: 'tap' });
+  await startRun(page, { startName: 'Sol Başlat', stopName: 'Sol Durdur' });
+  await waitForClock(page, '01:100');
+  await tapLane(page, 'Sol Durdur');
+  await tapLane(page, 'Sağ Durdur');
+  await page.waitForFunction(() => JSON.parse(localStorage.getItem('dualLaneRecords')).length === 32);
+  const [left, right] = JSON.parse(await page.evaluate(() => localStorage.getItem('dualLaneRecords'))).slice(
+    30,
+  );
+  await tapOn(page, backControl(page));
+  await waitForMain(page, { laneCount: 2 });
+  await openStandings();
+
+  // Provisional stays chosen, and the sheet is amended all the same.
+  const amended = await printStandings(page, null);
+  assert.match(amended[0], /^1 \/ \d /);
+  assertHolds(amended[0], 'Eleme Sıralaması DÜZELTİLMİŞ');
+  assert.match(
+    amended[0],
+    /Resmî çizelgeden bu yana değişenler; resmî çizelgenin tarihi: \d\d\.\d\d\.\d{4} \d\d:\d\d/,
+  );
+  const resultOf = ({ time }) => `${(Math.floor(time / 10) / 100).toFixed(2)} (${(time / 1000).toFixed(3)})`;
+  for (const run of [left, right]) {
+    assert.match(
+      amended[0],
+      new RegExp(`Eklenen koşu: Sırt No ${run.backNumber} · ${resultOf(run).replace(/[.()]/g, '\\$&')}`),
+    );
+  }
+  assertHolds(amended.at(-1), 'Baş hakem Jüri başkanı');
+  assert.deepEqual(
+    JSON.parse((await readStored(page)).publications).map(({ status }) => status),
+    ['official', 'amended'],
+  );
   assertNothingFailed(app);
   await app.context.close();
 });

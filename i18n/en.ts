@@ -308,6 +308,31 @@ export const en = {
   MessageBox: {
     ok: 'OK',
   },
+  Publish: {
+    button: 'Publish',
+    title: 'Results',
+    madeAt: 'Made:',
+    notAvailable: 'Results not available',
+    empty: 'There are no results to publish.',
+    notRead: 'The stored results could not be read.',
+    error: 'The results file could not be made or shared.',
+  },
+  SheetStatus: {
+    choice: 'Status',
+    provisional: 'Provisional',
+    official: 'Official',
+    amended: 'Amended',
+    published: 'Published:',
+    changesSince: 'Changed since the official sheet of',
+    runAdded: 'Run added:',
+    runDiscarded: 'Run discarded:',
+    bib: 'Bib',
+    chiefJudge: 'Chief judge',
+    juryPresident: 'Jury president',
+    unreadable: 'The record of earlier sheets could not be read; printing starts a new one.',
+    alreadyOfficial:
+      'Categories already official are printed as official, or as amended where results changed.',
+  },
 } as const;
 
 type Catalogue = typeof en;

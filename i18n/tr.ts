@@ -310,4 +310,29 @@ export const tr: Translations = {
   MessageBox: {
     ok: 'Tamam',
   },
+  Publish: {
+    button: 'Yayımla',
+    title: 'Sonuçlar',
+    madeAt: 'Hazırlandı:',
+    notAvailable: 'Sonuçlar okunamadı',
+    empty: 'Yayımlanacak sonuç yok.',
+    notRead: 'Kayıtlı sonuçlar okunamadı.',
+    error: 'Sonuç dosyası hazırlanamadı veya paylaşılamadı.',
+  },
+  SheetStatus: {
+    choice: 'Durum',
+    provisional: 'Geçici',
+    official: 'Resmî',
+    amended: 'Düzeltilmiş',
+    published: 'Yayımlandı:',
+    changesSince: 'Resmî çizelgeden bu yana değişenler; resmî çizelgenin tarihi:',
+    runAdded: 'Eklenen koşu:',
+    runDiscarded: 'Silinen koşu:',
+    bib: 'Sırt No',
+    chiefJudge: 'Baş hakem',
+    juryPresident: 'Jüri başkanı',
+    unreadable: 'Önceki çizelgelerin kaydı okunamadı; yazdırınca yeni bir kayıt başlar.',
+    alreadyOfficial:
+      'Resmîleşmiş kategoriler resmî olarak, sonuçları değiştiyse düzeltilmiş olarak yazdırılır.',
+  },
 };

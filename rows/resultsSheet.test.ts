@@ -6,6 +6,7 @@ import {
   type ResultsSheet,
   type SheetTable,
 } from './resultsSheet';
+import type { SheetStatusBlock } from './sheetStatus';
 
 const texts = { language: 'en', madeAt: 'Printed:' };
 
@@ -201,6 +202,81 @@ describe('the sheet', () => {
         if (pages.length > 1) expect(placesOn(pages[pages.length - 1]!).length).toBeGreaterThan(1);
       },
     );
+
+    const officialStatus: SheetStatusBlock = {
+      status: 'Official',
+      published: 'Published: 2027-01-04 11:05',
+      signatures: ['Chief judge', 'Jury president'],
+    };
+    const pageNumbersOf = (html: string) => pagesOf(html).map((page) => textsOf(page, 'div'));
+
+    it('numbers every page of the sheet, over its tables, "1 / 3" at its top', () => {
+      const html = resultsSheetHtml(sheetOf([ranking(rankingRows(25)), table]), texts);
+      expect(pageNumbersOf(html)).toEqual([['1 / 3'], ['2 / 3'], ['3 / 3']]);
+      expect(pagesOf(html).every((page) => page.startsWith('<section>\n<div class="page-number">'))).toBe(
+        true,
+      );
+    });
+
+    it("heads a category's first page with its status and when it was published, and signs its last", () => {
+      const amended: SheetStatusBlock = {
+        ...officialStatus,
+        status: 'Amended',
+        changes: {
+          since: 'Changed since the official sheet of 2027-01-04 10:30',
+          lines: ['Run added: Bib 9'],
+        },
+      };
+      const pages = pagesOf(
+        resultsSheetHtml(sheetOf([{ ...ranking(rankingRows(40)), status: amended }]), texts),
+      );
+      expect(
+        pages.map((page) =>
+          textsOf(page, 'p').filter((text) => text !== 'Istanbul Cup' && text !== '30 December 2026'),
+        ),
+      ).toEqual([
+        ['Amended', 'Published: 2027-01-04 11:05'],
+        ...pages.slice(1, -1).map(() => []),
+        ['Chief judge', 'Jury president'],
+      ]);
+      expect(textsOf(pages[0]!, 'li')).toEqual([amended.changes!.since, ...amended.changes!.lines]);
+      expect(pages[0]).toMatch(/<\/header>\n<p class="status">/);
+    });
+
+    it.each([12, 16, 17, 18, 19, 20, 33, 34, 35, 36, 37, 38])(
+      'of %i rows, official, never leaves its last row alone with the signatures',
+      (count) => {
+        const pages = pagesOf(
+          resultsSheetHtml(sheetOf([{ ...ranking(rankingRows(count)), status: officialStatus }]), texts),
+        );
+        expect(pages.flatMap(placesOn)).toHaveLength(count);
+        if (pages.length > 1) expect(placesOn(pages[pages.length - 1]!).length).toBeGreaterThan(1);
+      },
+    );
+
+    it('puts fewer rows on the first page under a long list of changes', () => {
+      const firstPageRows = (lines: number) =>
+        placesOn(
+          pagesOf(
+            resultsSheetHtml(
+              sheetOf([
+                {
+                  ...ranking(rankingRows(60)),
+                  status: {
+                    ...officialStatus,
+                    changes: {
+                      since: 'Since',
+                      lines: Array.from({ length: lines }, (_, n) => `Run added: ${n}`),
+                    },
+                  },
+                },
+              ]),
+              texts,
+            ),
+          )[0]!,
+        ).length;
+      expect(firstPageRows(10)).toBeLessThan(firstPageRows(0));
+    });
 
     it('puts fewer rows on a page where a long club takes two lines', () => {
       const firstPageRows = (club: string) =>

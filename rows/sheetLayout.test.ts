@@ -1,5 +1,6 @@
 import type { SheetTable } from './resultsSheet';
 import { tableLayout } from './sheetLayout';
+import type { SheetStatusBlock } from './sheetStatus';
 
 const table = (rows: number, name = 'Ada Moss'): SheetTable => ({
   heading: 'U18 Women',
@@ -28,6 +29,18 @@ describe('tableLayout', () => {
     while (pageSizes(tableLayout(table(fullPage + 1), header)).length === 1) fullPage += 1;
     const noted = { ...table(fullPage), note: 'Athletes tied at the line: 3 · Places left for them: 2' };
     expect(pageSizes(tableLayout(noted, header)).length).toBe(2);
+  });
+
+  it('a status over the table and the lines to sign on under it each take room from a full page', () => {
+    const provisional = { status: 'Provisional', published: 'Published: 2027-01-04 11:05' };
+    const official = { ...provisional, status: 'Official', signatures: ['Chief judge', 'Jury president'] };
+    const fullPage = (status?: SheetStatusBlock) => {
+      let rows = 1;
+      while (pageSizes(tableLayout({ ...table(rows + 1), status }, header)).length === 1) rows += 1;
+      return rows;
+    };
+    expect(fullPage(provisional)).toBeLessThan(fullPage());
+    expect(fullPage(official)).toBeLessThan(fullPage(provisional));
   });
 
   it('a competition name over several lines takes room from the first page only', () => {

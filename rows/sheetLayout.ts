@@ -1,4 +1,5 @@
 import type { SheetTable } from './resultsSheet';
+import type { SheetStatusBlock } from './sheetStatus';
 import { tablePages } from './sheetPages';
 
 /** The sheet's page margins in millimetres, for the printers that do not read them from its style sheet. */
@@ -31,6 +32,12 @@ export const sheetMeasures = {
   cell: { size: 13, weight: 400, above: 2.4, below: 2.4, side: 1.5, rule: 0.75 },
   note: { size: 13, weight: 600, above: 3 },
   footer: { size: 11, weight: 400, above: 4 },
+  pageNumber: { size: 10, weight: 400, below: 1 },
+  status: { size: 20, weight: 800, below: 1 },
+  published: { size: 13, weight: 600, below: 2 },
+  change: { size: 12, weight: 400, below: 1 },
+  /** Each signature: the room to sign in over its line, then the name under it. */
+  signature: { size: 12, weight: 400, above: 6, room: 14, rule: 1 },
 } as const;
 
 const millimetresPerPoint = 25.4 / 72;
@@ -146,7 +153,22 @@ function linesHeight(lines: number, type: SheetType): number {
   return lines * (type.size * sheetMeasures.lineHeight * millimetresPerPoint + roundingPerLine);
 }
 
-const { competition, date, title, header, heading, columnName, cell, note, footer } = sheetMeasures;
+const {
+  competition,
+  date,
+  title,
+  header,
+  heading,
+  columnName,
+  cell,
+  note,
+  footer,
+  pageNumber,
+  status,
+  published,
+  change,
+  signature,
+} = sheetMeasures;
 
 /** What heads a table's first page: the competition's name, its date and the sheet's title. */
 export interface SheetHeader {
@@ -165,6 +187,28 @@ function headerHeight({ competitionName, competitionDate, title: titleText }: Sh
     header.padding +
     header.rule * millimetresPerPoint +
     header.below
+  );
+}
+
+/** The height of a category's status, when it was published and what changed since its official sheet. */
+function statusHeight(block: SheetStatusBlock | undefined): number {
+  if (block === undefined) return 0;
+  const lines = (texts: readonly string[], type: SheetType & { below: number }) =>
+    texts.reduce((sum, text) => sum + linesHeight(lineCount(text, pageWidth, type), type) + type.below, 0);
+  return (
+    lines([block.status], status) +
+    lines([block.published], published) +
+    lines(block.changes ? [block.changes.since, ...block.changes.lines] : [], change)
+  );
+}
+
+/** The height of the lines to sign on under a table, side by side. */
+function signaturesHeight(block: SheetStatusBlock | undefined): number {
+  if (block?.signatures === undefined) return 0;
+  const width = pageWidth / block.signatures.length - 4;
+  const names = Math.max(...block.signatures.map((name) => lineCount(name, width, signature)));
+  return (
+    signature.above + signature.room + signature.rule * millimetresPerPoint + linesHeight(names, signature)
   );
 }
 
@@ -222,9 +266,10 @@ export interface TableLayout {
 
 /**
  * How a table prints: the widths of its columns, and its rows page by page,
- * each page under the table's heading and column names, the first also under
- * the sheet's header, the last over the table's note, if any, and the line
- * saying when it was made.
+ * each page under its page number and the table's heading and column names,
+ * the first also under the sheet's header and the category's status, the
+ * last over the table's note, if any, the lines to sign on of an official
+ * sheet, and the line saying when it was made.
  */
 export function tableLayout(table: SheetTable, sheetHeader: SheetHeader): TableLayout {
   const widths = columnWidths(table);
@@ -249,17 +294,18 @@ export function tableLayout(table: SheetTable, sheetHeader: SheetHeader): TableL
   );
   const tableHead =
     linesHeight(lineCount(table.heading, pageWidth, heading), heading) + heading.below + columnNamesHeight;
-  const later = pageHeight - pageAllowance - tableHead;
+  const later = pageHeight - pageAllowance - linesHeight(1, pageNumber) - pageNumber.below - tableHead;
   return {
     // Rounded down, so that the widths never add up to more than the page.
     columnWidths: widths.map((width) => Math.floor((width / pageWidth) * 10000) / 100),
     pages: tablePages(table.rows, rowHeight, {
-      first: later - headerHeight(sheetHeader),
+      first: later - headerHeight(sheetHeader) - statusHeight(table.status),
       later,
       end:
         (table.note === undefined
           ? 0
           : note.above + linesHeight(lineCount(table.note, pageWidth, note), note)) +
+        signaturesHeight(table.status) +
         footer.above +
         linesHeight(1, footer),
     }),

@@ -16,6 +16,8 @@ export const storageKeys = {
   runOrder: 'runOrder',
   /** The competition's name and date, as the printed results sheets head them. */
   competition: 'competition',
+  /** Every results sheet printed: each category's round, its status, when, and the runs it showed. */
+  publications: 'publications',
 } as const;
 
 // One key per window of the app: the runs it has finished and not yet seen added to their list.
@@ -30,3 +32,19 @@ export function pendingRunsKey(windowId: string): string {
 export function windowOfPendingRunsKey(key: string): string | null {
   return key.startsWith(pendingRunsPrefix) ? key.slice(pendingRunsPrefix.length) : null;
 }
+
+/**
+ * The keys that hold the competition itself, as a competition file and a
+ * backup carry it and as New competition empties it; the settings and the
+ * windows' bookkeeping are not among them. A key of the competition added
+ * later is one more line here.
+ */
+export const competitionKeys: readonly string[] = [
+  storageKeys.startList,
+  storageKeys.singleLaneRecords,
+  storageKeys.dualLaneRecords,
+  storageKeys.finals,
+  storageKeys.competition,
+  storageKeys.runOrder,
+  storageKeys.publications,
+];

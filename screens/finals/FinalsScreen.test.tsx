@@ -10,6 +10,7 @@ import type { TimeRecord } from '../../storage/recordStore';
 import { finalsText } from '../../storage/storedFinals';
 import { heatRun, type Lane } from '../../test/finals';
 import { renderScreenStack, settle, testServices } from '../../test/screenStack';
+import { finalsRuns } from '../../rows/sheetStatus';
 import { usePrintResults } from '../shared/usePrintResults';
 
 // Printing has its own tests; here only what the Finals screen hands it.
@@ -354,6 +355,10 @@ it('the final ranking of a finished bracket, exported with place and bib first',
     ['1', '1', 'Ayşe Yılmaz', 'Dağ', 'Final', '5.99 (5.999)'],
     ['2', '3', 'Deniz Ak', 'Dağ', 'Final', '6.42 (6.429)'],
   ]);
+  // The sheet publishes the category's finals: every lane of every heat run, its status told as it prints.
+  expect(tables[0]!.subject).toEqual({ category: 'U16', round: 'finals', runs: finalsRuns(bracket) });
+  // Four heats, the small final run twice: ten lanes.
+  expect(tables[0]!.subject!.runs).toHaveLength(10);
 });
 
 it('a semi-final neither started: the heat says so, the finals are walkovers, and the ranking reads them', async () => {

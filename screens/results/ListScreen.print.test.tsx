@@ -178,3 +178,109 @@ describe('printing the qualification standings', () => {
     expect(screen.queryAllByRole('button', { name: 'Yazdır' })).toHaveLength(0);
   });
 });
+
+describe("a sheet's status", () => {
+  const statusChoice = (name: 'Geçici' | 'Resmî') => screen.getByRole('radio', { name });
+  const storedSheets = (services: Awaited<ReturnType<typeof openStandings>>['services']) =>
+    JSON.parse(services.store.entries.get('publications') ?? 'null') as unknown;
+  const u18Runs = [
+    ['7', 7009, 'Left'],
+    ['12', 6427, 'Right'],
+  ];
+
+  async function printAs(status: 'Geçici' | 'Resmî' | null) {
+    await openDialog();
+    fireEvent.changeText(nameField(), 'Kupa');
+    if (status !== null) fireEvent.press(statusChoice(status));
+    fireEvent.press(printButton('dialog'));
+    await settle();
+  }
+
+  it.each([
+    [null, 'Geçici', false],
+    ['Geçici', 'Geçici', false],
+    ['Resmî', 'Resmî', true],
+  ] as const)('chosen %s: headed %s, signed %s, and recorded as printed', async (choice, heading, signed) => {
+    const { services, print } = await openStandings({ startList, dualLaneRecords });
+    await openDialog();
+    expect(statusChoice('Geçici')).toBeChecked();
+    expect(statusChoice('Resmî')).not.toBeChecked();
+    fireEvent.press(screen.getByRole('button', { name: 'İptal' }));
+    await printAs(choice);
+
+    const { html } = print.mock.calls[0]![0];
+    expect(html).toContain(
+      `<p class="status">${heading}</p>\n<p class="published">Yayımlandı: 30.12.2026 10:00</p>`,
+    );
+    expect(html.includes('<p class="signature">Baş hakem</p><p class="signature">Jüri başkanı</p>')).toBe(
+      signed,
+    );
+    expect(storedSheets(services)).toEqual([
+      {
+        category: 'U18',
+        round: 'qualification',
+        status: heading === 'Resmî' ? 'official' : 'provisional',
+        at: new Date(2026, 11, 30, 10, 0).getTime(),
+        runs: u18Runs,
+      },
+    ]);
+  });
+
+  it('after an official sheet, a run added heads the next sheet Amended, listing it, whatever is chosen', async () => {
+    const officialAt = new Date(2026, 11, 30, 9, 30).getTime();
+    const publications = JSON.stringify([
+      { category: 'U18', round: 'qualification', status: 'official', at: officialAt, runs: u18Runs },
+    ]);
+    const withRun = JSON.stringify([
+      ...JSON.parse(dualLaneRecords),
+      { backNumber: '7', time: 6990, line: 'Left' },
+    ]);
+    const { services, print } = await openStandings({ startList, dualLaneRecords: withRun, publications });
+    await openDialog();
+    expect(
+      screen.getByText(
+        'Resmîleşmiş kategoriler resmî olarak, sonuçları değiştiyse düzeltilmiş olarak yazdırılır.',
+      ),
+    ).toBeOnTheScreen();
+    fireEvent.changeText(nameField(), 'Kupa');
+    fireEvent.press(statusChoice('Geçici'));
+    fireEvent.press(printButton('dialog'));
+    await settle();
+
+    const { html } = print.mock.calls[0]![0];
+    expect(html).toContain('<p class="status">Düzeltilmiş</p>');
+    expect(html).toContain(
+      '<ul class="changes">\n<li>Resmî çizelgeden bu yana değişenler; resmî çizelgenin tarihi: 30.12.2026 09:30</li>\n' +
+        '<li>Eklenen koşu: Sırt No 7 · 6.99 (6.990)</li>\n</ul>',
+    );
+    expect(storedSheets(services)).toEqual([
+      expect.objectContaining({ status: 'official' }),
+      expect.objectContaining({ status: 'amended', runs: [...u18Runs, ['7', 6990, 'Left']] }),
+    ]);
+  });
+
+  it('a record of sheets that cannot be read is kept, said in the dialog, and replaced by the sheet printed over it', async () => {
+    const { services, logger } = await openStandings({ startList, dualLaneRecords, publications: '{"x":' });
+    await openDialog();
+    expect(logger.lines).toContainEqual(
+      expect.objectContaining({ text: 'Error loading the published sheets:' }),
+    );
+    expect(services.store.entries.get('publications')).toBe('{"x":');
+    expect(
+      screen.getByText('Önceki çizelgelerin kaydı okunamadı; yazdırınca yeni bir kayıt başlar.'),
+    ).toBeOnTheScreen();
+    fireEvent.changeText(nameField(), 'Kupa');
+    fireEvent.press(printButton('dialog'));
+    await settle();
+    expect(storedSheets(services)).toEqual([expect.objectContaining({ status: 'provisional' })]);
+  });
+
+  it('a sheet that could not be printed is not recorded', async () => {
+    const { services } = await openStandings(
+      { startList, dualLaneRecords },
+      jest.fn((_: PrintableSheet) => Promise.reject(new Error('Printing is not available'))),
+    );
+    await printAs('Resmî');
+    expect(services.store.entries.has('publications')).toBe(false);
+  });
+});

@@ -7,6 +7,7 @@ import type { Logger } from '../../../shared/logger';
 import type { MessageQueue } from '../../../shared/messageQueue';
 import type { BackupShelf } from '../../../storage/backupShelf';
 import type { FinalsStore } from '../../../storage/finalsStore';
+import type { PublicationsStore } from '../../../storage/publications';
 import type { RunOrderStore } from '../../../storage/runOrderStore';
 import type { KeyValueStore } from '../../../storage/keyValueStore';
 import type { RecordStore } from '../../../storage/recordStore';
@@ -93,6 +94,8 @@ export interface AppServices {
   finals: FinalsStore;
   /** Each category's running order of the qualification, over `store`. */
   runOrder: RunOrderStore;
+  /** Every results sheet printed, with its status, over `store`. */
+  publications: PublicationsStore;
   /** The backups the device keeps of the whole competition. */
   backups: BackupShelf;
   /** Numbers drawn evenly from [0, 1), for drawing a running order. */

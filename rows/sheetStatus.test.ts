@@ -1,0 +1,202 @@
+import type { TextKey } from '../i18n';
+import { en } from '../i18n/en';
+import { heatId, type StoredBracket } from '../storage/finalsStore';
+import type { Publication, PublishedRun, SheetStatus } from '../storage/publications';
+import {
+  finalsRuns,
+  publishTables,
+  runChanges,
+  sheetStanding,
+  sheetStatusBlock,
+  type SheetSubject,
+} from './sheetStatus';
+
+function english(key: TextKey): string {
+  const [section, entry] = key.split('.') as [keyof typeof en, string];
+  return (en[section] as Record<string, string>)[entry]!;
+}
+
+const run = (backNumber: string, time: number, line = 'Left'): PublishedRun => ({ backNumber, time, line });
+const first = [run('7', 6100), run('12', 6400, 'Right')];
+const added = run('9', 7005);
+const officialAt = new Date(2027, 0, 4, 10, 30).getTime();
+
+const sheet = (
+  status: SheetStatus,
+  runs: PublishedRun[],
+  changes: Partial<Publication> = {},
+): Publication => ({ category: 'U18', round: 'qualification', status, at: officialAt, runs, ...changes });
+const subject = (runs: PublishedRun[]): SheetSubject => ({ category: 'U18', round: 'qualification', runs });
+
+describe('where a category stands', () => {
+  it.each<[string, Publication[], PublishedRun[], 'provisional' | 'official', SheetStatus]>([
+    ['no sheet yet, provisional chosen', [], first, 'provisional', 'provisional'],
+    ['no sheet yet, official chosen', [], first, 'official', 'official'],
+    [
+      'a provisional sheet, then official chosen',
+      [sheet('provisional', first)],
+      first,
+      'official',
+      'official',
+    ],
+    [
+      'a provisional sheet, then a run added: still not official',
+      [sheet('provisional', first)],
+      [...first, added],
+      'provisional',
+      'provisional',
+    ],
+    ['official, unchanged', [sheet('official', first)], first, 'provisional', 'official'],
+    ['official, unchanged, official chosen again', [sheet('official', first)], first, 'official', 'official'],
+    ['official, then a run added', [sheet('official', first)], [...first, added], 'official', 'amended'],
+    [
+      'official, then a run discarded',
+      [sheet('official', first)],
+      first.slice(0, 1),
+      'provisional',
+      'amended',
+    ],
+    [
+      'official, a run added and discarded again',
+      [sheet('official', first)],
+      first,
+      'provisional',
+      'official',
+    ],
+    [
+      'amended, then the change taken back',
+      [sheet('official', first), sheet('amended', [...first, added])],
+      first,
+      'provisional',
+      'official',
+    ],
+    [
+      "another category's official sheet",
+      [sheet('official', [], { category: 'U16' })],
+      first,
+      'provisional',
+      'provisional',
+    ],
+    [
+      "the finals' official sheet of the category",
+      [sheet('official', [], { round: 'finals' })],
+      first,
+      'provisional',
+      'provisional',
+    ],
+    [
+      "official in one section for everyone is not the start list's unlisted",
+      [sheet('official', first, { category: null })],
+      first,
+      'provisional',
+      'provisional',
+    ],
+  ])('%s', (_, history, runs, chosen, status) => {
+    expect(sheetStanding(history, subject(runs), chosen).status).toBe(status);
+  });
+
+  it('amended lists what changed since the latest official sheet, not since an amended one', () => {
+    const later = run('21', 8000);
+    const history = [
+      sheet('official', [run('1', 1)], { at: 1 }),
+      sheet('official', first),
+      sheet('amended', [...first, added], { at: officialAt + 60_000 }),
+    ];
+    expect(sheetStanding(history, subject([first[0]!, added, later]))).toEqual({
+      status: 'amended',
+      amended: { officialAt, changes: { added: [added, later], discarded: [first[1]] } },
+    });
+  });
+});
+
+describe('what changed between two sheets of runs', () => {
+  it.each<[string, PublishedRun[], PublishedRun[], PublishedRun[], PublishedRun[]]>([
+    ['nothing', first, first, [], []],
+    ['a second equal run of one athlete is a run added', first, [...first, first[0]!], [first[0]!], []],
+    [
+      'the same bib and time in the other lane is another run',
+      first,
+      [run('7', 6100, 'Right'), first[1]!],
+      [run('7', 6100, 'Right')],
+      [first[0]!],
+    ],
+    [
+      'a mark set in place of the time',
+      [run('7', 6100)],
+      [{ ...run('7', 6100), mark: 'fall' }],
+      [{ ...run('7', 6100), mark: 'fall' }],
+      [run('7', 6100)],
+    ],
+    ['the order alone changes nothing', first, [...first].reverse(), [], []],
+  ])('%s', (_, before, now, plus, minus) => {
+    expect(runChanges(before, now)).toEqual({ added: plus, discarded: minus });
+  });
+});
+
+describe("a category's status block", () => {
+  const at = new Date(2027, 0, 4, 11, 5);
+
+  it('amended: the status, when, since which official sheet, each run added and discarded, the signatures', () => {
+    const standing = sheetStanding([sheet('official', first)], subject([first[0]!, added]));
+    expect(sheetStatusBlock(standing, at, english, 'en')).toEqual({
+      status: 'Amended',
+      published: 'Published: 2027-01-04 11:05',
+      changes: {
+        since: 'Changed since the official sheet of 2027-01-04 10:30',
+        lines: ['Run added: Bib 9 · 7.00 (7.005)', 'Run discarded: Bib 12 · 6.40 (6.400)'],
+      },
+      signatures: ['Chief judge', 'Jury president'],
+    });
+  });
+
+  it.each<[SheetStatus, boolean]>([
+    ['provisional', false],
+    ['official', true],
+  ])('%s: signatures %s, no changes', (status, signed) => {
+    const block = sheetStatusBlock({ status }, at, english, 'en');
+    expect(block.changes).toBeUndefined();
+    expect(block.signatures !== undefined).toBe(signed);
+  });
+
+  it('a finals run names its heat', () => {
+    const standing = sheetStanding([sheet('official', [], { round: 'finals' })], {
+      category: 'U18',
+      round: 'finals',
+      runs: [{ ...run('4', 0, 'B'), mark: 'fall', heat: 'semiFinal-2' }],
+    });
+    expect(sheetStatusBlock(standing, at, english, 'en').changes?.lines).toEqual([
+      'Run added: Semi-final 2 · Bib 4 · Fall',
+    ]);
+  });
+});
+
+it('the runs of a bracket: each lane of each run, with its athlete and heat, re-runs included', () => {
+  const bracket: StoredBracket = {
+    category: 'U18',
+    builtAt: 1,
+    qualification: ['1', '2', '3', '4'].map((backNumber, index) => ({ backNumber, place: index + 1 })),
+    finalists: ['1', '2', '3', '4'],
+    runs: {
+      [heatId('semiFinal', 1)]: [
+        { laneA: { time: 0, mark: 'falseStart' as const }, laneB: { time: 7000 }, at: 1 },
+        { laneA: { time: 6100 }, laneB: { time: 6900 }, at: 2 },
+      ],
+    },
+  };
+  expect(finalsRuns(bracket)).toEqual([
+    { backNumber: '1', time: 0, line: 'A', mark: 'falseStart', heat: 'semiFinal-1' },
+    { backNumber: '4', time: 7000, line: 'B', heat: 'semiFinal-1' },
+    { backNumber: '1', time: 6100, line: 'A', heat: 'semiFinal-1' },
+    { backNumber: '4', time: 6900, line: 'B', heat: 'semiFinal-1' },
+  ]);
+});
+
+it('a sheet publishes its tables of results and leaves the others as they are', () => {
+  const at = new Date(2027, 0, 4, 11, 5);
+  const results = { heading: 'U18', columns: ['Place'], rows: [['1']], subject: subject(first) };
+  const order = { heading: 'U18', columns: ['Race'], rows: [['1']] };
+  const { tables, made } = publishTables([results, order], [], 'official', at, english, 'en');
+  expect(tables[0]!.status?.status).toBe('Official');
+  expect(tables[1]).toBe(order);
+  expect(made).toEqual([{ ...sheet('official', first), at: at.getTime() }]);
+});
