@@ -1,5 +1,5 @@
 import type { AthleteLookup } from '../competition/athlete';
-import { bracketHeats, type HeatAthlete, type HeatView } from '../competition/finals';
+import { bracketHeats, laneResultIn, type HeatAthlete, type HeatView } from '../competition/finals';
 import { resultOf } from '../competition/runResult';
 import type { TextLookup } from '../i18n';
 import type { StoredBracket, StoredLaneResult } from '../storage/finalsStore';
@@ -85,7 +85,10 @@ function heatLines(heat: HeatView, athleteOf: AthleteLookup | undefined, t: Text
   };
   return {
     title: `${t('FinalsScreen.heat')} ${heat.number}`,
-    lanes: [lane(heat.laneA, lastRun?.laneA), lane(heat.laneB, lastRun?.laneB)],
+    lanes: [
+      lane(heat.laneA, lastRun && laneResultIn(lastRun, 'laneA')),
+      lane(heat.laneB, lastRun && laneResultIn(lastRun, 'laneB')),
+    ],
     notes: heatNotes(heat, t),
   };
 }

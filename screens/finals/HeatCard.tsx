@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { AthleteLookup } from '../../competition/athlete';
-import type { HeatAthlete, HeatView } from '../../competition/finals';
+import { laneResultIn, type HeatAthlete, type HeatView } from '../../competition/finals';
 import { useTexts } from '../../i18n';
 import type { StoredLaneResult } from '../../storage/finalsStore';
 import { roundTextKeys } from '../../rows/finalRankingView';
@@ -100,8 +100,16 @@ export const HeatCard = memo(function HeatCard({
         <Text style={styles.title}>{title}</Text>
         {upNext && <Text style={styles.upNext}>{t('FinalsScreen.upNext')}</Text>}
       </View>
-      {renderLane(heat.laneA, lastRun?.laneA, lanesKnown ? t('FinalsScreen.leftLane') : undefined)}
-      {renderLane(heat.laneB, lastRun?.laneB, lanesKnown ? t('FinalsScreen.rightLane') : undefined)}
+      {renderLane(
+        heat.laneA,
+        lastRun && laneResultIn(lastRun, 'laneA'),
+        lanesKnown ? t('FinalsScreen.leftLane') : undefined,
+      )}
+      {renderLane(
+        heat.laneB,
+        lastRun && laneResultIn(lastRun, 'laneB'),
+        lanesKnown ? t('FinalsScreen.rightLane') : undefined,
+      )}
       {notes.length > 0 && (
         <View style={styles.notes}>
           {notes.map((note) => (

@@ -24,11 +24,11 @@ export function useHeatRun(
   params: RootStackParamList['Timer'],
   navigation: ScreenProps<'Timer'>['navigation'],
 ): HeatRun | null {
-  const { finals, logger, today } = useServices();
+  const { finals, today } = useServices();
   const [runs] = useState(() =>
     params.heat === undefined
       ? null
-      : heatRunTarget({ finals, ref: params.heat, bibs: params, now: () => today().getTime(), logger }),
+      : heatRunTarget({ finals, ref: params.heat, bibs: params, now: () => today().getTime() }),
   );
   const snapshot = useSyncExternalStore(finals.subscribe, finals.get);
   // Read as the screen opens when not yet read, or when the last read failed.
