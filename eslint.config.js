@@ -16,7 +16,7 @@ const react = {
 };
 
 // Each feature of screens/ has a folder of its own; what two features use lives in screens/shared/.
-const features = ['main', 'race', 'results', 'startList', 'finals', 'runOrder'];
+const features = ['main', 'race', 'results', 'startList', 'finals', 'runOrder', 'competition'];
 
 // Only i18n/ touches the translation library; everything else goes through its lookup and hooks.
 const translationLibrary = {
@@ -32,11 +32,15 @@ function layersAbove(layers) {
   };
 }
 
-/** Imports of the feature folders of screens/ other than `own` (none for screens/shared/). */
-function otherFeatures(own) {
+/**
+ * Imports of the feature folders of screens/ other than `own` (none for screens/shared/), from a
+ * folder `depth` levels under screens/: a feature is reached by exactly that many steps up, so a
+ * feature named like a layer (competition) is not taken for the layer, which lies one step further.
+ */
+function otherFeatures(own, depth = 1) {
   const others = features.filter((feature) => feature !== own);
   return {
-    regex: `^(\\.\\./)+(${others.join('|')})(/|$)`,
+    regex: `^(\\.\\./){${depth}}(${others.join('|')})(/|$)`,
     message: `A feature does not import another feature's folder (${others.join(', ')}): move what both use to screens/shared/ or a layer below.`,
   };
 }
@@ -75,6 +79,10 @@ module.exports = defineConfig([
   {
     files: ['screens/shared/**'],
     rules: restrictedImports(translationLibrary, layersAbove(['app']), otherFeatures()),
+  },
+  {
+    files: ['screens/shared/shell/**'],
+    rules: restrictedImports(translationLibrary, layersAbove(['app']), otherFeatures(undefined, 2)),
   },
   ...features.map((feature) => ({
     files: [`screens/${feature}/**`],

@@ -16,6 +16,7 @@ import { GestureHandlerRootView } from './gestureRoot';
 import { measureInitialSafeArea } from './initialSafeArea';
 import { AppNavigationContainer } from './navigationContainer';
 import {
+  CompetitionScreen,
   FinalsScreen,
   ListScreen,
   preloadLaterScreens,
@@ -38,6 +39,7 @@ function RootNavigator() {
       <Stack.Screen name="StartList" component={StartListScreen} />
       <Stack.Screen name="Finals" component={FinalsScreen} />
       <Stack.Screen name="RunOrder" component={RunOrderScreen} />
+      <Stack.Screen name="Competition" component={CompetitionScreen} />
     </Stack.Navigator>
   );
 }

@@ -12,6 +12,7 @@ import { CorrectionsStore, createOfficialSetting } from '../storage/correctionsS
 import { createDeviceTurns } from '../storage/deviceTurns';
 import { createDeviceWindows } from '../storage/deviceWindows';
 import { FinalsStore } from '../storage/finalsStore';
+import { finishInterruptedReplace, storeAfter } from '../storage/competitionReplace';
 import { deviceStore } from '../storage/keyValueStore';
 import { newWindowId } from '../storage/openWindows';
 import { RecordStore } from '../storage/recordStore';
@@ -33,8 +34,10 @@ import { createSystemSheets } from './systemSheets';
 
 /** The real services of one app instance, made once as it starts. */
 export function createAppServices(): AppServices {
-  const store = deviceStore;
   const logger = consoleLogger;
+  const turns = createDeviceTurns();
+  // A replace of the competition cut short is carried out before anything reads the store.
+  const store = storeAfter(finishInterruptedReplace(deviceStore, turns, logger), deviceStore);
   const leaveGuard = createPageLeaveGuard();
   const timeSource = appTimeSource();
   // Every store a screen reads follows what the app's other windows store.
@@ -42,7 +45,7 @@ export function createAppServices(): AppServices {
   return {
     store,
     records: new RecordStore(store, {
-      turns: createDeviceTurns(),
+      turns,
       leaveGuard,
       windows: createDeviceWindows(newWindowId(), logger),
       logger,

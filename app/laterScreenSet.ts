@@ -4,3 +4,4 @@ export { ListScreen } from '../screens/results/ListScreen';
 export { RunOrderScreen } from '../screens/runOrder/RunOrderScreen';
 export { StartListScreen } from '../screens/startList/StartListScreen';
 export { TimerScreen } from '../screens/race/TimerScreen';
+export { CompetitionScreen } from '../screens/competition/CompetitionScreen';

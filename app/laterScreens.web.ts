@@ -10,6 +10,9 @@ export const ListScreen = lazyScreen(() => loadLaterScreens().then((module) => m
 export const RunOrderScreen = lazyScreen(() => loadLaterScreens().then((module) => module.RunOrderScreen));
 export const StartListScreen = lazyScreen(() => loadLaterScreens().then((module) => module.StartListScreen));
 export const TimerScreen = lazyScreen(() => loadLaterScreens().then((module) => module.TimerScreen));
+export const CompetitionScreen = lazyScreen(() =>
+  loadLaterScreens().then((module) => module.CompetitionScreen),
+);
 
 /** Fetches the screens' code, so that their first opening does not wait for it. */
 export function preloadLaterScreens() {
@@ -18,4 +21,5 @@ export function preloadLaterScreens() {
   RunOrderScreen.preload();
   StartListScreen.preload();
   TimerScreen.preload();
+  CompetitionScreen.preload();
 }

@@ -49,7 +49,7 @@ async function openFinalsWithPhoneSheets() {
   return services;
 }
 
-const pressPublish = () => act(async () => fireEvent.press(screen.getByRole('button', { name: 'Yayınla' })));
+const pressPublish = () => act(async () => fireEvent.press(screen.getByRole('button', { name: 'Yayımla' })));
 
 describe('Publish on a phone', () => {
   it("writes the file to the app's cache and opens the share sheet on it as HTML", async () => {

@@ -8,6 +8,8 @@
  *   - Run race: that race's Run race, until the Timer screen's clock;
  *   - Next race: after both lanes of the race have ended, Next race, until the next race's title;
  *   - Continue: today's road, the bib dialog's Continue with two bibs typed, until the Timer's clock.
+ * Each timed tap waits for the page to settle first (no change for a moment, then idle): the running
+ * order draws its list in batches after it shows, and a tap among them timed that work with the Timer.
  * Figures are medians in ms. Goals: the order within 100 ms, Run race and Next race no slower than
  * Continue; the bench exits non-zero when one is missed.
  *
@@ -44,6 +46,8 @@ const category = 'Kadın';
 const texts = tr.RunOrderScreen;
 // The clock takes no stop in a run's first second.
 const runMs = 1200;
+// How long the page goes without a change before a timed tap.
+const settleMs = 300;
 
 const bibs = Array.from({ length: athletes }, (_, index) => String(index + 1));
 const shift = Math.floor(athletes / 2);
@@ -77,9 +81,32 @@ async function tap(page, fingers, locator) {
   await fingers.tap([await fingers.onto(locator.filter({ visible: true }))]);
 }
 
-/** The ms from the lift of a tap on `locator` until `shownBy` is on the page, a frame later. */
+/**
+ * Resolves once the page's document has gone `quietMs` without a change, and then has a moment with
+ * nothing to do: a list still drawing its rows in batches (a few tens of ms apart, with idle moments
+ * between) has finished, as it has long before an operator's next tap.
+ */
+function settled(quietMs) {
+  return new Promise((resolve) => {
+    const done = () => {
+      observer.disconnect();
+      requestIdleCallback(() => resolve());
+    };
+    let timer = setTimeout(done, quietMs);
+    const observer = new MutationObserver(() => {
+      clearTimeout(timer);
+      timer = setTimeout(done, quietMs);
+    });
+    observer.observe(document, { subtree: true, childList: true, attributes: true, characterData: true });
+  });
+}
+
+/**
+ * The ms from the lift of a tap on `locator` until `shownBy` is on the page, a frame later. Every
+ * timed tap comes on a settled page, so that no path is timed with the work of the screen before.
+ */
 async function timedTap(page, fingers, locator, shownBy) {
-  await page.evaluate(() => new Promise((resolve) => requestIdleCallback(resolve)));
+  await page.evaluate(settled, settleMs);
   await page.evaluate(watchOpening, shownBy);
   await fingers.tap([await fingers.onto(locator.filter({ visible: true }))]);
   return page.evaluate(() => window.openingTime);

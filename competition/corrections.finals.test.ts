@@ -37,7 +37,7 @@ function correct(
       run,
       lane,
       backNumber: '',
-      result: stored[lane],
+      result: stored[lane]!,
       at: stored.at,
     },
     change,
@@ -66,7 +66,7 @@ describe('each kind of correction on a finals heat', () => {
     const bracket = corrected(semis, [correct(semis, 'semiFinal-1', lane, change)]);
     expect(outcome(bracket, 'semiFinal-1')).toBe(winner);
     const last = bracketHeat(bracket, 'semiFinal-1')!.runs.at(-1);
-    expect(last === undefined ? 'none' : (last.laneA.mark ?? 'time')).toBe(laneAResult);
+    expect(last === undefined ? 'none' : (last.laneA?.mark ?? 'time')).toBe(laneAResult);
     // The other semi-final is as it was.
     expect(outcome(bracket, 'semiFinal-2')).toBe('103');
   });

@@ -16,7 +16,6 @@ import {
   type ResultBracket,
   type ResultFinals,
   type ResultHeatRun,
-  type ResultLane,
 } from './finals';
 import type { ResultEntry } from './runResult';
 
@@ -267,7 +266,9 @@ function targetRun(finals: StoredFinals, target: HeatLaneTarget) {
   const bracket = bracketOf(finals, target.category);
   if (bracket?.builtAt !== target.builtAt) return undefined;
   const run = bracket.runs[target.heat]?.[target.run];
-  return run && run.at === target.at && sameLaneResult(run[target.lane], target.result) ? run : undefined;
+  // A lane that had no need to run holds no result to correct.
+  const lane = run?.[target.lane];
+  return run && lane && run.at === target.at && sameLaneResult(lane, target.result) ? run : undefined;
 }
 
 type HeatRunCorrection = RunCorrection & { target: HeatLaneTarget };
@@ -281,7 +282,8 @@ function correctedHeatRuns(
   const disqualified = new Map<'laneA' | 'laneB', string>();
   for (const { target, change, reason } of corrections) {
     const run = runs[target.run]!;
-    const lane: ResultLane = run[target.lane];
+    // Applied only while the lane holds the result it names (see targetRun).
+    const lane = run[target.lane]!;
     if (change.kind === 'disqualify') {
       disqualified.set(target.lane, reason);
       continue;
@@ -293,7 +295,7 @@ function correctedHeatRuns(
     if (
       change.kind === 'mark' &&
       change.mark === null &&
-      stored[target.run]![target.lane].mark === undefined
+      stored[target.run]![target.lane]?.mark === undefined
     ) {
       const { mark: _taken, ...unmarked } = lane;
       next = unmarked;
@@ -302,11 +304,9 @@ function correctedHeatRuns(
   }
   for (const [lane, reason] of disqualified) {
     for (const run of runs) {
-      run[lane] = {
-        ...run[lane],
-        mark: 'disqualified',
-        correction: joinReasons(run[lane].correction, reason),
-      };
+      const result = run[lane];
+      if (result)
+        run[lane] = { ...result, mark: 'disqualified', correction: joinReasons(result.correction, reason) };
     }
   }
   return runs.filter((run) => !run.struckOut).map(({ struckOut: _struck, ...run }) => run);

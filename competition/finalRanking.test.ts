@@ -1,4 +1,4 @@
-import type { StoredBracket } from '../storage/finalsStore';
+import type { StoredBracket, StoredHeatRun } from '../storage/finalsStore';
 import { heatRun, standing, type Lane } from '../test/finals';
 import { finalRanking, type FinalRankingRow } from './finalRanking';
 import { buildBracket, nextHeat, withHeatRun, type HeatId } from './finals';
@@ -167,6 +167,40 @@ describe('finalRanking', () => {
   ])('did not start: %s', (_case, runs, rows) => {
     const bracket = withRuns(eight, runs);
     expect(finalRanking(bracket).map(rowLine)).toEqual(rows);
+  });
+
+  it('heats decided at a call before the climb: the caller ranks by the call, the winner has no result of the run, a climb made anyway counts for nothing', () => {
+    const notStarted = { time: 0, mark: 'didNotStart' } as const;
+    const falseStart = { time: 0, mark: 'falseStart' } as const;
+    // 1 v 8: 1 does not start, 8 goes on without a climb.
+    const calledRun: StoredHeatRun = { laneA: notStarted, laneB: null, at: 0 };
+    let bracket = withHeatRun(withRuns(eight, quarterFinals.slice(1)), 'quarterFinal-1', calledRun);
+    bracket = withRuns(bracket, [
+      ['semiFinal-1', 6000, 6100],
+      ['semiFinal-2', 6250, 6300],
+      ['smallFinal-1', 6400, 6350],
+    ]);
+    // The final, 2 v 5: 5 false-starts during the signal, 2 climbs anyway and falls.
+    bracket = withHeatRun(bracket, 'final-1', {
+      laneA: null,
+      laneB: falseStart,
+      at: 0,
+      afterDecision: { time: 2000, mark: 'fall' },
+    });
+    expect(nextHeat(bracket)).toBeUndefined();
+    expect(finalRanking(bracket).map(rowLine)).toEqual([
+      '1 #102 final -',
+      '2 #105 final falseStart',
+      '3 #108 smallFinal 6350',
+      '4 #106 smallFinal 6400',
+      '5 #103 quarterFinal 6300',
+      '6 #107 quarterFinal 6600',
+      '7 #104 quarterFinal fall',
+      // Not starting ranks after a fall.
+      '8 #101 quarterFinal didNotStart',
+      '9 #109 qualification -',
+      '9 #110 qualification -',
+    ]);
   });
 
   it('losers of a round with the same result and the same qualification place share a place', () => {

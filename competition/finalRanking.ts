@@ -9,15 +9,21 @@ export interface FinalRankingRow {
   reached: FinalsRound | 'qualification';
   /**
    * The athlete's result in the round reached (the deciding run); 'walkover'
-   * for one who won it without a run; null for those out in the qualification.
+   * for one who won it without a run; null for those out in the qualification,
+   * and for a winner who had no need to run, the other called before the climb.
    */
   result: RunResult | 'walkover' | null;
 }
 
-/** The athlete's result in the last run of a heat decided by its runs. */
-function resultIn(heat: HeatView, athlete: HeatAthlete): RunResult {
+/**
+ * The athlete's result in the last run of a heat decided by its runs; null for
+ * the winner who had no need to run, the other having been called before the
+ * climb (a climb made anyway decided nothing). A loser always has one.
+ */
+function resultIn(heat: HeatView, athlete: HeatAthlete): RunResult | null {
   const last = heat.runs.at(-1)!;
-  return resultOf(athlete.seed === heat.laneA?.seed ? last.laneA : last.laneB);
+  const result = athlete.seed === heat.laneA?.seed ? last.laneA : last.laneB;
+  return result === null ? null : resultOf(result);
 }
 
 /**
@@ -56,7 +62,7 @@ function outOf(heat: HeatView): Out[] {
       {
         backNumber: heat.loser!.backNumber,
         reached,
-        result: resultIn(heat, heat.loser!),
+        result: resultIn(heat, heat.loser!)!,
         neitherStarted: false,
       },
     ];

@@ -1,4 +1,4 @@
-import type { StoredBracket } from '../storage/finalsStore';
+import type { StoredBracket, StoredHeatRun, StoredLaneResult } from '../storage/finalsStore';
 import type { QualificationStanding } from './qualification';
 import type { Athlete, AthleteLookup } from '../shared/athlete';
 import { bibOf, field, heatRun, seededBracket, standing, type Lane } from '../test/finals';
@@ -18,6 +18,7 @@ import {
   withHeatRun,
   withoutBracket,
   withoutLastHeatRun,
+  withResultAfterDecision,
   type HeatId,
   type HeatView,
 } from './finals';
@@ -100,6 +101,29 @@ describe('heatOutcome', () => {
     ['neither started: neither goes on', 'didNotStart', 'didNotStart', 'neitherStarted'],
   ])('%s', (_case, a, b, outcome) => {
     expect(heatOutcome(heatRun(a, b))).toBe(outcome);
+  });
+
+  const notStarted = { time: 0, mark: 'didNotStart' } as const;
+  const falseStart = { time: 0, mark: 'falseStart' } as const;
+  it.each<[string, StoredHeatRun, ReturnType<typeof heatOutcome>]>([
+    ['lane A did not start, lane B had no need to run', { laneA: notStarted, laneB: null, at: 0 }, 'laneB'],
+    ['lane B did not start, lane A had no need to run', { laneA: null, laneB: notStarted, at: 0 }, 'laneA'],
+    ['a false start on lane A during the signal', { laneA: falseStart, laneB: null, at: 0 }, 'laneB'],
+    ['a false start on lane B during the signal', { laneA: null, laneB: falseStart, at: 0 }, 'laneA'],
+    ...(
+      [
+        ['a time', { time: 6100 }],
+        ['a fall', { time: 2000, mark: 'fall' }],
+        ['a false start', { time: 900, mark: 'falseStart' }],
+        ['a did-not-start', notStarted],
+      ] as const
+    ).map(([name, afterDecision]): [string, StoredHeatRun, 'laneA'] => [
+      `lane B called before the climb, lane A then climbing anyway with ${name}: it decides nothing`,
+      { laneA: null, laneB: falseStart, at: 0, afterDecision },
+      'laneA',
+    ]),
+  ])('decided at a call before the climb, %s', (_case, run, outcome) => {
+    expect(heatOutcome(run)).toBe(outcome);
   });
 
   it("a marked lane's time does not count, however short", () => {
@@ -248,6 +272,44 @@ describe('walkovers', () => {
     bracket = withHeatRun(bracket, 'semiFinal-2', heatRun(6000, 6100));
     bracket = withHeatRun(bracket, 'final-1', heatRun(6000, 6100));
     expect(withoutLastHeatRun(bracket, notStarted!.id)).toBe(bracket);
+  });
+});
+
+describe('withResultAfterDecision', () => {
+  const notStarted = { time: 0, mark: 'didNotStart' } as const;
+  // Semi-final 1 (seeds 1 v 4): seed 4 did not start, seed 1 had no need to run.
+  const called = () =>
+    withHeatRun(seededBracket(4), 'semiFinal-1', { laneA: null, laneB: notStarted, at: 1 });
+
+  it.each<[string, StoredLaneResult]>([
+    ['a time', { time: 6100 }],
+    ['a fall', { time: 2000, mark: 'fall' }],
+    ['a false start', { time: 500, mark: 'falseStart' }],
+  ])('a climb made anyway with %s is kept beside the run, and seed 1 still wins', (_case, result) => {
+    const bracket = withResultAfterDecision(called(), 'semiFinal-1', result);
+    expect(bracket.runs['semiFinal-1']).toEqual([
+      { laneA: null, laneB: notStarted, at: 1, afterDecision: result },
+    ]);
+    expect(bracketHeat(bracket, 'semiFinal-1')?.winner?.seed).toBe(1);
+    // Kept once: a second climb has no place.
+    expect(withResultAfterDecision(bracket, 'semiFinal-1', { time: 1 })).toBe(bracket);
+  });
+
+  it('a did-not-start after a did-not-start: neither started, and neither goes on', () => {
+    const bracket = withResultAfterDecision(called(), 'semiFinal-1', notStarted);
+    expect(bracket.runs['semiFinal-1']).toEqual([{ laneA: notStarted, laneB: notStarted, at: 1 }]);
+    expect(bracketHeat(bracket, 'semiFinal-1')?.decidedBy).toBe('neitherStarted');
+  });
+
+  it('leaves the bracket as it is when the winner has run a later heat since, or the run is a pair', () => {
+    const later = withHeatRun(
+      withHeatRun(called(), 'semiFinal-2', heatRun(6000, 6100)),
+      'final-1',
+      heatRun(1, 2),
+    );
+    expect(withResultAfterDecision(later, 'semiFinal-1', notStarted)).toBe(later);
+    const pair = withHeatRun(seededBracket(4), 'semiFinal-1', heatRun(6000, 6100));
+    expect(withResultAfterDecision(pair, 'semiFinal-1', { time: 1 })).toBe(pair);
   });
 });
 

@@ -8,6 +8,7 @@ import {
   type StoredBracket,
   type StoredFinals,
   type StoredHeatRun,
+  type StoredLaneResult,
 } from '../storage/finalsStore';
 import type { AthleteLookup } from './athlete';
 import { finalsQuota, isPlaced, type PlacedStanding, type QualificationStanding } from './qualification';
@@ -24,9 +25,10 @@ export interface ResultLane {
 
 /** A heat's run as the views read it; `index` is its place among the heat's stored runs, where it was corrected. */
 export interface ResultHeatRun {
-  laneA: ResultLane;
-  laneB: ResultLane;
+  laneA: ResultLane | null;
+  laneB: ResultLane | null;
   at: number;
+  afterDecision?: ResultLane;
   index?: number;
 }
 
@@ -202,9 +204,14 @@ const goesNowhere: ReadonlySet<string> = new Set(['didNotStart', 'disqualified']
  * athlete) and any of them beating not starting (whatever the other lane did,
  * the one who started wins). The same result on both lanes (equal
  * milliseconds, both fallen, both false-started) means the heat is run again;
- * when neither started (or was disqualified), neither goes on.
+ * when neither started (or was disqualified), neither goes on. A lane called
+ * before the climb (did not start, or a false start during the signal) loses
+ * at once: the other lane, which had no need to run, wins.
  */
 export function heatOutcome(run: ResultHeatRun): HeatOutcome {
+  // The athlete who had no need to run won when the other was called; a climb made anyway decides nothing.
+  if (run.laneA === null) return 'laneA';
+  if (run.laneB === null) return 'laneB';
   const a = resultOf(run.laneA);
   const b = resultOf(run.laneB);
   // A disqualified athlete loses the heat, and goes on no more than one who did not start.
@@ -327,6 +334,43 @@ function decision(
   if (outcome === 'neitherStarted') return { laneA, laneB, ...undecided, decidedBy: 'neitherStarted' };
   const [winner, loser] = outcome === 'laneA' ? [laneA, laneB] : [laneB, laneA];
   return { laneA, laneB, decidedBy: 'run', winner, loser };
+}
+
+/**
+ * A lane's result in a run: its own, or for the lane that had no need to run
+ * the climb it made anyway; undefined when it did not climb.
+ */
+export function laneResultIn(run: ResultHeatRun, lane: 'laneA' | 'laneB'): ResultLane | undefined {
+  return run[lane] ?? run.afterDecision;
+}
+
+/**
+ * The bracket with `result` for the lane of the heat's last run that had no
+ * need to run: kept beside the run as a climb made anyway, deciding nothing;
+ * or, when that athlete did not start either after a did-not-start, the run
+ * becomes both lanes' did-not-start, and neither goes on. The same bracket,
+ * unchanged, when the last run has no such lane left, or when neither started
+ * but a heat it feeds has been run already.
+ */
+export function withResultAfterDecision(
+  bracket: StoredBracket,
+  id: HeatId,
+  result: StoredLaneResult,
+): StoredBracket {
+  const runs = bracket.runs[id] ?? [];
+  const last = runs.at(-1);
+  if (last === undefined || (last.laneA !== null && last.laneB !== null) || last.afterDecision)
+    return bracket;
+  const called = (last.laneA ?? last.laneB)!;
+  if (called.mark === 'didNotStart' && result.mark === 'didNotStart') {
+    const pair = { laneA: last.laneA ?? result, laneB: last.laneB ?? result, at: last.at };
+    const without = withoutLastHeatRun(bracket, id);
+    return without === bracket ? bracket : withHeatRun(without, id, pair);
+  }
+  return {
+    ...bracket,
+    runs: { ...bracket.runs, [id]: [...runs.slice(0, -1), { ...last, afterDecision: result }] },
+  };
 }
 
 /** One heat of the bracket, or undefined when it has none of that id. */

@@ -1,3 +1,4 @@
+import type { StoredKeptList } from '../storage/runOrderStore';
 import type { ResultEntry } from './runResult';
 import type { Athlete } from '../shared/athlete';
 
@@ -137,6 +138,22 @@ export function orderChanges(
     else if (athlete.category !== category) changes.moved.push({ backNumber, category: athlete.category });
   }
   return changes;
+}
+
+/**
+ * Whether the organiser kept the order over the start list as it stands: the
+ * category has the very athletes on it that it had when they chose to (in
+ * any order). The question comes back only once the list changes again.
+ */
+export function isKeptOver(
+  kept: StoredKeptList | undefined,
+  category: string,
+  startList: readonly Athlete[],
+): boolean {
+  if (kept === undefined) return false;
+  const listed = startOrderOf(startList, category);
+  const keptBibs = new Set(kept.bibs);
+  return listed.length === keptBibs.size && listed.every((bib) => keptBibs.has(bib));
 }
 
 /** Whether the start list is as it was when the order was made. */

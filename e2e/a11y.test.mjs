@@ -277,3 +277,35 @@ test('the running order: races with one done, a changed start list, its question
   await expectAccessible(t, page, 'Timer on a called race');
   assert.deepEqual(errors, []);
 });
+
+test('the Competition screen, its backups, the question before a file opens and before a new competition', async (t) => {
+  const { page, errors } = await harness.openApp({
+    stored: {
+      soundEnabled: 'false',
+      startList: JSON.stringify([{ backNumber: '7', name: 'Ada Yılmaz', club: 'Zirve', category: 'Kadın' }]),
+      singleLaneRecords: JSON.stringify([{ backNumber: '7', time: 7_120, line: 'Single' }]),
+      competition: JSON.stringify({ name: 'Kış Kupası', date: '30.12.2026' }),
+    },
+  });
+  await page.getByRole('button', { name: /^Dosyaya kaydedilmedi Yarışma$/ }).click();
+  await page.getByText('Sporcular: 1', { exact: true }).waitFor();
+  await expectAccessible(t, page, 'Competition');
+
+  await page.getByRole('button', { name: 'Yeni yarışma', exact: true }).click();
+  const question = page.getByRole('dialog', { name: 'Yeni yarışma başlatılsın mı?' });
+  await question.waitFor();
+  await expectAccessible(t, page, 'new competition question');
+  await question.getByRole('button', { name: 'Yeni başlat', exact: true }).click();
+  await page.getByText('Yeni yarışma başlatıldı.', { exact: true }).waitFor();
+  await page.getByRole('button', { name: 'Tamam', exact: true }).click();
+  await page.getByText('Sporcular: 0', { exact: true }).waitFor();
+  await expectAccessible(t, page, 'Competition with a backup');
+
+  await page.getByRole('button', { name: /^Aç: / }).click();
+  const confirmation = page.getByRole('dialog', { name: 'Bu yarışma açılsın mı?' });
+  await confirmation.waitFor();
+  await expectAccessible(t, page, 'question before a competition opens');
+  await confirmation.getByRole('button', { name: 'Vazgeç', exact: true }).click();
+  await confirmation.waitFor({ state: 'detached' });
+  assert.deepEqual(errors, []);
+});

@@ -3,6 +3,7 @@ import { after, before, test } from 'node:test';
 
 import {
   assertNothingFailed,
+  fingersOn,
   goToNextHeat,
   heatWinnerShown,
   laneControl,
@@ -56,6 +57,13 @@ const stored = {
 /** The stored runs of each heat. */
 async function storedRuns(page) {
   return JSON.parse((await readStored(page)).finals).brackets[0].runs;
+}
+
+/** A finger's tap on the control named `name`, through the kit's touch events. */
+async function tapControl(page, name) {
+  const fingers = await fingersOn(page);
+  await fingers.tap([await fingers.onto(page.getByRole('button', { name, exact: true }))]);
+  await fingers.detach();
 }
 
 /** Waits until the stored heat `heatId` has `count` runs, and gives them. */
@@ -163,4 +171,32 @@ test('a 4-athlete final on the Timer screen: a fall and a tie decided by the rul
   assert.equal(after.dualLaneRecords, stored.dualLaneRecords);
   assert.equal(after.singleLaneRecords, undefined);
   assertNothingFailed(reopened);
+});
+
+test('an athlete who does not start loses the heat at once: no climb is needed, none is made up, and the bracket goes on', async () => {
+  const app = await openMainReady(harness, { stored });
+  const { page } = app;
+  await openFinals(page);
+  await runHeatFromFinals(page);
+  await shownText(page, 'Yarı final 1').waitFor();
+
+  // 9, on the right, does not come to the wall: 3 wins then, with no run of their own.
+  await tapControl(page, 'Sağ Başlamadı');
+  const [called] = await heatRunsStored(page, 'semiFinal-1', 1);
+  assert.deepEqual([called.laneA, called.laneB], [null, { time: 0, mark: 'didNotStart' }]);
+  assert.equal(await heatWinnerShown(page), '3');
+  // The winner may still climb, to no effect; nothing of the heat is lost by leaving without.
+  await laneControl(page, 'Sol Başlat').waitFor();
+
+  await page.reload();
+  await waitForMain(page, { laneCount: '2' });
+  await openFinals(page);
+  const semi1Card = page.getByRole('group', { name: 'Yarı final, Eşleşme 1', exact: true });
+  await semi1Card.getByText('Başlamadı', { exact: true }).waitFor();
+  await semi1Card.getByText('Kazanan', { exact: true }).waitFor();
+  await page
+    .getByRole('group', { name: 'Yarı final, Eşleşme 2', exact: true })
+    .getByText('Sıradaki', { exact: true })
+    .waitFor();
+  assertNothingFailed(app);
 });

@@ -307,7 +307,7 @@ test('an official sheet, a run after it, and the next sheet headed Amended listi
   for (const run of [left, right]) {
     assert.match(
       amended[0],
-      new RegExp(`Eklenen koşu: Göğüs No ${run.backNumber} · ${resultOf(run).replace(/[.()]/g, '\\$&')}`),
+      new RegExp(`Eklenen koşu: Sırt No ${run.backNumber} · ${resultOf(run).replace(/[.()]/g, '\\$&')}`),
     );
   }
   assertHolds(amended.at(-1), 'Baş hakem Jüri başkanı');

@@ -1,6 +1,7 @@
 import type { AthleteLookup } from '../competition/athlete';
 import {
   bracketHeats,
+  laneResultIn,
   type HeatAthlete,
   type HeatView,
   type ResultBracket,
@@ -91,7 +92,10 @@ function heatLines(heat: HeatView, athleteOf: AthleteLookup | undefined, t: Text
   };
   return {
     title: `${t('FinalsScreen.heat')} ${heat.number}`,
-    lanes: [lane(heat.laneA, lastRun?.laneA), lane(heat.laneB, lastRun?.laneB)],
+    lanes: [
+      lane(heat.laneA, lastRun && laneResultIn(lastRun, 'laneA')),
+      lane(heat.laneB, lastRun && laneResultIn(lastRun, 'laneB')),
+    ],
     notes: heatNotes(heat, t),
   };
 }

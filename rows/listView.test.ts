@@ -58,11 +58,58 @@ describe('shownRows', () => {
     (_, laneMode, sorted, list, expected) => {
       const rows = shownRows(laneMode, sorted, list);
       expect(rows.map((row) => [row.number, row.record.backNumber])).toEqual(expected);
-      const inSections = listSections(laneMode, sorted, list).flatMap((section) => section.rows);
+      const inSections = listSections(laneMode, sorted, list)
+        .flatMap((section) => section.rows)
+        .filter((row) => row.record !== null);
       expect(new Set(inSections)).toEqual(new Set(rows));
       expect(inSections).toHaveLength(rows.length);
     },
   );
+});
+
+describe('the two-lane view', () => {
+  const pair = (left: string, right: string) => [entry(left, 10, 'Left'), entry(right, 20, 'Right')];
+  const column = (rows: readonly { number: number; record: { backNumber: string } | null }[]) =>
+    rows.map(({ number, record }) => `${number}:${record?.backNumber ?? '-'}`);
+
+  it.each<[string, TimeRecord[], string[], string[]]>([
+    ['pairs only', [...pair('1', '2'), ...pair('3', '4')], ['1:1', '2:3'], ['1:2', '2:4']],
+    [
+      'an athlete alone on the left, then a pair',
+      [entry('7', 10, 'Left'), ...pair('1', '2')],
+      ['1:7', '2:1'],
+      ['1:-', '2:2'],
+    ],
+    [
+      'an athlete alone on the right, then a pair',
+      [entry('7', 10, 'Right'), ...pair('1', '2')],
+      ['1:-', '2:1'],
+      ['1:7', '2:2'],
+    ],
+    [
+      'a category of one between pairs: once on each lane',
+      [...pair('1', '2'), entry('7', 10, 'Left'), entry('7', 11, 'Right'), ...pair('3', '4')],
+      // A lone left entry and a lone right one stored one after the other read as one race.
+      ['1:1', '2:7', '3:3'],
+      ['1:2', '2:7', '3:4'],
+    ],
+    [
+      'two lone right entries and a lone left one: the left lane has one',
+      [entry('7', 10, 'Right'), entry('8', 10, 'Right'), entry('9', 10, 'Left')],
+      ['1:-', '2:-', '3:9'],
+      ['1:7', '2:8', '3:-'],
+    ],
+    [
+      'right entries only: the left lane has none to show',
+      [entry('7', 10, 'Right'), entry('8', 10, 'Right')],
+      [],
+      ['1:7', '2:8'],
+    ],
+  ])('%s: each race on one row across both lanes', (_, list, left, right) => {
+    const [leftLane, rightLane] = listSections(2, false, list);
+    expect(column(leftLane!.rows)).toEqual(left);
+    expect(column(rightLane!.rows)).toEqual(right);
+  });
 });
 
 describe('exportExtras', () => {

@@ -15,7 +15,7 @@ import type { TextKey, TextLookup } from '../i18n';
 import type { LaneCount } from '../shared/laneCount';
 import type { CorrectedEntry } from '../competition/corrections';
 import type { ResultEntry, ResultMark } from '../competition/runResult';
-import { formatResultTime, laneOf, laneRows, type ResultLane } from './results';
+import { formatResultTime, laneOf, laneRows, raceRows, type ResultLane } from './results';
 
 /**
  * An entry as the views show it: as stored, or with its corrections (the
@@ -61,24 +61,28 @@ export function entryResultText(record: ShownEntry, markText: (mark: ShownMark) 
  */
 export type RowLayout = 'ranking' | 'laneLine' | 'laneColumn';
 
-/** A row on show: the number it is shown with (its order in its lane, or its place) and its entry. */
+/** A row on show: the number it is shown with (its race or its order in the lane, or its place) and its entry. */
 export interface ShownRow {
   number: number;
   record: ShownEntry;
 }
 
+/** A lane column's room for a race its lane has no entry in, so the races stay side by side. */
+export interface GapRow {
+  number: number;
+  record: null;
+}
+
 export interface ListSection {
   titleKey: TextKey;
-  rows: readonly ShownRow[];
+  rows: readonly (ShownRow | GapRow)[];
   layout: RowLayout;
 }
 
-const shownLanes: Record<LaneCount, readonly ResultLane[]> = { 1: ['left'], 2: ['left', 'right'] };
-
 /**
  * Every row on show, in the order of the list on show: the ranking by place;
- * the lane view in stored order, numbered within each lane, with only the
- * lanes of the lane mode.
+ * the lane view in stored order, with one lane numbered in order and two
+ * lanes numbered by race, only the lanes of the lane mode.
  */
 export function shownRows(
   laneMode: LaneCount,
@@ -86,7 +90,23 @@ export function shownRows(
   displayedRecords: readonly ShownEntry[],
 ): ShownRow[] {
   if (isSorted) return displayedRecords.map((record, index) => ({ number: index + 1, record }));
-  return laneRows(displayedRecords, shownLanes[laneMode]);
+  return laneMode === 1 ? laneRows(displayedRecords, ['left']) : raceRows(displayedRecords);
+}
+
+/** One lane's column of the two-lane view: its entry of each race, or a gap where it has none; none without entries. */
+function laneColumn(rows: readonly ShownRow[], lane: ResultLane): (ShownRow | GapRow)[] {
+  const column: (ShownRow | GapRow)[] = [];
+  for (const row of rows) {
+    const inLane = laneOf(row.record.line) === lane;
+    // The race's other entry came first: this one takes its place when it is of this lane.
+    if (column.at(-1)?.number === row.number) {
+      if (inLane) column[column.length - 1] = row;
+    } else {
+      column.push(inLane ? row : { number: row.number, record: null });
+    }
+  }
+  // A lane without a single entry says so rather than showing blank rows.
+  return column.some((row) => row.record !== null) ? column : [];
 }
 
 /**
@@ -109,10 +129,9 @@ export function listSections(
     ];
   }
   if (laneMode === 1) return [{ titleKey: 'ListScreen.singleLaneRecords', rows, layout: 'laneLine' }];
-  const inLane = (lane: ResultLane) => rows.filter((row) => laneOf(row.record.line) === lane);
   return [
-    { titleKey: 'ListScreen.leftLane', rows: inLane('left'), layout: 'laneColumn' },
-    { titleKey: 'ListScreen.rightLane', rows: inLane('right'), layout: 'laneColumn' },
+    { titleKey: 'ListScreen.leftLane', rows: laneColumn(rows, 'left'), layout: 'laneColumn' },
+    { titleKey: 'ListScreen.rightLane', rows: laneColumn(rows, 'right'), layout: 'laneColumn' },
   ];
 }
 

@@ -47,6 +47,24 @@ export function laneRows<Entry extends ResultEntry>(
 }
 
 /**
+ * The two-lane view's entries in stored order, numbered by race: a left entry
+ * and the right one stored right after it are one race, as a run of two lanes
+ * stores them; any other entry of a lane (an athlete who ran alone, or a lane
+ * stored on its own) is a race of its own. An entry of no lane takes no number.
+ */
+export function raceRows<Entry extends ResultEntry>(records: readonly Entry[]): LaneRow<Entry>[] {
+  const rows: LaneRow<Entry>[] = [];
+  for (const record of records) {
+    const lane = laneOf(record.line);
+    if (lane === null) continue;
+    const last = rows.at(-1);
+    const pairsWithLast = lane === 'right' && last?.lane === 'left';
+    rows.push({ lane, number: pairsWithLast ? last.number : (last?.number ?? 0) + 1, record });
+  }
+  return rows;
+}
+
+/**
  * One entry per bib (compared as text) with its best result, fastest first.
  * Of equally good entries of one bib the one stored first stays, lane and all.
  * A mark is never a best time: an athlete whose entries are all marked stands

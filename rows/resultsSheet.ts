@@ -76,6 +76,11 @@ export function sheetTimeText(date: Date, language: string): string {
 // Characters no file name may hold on the phones' and desktops' file systems.
 const notInFileNames = /[\\/:*?"<>|\u0000-\u001f\u007f]+/g;
 
+/** A text as part of a file name that every file system takes: forbidden characters as spaces, spaces closed up. */
+export function fileNamePart(text: string): string {
+  return text.replace(notInFileNames, ' ').replace(/\s+/g, ' ').trim();
+}
+
 /** What names a document of results: the competition, its title and when it was made. */
 export type DocumentNaming = Pick<ResultsSheet, 'competitionName' | 'title' | 'madeAt'>;
 
@@ -83,7 +88,7 @@ export type DocumentNaming = Pick<ResultsSheet, 'competitionName' | 'title' | 'm
 function documentName(document: DocumentNaming): string {
   const day = sheetDateText(document.madeAt, 'en');
   return [document.competitionName, document.title, day]
-    .map((part) => part.replace(notInFileNames, ' ').replace(/\s+/g, ' ').trim())
+    .map(fileNamePart)
     .filter((part) => part !== '')
     .join(' - ');
 }

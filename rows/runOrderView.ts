@@ -1,6 +1,7 @@
 import type { Athlete } from '../competition/athlete';
 import {
   hasNoChanges,
+  isKeptOver,
   nextRace,
   orderChanges,
   qualificationRaces,
@@ -12,7 +13,7 @@ import {
 } from '../competition/runOrder';
 import { resultOf, type ResultEntry, type ResultMark } from '../competition/runResult';
 import type { TextKey, TextLookup } from '../i18n';
-import type { StoredCategoryOrder } from '../storage/runOrderStore';
+import type { StoredCategoryOrder, StoredKeptList } from '../storage/runOrderStore';
 import { competitionResultText } from './competitionTime';
 
 /** Where a bib of the order stands on today's start list. */
@@ -47,8 +48,10 @@ export interface CategoryOrderView {
   races: OrderRaceRow[];
   /** The race to call next; undefined when every race that can be called is done. */
   next: OrderRaceRow | undefined;
-  /** How the start list differs from a made order; null when it does not. */
+  /** How the start list differs from a made order; null when it does not, or the organiser kept the order over it. */
   changes: OrderChanges | null;
+  /** What the organiser kept the stored order over, if anything. */
+  kept: StoredKeptList | undefined;
 }
 
 function categoryView(
@@ -84,7 +87,9 @@ function categoryView(
     made: stored !== undefined,
     races,
     next: races.find((race) => race.upNext),
-    changes: changes && !hasNoChanges(changes) ? changes : null,
+    changes:
+      changes && !hasNoChanges(changes) && !isKeptOver(stored?.kept, category, startList) ? changes : null,
+    kept: stored?.kept,
   };
 }
 

@@ -191,6 +191,31 @@ it('the runs of a bracket: each lane of each run, with its athlete and heat, re-
   ]);
 });
 
+it('the runs of heats decided at a call before the climb: the call, and a climb made anyway, never one nobody made', () => {
+  const bracket: StoredBracket = {
+    category: 'U18',
+    builtAt: 1,
+    qualification: ['1', '2', '3', '4'].map((backNumber, index) => ({ backNumber, place: index + 1 })),
+    finalists: ['1', '2', '3', '4'],
+    runs: {
+      [heatId('semiFinal', 1)]: [{ laneA: null, laneB: { time: 0, mark: 'didNotStart' as const }, at: 1 }],
+      [heatId('semiFinal', 2)]: [
+        {
+          laneA: { time: 0, mark: 'falseStart' as const },
+          laneB: null,
+          at: 2,
+          afterDecision: { time: 6800 },
+        },
+      ],
+    },
+  };
+  expect(finalsRuns(bracket)).toEqual([
+    { backNumber: '4', time: 0, line: 'B', mark: 'didNotStart', heat: 'semiFinal-1' },
+    { backNumber: '2', time: 0, line: 'A', mark: 'falseStart', heat: 'semiFinal-2' },
+    { backNumber: '3', time: 6800, line: 'B', heat: 'semiFinal-2' },
+  ]);
+});
+
 it('a sheet publishes its tables of results and leaves the others as they are', () => {
   const at = new Date(2027, 0, 4, 11, 5);
   const results = { heading: 'U18', columns: ['Place'], rows: [['1']], subject: subject(first) };

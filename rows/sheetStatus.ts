@@ -1,4 +1,4 @@
-import { bracketHeats, type ResultBracket } from '../competition/finals';
+import { bracketHeats, laneResultIn, type ResultBracket } from '../competition/finals';
 import type { TextKey, TextLookup } from '../i18n';
 import type { Publication, PublishedRun, SheetRound, SheetStatus } from '../storage/publications';
 import type { TimeRecord } from '../storage/recordStore';
@@ -44,11 +44,12 @@ export function finalsRuns(bracket: ResultBracket): PublishedRun[] {
     heat.runs.flatMap((run) =>
       (
         [
-          [heat.laneA, run.laneA, 'A'],
-          [heat.laneB, run.laneB, 'B'],
+          [heat.laneA, laneResultIn(run, 'laneA'), 'A'],
+          [heat.laneB, laneResultIn(run, 'laneB'), 'B'],
         ] as const
       ).flatMap(([athlete, result, line]) =>
-        athlete === null
+        // A lane with no need to run has no run to publish, unless its athlete climbed anyway.
+        athlete === null || result === undefined
           ? []
           : [
               {

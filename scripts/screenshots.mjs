@@ -1,7 +1,7 @@
-// Photographs the exported web build at phone size, in English, for the operator's guide: the Main
+// Photographs the exported web build at phone size, in English, for the operator's guide (the
+// Corrections view after a bib put right and a disqualification among them): the Main
 // screen, the Timer screen after a two-lane run, the results of a few runs ranked, a running order
-// with its first races run, an 8-athlete final with its quarter-finals run, and the Corrections view
-// after a bib put right and a disqualification.
+// with its first races run, and an 8-athlete final with its quarter-finals run.
 //
 //   npm run export:web && npm run screenshots
 import { mkdir } from 'node:fs/promises';
@@ -191,6 +191,27 @@ try {
   await waitForMain(finals.page, { language: 'en', laneCount: '2' });
   await openFinals(finals.page, { language: 'en' });
   await photograph(finals.page, 'finals.png');
+
+  const competition = await harness.openApp({
+    stored: {
+      language: 'en',
+      laneCount: '2',
+      soundEnabled: 'false',
+      startList: JSON.stringify(startList),
+      dualLaneRecords: JSON.stringify(qualificationRuns),
+      finals: finalsText({ version: 1, brackets: [bracketAfterQuarterFinals()] }),
+      competition: JSON.stringify({ name: 'Winter Cup', date: '30.12.2026' }),
+      savedToFile: JSON.stringify({
+        at: new Date(2026, 11, 30, 11, 40).toISOString(),
+        runs: qualificationRuns.length - 6,
+      }),
+    },
+    serviceWorkers: 'block',
+  });
+  await waitForMain(competition.page, { language: 'en', laneCount: '2' });
+  await competition.page.getByRole('button', { name: /^Saved .* Competition$/ }).tap();
+  await competition.page.getByText(/^Last saved to a file: /).waitFor();
+  await photograph(competition.page, 'competition.png');
 
   const corrected = await harness.openApp({
     stored: {

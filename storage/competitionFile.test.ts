@@ -1,8 +1,12 @@
 import {
+  checkCompetitionFile,
   competitionFileFormat,
+  competitionFileText,
   competitionFileVersion,
+  maxCompetitionFileBytes,
   readCompetitionFile,
   summarizeCompetitionFile,
+  type CompetitionFileProblem,
 } from './competitionFile';
 import { createMemoryStore } from './memoryStore';
 
@@ -86,5 +90,159 @@ describe('summarizeCompetitionFile', () => {
       runs: 0,
       finals: 0,
     });
+  });
+});
+
+const fileBytes = (value: unknown) =>
+  new TextEncoder().encode(typeof value === 'string' ? value : JSON.stringify(value));
+const fileWith = (data: Record<string, unknown>, head: Record<string, unknown> = {}) =>
+  fileBytes({ format: competitionFileFormat, version: 1, savedAt: savedAt.toISOString(), data, ...head });
+
+describe('checkCompetitionFile', () => {
+  it.each(Object.keys(competitionEntries))(
+    'gives back the stored text of "%s" as the device held it',
+    async (key) => {
+      const store = createMemoryStore({ entries: competitionEntries });
+      const text = competitionFileText(await readCompetitionFile(store, savedAt));
+      const check = checkCompetitionFile(new TextEncoder().encode(text));
+      expect(check.kind === 'file' && check.texts[key]).toBe(
+        competitionEntries[key as keyof typeof competitionEntries],
+      );
+    },
+  );
+
+  it('names every key of the competition, those the file lacks as emptied', () => {
+    const check = checkCompetitionFile(fileWith({ competition: { name: 'Cup', date: '' } }));
+    expect(check.kind === 'file' && check.texts).toEqual({
+      startList: null,
+      singleLaneRecords: null,
+      dualLaneRecords: null,
+      finals: null,
+      competition: '{"name":"Cup","date":""}',
+      runOrder: null,
+      publications: null,
+    });
+  });
+
+  const athlete = { backNumber: '7', name: 'Ada', club: '', category: '' };
+  const bracket = {
+    category: '',
+    builtAt: 1,
+    qualification: ['1', '2', '3', '4'].map((backNumber, index) => ({ backNumber, place: index + 1 })),
+    finalists: ['1', '2', '3', '4'],
+    runs: {},
+  };
+  const whole = fileWith({ startList: [athlete] });
+  const text = new TextDecoder().decode(whole);
+
+  it.each<[string, Uint8Array, CompetitionFileProblem]>([
+    ['not JSON', fileBytes('startList;7;Ada'), { kind: 'notJson' }],
+    ['cut short', fileBytes(text.slice(0, -5)), { kind: 'notJson' }],
+    ['not UTF-8', new Uint8Array([0x7b, 0xff, 0x7d]), { kind: 'notJson' }],
+    ['JSON of another kind', fileBytes({ format: 'spreadsheet', version: 1 }), { kind: 'otherKind' }],
+    [
+      'without its data',
+      fileBytes({ format: competitionFileFormat, version: 1, savedAt: 'x' }),
+      { kind: 'otherKind' },
+    ],
+    ['of a newer version', fileWith({}, { version: 2 }), { kind: 'newerVersion', version: 2 }],
+    ['over 4 MB', new Uint8Array(maxCompetitionFileBytes + 1), { kind: 'tooLarge' }],
+    [
+      'with a part this app does not keep',
+      fileWith({ corrections: [] }),
+      { kind: 'unknownPart', part: 'corrections' },
+    ],
+    [
+      'with an athlete without a name',
+      fileWith({ startList: [athlete, { backNumber: '8', club: '', category: '' }] }),
+      { kind: 'partUnreadable', part: 'startList', element: 2 },
+    ],
+    [
+      'with an athlete whose club would be filled in',
+      fileWith({ startList: [{ backNumber: '8', name: 'Nil', category: '' }] }),
+      { kind: 'partUnreadable', part: 'startList', element: 1 },
+    ],
+    [
+      'with a start list that is no list',
+      fileWith({ startList: { backNumber: '8' } }),
+      { kind: 'partUnreadable', part: 'startList', element: null },
+    ],
+    [
+      'with a result of an unknown mark',
+      fileWith({ singleLaneRecords: [{ backNumber: '7', time: 7000, line: 'Single', mark: 'slip' }] }),
+      { kind: 'partUnreadable', part: 'singleLaneRecords', element: 1 },
+    ],
+    [
+      'with a time in a fraction of a millisecond',
+      fileWith({ dualLaneRecords: [{ backNumber: '7', time: 7000.5, line: 'Left' }] }),
+      { kind: 'partUnreadable', part: 'dualLaneRecords', element: 1 },
+    ],
+    [
+      'with a bracket of three',
+      fileWith({
+        finals: {
+          version: 1,
+          brackets: [bracket, { ...bracket, category: 'U16', finalists: ['1', '2', '3'] }],
+        },
+      }),
+      { kind: 'partUnreadable', part: 'finals', element: 2 },
+    ],
+    [
+      'with two brackets of one category',
+      fileWith({ finals: { version: 1, brackets: [bracket, bracket] } }),
+      { kind: 'partUnreadable', part: 'finals', element: null },
+    ],
+    [
+      'with a running order naming a bib twice',
+      fileWith({ runOrder: { version: 1, categories: [{ category: '', order: ['7', '7'], madeAt: 1 }] } }),
+      { kind: 'partUnreadable', part: 'runOrder', element: 1 },
+    ],
+    [
+      'with a sheet of a status this app does not know',
+      fileWith({
+        publications: [{ category: '', round: 'qualification', status: 'final', at: 9, runs: [] }],
+      }),
+      { kind: 'partUnreadable', part: 'publications', element: 1 },
+    ],
+    [
+      'with a competition without a date',
+      fileWith({ competition: { name: 'Cup' } }),
+      { kind: 'partUnreadable', part: 'competition', element: null },
+    ],
+    [
+      'with the same bib twice in its start list',
+      fileWith({ startList: [athlete, { ...athlete, name: 'Eda' }] }),
+      { kind: 'sameBibTwice', bib: '7' },
+    ],
+  ])('refuses a file %s', (_case, bytes, problem) => {
+    expect(checkCompetitionFile(bytes)).toEqual({ kind: 'refused', problem });
+  });
+
+  it('takes bibs stored as whole numbers, as the lists and the start list have always read them', () => {
+    const data = {
+      startList: [{ backNumber: 7, name: 'Ada', club: '', category: '' }],
+      singleLaneRecords: [{ backNumber: 7, time: 7000, line: 'Single' }],
+    };
+    const check = checkCompetitionFile(fileWith(data));
+    expect(check.kind === 'file' && check.texts.singleLaneRecords).toBe(
+      JSON.stringify(data.singleLaneRecords),
+    );
+    expect(
+      checkCompetitionFile(fileWith({ startList: [data.startList[0], { ...athlete, backNumber: '7' }] })),
+    ).toEqual({
+      kind: 'refused',
+      problem: { kind: 'sameBibTwice', bib: '7' },
+    });
+  });
+
+  it('takes names holding markup as the text they are', () => {
+    const marked = {
+      backNumber: '7',
+      name: '<img src=x onerror=alert(1)>',
+      club: '<b>Zirve</b>',
+      category: '&amp;',
+    };
+    const check = checkCompetitionFile(fileWith({ startList: [marked] }));
+    expect(check.kind === 'file' && JSON.parse(check.texts.startList!)).toEqual([marked]);
   });
 });

@@ -1,5 +1,5 @@
 import { createMemoryLogger } from '../shared/logger';
-import { FinalsStore, type StoredBracket, type StoredFinals } from './finalsStore';
+import { FinalsStore, type StoredBracket, type StoredFinals, type StoredHeatRun } from './finalsStore';
 import type { KeyValueStore } from './keyValueStore';
 import { createMemoryStore } from './memoryStore';
 
@@ -120,6 +120,23 @@ describe('reading the stored finals', () => {
       })),
     ],
     ['two brackets for one category', JSON.stringify({ version: 1, brackets: [bracket, bracket] })],
+    ...[
+      ['no result on either lane', { laneA: null, laneB: null, at: 0 }],
+      ['no result beside a time', { laneA: { time: 6100 }, laneB: null, at: 0 }],
+      ['no result beside a fall', { laneA: null, laneB: { time: 2000, mark: 'fall' }, at: 0 }],
+      [
+        'no result beside a false start during the climb',
+        { laneA: { time: 900, mark: 'falseStart' }, laneB: null, at: 0 },
+      ],
+      ['a lane left out instead of null', { laneA: { time: 0, mark: 'didNotStart' }, at: 0 }],
+      [
+        'a climb after the decision that is no result',
+        { laneA: { time: 0, mark: 'didNotStart' }, laneB: null, afterDecision: { time: -5 }, at: 0 },
+      ],
+    ].map(([name, run]): [string, string] => [
+      `a run with ${name as string}`,
+      withBracket((stored) => ({ ...stored, runs: { 'final-1': [run] } })),
+    ]),
   ])('a text with %s is unreadable: logged, kept as it is, and not saved over', async (_case, text) => {
     const { store, logger, finalsStore } = setUp(text);
     await finalsStore.load();
@@ -145,6 +162,48 @@ describe('reading the stored finals', () => {
       finals: { version: 1, brackets: [{ ...bracket, runs }] },
     });
   });
+
+  it.each<[string, string, StoredHeatRun[]]>([
+    [
+      'lane B with no result after lane A did not start',
+      '{"laneA":{"time":0,"mark":"didNotStart"},"laneB":null,"at":5}',
+      [{ laneA: { time: 0, mark: 'didNotStart' }, laneB: null, at: 5 }],
+    ],
+    [
+      'lane A with no result after a false start on lane B during the signal, and its climb made anyway',
+      '{"laneA":null,"laneB":{"time":0,"mark":"falseStart"},"at":5,"afterDecision":{"time":7020,"mark":"fall"}}',
+      [
+        {
+          laneA: null,
+          laneB: { time: 0, mark: 'falseStart' },
+          at: 5,
+          afterDecision: { time: 7020, mark: 'fall' },
+        },
+      ],
+    ],
+    [
+      'a climb after the decision beside a pair, which no run has: ignored as any other member',
+      '{"laneA":{"time":6000},"laneB":{"time":6100},"at":5,"afterDecision":{"time":1}}',
+      [{ laneA: { time: 6000 }, laneB: { time: 6100 }, at: 5 }],
+    ],
+  ])(
+    'reads a heat decided at a call before the climb: %s, and writes it back as it read it',
+    async (_, run, runs) => {
+      const text = finalsJson.replace(/]}}]}$/, `],"final-1":[${run}]}}]}`);
+      const { store, finalsStore } = setUp(text);
+      await finalsStore.load();
+      const read = {
+        version: 1 as const,
+        brackets: [{ ...bracket, runs: { ...bracket.runs, 'final-1': runs } }],
+      };
+      expect(finalsStore.get()).toEqual({ state: 'ready', finals: read });
+      await finalsStore.save(read);
+      // What is not read is not written: a pair's climb after the decision goes.
+      const { afterDecision: _dropped, ...pair } = JSON.parse(run) as Record<string, unknown>;
+      const written = runs[0]!.laneA && runs[0]!.laneB ? JSON.stringify(pair) : run;
+      expect(store.entries.get('finals')).toBe(finalsJson.replace(/]}}]}$/, `],"final-1":[${written}]}}]}`));
+    },
+  );
 
   it('starting over replaces an unreadable text by finals without a bracket', async () => {
     const { store, finalsStore } = setUp('{"version":1');

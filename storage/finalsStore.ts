@@ -8,6 +8,7 @@ import { emptyFinals, finalsText, readFinals, type StoredFinals } from './stored
 
 export type { RunMark } from './timeRecord';
 export {
+  decidesAtOnce,
   heatId,
   isBracketSize,
   roundsOf,

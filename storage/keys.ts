@@ -18,6 +18,10 @@ export const storageKeys = {
   competition: 'competition',
   /** Every results sheet printed: each category's round, its status, when, and the runs it showed. */
   publications: 'publications',
+  /** A replace of the whole competition that is written but not yet wholly carried out; see competitionReplace.ts. */
+  competitionReplace: 'competitionReplace',
+  /** When the competition was last saved to a file and how many runs it held then. */
+  savedToFile: 'savedToFile',
   /** The corrections made to stored results after the fact, each with who made it and why. */
   corrections: 'corrections',
   /** The official's name last given with a correction, offered with the next one. */

@@ -3,6 +3,8 @@ import type { Logger } from '../shared/logger';
 const windowLockFailureText = "Error holding this window's lock:";
 // Named apart from the lists' locks; every window of the app sees the name.
 const windowLockName = (id: string) => `window:${id}`;
+// Held shared by every window with a run under way: whoever is granted it alone knows no run is.
+const runUnderWayLockName = 'run-under-way';
 
 /**
  * The windows of the app that share one store (browser tabs; on a phone,
@@ -24,6 +26,26 @@ export interface OpenWindows {
   afterGone<T>(id: string, operation: () => Promise<T>): Promise<T>;
   /** Runs `operation` only if the window `id` has gone already; gives whether it had. */
   ifGone(id: string, operation: () => Promise<void>): Promise<boolean>;
+  /** Marks a run under way in this window until the function given back is called. */
+  holdRunUnderWay(): () => void;
+  /** Whether a run is under way in any window of the app. */
+  anyRunUnderWay(): Promise<boolean>;
+}
+
+/** The runs under way in this instance, as a count: the marks of a window where it is the only one. */
+function createRunCount() {
+  let underWay = 0;
+  return {
+    holdRunUnderWay() {
+      underWay += 1;
+      let held = true;
+      return () => {
+        if (held) underWay -= 1;
+        held = false;
+      };
+    },
+    anyRunUnderWay: () => Promise.resolve(underWay > 0),
+  };
 }
 
 /** A new window's id, unlike any other window's. */
@@ -54,6 +76,7 @@ export function createSingleWindow(ownId: string): OpenWindows {
   return {
     ownId,
     markOpen: () => {},
+    ...createRunCount(),
     afterGone,
     ifGone: async (id, operation) => {
       if (lastRun.has(id)) return false;
@@ -67,7 +90,7 @@ export function createSingleWindow(ownId: string): OpenWindows {
 export interface WindowLocks {
   request<T>(
     name: string,
-    options: { ifAvailable?: boolean },
+    options: { ifAvailable?: boolean; mode?: 'shared' | 'exclusive' },
     callback: (lock: object | null) => Promise<T>,
   ): Promise<T>;
 }
@@ -97,5 +120,17 @@ export function createLockWindows(locks: WindowLocks, ownId: string, logger: Log
         await operation();
         return true;
       }),
+    holdRunUnderWay() {
+      let release = () => {};
+      const held = new Promise<void>((resolve) => {
+        release = resolve;
+      });
+      locks
+        .request(runUnderWayLockName, { mode: 'shared' }, () => held)
+        .catch((failure: unknown) => logger.error(windowLockFailureText, failure));
+      return release;
+    },
+    anyRunUnderWay: () =>
+      locks.request(runUnderWayLockName, { ifAvailable: true }, (lock) => Promise.resolve(lock === null)),
   };
 }

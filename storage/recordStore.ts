@@ -40,6 +40,11 @@ export function mergedRunsKey(laneCount: LaneCount): string {
 // A list's turns are named after its key; as the browser's locks the name is seen by every window of the app.
 const turnName = (key: string) => `records:${key}`;
 
+/** Runs `operation` while neither result list changes, in any window of the app that takes the same turns. */
+export function holdingBothLists<T>(turns: ListTurns, operation: () => Promise<T>): Promise<T> {
+  return turns.exclusive(turnName(recordsKey(1)), () => turns.exclusive(turnName(recordsKey(2)), operation));
+}
+
 function parseList(key: string, text: string): unknown[] {
   const value: unknown = JSON.parse(text);
   if (!Array.isArray(value)) throw new Error(`The text under "${key}" is not a JSON list`);
@@ -255,6 +260,53 @@ export class RecordStore {
       if (stored.lastMerge || left.size > 0) await this.writeLedger(laneCount, { merged, lastMerge: null });
       await this.store.removeItem(key);
     });
+  }
+
+  /** Marks a run under way in this window until the function given back is called. */
+  holdRunUnderWay(): () => void {
+    return this.windows.holdRunUnderWay();
+  }
+
+  /** Whether a run is under way in any window of the app. */
+  anyRunUnderWay(): Promise<boolean> {
+    return this.windows.anyRunUnderWay();
+  }
+
+  /**
+   * Runs `replace` once the runs this window handed over before have been
+   * added, while neither list changes in any window, with the ledgers' texts
+   * as they must be stored for lists replaced whole (the lists as they are
+   * now, read inside, are complete): every run of every
+   * window that a list has taken in or that waits to be added is settled, so
+   * that none of them is added to the lists that take their place.
+   */
+  whileListsStill<T>(replace: (ledgerTexts: Record<string, string>) => Promise<T>): Promise<T> {
+    const release = this.leaveGuard.hold();
+    return holdingBothLists(this.turns, async () => {
+      const waiting = await this.allPendingRuns();
+      const ledgerTexts: Record<string, string> = {};
+      for (const laneCount of laneCounts) {
+        // A last merge that never reached its list is carried out first: the lists replaced are whole.
+        let { merged } = await this.openList(laneCount);
+        for (const [id, runs] of waiting) {
+          const ofList = runs.filter((run) => run.laneCount === laneCount);
+          if (ofList.length > 0) merged = withSettled(merged, id, ofList[ofList.length - 1]!.seq);
+        }
+        ledgerTexts[mergedRunsKey(laneCount)] = ledgerText({ merged, lastMerge: null });
+      }
+      return replace(ledgerTexts);
+    }).finally(release);
+  }
+
+  /** Every window's runs waiting to be added, by window; unreadable ones are logged and left out. */
+  private async allPendingRuns(): Promise<Map<string, PendingRun[]>> {
+    const waiting = new Map<string, PendingRun[]>();
+    for (const key of await this.store.getAllKeys()) {
+      const id = windowOfPendingRunsKey(key);
+      const runs = id === null ? null : this.readPending(await this.store.getItem(key));
+      if (id !== null && runs) waiting.set(id, runs);
+    }
+    return waiting;
   }
 
   /**

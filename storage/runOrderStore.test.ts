@@ -34,6 +34,20 @@ describe('reading the stored running order', () => {
         ' {"category":"Men","order":["40",5],"madeAt":1767100500000} ] }',
       { state: 'ready', runOrder },
     ],
+    [
+      'an order kept over a changed start list, as the app writes it',
+      runOrderJson.replace(
+        '"madeAt":1767100000000}',
+        '"madeAt":1767100000000,"kept":{"bibs":["12","7","3","9"],"at":1767100900000}}',
+      ),
+      {
+        state: 'ready',
+        runOrder: {
+          version: 1,
+          categories: [{ ...women, kept: { bibs: ['12', '7', '3', '9'], at: 1_767_100_900_000 } }, men],
+        },
+      },
+    ],
   ])('%s', async (_, text, snapshot) => {
     const { logger, runOrderStore } = setUp(text);
     expect(runOrderStore.get()).toEqual({ state: 'loading' });
@@ -55,6 +69,18 @@ describe('reading the stored running order', () => {
       '{"version":1,"categories":[{"category":"W","order":["1","2","1"],"madeAt":0}]}',
     ],
     ['two orders for one category', JSON.stringify({ version: 1, categories: [women, women] })],
+    ...(
+      [
+        ['kept over a list that is not one', 'bibs'],
+        ['kept over a list without its moment', { bibs: ['1'] }],
+        ['kept over a list with a bib twice', { bibs: ['1', '1'], at: 0 }],
+        ['kept over a list with an empty bib', { bibs: ['1', ''], at: 0 }],
+        ['kept as null', null],
+      ] as const
+    ).map(([name, kept]): [string, string] => [
+      `an order ${name}`,
+      JSON.stringify({ version: 1, categories: [{ ...women, kept }] }),
+    ]),
   ])('a text with %s is unreadable: logged, kept as it is, and not saved over by a read', async (_, text) => {
     const { store, logger, runOrderStore } = setUp(text);
     await runOrderStore.load();

@@ -16,6 +16,17 @@ export interface StoredCategoryOrder {
   order: string[];
   /** When the organiser made it (wall clock ms). */
   madeAt: number;
+  /**
+   * The start list's changes the organiser chose to keep the order over: the
+   * category's bibs on the start list then, and when (wall clock ms). Absent
+   * until then, and from an order made anew.
+   */
+  kept?: StoredKeptList;
+}
+
+export interface StoredKeptList {
+  bibs: string[];
+  at: number;
 }
 
 export interface StoredRunOrder {
@@ -37,7 +48,12 @@ export type RunOrderSnapshot =
 export function runOrderText({ version, categories }: StoredRunOrder): string {
   return JSON.stringify({
     version,
-    categories: categories.map(({ category, order, madeAt }) => ({ category, order: [...order], madeAt })),
+    categories: categories.map(({ category, order, madeAt, kept }) => ({
+      category,
+      order: [...order],
+      madeAt,
+      ...(kept && { kept: { bibs: [...kept.bibs], at: kept.at } }),
+    })),
   });
 }
 
@@ -51,19 +67,35 @@ function readBib(value: unknown): string | null {
   return typeof bib === 'string' && bib !== '' ? bib : null;
 }
 
+const isInstant = (value: unknown): value is number => typeof value === 'number' && Number.isFinite(value);
+
+/** Bibs each given once, or null. */
+function readBibs(value: unknown): string[] | null {
+  if (!Array.isArray(value)) return null;
+  const bibs = value.map(readBib);
+  return bibs.every((bib) => bib !== null) && new Set(bibs).size === bibs.length ? (bibs as string[]) : null;
+}
+
+function readKeptList(value: unknown): StoredKeptList | null {
+  if (!isObject(value) || !isInstant(value.at)) return null;
+  const bibs = readBibs(value.bibs);
+  return bibs && { bibs, at: value.at };
+}
+
 function readCategoryOrder(value: unknown): StoredCategoryOrder | null {
-  if (!isObject(value) || !Array.isArray(value.order)) return null;
+  if (!isObject(value)) return null;
   const { category, madeAt } = value;
-  const order = value.order.map(readBib);
-  if (typeof category !== 'string' || typeof madeAt !== 'number' || !Number.isFinite(madeAt)) return null;
-  if (!order.every((bib) => bib !== null) || new Set(order).size !== order.length) return null;
-  return { category, order: order as string[], madeAt };
+  const order = readBibs(value.order);
+  if (typeof category !== 'string' || !isInstant(madeAt) || order === null) return null;
+  if (value.kept === undefined) return { category, order, madeAt };
+  const kept = readKeptList(value.kept);
+  return kept && { category, order, madeAt, kept };
 }
 
 /**
  * The running order a stored text holds, or null when it is not JSON or not
- * wholly this form: another version, a bib twice in one order, or two orders
- * for one category. The whole text is written anew at each save, so a part
+ * wholly this form: another version, a bib twice in one order or in the list
+ * the organiser kept it over, or two orders for one category. The whole text is written anew at each save, so a part
  * left out here would be lost; members the app does not write are ignored.
  */
 export function readRunOrder(text: string): StoredRunOrder | null {
@@ -129,16 +161,36 @@ export class RunOrderStore {
    * the save fails or what is stored is not known yet.
    */
   saveOrder(order: StoredCategoryOrder): Promise<boolean> {
+    return this.change((stored) =>
+      stored.some(({ category }) => category === order.category)
+        ? stored.map((entry) => (entry.category === order.category ? order : entry))
+        : [...stored, order],
+    );
+  }
+
+  /**
+   * Stores that the organiser keeps the category's order over the start list
+   * as `kept` tells it, the order itself as it is. Gives false, after logging,
+   * as `saveOrder` does, and when the category has no stored order.
+   */
+  keepOrder(category: string, kept: StoredKeptList): Promise<boolean> {
+    return this.change((stored) => {
+      if (!stored.some((entry) => entry.category === category)) {
+        throw new Error(`No running order is stored for "${category}"`);
+      }
+      return stored.map((entry) => (entry.category === category ? { ...entry, kept } : entry));
+    });
+  }
+
+  /** Stores the categories made from the stored ones, after the saves made before. */
+  private change(next: (stored: readonly StoredCategoryOrder[]) => StoredCategoryOrder[]): Promise<boolean> {
     const saved = this.saving.then(async () => {
       const { snapshot } = this;
       try {
         if (snapshot.state === 'loading' || snapshot.state === 'failed') {
           throw new Error('The stored running order is not read yet');
         }
-        const kept = snapshot.state === 'ready' ? snapshot.runOrder.categories : [];
-        const categories = kept.some(({ category }) => category === order.category)
-          ? kept.map((entry) => (entry.category === order.category ? order : entry))
-          : [...kept, order];
+        const categories = next(snapshot.state === 'ready' ? snapshot.runOrder.categories : []);
         const text = runOrderText({ version: 1, categories });
         const written = readRunOrder(text);
         // An order that could not be read back would be unreadable at the next start.

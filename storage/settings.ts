@@ -121,6 +121,15 @@ export function competitionText({ name, date }: CompetitionDetails): string {
   return JSON.stringify({ name, date });
 }
 
+/** A JSON value as the competition, or null when it is not an object with a name and a date as texts. */
+export function readCompetitionValue(value: unknown): CompetitionDetails | null {
+  const { name, date } = (typeof value === 'object' && value !== null ? value : {}) as Record<
+    string,
+    unknown
+  >;
+  return typeof name === 'string' && typeof date === 'string' ? { name, date } : null;
+}
+
 /**
  * The stored competition, or null when none is stored (or the empty text is).
  * A text that is not JSON, or not an object with a name and a date as texts,
@@ -129,15 +138,9 @@ export function competitionText({ name, date }: CompetitionDetails): string {
 export async function readCompetition(store: KeyValueStore): Promise<CompetitionDetails | null> {
   const text = await store.getItem(storageKeys.competition);
   if (text === null || text === '') return null;
-  const value: unknown = JSON.parse(text);
-  const { name, date } = (typeof value === 'object' && value !== null ? value : {}) as Record<
-    string,
-    unknown
-  >;
-  if (typeof name !== 'string' || typeof date !== 'string') {
-    throw new Error(`The stored competition is not a name and a date: ${text}`);
-  }
-  return { name, date };
+  const competition = readCompetitionValue(JSON.parse(text));
+  if (!competition) throw new Error(`The stored competition is not a name and a date: ${text}`);
+  return competition;
 }
 
 export function writeCompetition(store: KeyValueStore, competition: CompetitionDetails): Promise<void> {

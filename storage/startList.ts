@@ -23,7 +23,7 @@ const textOr = (value: unknown, fallback: string) => (typeof value === 'string' 
  * (text, or a number taken as its text) and a name; a club or category that
  * is missing or no text reads as empty.
  */
-function readAthlete(element: unknown): Athlete | null {
+export function readAthlete(element: unknown): Athlete | null {
   if (typeof element !== 'object' || element === null || Array.isArray(element)) return null;
   const { backNumber, name, club, category } = element as Record<string, unknown>;
   const bib =

@@ -50,12 +50,23 @@ export interface StoredLaneResult {
   mark?: RunMark;
 }
 
+/**
+ * One run of a heat. A lane is null when its athlete had no need to run: the
+ * other was called before the climb (did not start, or a false start during
+ * the start signal) and lost the heat then. If that athlete climbed anyway,
+ * `afterDecision` keeps the climb; it decides nothing.
+ */
 export interface StoredHeatRun {
-  laneA: StoredLaneResult;
-  laneB: StoredLaneResult;
+  laneA: StoredLaneResult | null;
+  laneB: StoredLaneResult | null;
   /** Wall clock, ms since 1970. */
   at: number;
+  afterDecision?: StoredLaneResult;
 }
+
+/** A lane's end that loses the heat before the climb: it needs no result from the other lane. */
+export const decidesAtOnce = (result: StoredLaneResult): boolean =>
+  result.time === 0 && (result.mark === 'didNotStart' || result.mark === 'falseStart');
 
 export interface StoredBracket {
   /** The category's text; '' when the qualification has one section for everyone. */
@@ -93,10 +104,11 @@ export function finalsText(finals: StoredFinals): string {
       runs: Object.fromEntries(
         Object.entries(runs).map(([id, heatRuns]) => [
           id,
-          (heatRuns ?? []).map(({ laneA, laneB, at }) => ({
-            laneA: laneResultForm(laneA),
-            laneB: laneResultForm(laneB),
+          (heatRuns ?? []).map(({ laneA, laneB, at, afterDecision }) => ({
+            laneA: laneA && laneResultForm(laneA),
+            laneB: laneB && laneResultForm(laneB),
             at,
+            ...(afterDecision && { afterDecision: laneResultForm(afterDecision) }),
           })),
         ]),
       ),
@@ -128,11 +140,32 @@ function readLaneResult(value: unknown): StoredLaneResult | null {
   return runMarks.includes(mark) ? { time: Math.floor(time), mark: mark as RunMark } : null;
 }
 
+// A run with a lane that had no need to run: the other lane's call, and maybe the climb made anyway.
+function readDecidedAtOnce(
+  called: unknown,
+  climbed: unknown,
+): { called: StoredLaneResult; afterDecision?: StoredLaneResult } | null {
+  const result = readLaneResult(called);
+  if (result === null || !decidesAtOnce(result)) return null;
+  if (climbed === undefined) return { called: result };
+  const afterDecision = readLaneResult(climbed);
+  return afterDecision && { called: result, afterDecision };
+}
+
 function readHeatRun(value: unknown): StoredHeatRun | null {
   if (!isObject(value) || !isInstant(value.at)) return null;
+  const { at } = value;
+  if (value.laneA === null || value.laneB === null) {
+    const laneAToRun = value.laneA === null;
+    const read = readDecidedAtOnce(laneAToRun ? value.laneB : value.laneA, value.afterDecision);
+    if (read === null) return null;
+    const lanes = laneAToRun ? { laneA: null, laneB: read.called } : { laneA: read.called, laneB: null };
+    return read.afterDecision ? { ...lanes, at, afterDecision: read.afterDecision } : { ...lanes, at };
+  }
   const laneA = readLaneResult(value.laneA);
   const laneB = readLaneResult(value.laneB);
-  return laneA && laneB ? { laneA, laneB, at: value.at } : null;
+  // A climb after the decision belongs to a run with a lane that had no need to run; ignored beside a pair, as any other member.
+  return laneA && laneB ? { laneA, laneB, at } : null;
 }
 
 function readQualifier(value: unknown): StoredBracket['qualification'][number] | null {
@@ -176,7 +209,8 @@ function readBracket(value: unknown): StoredBracket | null {
  * The finals a stored text holds, or null when it is not JSON or not wholly
  * this form: another version, a bracket that is not sound (a size other than
  * 4, 8 or 16, a finalist twice or not in its qualification, a run for a heat
- * the bracket does not have), or two brackets for one category.
+ * the bracket does not have, a run with no result on a lane but after the
+ * other lane's call before the climb), or two brackets for one category.
  */
 export function readFinals(text: string): StoredFinals | null {
   let value: unknown;

@@ -8,6 +8,7 @@ import { FinalsScreen } from '../screens/finals/FinalsScreen';
 import { ListScreen } from '../screens/results/ListScreen';
 import { MainScreen } from '../screens/main/MainScreen';
 import { RunOrderScreen } from '../screens/runOrder/RunOrderScreen';
+import { CompetitionScreen } from '../screens/competition/CompetitionScreen';
 import { StartListScreen } from '../screens/startList/StartListScreen';
 import type { RootStackParamList, ScreenProps } from '../screens/shared/shell/routes';
 import type { AppServices, SharedFile } from '../screens/shared/shell/services';
@@ -31,6 +32,7 @@ export const appScreens = {
   Finals: FinalsScreen,
   RunOrder: RunOrderScreen,
   Timer: TimerScreen,
+  Competition: CompetitionScreen,
 };
 
 /** Stands in for the Timer screen: shows the parameters it was pushed with. */
@@ -99,6 +101,7 @@ export function renderScreenStack(services: AppServices, routes: StackRoute[] = 
         <Stack.Screen name="StartList" component={StartListScreen} />
         <Stack.Screen name="Finals" component={FinalsScreen} />
         <Stack.Screen name="RunOrder" component={RunOrderScreen} />
+        <Stack.Screen name="Competition" component={CompetitionScreen} />
       </Stack.Navigator>
     </NavigationContainer>,
     services,

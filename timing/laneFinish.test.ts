@@ -18,8 +18,8 @@ const bibs = { backNumber1: '7', backNumber2: '12' };
 
 type Step =
   | { stop: Lane; at: number; mark?: RunMark; stopsClock: boolean; entries: LaneEntry[] | null }
-  /** A lane ended before the clock runs; `pairs` as in a heat. */
-  | { call: Lane; mark: RunMark; pairs?: boolean; stopsClock: boolean; entries: LaneEntry[] | null }
+  /** A lane ended before the clock runs. */
+  | { call: Lane; mark: RunMark; stopsClock: boolean; entries: LaneEntry[] | null }
   | { clearLanes: true }
   /** The clock starts a run. */
   | { go: true };
@@ -260,27 +260,21 @@ describe('stopLane and callLane', () => {
       },
     },
     {
-      name: 'a heat: a lane that did not start is held back, and the other lane ends the pair, Left first',
+      name: 'a heat: a lane that did not start is handed over at once, the climb made anyway after it alone',
       laneCount: 2,
       steps: [
-        { call: 'right', mark: 'didNotStart', pairs: true, stopsClock: false, entries: null },
+        { call: 'right', mark: 'didNotStart', stopsClock: false, entries: [right(0, 'didNotStart')] },
         { go: true },
-        { stop: 'left', at: 7350, stopsClock: true, entries: [left(7350), right(0, 'didNotStart')] },
+        { stop: 'left', at: 7350, stopsClock: true, entries: [left(7350)] },
       ],
       final: { leftTime: 7350, rightTime: 0, oneLaneFinished: false, rightMark: 'didNotStart' },
     },
     {
-      name: 'a heat: a false start during the signal, then the other lane does not start: one pair of marks',
+      name: 'a heat: a false start during the signal, then the other lane does not start: each handed over as called',
       laneCount: 2,
       steps: [
-        { call: 'left', mark: 'falseStart', pairs: true, stopsClock: false, entries: null },
-        {
-          call: 'right',
-          mark: 'didNotStart',
-          pairs: true,
-          stopsClock: true,
-          entries: [left(0, 'falseStart'), right(0, 'didNotStart')],
-        },
+        { call: 'left', mark: 'falseStart', stopsClock: false, entries: [left(0, 'falseStart')] },
+        { call: 'right', mark: 'didNotStart', stopsClock: true, entries: [right(0, 'didNotStart')] },
       ],
       final: {
         leftTime: 0,
@@ -357,7 +351,7 @@ describe('stopLane and callLane', () => {
       }
       const result =
         'call' in step
-          ? callLane(state, laneCount, step.call, step.mark, bibs, step.pairs ?? false)
+          ? callLane(state, laneCount, step.call, step.mark, bibs)
           : stopLane(state, laneCount, step.stop, step.at, bibs, step.mark);
       expect({ stopsClock: result.stopsClock, entries: result.entries }).toEqual({
         stopsClock: step.stopsClock,

@@ -159,8 +159,8 @@ export function stopLane(
 /**
  * Ends lane `lane` before the clock runs, at 0 with `mark`: an athlete who did
  * not start, or a false start called during the signal. The lane is stored at
- * once on its own, unless `pairs` (a heat, stored as one pair) holds it back
- * for the other lane's end. `stopsClock` tells that no lane is left to run.
+ * once on its own (in a heat it decides the heat then), and the other lane's
+ * end later on its own too. `stopsClock` tells that no lane is left to run.
  */
 export function callLane(
   state: LaneState,
@@ -168,9 +168,8 @@ export function callLane(
   lane: Lane,
   mark: RunMark,
   bibs: Bibs,
-  pairs: boolean,
 ): LaneStop {
-  return endLane(state, laneCount, lane, 0, bibs, mark, pairs);
+  return endLane(state, laneCount, lane, 0, bibs, mark, false);
 }
 
 /** The run is over and New Race is offered: the clock has stopped with every lane timed. */

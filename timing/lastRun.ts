@@ -20,7 +20,11 @@ export class LastRun {
   private snapshot: LastRunSnapshot = nothing;
   private readonly listeners = createListeners();
 
-  constructor(private readonly target: RunTarget) {}
+  /** `onDiscarded`: the run's entries are gone from where they were stored. */
+  constructor(
+    private readonly target: RunTarget,
+    private readonly onDiscarded: () => void = () => {},
+  ) {}
 
   readonly getSnapshot = (): LastRunSnapshot => this.snapshot;
 
@@ -53,6 +57,7 @@ export class LastRun {
       this.entries = null;
       // What no longer ends with the run never will again: the offer goes, the card stays.
       this.set({ canDiscard: false, discarded: outcome === 'discarded' });
+      if (outcome === 'discarded') this.onDiscarded();
     }
     return outcome;
   }

@@ -7,6 +7,7 @@ import {
   canStopLane,
   clearLanes,
   emptyLaneOf,
+  isRunOver,
   lanesForStart,
   startLaneOf,
   stopLane,
@@ -33,12 +34,15 @@ export interface RaceOptions {
   /** Silences the start signal of a start that was stopped. */
   stopSignal: () => void;
   /**
-   * A heat of the finals: its runs are stored as one Left-Right pair, and a
-   * false start during the signal stops the start.
+   * A heat of the finals: a false start during the signal stops the start, as
+   * it decides the heat.
    */
   isHeat: boolean;
-  /** The last lane of a run has stopped: its results, left lane first, to be stored. */
-  onRunFinished: (entries: readonly LaneEntry[]) => void;
+  /**
+   * Lanes have ended: their results, left lane first, to be stored, and every
+   * result of the race so far (a lane called before the climb is stored first).
+   */
+  onRunFinished: (entries: readonly LaneEntry[], race: readonly LaneEntry[]) => void;
 }
 
 /** What the Timer screen's controls and result cards draw from. */
@@ -135,6 +139,8 @@ export class Race implements ElapsedSource {
   private readonly clock: RaceClock;
   private released = false;
   private lanes: LaneState;
+  // What the lanes of this race have handed over to be stored so far.
+  private raceEntries: readonly LaneEntry[] = [];
   private restHandle: TimerHandle | null = null;
   /** Start is offered again from this instant on, after the last run ended. */
   private restingUntil = -Infinity;
@@ -153,9 +159,7 @@ export class Race implements ElapsedSource {
       isSignalOn,
       playSignal,
       // The last run's lanes go as the next one begins; a call made during its signal stays.
-      onStarted: () => {
-        this.lanes = lanesForStart(this.lanes, this.laneCount);
-      },
+      onStarted: () => this.lanesForStart(),
       onChange: () => this.refresh(),
       initialLifecycleState,
     });
@@ -221,9 +225,9 @@ export class Race implements ElapsedSource {
       if (at < this.clock.startedAt) return false;
       return this.stopLaneAt(lane, at, mark);
     }
-    this.lanes = lanesForStart(this.lanes, this.laneCount);
+    this.lanesForStart();
     const { backNumber1, backNumber2, isHeat } = this.options;
-    const step = callLane(this.lanes, this.laneCount, lane, mark, { backNumber1, backNumber2 }, isHeat);
+    const step = callLane(this.lanes, this.laneCount, lane, mark, { backNumber1, backNumber2 });
     if (race.isWaitingForGo && (step.stopsClock || isHeat)) this.stopStartNow();
     this.finishStep(step);
     return true;
@@ -245,7 +249,20 @@ export class Race implements ElapsedSource {
   newRace(): void {
     this.clock.cancelStart();
     this.clock.resetClock();
-    this.lanes = clearLanes(this.lanes.emptyLane);
+    this.clearLanes();
+    this.refresh();
+  }
+
+  /**
+   * The race's stored results were discarded: a lane called before the climb
+   * while the other lane is still to run opens again, so the race is run anew
+   * from its start. A race that is over stays on show as it was (for New Race);
+   * its next start clears it.
+   */
+  discarded(): void {
+    if (this.released || this.clock.isRunning || this.clock.isStarting) return;
+    if (!isRunOver(this.lanes, this.laneCount, false)) this.clearLanes();
+    this.raceEntries = [];
     this.refresh();
   }
 
@@ -296,7 +313,22 @@ export class Race implements ElapsedSource {
       this.rest();
     }
     this.refresh();
-    if (step.entries) this.options.onRunFinished(step.entries);
+    if (step.entries) {
+      this.raceEntries = [...this.raceEntries, ...step.entries];
+      this.options.onRunFinished(step.entries, this.raceEntries);
+    }
+  }
+
+  /** A run that is over gives way to a new race; a lane called before this start stays ended. */
+  private lanesForStart(): void {
+    const lanes = lanesForStart(this.lanes, this.laneCount);
+    if (lanes !== this.lanes) this.raceEntries = [];
+    this.lanes = lanes;
+  }
+
+  private clearLanes(): void {
+    this.lanes = clearLanes(this.lanes.emptyLane);
+    this.raceEntries = [];
   }
 
   private stopStartNow(): void {

@@ -589,7 +589,7 @@ describe('calls before the go', () => {
     ]);
   });
 
-  it('a heat: a false start during the signal stops the start; the other lane then runs alone and the pair is stored', async () => {
+  it('a heat: a false start during the signal stops the start and is stored at once; the other lane may then run alone', async () => {
     const { at, race, stored, signal } = setUp({ laneCount: 2, isHeat: true });
     race.pressLane('left');
     at(1200);
@@ -599,7 +599,7 @@ describe('calls before the go', () => {
     at(3000);
     await settle();
     expect(race.isRunning).toBe(false);
-    expect(dualList(stored)).toBeNull();
+    expect(dualList(stored)).toEqual([{ backNumber: '7', time: 0, line: 'Left', mark: 'falseStart' }]);
 
     // Start is on the right disc now, the left one ended.
     expect(laneActionFor(race.getSnapshot(), 2, 'left')).toBe('none');
@@ -651,7 +651,7 @@ describe('calls before the go', () => {
       ],
     ],
     [
-      'a heat: stored as one pair once the other lane ends',
+      'a heat: stored at once too, as it decides the heat, the other one alone after it',
       true,
       [
         { backNumber: '7', time: 0, line: 'Left', mark: 'didNotStart' },
@@ -663,7 +663,7 @@ describe('calls before the go', () => {
     expect(laneMarksFor(race.getSnapshot(), 2, 'left')).toEqual(['didNotStart']);
     expect(race.markLane('left', 'didNotStart')).toBe(true);
     await settle();
-    expect(dualList(stored)).toEqual(isHeat ? null : [(list as unknown[])[0]]);
+    expect(dualList(stored)).toEqual([(list as unknown[])[0]]);
     expect(laneMarksFor(race.getSnapshot(), 2, 'left')).toEqual([]);
     // The left disc no longer starts; the right one does.
     expect(race.pressLane('left')).toBe(false);

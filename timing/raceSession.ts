@@ -51,7 +51,8 @@ export function createRaceSession(options: RaceSessionOptions): RaceSession {
   const { sound, logger } = options;
   let signal: StartSignal | null = null;
   let tell: (notice: RaceNotice) => void = () => {};
-  const lastRun = new LastRun(options.runs);
+  // Discarded, the race is given back to run anew.
+  const lastRun = new LastRun(options.runs, () => race.discarded());
   const saveRun = createRunSaver({ target: options.runs, lastRun, onFailed: () => tell('saveFailed') });
   const reportSoundFailure = (failure: unknown) => {
     logger.error(soundFailureText, failure);

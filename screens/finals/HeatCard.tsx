@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { AthleteLookup } from '../../competition/athlete';
-import type { HeatAthlete, HeatView, ResultLane } from '../../competition/finals';
+import { laneResultIn, type HeatAthlete, type HeatView, type ResultLane } from '../../competition/finals';
 import { useTexts } from '../../i18n';
 import { roundTextKeys } from '../../rows/finalRankingView';
 import { heatLaneResultText, heatNotes } from '../../rows/bracketLines';
@@ -112,8 +112,18 @@ export const HeatCard = memo(function HeatCard({
         <Text style={styles.title}>{title}</Text>
         {upNext && <Text style={styles.upNext}>{t('FinalsScreen.upNext')}</Text>}
       </View>
-      {renderLane(heat.laneA, lastRun?.laneA, lanesKnown ? t('FinalsScreen.leftLane') : undefined, 'laneA')}
-      {renderLane(heat.laneB, lastRun?.laneB, lanesKnown ? t('FinalsScreen.rightLane') : undefined, 'laneB')}
+      {renderLane(
+        heat.laneA,
+        lastRun && laneResultIn(lastRun, 'laneA'),
+        lanesKnown ? t('FinalsScreen.leftLane') : undefined,
+        'laneA',
+      )}
+      {renderLane(
+        heat.laneB,
+        lastRun && laneResultIn(lastRun, 'laneB'),
+        lanesKnown ? t('FinalsScreen.rightLane') : undefined,
+        'laneB',
+      )}
       {notes.length > 0 && (
         <View style={styles.notes}>
           {notes.map((note) => (

@@ -42,7 +42,9 @@ export function useHeatCorrections(category: string | undefined) {
     if (!bracket || !last || !athlete) return null;
     const run = last.index ?? heat.runs.length - 1;
     const storedRun = bracket.runs[heat.id]?.[run];
-    if (!storedRun) return null;
+    // A lane that had no need to run holds no result to correct.
+    const result = storedRun?.[lane];
+    if (!storedRun || !result) return null;
     return {
       kind: 'heat',
       category: bracket.category,
@@ -51,7 +53,7 @@ export function useHeatCorrections(category: string | undefined) {
       run,
       lane,
       backNumber: athlete.backNumber,
-      result: { ...storedRun[lane] },
+      result: { ...result },
       at: storedRun.at,
     };
   }
@@ -62,7 +64,7 @@ export function useHeatCorrections(category: string | undefined) {
     if (
       change.kind === 'mark' &&
       change.mark === null &&
-      open.heat.runs.at(-1)?.[open.lane].mark === undefined
+      open.heat.runs.at(-1)?.[open.lane]?.mark === undefined
     ) {
       return raise(t('Corrections.noMarkToTakeBack'));
     }

@@ -8,7 +8,7 @@ const plainGradient = ['#1E293B', '#334155'] as const;
 const featuredGradient = ['#7C3AED', '#DB2777'] as const;
 
 export interface MainCardProps {
-  icon: 'directions' | 'play-arrow' | 'list' | 'people' | 'sort' | 'emoji-events';
+  icon: 'directions' | 'play-arrow' | 'list' | 'people' | 'sort' | 'emoji-events' | 'file-download';
   label: string;
   value: string;
   /** The race start card: its own gradient, a brighter tile, more room around it. */

@@ -1,10 +1,11 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { useTexts } from '../../i18n';
+import { useActiveLanguage, useTexts } from '../../i18n';
+import { savedToFileLine } from '../../rows/savedToFileView';
 import type { LaneCount } from '../../shared/laneCount';
 import { AthleteNumberDialog } from '../shared/AthleteNumberDialog';
 import { LaneDialog } from './LaneDialog';
@@ -16,6 +17,7 @@ import { readMainSettings } from './mainSettings';
 import type { ScreenProps } from '../shared/shell/routes';
 import { useServices } from '../shared/shell/services';
 import { useAthleteNumberEntry, type AcceptedBibs } from '../shared/useAthleteNumberEntry';
+import { useSavedToFile } from '../shared/useSavedToFile';
 
 // Below this height the six cards and the header draw closer together, so that the language
 // buttons stay clear of the offline notice laid over the screen's foot.
@@ -26,6 +28,18 @@ export function MainScreen({ navigation }: ScreenProps<'Main'>) {
   const { store, language, settings } = useServices();
   const { pulse, animatePress } = useCardPulse();
   const compact = useWindowDimensions().height < compactBelowHeight;
+  const activeLanguage = useActiveLanguage();
+  const savedToFile = useSavedToFile();
+  const refreshSaved = savedToFile.refresh;
+  const settingsRead = useRef(false);
+  // Read again each time the screen shows again: a run or a save since changes the card's line.
+  useEffect(
+    () =>
+      navigation.addListener('focus', () => {
+        if (settingsRead.current) refreshSaved();
+      }),
+    [navigation, refreshSaved],
+  );
 
   const laneCount = useSyncExternalStore(settings.laneCount.subscribe, settings.laneCount.get);
   const [laneDialogVisible, setLaneDialogVisible] = useState(false);
@@ -34,15 +48,21 @@ export function MainScreen({ navigation }: ScreenProps<'Main'>) {
   // Each Main screen reads the lane mode and the language highlight again, together: both or neither.
   useEffect(() => {
     let live = true;
-    void settings.laneCount.load(async () => {
-      const stored = await readMainSettings(store);
-      if (live && stored.language !== null) setSelectedLanguage(stored.language);
-      return stored.laneCount;
-    });
+    void settings.laneCount
+      .load(async () => {
+        const stored = await readMainSettings(store);
+        if (live && stored.language !== null) setSelectedLanguage(stored.language);
+        return stored.laneCount;
+      })
+      // The competition card's line is read once the settings are, which the screen shows first.
+      .then(() => {
+        settingsRead.current = true;
+        refreshSaved();
+      });
     return () => {
       live = false;
     };
-  }, [store, settings]);
+  }, [store, settings, refreshSaved]);
 
   function handleSelectLanes() {
     animatePress();
@@ -72,6 +92,11 @@ export function MainScreen({ navigation }: ScreenProps<'Main'>) {
   function handleShowFinals() {
     animatePress();
     navigation.push('Finals');
+  }
+
+  function handleShowCompetition() {
+    animatePress();
+    navigation.push('Competition');
   }
 
   function handleLaneSelection(count: LaneCount) {
@@ -149,6 +174,18 @@ export function MainScreen({ navigation }: ScreenProps<'Main'>) {
             compact={compact}
             pulse={pulse}
             onPress={handleShowFinals}
+          />
+          <MainCard
+            icon="file-download"
+            label={
+              savedToFile.state
+                ? savedToFileLine(savedToFile.state.saved, savedToFile.state.runsNow, t, activeLanguage)
+                : t('CompetitionScreen.neverSaved')
+            }
+            value={t('CompetitionScreen.title')}
+            compact={compact}
+            pulse={pulse}
+            onPress={handleShowCompetition}
           />
         </View>
         <LanguageButtons size="large" selectedLanguage={selectedLanguage} onSelect={changeLanguage} />

@@ -173,50 +173,125 @@ describe('TimerScreen on a heat of the finals', () => {
     }
   });
 
-  it('a false start during the signal stops the start; the other athlete runs alone and wins the heat', async () => {
-    const setup = await renderHeat(semiFinal1, {}, { signalOn: true });
-    await tapLane('left', setup.now);
-    act(() => setup.time.increment(1500));
-    await act(async () =>
-      fireEvent.press(screen.getByRole('button', { name: `${texts.left} ${texts.falseStart}` })),
-    );
-    expect(screen.queryByRole('button', { name: texts.stopStart })).toBeNull();
-    // No run begins at the go: the start was stopped, and Start is on the right disc.
-    act(() => setup.time.increment(1500));
-    expect(screen.queryByRole('button', { name: `${texts.right} ${texts.stop}` })).toBeNull();
-    expect(screen.getByRole('button', { name: `${texts.right} ${texts.start}` })).toBeOnTheScreen();
-    await act(settle);
-    expect(setup.storedRuns('semiFinal-1')).toBeUndefined();
+  type Call = { lane: 'left' | 'right'; mark: 'didNotStart' | 'falseStart' };
+  type Climb = 'none' | ['time' | 'fall' | 'falseStart', number];
+  it.each<[string, Call, Climb, StoredHeatRun['afterDecision']]>([
+    [
+      'left did not start, the other athlete does not climb',
+      { lane: 'left', mark: 'didNotStart' },
+      'none',
+      undefined,
+    ],
+    [
+      'right did not start, the other climbs anyway',
+      { lane: 'right', mark: 'didNotStart' },
+      ['time', 7200],
+      { time: 7200 },
+    ],
+    [
+      'left false start in the signal, the other does not climb',
+      { lane: 'left', mark: 'falseStart' },
+      'none',
+      undefined,
+    ],
+    [
+      'right false start in the signal, the other climbs and falls',
+      { lane: 'right', mark: 'falseStart' },
+      ['fall', 2400],
+      { time: 2400, mark: 'fall' },
+    ],
+    [
+      'left false start in the signal, the other climbs and false-starts too',
+      { lane: 'left', mark: 'falseStart' },
+      ['falseStart', 1500],
+      { time: 1500, mark: 'falseStart' },
+    ],
+  ])(
+    '%s: the heat is decided at the call, and a climb after it is kept and decides nothing',
+    async (_, call, climb, afterDecision) => {
+      const setup = await renderHeat(semiFinal1, {}, { signalOn: call.mark === 'falseStart' });
+      const laneName = { left: texts.left, right: texts.right };
+      const other = call.lane === 'left' ? 'right' : 'left';
+      if (call.mark === 'falseStart') {
+        await tapLane('left', setup.now);
+        act(() => setup.time.increment(1500));
+      }
+      const markText = call.mark === 'didNotStart' ? texts.didNotStart : texts.falseStart;
+      await act(async () =>
+        fireEvent.press(screen.getByRole('button', { name: `${laneName[call.lane]} ${markText}` })),
+      );
+      await act(settle);
+      // No run begins at the go of a stopped start.
+      act(() => setup.time.increment(1500));
+      const called = { time: 0, mark: call.mark };
+      const run = call.lane === 'left' ? { laneA: called, laneB: null } : { laneA: null, laneB: called };
+      expect(setup.storedRuns('semiFinal-1')).toEqual([{ ...run, at: runAt }]);
+      // The other athlete wins at once, with no result of theirs; nothing is left to lose by leaving.
+      const winner = other === 'left' ? '#3' : '#9';
+      expect(winnerShown()).toBe(winner);
+      expect(screen.getByRole('button', { name: `${laneName[other]} ${texts.start}` })).toBeOnTheScreen();
+      expect(screen.queryByRole('button', { name: `${laneName[other]} ${texts.stop}` })).toBeNull();
 
-    await tapLane('right', setup.now);
-    act(() => setup.time.increment(3000 + 6500));
-    await tapLane('right', setup.now);
-    await act(settle);
-    expect(setup.storedRuns('semiFinal-1')).toEqual([
-      { laneA: { time: 0, mark: 'falseStart' }, laneB: { time: 6500 }, at: runAt },
-    ]);
-    expect(winnerShown()).toBe('#9');
+      if (climb !== 'none') {
+        const [how, ms] = climb;
+        await tapLane(other, setup.now);
+        // The signal's wait, when it plays, before the clock runs.
+        act(() => setup.time.increment((call.mark === 'falseStart' ? 3000 : 0) + ms));
+        if (how === 'time') await tapLane(other, setup.now);
+        else {
+          const name = `${laneName[other]} ${how === 'fall' ? texts.fall : texts.falseStart}`;
+          await act(async () => fireEvent.press(screen.getByRole('button', { name })));
+        }
+        await act(settle);
+      }
+      expect(setup.storedRuns('semiFinal-1')).toEqual([
+        { ...run, at: runAt, ...(afterDecision && { afterDecision }) },
+      ]);
+      expect(winnerShown()).toBe(winner);
+      fireEvent.press(screen.getByRole('button', { name: texts.back }));
+      await act(settle);
+      expect(screen.queryByText(texts.leaveTitle)).toBeNull();
+    },
+  );
+
+  it('neither athlete starts: the second call after the first makes the heat one neither goes on from', async () => {
+    const setup = await renderHeat();
+    for (const lane of [texts.right, texts.left]) {
+      await act(async () =>
+        fireEvent.press(screen.getByRole('button', { name: `${lane} ${texts.didNotStart}` })),
+      );
+      await act(settle);
+    }
+    const notStarted = { time: 0, mark: 'didNotStart' };
+    expect(setup.storedRuns('semiFinal-1')).toEqual([{ laneA: notStarted, laneB: notStarted, at: runAt }]);
+    expect(screen.getByText(texts.neitherStarted)).toBeOnTheScreen();
   });
 
-  it('an athlete who did not start: the other runs alone, and the heat is stored as one run', async () => {
+  it.each<[string, boolean]>([
+    ['right after the call', false],
+    ['after the other athlete climbed anyway', true],
+  ])('Discard %s gives the heat back clean: both lanes to run, nothing stored', async (_, climbed) => {
     const setup = await renderHeat();
     await act(async () =>
       fireEvent.press(screen.getByRole('button', { name: `${texts.right} ${texts.didNotStart}` })),
     );
     await act(settle);
+    if (climbed) {
+      await runHeat(setup, [
+        ['wait', 6400],
+        ['stop', 'left'],
+      ]);
+      expect(setup.storedRuns('semiFinal-1')?.[0]?.afterDecision).toEqual({ time: 6400 });
+      act(() => setup.time.increment(1000));
+    }
+    fireEvent.press(screen.getByRole('button', { name: texts.discard }));
+    await act(async () =>
+      fireEvent.press(screen.getAllByRole('button', { name: texts.discardConfirm }).at(-1)!),
+    );
+    await act(settle);
     expect(setup.storedRuns('semiFinal-1')).toBeUndefined();
-    // The call is kept only with the other lane's end: leaving now asks first.
-    fireEvent.press(screen.getByRole('button', { name: texts.back }));
-    expect(screen.getByText(texts.leaveTitle)).toBeOnTheScreen();
-    await act(async () => fireEvent.press(screen.getByRole('button', { name: texts.leaveCancel })));
-    await runHeat(setup, [
-      ['wait', 7200],
-      ['stop', 'left'],
-    ]);
-    expect(setup.storedRuns('semiFinal-1')).toEqual([
-      { laneA: { time: 7200 }, laneB: { time: 0, mark: 'didNotStart' }, at: runAt },
-    ]);
-    expect(winnerShown()).toBe('#3');
+    expect(startOffered()).toBeOnTheScreen();
+    expect(screen.getAllByRole('button', { name: new RegExp(texts.didNotStart) })).toHaveLength(2);
   });
 
   it('a re-run after equal times decides the heat by its own result, both runs kept in order', async () => {

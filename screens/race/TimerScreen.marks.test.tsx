@@ -177,6 +177,44 @@ describe('TimerScreen: did not start, and calls during the start signal', () => 
     expect(screen.getByRole('button', { name: texts.newRace })).toBeOnTheScreen();
   });
 
+  it.each<[string, boolean]>([
+    ['right after the call, the other lane still to run', false],
+    ['once the other lane has run', true],
+  ])(
+    'Discard of a race with a did-not-start, %s: every entry of the race goes and the race is run again from a clean start',
+    async (_, otherRan) => {
+      const { at, now, stored, time } = await renderTimer(2);
+      await mark(`${texts.left} ${texts.didNotStart}`);
+      if (otherRan) {
+        await tapLane('right', now);
+        at(8000);
+        await tapLane('right', now);
+        await act(settle);
+        act(() => time.increment(1000));
+      }
+      fireEvent.press(screen.getByRole('button', { name: texts.discard }));
+      await act(async () =>
+        fireEvent.press(screen.getAllByRole('button', { name: texts.discardConfirm }).at(-1)!),
+      );
+      await act(settle);
+      expect(stored('dualLaneRecords')).toEqual([]);
+      // Both lanes open: each offers its call, and the left disc starts.
+      expect(markButtons(texts.didNotStart)).toHaveLength(2);
+      expect(laneButton(texts.left, texts.start)).toBeOnTheScreen();
+
+      // Run again, both lanes climb and the race is stored as one pair.
+      await tapLane('left', now);
+      act(() => time.increment(6000));
+      await tapLane('left', now);
+      await tapLane('right', now);
+      await act(settle);
+      expect(stored('dualLaneRecords')).toEqual([
+        { backNumber: '7', time: 6000, line: 'Left' },
+        { backNumber: '12', time: 6000, line: 'Right' },
+      ]);
+    },
+  );
+
   it('a false start during the signal: offered from the Start press, the lane ends at once and stays ended through the go', async () => {
     const { at, now, start, stored, signal } = await renderTimer(2, { signalOn: true });
     expect(markButtons(texts.falseStart)).toHaveLength(0);

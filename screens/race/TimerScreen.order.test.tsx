@@ -123,6 +123,27 @@ describe('TimerScreen on a race of the running order', () => {
     expect(screen.getByText('Yarış 3 / 5')).toBeOnTheScreen();
   });
 
+  it('once both lanes have ended offers no new start of the race, only the way on; after Discard the race runs again', async () => {
+    const timer = tr.TimerScreen;
+    const { services, runBoth } = await renderRace(raceParams(2, '12', '14'), [left('11'), right('13')]);
+    await runBoth();
+    // Past the second after the run, when a race typed in offers its start again.
+    act(() => services.scheduler.increment(1000));
+    const startOffered = () => screen.queryByRole('button', { name: `${timer.left} ${timer.start}` });
+    const callsOffered = () => screen.queryAllByRole('button', { name: new RegExp(timer.didNotStart) });
+    expect(nextRaceButton()).toBeOnTheScreen();
+    expect(startOffered()).toBeNull();
+    expect(callsOffered()).toHaveLength(0);
+
+    fireEvent.press(screen.getByRole('button', { name: timer.discard }));
+    await act(async () =>
+      fireEvent.press(screen.getAllByRole('button', { name: timer.discardConfirm }).at(-1)!),
+    );
+    await act(settle);
+    expect(startOffered()).toBeOnTheScreen();
+    expect(callsOffered()).toHaveLength(2);
+  });
+
   it('going back leads to the running order, on the race category', async () => {
     const { view } = await renderRace(raceParams(2, '12', '14'), []);
     fireEvent.press(screen.getByRole('button', { name: texts.backToOrder }));

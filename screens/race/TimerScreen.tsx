@@ -27,6 +27,7 @@ import { resetToMain } from '../shared/shell/navigation';
 import type { RootStackParamList, ScreenProps } from '../shared/shell/routes';
 import { useServices } from '../shared/shell/services';
 import { useLeaveGuard } from '../shared/shell/useLeaveGuard';
+import { useRunUnderWay } from '../shared/useRunUnderWay';
 import { useAthleteNumberEntry, type AcceptedBibs } from '../shared/useAthleteNumberEntry';
 import { useHeatRun } from './useHeatRun';
 import { useLeaveQuestion } from './useLeaveQuestion';
@@ -65,9 +66,11 @@ export function TimerScreen({ navigation, route }: ScreenProps<'Timer'>) {
   const texts = heatRun === null ? raceTexts : heatTexts;
   const race = useSyncExternalStore(session.race.subscribe, session.race.getSnapshot);
   const racing = race.isRunning || race.isStarting;
-  // A heat's lane called before the start is stored only with the other lane's end: leaving would lose it.
+  // A lane stopped while the other runs on is stored only with the other lane's end: leaving would lose it.
   const unstored = racing || race.oneLaneFinished;
   useLeaveGuard(unstored);
+  // No competition is opened or started anew, in any window, while this run is on.
+  useRunUnderWay(unstored);
   useHoldMessages(racing);
   const soundEnabled = useSyncExternalStore(session.sound.subscribe, session.sound.get);
   const lastRunState = useSyncExternalStore(session.lastRun.subscribe, session.lastRun.getSnapshot);
@@ -75,8 +78,17 @@ export function TimerScreen({ navigation, route }: ScreenProps<'Timer'>) {
   const raise = useRaiseMessage();
   const athleteOf = useAthleteLookup();
   const athletes = { left: athleteOf?.(backNumber1), right: athleteOf?.(backNumber2) };
+  const runOver = !racing && isRunOver(race, laneCount, race.isRunning);
+  // A lane called before the climb, with the other lane still to run: in a heat, it decided the heat,
+  // and the other athlete may still climb, to no effect on it.
+  const calledBeforeClimb = !runOver && (race.leftTime !== null || race.rightTime !== null);
   // A heat is run only while it is still to be decided; one under way goes on whatever the store says.
-  const offersRun = heatRun === null || heatRun.state.kind === 'open' || racing;
+  // A race of the order is run once: once over, the way on is the next race, unless it was discarded.
+  const offersRun =
+    racing ||
+    (heatRun === null
+      ? orderRace === null || !runOver || lastRunState.discarded
+      : heatRun.state.kind === 'open' || (heatRun.state.kind === 'decided' && calledBeforeClimb));
 
   const handleNewNumberSubmit = (bibs: AcceptedBibs) => navigation.replace('Timer', { laneCount, ...bibs });
   const numberEntry = useAthleteNumberEntry('timer', laneCount, handleNewNumberSubmit);
@@ -283,14 +295,12 @@ export function TimerScreen({ navigation, route }: ScreenProps<'Timer'>) {
             <HeatPanel
               state={heatRun.state}
               racing={racing}
-              runShown={showResults && race.leftTime !== null}
+              runShown={showResults && (race.leftTime !== null || race.rightTime !== null)}
               athleteOf={athleteOf}
               onNextHeat={heatRun.goToNextHeat}
             />
           )}
-          {orderRace !== null && (
-            <OrderRacePanel race={orderRace} over={!racing && isRunOver(race, laneCount, race.isRunning)} />
-          )}
+          {orderRace !== null && <OrderRacePanel race={orderRace} over={runOver} />}
           {showResults && (resultTimes.left !== null || resultTimes.right !== null) && (
             <View style={styles.resultRow}>
               {resultTimes.left !== null && (

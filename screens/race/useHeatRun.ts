@@ -27,7 +27,7 @@ export function useHeatRun(
   params: RootStackParamList['Timer'],
   navigation: ScreenProps<'Timer'>['navigation'],
 ): HeatRun | null {
-  const { finals, corrections, logger, today } = useServices();
+  const { finals, corrections, today } = useServices();
   const [runs] = useState(() =>
     params.heat === undefined
       ? null
@@ -36,7 +36,6 @@ export function useHeatRun(
           ref: params.heat,
           bibs: params,
           now: () => today().getTime(),
-          logger,
           // A heat whose deciding run was struck out is due again.
           judgedOn: (stored) => correctedFinals(stored, recordOf(corrections.get())).finals,
         }),

@@ -251,7 +251,7 @@ describe("a sheet's status", () => {
     expect(html).toContain('<p class="status">Düzeltilmiş</p>');
     expect(html).toContain(
       '<ul class="changes">\n<li>Resmî çizelgeden bu yana değişenler; resmî çizelgenin tarihi: 30.12.2026 09:30</li>\n' +
-        '<li>Eklenen koşu: Göğüs No 7 · 6.99 (6.990)</li>\n</ul>',
+        '<li>Eklenen koşu: Sırt No 7 · 6.99 (6.990)</li>\n</ul>',
     );
     expect(storedSheets(services)).toEqual([
       expect.objectContaining({ status: 'official' }),

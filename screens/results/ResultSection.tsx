@@ -78,6 +78,10 @@ export const ResultSection = memo(function ResultSection({
   const drawnRows = [];
   for (let index = first; index < end; index += 1) {
     const { record, number } = rows[index]!;
+    if (record === null) {
+      drawnRows.push(<View key={number} style={{ height: rowHeight }} />);
+      continue;
+    }
     const athleteName = athleteOf?.(record.backNumber)?.name;
     drawnRows.push(
       renderItem(

@@ -64,7 +64,9 @@ export function RaceList({ races, upNext, offersRun, renderRace, heading, bottom
       ListHeaderComponent={
         <View
           style={styles.heading}
-          onLayout={({ nativeEvent }) => setHeadingHeight(nativeEvent.layout.height + raceGap)}
+          onLayout={({ nativeEvent: { layout } }) => {
+            if (layout.height > 0) setHeadingHeight(layout.height + raceGap);
+          }}
         >
           {heading}
         </View>

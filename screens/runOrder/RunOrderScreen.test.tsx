@@ -236,6 +236,7 @@ describe('a start list changed after the order was made', () => {
     // Nothing is called until the organiser has answered.
     expect(screen.queryByRole('button', { name: 'Yarışı başlat' })).toBeNull();
     fireEvent.press(screen.getByRole('button', { name: 'Sırayı koru' }));
+    await settle();
     expect(screen.queryByText('Eklenenler: 16')).toBeNull();
     // Race 1 was run before the change and keeps its athletes; 2 (12v14) and 3 (13v15) cannot be called.
     expect(await raceLines()).toEqual(['11v13', '12v14', '13v15', '14v11 up next', '15v12']);
@@ -248,6 +249,35 @@ describe('a start list changed after the order was made', () => {
     expect(
       within(screen.getByLabelText('Yarış 4')).getByRole('button', { name: 'Yarışı başlat' }),
     ).toBeOnTheScreen();
+  });
+
+  it('Keep the order is stored with the list it was kept over: the question stays away on the next opening, and comes back only once the list changes again', async () => {
+    const first = open(entries);
+    await settle();
+    fireEvent.press(screen.getByRole('button', { name: 'Sırayı koru' }));
+    await settle();
+    const kept = storedOrder(first.store).categories[0];
+    expect(kept).toEqual({
+      category: 'Kadın',
+      order: ['11', '12', '13', '14', '15'],
+      madeAt: 5,
+      kept: { bibs: ['11', '14', '15', '16'], at: expect.any(Number) },
+    });
+    first.unmount();
+
+    const runOrder = first.store.entries.get('runOrder')!;
+    open({ ...entries, runOrder });
+    await settle();
+    expect(screen.queryByText('Bu sıra oluşturulduktan sonra start listesi değişti.')).toBeNull();
+    expect(screen.getAllByRole('button', { name: 'Yarışı başlat' }).length).toBeGreaterThan(0);
+    screen.unmount();
+
+    const changedAgain = JSON.stringify([...changedList, athlete('17', 'Kadın')]);
+    open({ ...entries, runOrder, startList: changedAgain });
+    await settle();
+    expect(screen.getByText('Bu sıra oluşturulduktan sonra start listesi değişti.')).toBeOnTheScreen();
+    expect(screen.getByText('Eklenenler: 16, 17')).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'Yarışı başlat' })).toBeNull();
   });
 
   it('Make it again asks first, then makes the order from the start list and leaves the results', async () => {

@@ -13,6 +13,7 @@ import { ConfirmDialog } from '../shared/ConfirmDialog';
 import { GradientButton } from '../shared/GradientButton';
 import { useRaiseMessage } from '../shared/MessageBox';
 import { usePressPulse } from '../shared/pressPulse';
+import type { StoredKeptList } from '../../storage/runOrderStore';
 import { ScreenHeader } from '../shared/ScreenHeader';
 import type { ScreenProps } from '../shared/shell/routes';
 import { useServices } from '../shared/shell/services';
@@ -32,9 +33,6 @@ const shownStoredTextLength = 2000;
 const shownStoredText = (text: string) =>
   text.length > shownStoredTextLength ? `${text.slice(0, shownStoredTextLength)}…` : text;
 
-/** Which changes the organiser kept the order over: the category with what changed in it. */
-const changeKey = (view: CategoryOrderView) => `${view.category}\n${JSON.stringify(view.changes)}`;
-
 export function RunOrderScreen({ navigation, route }: ScreenProps<'RunOrder'>) {
   const t = useTexts();
   const { runOrder, startList: startListStore, settings, today, random } = useServices();
@@ -49,12 +47,10 @@ export function RunOrderScreen({ navigation, route }: ScreenProps<'RunOrder'>) {
   }, [startListStore]);
 
   const [dialog, setDialog] = useState<OpenDialog>(null);
-  // The changes the organiser chose to keep the order over, for as long as the screen is open.
-  const [kept, setKept] = useState<readonly string[]>([]);
 
   const chosenCategory = route.params?.category;
   const shown = categories?.find((view) => view.category === chosenCategory) ?? categories?.[0];
-  const asking = shown !== undefined && shown.changes !== null && !kept.includes(changeKey(shown));
+  const asking = shown !== undefined && shown.changes !== null;
   // The order is settled once a race of it has been run: moving an athlete then would pair others again.
   const editable = shown !== undefined && !asking && !shown.races.some((race) => race.done);
   // The order list's way on once a category is over: the next one with a race to call.
@@ -63,10 +59,20 @@ export function RunOrderScreen({ navigation, route }: ScreenProps<'RunOrder'>) {
   const showsBar = categories !== null && categories.length > 0;
   const barClearance = useButtonBarClearance(showsBar);
 
-  async function saveOrder(category: string, order: string[]): Promise<boolean> {
-    const saved = await runOrder.saveOrder({ category, order, madeAt: today().getTime() });
+  /** Stores an order made now; `kept`, what the order before it was kept over, stays with the same athletes. */
+  async function saveOrder(category: string, order: string[], kept?: StoredKeptList): Promise<boolean> {
+    const made = { category, order, madeAt: today().getTime() };
+    const saved = await runOrder.saveOrder(kept ? { ...made, kept } : made);
     if (!saved) raise(t('RunOrderScreen.saveError'));
     return saved;
+  }
+
+  // The order stays as it is, and so does the start list's answer, across openings and reloads.
+  function handleKeep(view: CategoryOrderView) {
+    const kept = { bibs: startOrderOf(startList.athletes, view.category), at: today().getTime() };
+    void runOrder.keepOrder(view.category, kept).then((saved) => {
+      if (!saved) raise(t('RunOrderScreen.saveError'));
+    });
   }
 
   function handleGoBack() {
@@ -75,23 +81,24 @@ export function RunOrderScreen({ navigation, route }: ScreenProps<'RunOrder'>) {
   }
 
   function handleMove(backNumber: string, by: -1 | 1) {
-    if (shown) void saveOrder(shown.category, withAthleteMoved(shown.order, backNumber, by));
+    if (shown) void saveOrder(shown.category, withAthleteMoved(shown.order, backNumber, by), shown.kept);
   }
 
   function handleDraw() {
     animatePress();
-    if (shown) void saveOrder(shown.category, drawnOrder(shown.order, random));
+    if (shown) void saveOrder(shown.category, drawnOrder(shown.order, random), shown.kept);
   }
 
   // A race run again is opened on the Timer as any race to call is.
-  const runAgain = useRunAgain(entries, (race) => void handleRun(race));
+  const runAgain = useRunAgain(entries, (race) => handleRun(race));
 
-  async function handleRun(race: OrderRaceRow) {
+  // Nothing is waited for on the way to the Timer: its first frame needs only the race.
+  function handleRun(race: OrderRaceRow) {
     if (!shown) return;
-    // A race called from the start list's order keeps that order from now on.
-    if (!shown.made && !(await saveOrder(shown.category, shown.order))) return;
+    // A race called from the start list's order keeps that order from now on; the save begins now.
+    if (!shown.made) void saveOrder(shown.category, shown.order);
     // Called races are stored in the two-lane list, which the standings, exports and finals then read.
-    void settings.laneCount.choose(2);
+    if (settings.laneCount.get() !== 2) void settings.laneCount.choose(2);
     navigation.push('Timer', orderRaceTimerRoute(shown, race));
   }
 
@@ -135,7 +142,7 @@ export function RunOrderScreen({ navigation, route }: ScreenProps<'RunOrder'>) {
         actions={[
           {
             text: t('RunOrderScreen.keepOrder'),
-            onPress: () => setKept((current) => [...current, changeKey(view)]),
+            onPress: () => handleKeep(view),
           },
           { text: t('RunOrderScreen.makeAgain'), onPress: () => setDialog('makeAgain') },
         ]}
@@ -153,7 +160,7 @@ export function RunOrderScreen({ navigation, route }: ScreenProps<'RunOrder'>) {
       race={item}
       raceCount={raceCount}
       onMove={movable ? handleMove : undefined}
-      onRun={offersRun(item) ? (called) => void handleRun(called) : undefined}
+      onRun={offersRun(item) ? handleRun : undefined}
       onRunAgain={offersRunAgain(item) ? runAgain.ask : undefined}
     />
   );

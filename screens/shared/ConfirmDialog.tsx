@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { DialogButtons, DialogFrame } from './DialogFrame';
@@ -12,6 +13,8 @@ export interface ConfirmDialogProps {
   confirmText: string;
   onCancel: () => void;
   onConfirm: () => void;
+  /** Shown between the message and the buttons: another way to go on, say. */
+  children?: ReactNode;
 }
 
 /** Asks before something that cannot be undone; the host decides what each answer does. */
@@ -23,6 +26,7 @@ export function ConfirmDialog({
   confirmText,
   onCancel,
   onConfirm,
+  children,
 }: ConfirmDialogProps) {
   return (
     <DialogFrame visible={visible} title={title}>
@@ -32,6 +36,7 @@ export function ConfirmDialog({
             {title}
           </Text>
           <Text style={styles.message}>{message}</Text>
+          {children}
           <DialogButtons
             cancelText={cancelText}
             confirmText={confirmText}

@@ -25,7 +25,7 @@ async function setUp(runs: StoredBracket['runs'] = {}) {
   const logger = createMemoryLogger();
   const finalsStore = new FinalsStore(store, logger);
   await finalsStore.load();
-  const target = heatRunTarget({ finals: finalsStore, ref: semiFinal1, bibs, now: () => 5000, logger });
+  const target = heatRunTarget({ finals: finalsStore, ref: semiFinal1, bibs, now: () => 5000 });
   const storedRuns = () => (JSON.parse(store.entries.get('finals')!) as StoredFinals).brackets[0]!.runs;
   /** Another window's change of the stored finals, as this one then reads it. */
   const elsewhere = async (change: StoredBracket['runs']) => {
@@ -51,6 +51,28 @@ describe('a heat of the stored finals as where runs go', () => {
     await expect(target.keep(entries)).resolves.toBe(false);
     expect(storedRuns()).toEqual(decided);
     expect(logger.lines).toEqual([{ text: 'Error saving the finals:', failure: expect.any(Error) }]);
+  });
+
+  it('a lane called before the climb decides the heat alone; the other lane after it goes with that run, and a lone time never does', async () => {
+    const { target, storedRuns, logger } = await setUp();
+    const lone = (time: number, line: string, mark?: TimeRecord['mark']): TimeRecord[] => [
+      mark === undefined ? { backNumber: '40', time, line } : { backNumber: '40', time, line, mark },
+    ];
+    await expect(target.keep(lone(6200, 'Right'))).resolves.toBe(false);
+    expect(storedRuns()).toEqual({});
+    expect(logger.lines).toEqual([{ text: 'Error saving the finals:', failure: expect.any(Error) }]);
+
+    const called = lone(0, 'Right', 'falseStart');
+    await expect(target.keep(called)).resolves.toBe(true);
+    const decided = { laneA: null, laneB: { time: 0, mark: 'falseStart' }, at: 5000 };
+    expect(storedRuns()).toEqual({ 'semiFinal-1': [decided] });
+    const climb: TimeRecord[] = [{ backNumber: '12', time: 6900, line: 'Left' }];
+    await expect(target.keep(climb)).resolves.toBe(true);
+    expect(storedRuns()).toEqual({ 'semiFinal-1': [{ ...decided, afterDecision: { time: 6900 } }] });
+    // Once only.
+    await expect(target.keep(climb)).resolves.toBe(false);
+    await expect(target.takeBack([...called, ...climb])).resolves.toBe('discarded');
+    expect(storedRuns()).toEqual({});
   });
 
   it('takes no run for a heat neither athlete started', async () => {

@@ -5,6 +5,7 @@ import {
   withBracket,
   withHeatRun,
   withoutLastHeatRun,
+  withResultAfterDecision,
   type HeatAthlete,
   type HeatView,
   type ResultBracket,
@@ -12,21 +13,19 @@ import {
   type ResultHeatRun,
   type ResultLane,
 } from '../../competition/finals';
-import type { Logger } from '../../shared/logger';
-import type {
-  FinalsStore,
-  HeatId,
-  StoredBracket,
-  StoredFinals,
-  StoredHeatRun,
-  StoredLaneResult,
+import {
+  decidesAtOnce,
+  type FinalsStore,
+  type HeatId,
+  type StoredBracket,
+  type StoredFinals,
+  type StoredHeatRun,
+  type StoredLaneResult,
 } from '../../storage/finalsStore';
 import type { TimeRecord } from '../../storage/recordStore';
 import type { DiscardOutcome, RunTarget } from '../../timing/runTarget';
 import type { RootStackParamList } from './shell/routes';
 import type { ShownFinals } from './useFinals';
-
-const heatSaveFailureText = 'Error saving a heat run:';
 
 /** Which heat a Timer screen times: the bracket's category and the heat's id. */
 export interface HeatRef {
@@ -111,16 +110,31 @@ export function heatStateOf(snapshot: ShownFinals, ref: HeatRef, bibs: HeatBibs)
 const laneResult = ({ time, mark }: TimeRecord): StoredLaneResult =>
   mark === undefined ? { time } : { time, mark };
 
-/** A finished two-lane run as a run of its heat: the left lane is lane A. */
+/**
+ * A finished two-lane run as a run of its heat: the left lane is lane A. A
+ * lane called before the climb comes alone, and the other lane, which then
+ * has no need to run, has no result.
+ */
 export function heatRunOf(entries: readonly TimeRecord[], at: number): StoredHeatRun {
   const [left, right] = entries;
-  if (left === undefined || right === undefined) throw new Error('A heat is run on two lanes');
+  if (entries.length === 1 && left !== undefined && decidesAtOnce(laneResult(left))) {
+    const called = laneResult(left);
+    return left.line === 'Right' ? { laneA: null, laneB: called, at } : { laneA: called, laneB: null, at };
+  }
+  if (entries.length !== 2 || left === undefined || right === undefined) {
+    throw new Error('A heat is run on two lanes, or decided by a lane called before the climb');
+  }
   return { laneA: laneResult(left), laneB: laneResult(right), at };
 }
 
-const sameLane = (a: ResultLane, b: StoredLaneResult) => a.time === b.time && a.mark === b.mark;
-const sameRun = (a: ResultHeatRun | undefined, b: StoredHeatRun) =>
-  a !== undefined && a.at === b.at && sameLane(a.laneA, b.laneA) && sameLane(a.laneB, b.laneB);
+const sameLane = (a: ResultLane | null | undefined, b: ResultLane | null | undefined) =>
+  a === b || (!!a && !!b && a.time === b.time && a.mark === b.mark);
+const sameRun = (a: ResultHeatRun | undefined, b: ResultHeatRun) =>
+  a !== undefined &&
+  a.at === b.at &&
+  sameLane(a.laneA, b.laneA) &&
+  sameLane(a.laneB, b.laneB) &&
+  sameLane(a.afterDecision, b.afterDecision);
 
 /** The heat's bracket without `run`, its last one; null when that is not removable. */
 function withoutRun(found: FoundHeat | null, ref: HeatRef, run: StoredHeatRun): StoredBracket | null {
@@ -131,12 +145,48 @@ function withoutRun(found: FoundHeat | null, ref: HeatRef, run: StoredHeatRun): 
 }
 
 /**
+ * The finals with the screen's finished entries in the heat: a new run while
+ * the heat is to be run; once this screen's run decided it at a call before
+ * the climb, the other lane's end after it. Throws when neither fits.
+ */
+function withEntries(
+  current: StoredFinals,
+  judged: ResultFinals,
+  ref: HeatRef,
+  bibs: HeatBibs,
+  entries: readonly TimeRecord[],
+  decidedRun: StoredHeatRun | null,
+  at: number,
+): StoredFinals {
+  const found = findHeat(current, ref, bibs);
+  // Whether the heat is to be run is judged on the finals as corrected: a heat whose deciding run was struck out is.
+  const shown = findHeat<ResultBracket>(judged, ref, bibs);
+  if (found !== null && shown !== null && shown.heat.decidedBy === null) {
+    return withBracket(
+      current,
+      withHeatRun(found.bracket, ref.heatId, heatRunOf(entries, at), shown.bracket),
+    );
+  }
+  const [after] = entries;
+  if (found !== null && decidedRun !== null && entries.length === 1 && after !== undefined) {
+    if (sameRun(found.heat.runs.at(-1), decidedRun)) {
+      const bracket = withResultAfterDecision(found.bracket, ref.heatId, laneResult(after));
+      if (bracket !== found.bracket) return withBracket(current, bracket);
+    }
+  }
+  throw new Error(`Heat ${ref.heatId} of "${ref.category}" is not to be run in the stored finals`);
+}
+
+/**
  * A heat of the stored finals as where a Timer screen's runs go: each
  * finished run is added to the heat's runs and the finals are written as soon
  * as the saves before have been. Only a heat still to be decided, with the
- * screen's athletes, takes a run. Taking back removes the heat's last run,
- * when it is still the one this screen stored and no later heat has been run
- * with its athletes. The store logs its failures.
+ * screen's athletes, takes a run; a lane called before the climb is such a
+ * run on its own, and decides the heat then. The other lane's end after it,
+ * on the same screen, goes with that run (see `withResultAfterDecision`).
+ * Taking back removes the heat's last run, with what went with it, when it is
+ * still the one this screen stored and no later heat has been run with its
+ * athletes. The store logs its failures.
  */
 export function heatRunTarget(options: {
   finals: FinalsStore;
@@ -144,34 +194,33 @@ export function heatRunTarget(options: {
   bibs: HeatBibs;
   /** The wall clock, in ms since 1970, stamped on each run. */
   now: () => number;
-  logger: Logger;
   /** The finals as the views read them, corrected, on which whether the heat is due is judged. */
   judgedOn?: (stored: StoredFinals) => ResultFinals;
 }): RunTarget {
-  const { finals, ref, bibs, now, logger, judgedOn = (stored) => stored } = options;
-  const keptRuns = new WeakMap<readonly TimeRecord[], StoredHeatRun>();
+  const { finals, ref, bibs, now, judgedOn = (stored) => stored } = options;
+  // Each stored run by the last entry that went into it, so that a race is taken back whole.
+  const keptRuns = new WeakMap<TimeRecord, StoredHeatRun>();
+  // The run this screen stored last when a call before the climb decided it: the other lane may still end.
+  let decidedRun: StoredHeatRun | null = null;
   return {
     async keep(entries) {
-      let run: StoredHeatRun;
-      try {
-        run = heatRunOf(entries, now());
-      } catch (failure) {
-        logger.error(heatSaveFailureText, failure);
-        return false;
-      }
+      const at = now();
+      let run: StoredHeatRun | undefined;
       const saved = await finals.update((current) => {
-        const found = findHeat<ResultBracket>(judgedOn(current), ref, bibs);
-        const stored = bracketOf(current, ref.category);
-        if (found === null || found.heat.decidedBy !== null || stored === undefined) {
-          throw new Error(`Heat ${ref.heatId} of "${ref.category}" is not to be run in the stored finals`);
-        }
-        return withBracket(current, withHeatRun(stored, ref.heatId, run, found.bracket));
+        const next = withEntries(current, judgedOn(current), ref, bibs, entries, decidedRun, at);
+        run = findHeat(next, ref, bibs) ? bracketOf(next, ref.category)?.runs[ref.heatId]?.at(-1) : undefined;
+        return next;
       });
-      if (saved) keptRuns.set(entries, run);
+      const last = entries.at(-1);
+      if (saved && run !== undefined && last !== undefined) {
+        keptRuns.set(last, run);
+        decidedRun = run.laneA === null || run.laneB === null ? run : null;
+      }
       return saved;
     },
     async takeBack(entries): Promise<DiscardOutcome> {
-      const run = keptRuns.get(entries);
+      const last = entries.at(-1);
+      const run = last && keptRuns.get(last);
       if (run === undefined || withoutRun(findStoredHeat(finals.get(), ref, bibs), ref, run) === null) {
         return 'changed';
       }

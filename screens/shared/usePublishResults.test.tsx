@@ -60,7 +60,7 @@ async function openOn(route: (typeof screens)[number][1], stored: Record<string,
   renderScreenStack(services, [{ name: 'Main' }, route]);
   await settle();
   const publish = async () => {
-    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Yayınla' })));
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Yayımla' })));
     await settle();
   };
   return { services, publish };
@@ -106,7 +106,7 @@ describe.each(screens)('Publish on %s', (_, route) => {
     const { services, publish } = await openOn(route, { laneCount: '2' });
     await publish();
     expect(services.shareFile).not.toHaveBeenCalled();
-    expect(services.messages.current()).toBe('Yayınlanacak sonuç yok.');
+    expect(services.messages.current()).toBe('Yayımlanacak sonuç yok.');
   });
 
   it('finals that cannot be read: the standings are shared, the finals said to be missing', async () => {

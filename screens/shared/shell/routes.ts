@@ -21,6 +21,8 @@ export type RootStackParamList = {
   Finals: { category?: string } | undefined;
   /** The qualification's running order; `category` picks the category shown first. */
   RunOrder: { category?: string } | undefined;
+  /** The competition as a whole: its name and date, saving and opening it as a file, starting anew, its backups. */
+  Competition: undefined;
 };
 
 export type ScreenProps<Name extends keyof RootStackParamList> = NativeStackScreenProps<
