@@ -1,6 +1,13 @@
 // The screens that are not needed at start. A phone app carries all its code, so here they are
 // simply imported; the web build loads them after the Main screen (laterScreens.web.ts).
-export { FinalsScreen, ListScreen, RunOrderScreen, StartListScreen, TimerScreen } from './laterScreenSet';
+export {
+  BoardScreen,
+  FinalsScreen,
+  ListScreen,
+  RunOrderScreen,
+  StartListScreen,
+  TimerScreen,
+} from './laterScreenSet';
 
 /** Nothing to fetch: the code is all there. */
 export function preloadLaterScreens() {}

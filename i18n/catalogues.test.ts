@@ -23,6 +23,7 @@ it('both catalogues hold the same keys, section by section', () => {
     ['FinalsScreen', 45],
     ['RunOrderScreen', 40],
     ['MessageBox', 1],
+    ['Board', 21],
   ]);
 });
 

@@ -308,6 +308,29 @@ export const en = {
   MessageBox: {
     ok: 'OK',
   },
+  Board: {
+    title: 'Board',
+    back: 'Go back',
+    next: 'Next',
+    then: 'Then',
+    interrupted: 'Interrupted: the timer is not answering',
+    notAvailable: 'Results not available',
+    standings: 'Standings',
+    finalRanking: 'Final ranking',
+    bracket: 'Bracket',
+    waiting: 'Waiting for the next race',
+    place: 'Place',
+    bib: 'Bib',
+    name: 'Name',
+    club: 'Club',
+    best: 'Best',
+    second: 'Second',
+    noneNext: 'No race waiting',
+    page: 'Page',
+    rerun: 'To be run again',
+    neitherStarted: 'Neither started',
+    through: 'Through to the finals',
+  },
 } as const;
 
 type Catalogue = typeof en;

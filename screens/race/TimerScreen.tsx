@@ -9,7 +9,7 @@ import { isRunOver, type Lane } from '../../timing/laneFinish';
 import { laneMarksFor, type RaceSnapshot } from '../../timing/race';
 import { formatTime } from '../../timing/raceClock';
 import { AthleteNumberDialog } from '../shared/AthleteNumberDialog';
-import { ClockText, timeFace } from './ClockText';
+import { ClockText, timeFace } from '../shared/ClockText';
 import { ConfirmDialog } from '../shared/ConfirmDialog';
 import { DiscTouchRoot } from './DiscTouchRoot';
 import { HeatPanel, HeatTitle } from './HeatPanel';
@@ -30,10 +30,11 @@ import { useLeaveGuard } from '../shared/shell/useLeaveGuard';
 import { useAthleteNumberEntry, type AcceptedBibs } from '../shared/useAthleteNumberEntry';
 import { useHeatRun } from './useHeatRun';
 import { useLeaveQuestion } from './useLeaveQuestion';
+import { useLiveRace } from './useLiveRace';
 import { useOrderRace } from './useOrderRace';
 import { useRaceSession } from './useRaceSession';
 import { useAthleteLookup } from '../shared/useAthleteLookup';
-import { useScreenAwake } from './useScreenAwake';
+import { useScreenAwake } from '../shared/useScreenAwake';
 
 type TimerParams = RootStackParamList['Timer'];
 
@@ -75,6 +76,10 @@ export function TimerScreen({ navigation, route }: ScreenProps<'Timer'>) {
   const raise = useRaiseMessage();
   const athleteOf = useAthleteLookup();
   const athletes = { left: athleteOf?.(backNumber1), right: athleteOf?.(backNumber2) };
+  useLiveRace(session, params, [
+    { backNumber: backNumber1, ...athletes.left },
+    { backNumber: backNumber2, ...athletes.right },
+  ]);
   // A heat is run only while it is still to be decided; one under way goes on whatever the store says.
   const offersRun = heatRun === null || heatRun.state.kind === 'open' || racing;
 

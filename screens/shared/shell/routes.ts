@@ -21,6 +21,8 @@ export type RootStackParamList = {
   Finals: { category?: string } | undefined;
   /** The qualification's running order; `category` picks the category shown first. */
   RunOrder: { category?: string } | undefined;
+  /** The board for the wall and the crowd: the race live, who is next, the standings. */
+  Board: undefined;
 };
 
 export type ScreenProps<Name extends keyof RootStackParamList> = NativeStackScreenProps<
