@@ -3,6 +3,11 @@ import type { LiveBoardSnapshot } from './liveRaceFollower';
 import type { ElapsedSource } from './race';
 import type { ElapsedListener } from './raceClock';
 
+/** Whole milliseconds, as the clock's display takes them; float noise (2999.9999999) costs no millisecond. */
+function wholeMs(ms: number): number {
+  return Math.max(0, Math.floor(Math.round(ms * 1000) / 1000));
+}
+
 /**
  * What the board's clock shows of a followed race when no frame computes it:
  * 0 before the start, the later lane's time once it is over, and the last
@@ -12,7 +17,7 @@ function restingElapsed(snapshot: LiveBoardSnapshot, heardAt: number): number {
   const race = snapshot.race;
   if (race === null || race.startedAt === null) return 0;
   if (race.phase === 'over') return Math.max(0, ...race.lanes.map((lane) => lane.time ?? 0));
-  return Math.max(0, heardAt - race.startedAt);
+  return wholeMs(heardAt - race.startedAt);
 }
 
 /**
@@ -39,7 +44,7 @@ export class LiveClock implements ElapsedSource {
   }
 
   tickNow(): void {
-    if (this.running && this.startedAt !== null) this.shown = Math.max(0, this.sharedNow() - this.startedAt);
+    if (this.running && this.startedAt !== null) this.shown = wholeMs(this.sharedNow() - this.startedAt);
   }
 
   readonly subscribeElapsed = this.listeners.subscribe;

@@ -67,7 +67,7 @@ export function LiveRacePanel({
   layout: BoardLayout;
 }) {
   return (
-    <View style={styles.panel}>
+    <View style={[styles.panel, styles.main]}>
       {heading !== null && (
         <Text style={[styles.heading, { fontSize: scaled(layout, 44) }]} numberOfLines={1}>
           {heading}
@@ -166,32 +166,37 @@ export function UpNextPanel({
 function StandingRow({ row, layout }: { row: BoardStanding; layout: BoardLayout }) {
   const t = useTexts();
   const size = scaled(layout, nameSize);
-  return (
-    <View style={[styles.row, row.lastQualifier && styles.quotaLine]} testID="board-standing">
-      <Text style={[styles.place, boardDigits, { fontSize: size, width: scaled(layout, 90) }]}>
-        {row.place}
-      </Text>
-      <Text style={[styles.bib, boardDigits, { fontSize: scaled(layout, 40), width: scaled(layout, 120) }]}>
-        {row.backNumber}
-      </Text>
-      <View style={styles.athlete}>
-        <Text style={[styles.name, { fontSize: size }]} numberOfLines={1} testID="board-name">
-          {row.name}
-        </Text>
-      </View>
-      <Text
-        style={[styles.quiet, styles.club, { fontSize: scaled(layout, 34), width: scaled(layout, 300) }]}
-        numberOfLines={1}
-      >
-        {row.club}
-      </Text>
-      <View style={{ width: scaled(layout, 300) }} accessibilityLabel={`${t('Board.best')}`}>
-        <BoardResultText result={row.best} layout={layout} size={44} />
-      </View>
-      <View style={{ width: scaled(layout, 260) }}>
-        <BoardResultText result={row.second} layout={layout} size={36} />
-      </View>
+  const line = row.lastQualifier && (
+    <View style={styles.quotaLine} testID="board-quota-line">
+      <Text style={[styles.quotaText, { fontSize: scaled(layout, 24) }]}>{t('Board.through')}</Text>
     </View>
+  );
+  return (
+    <>
+      <View style={styles.row} testID="board-standing">
+        <Text style={[styles.place, boardDigits, { fontSize: size, width: scaled(layout, 90) }]}>
+          {row.place}
+        </Text>
+        <Text style={[styles.bib, boardDigits, { fontSize: scaled(layout, 40), width: scaled(layout, 120) }]}>
+          {row.backNumber}
+        </Text>
+        <View style={styles.athlete}>
+          <Text style={[styles.name, { fontSize: size }]} numberOfLines={1} testID="board-name">
+            {row.name}
+          </Text>
+        </View>
+        <Text style={[styles.quiet, styles.club, { fontSize: scaled(layout, 34) }]} numberOfLines={1}>
+          {row.club}
+        </Text>
+        <View style={{ width: scaled(layout, 270) }}>
+          <BoardResultText result={row.best} layout={layout} size={44} />
+        </View>
+        <View style={{ width: scaled(layout, 220) }}>
+          <BoardResultText result={row.second} layout={layout} size={32} />
+        </View>
+      </View>
+      {line}
+    </>
   );
 }
 
@@ -239,10 +244,7 @@ function RankingRow({ row, layout }: { row: BoardRankingLine; layout: BoardLayou
           {row.name}
         </Text>
       </View>
-      <Text
-        style={[styles.quiet, styles.club, { fontSize: scaled(layout, 34), width: scaled(layout, 360) }]}
-        numberOfLines={1}
-      >
+      <Text style={[styles.quiet, styles.club, { fontSize: scaled(layout, 34) }]} numberOfLines={1}>
         {row.club}
       </Text>
     </View>
@@ -262,12 +264,12 @@ export function PagePanel({
   const t = useTexts();
   if (page.kind === 'waiting')
     return (
-      <View style={[styles.panel, styles.centred]}>
+      <View style={[styles.panel, styles.main, styles.centred]}>
         <Text style={[styles.heading, { fontSize: scaled(layout, 56) }]}>{t('Board.waiting')}</Text>
       </View>
     );
   return (
-    <View style={styles.panel}>
+    <View style={[styles.panel, styles.main]}>
       <View style={styles.pageHead}>
         <Text
           style={[styles.heading, styles.pageTitle, { fontSize: scaled(layout, 48) }]}
@@ -302,6 +304,7 @@ const styles = StyleSheet.create({
     gap: 8,
     overflow: 'hidden',
   },
+  main: { flexGrow: 1, flexShrink: 1, flexBasis: 0, minWidth: 0 },
   centred: { alignItems: 'center', justifyContent: 'center' },
   heading: { color: boardColours.text, fontWeight: '800' },
   pageHead: { flexDirection: 'row', alignItems: 'baseline', gap: 16, marginBottom: 8 },
@@ -319,14 +322,15 @@ const styles = StyleSheet.create({
   lane: { flex: 1, borderRadius: 12, padding: 16, backgroundColor: boardColours.ground, gap: 4 },
   winnerLane: { borderWidth: 4, borderColor: boardColours.winner },
   laneResult: { marginTop: 'auto' },
-  upNextSide: { flex: 0, width: '30%' },
-  upNextBelow: { flex: 0 },
+  upNextSide: { flexGrow: 0, flexShrink: 0, flexBasis: '30%' },
+  upNextBelow: {},
   call: { gap: 2, marginBottom: 16 },
   callLabel: { color: boardColours.time, fontWeight: '800', textTransform: 'uppercase' },
   row: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 4 },
-  quotaLine: { borderBottomWidth: 4, borderBottomColor: boardColours.line },
+  quotaLine: { borderTopWidth: 4, borderTopColor: boardColours.line, alignItems: 'flex-end' },
+  quotaText: { color: boardColours.line, fontWeight: '700' },
   place: { color: boardColours.text, fontWeight: '800', textAlign: 'right' },
-  athlete: { flex: 1, minWidth: 0 },
-  club: {},
+  athlete: { flex: 2, minWidth: 0 },
+  club: { flex: 1, minWidth: 0 },
   heat: { marginBottom: 12 },
 });

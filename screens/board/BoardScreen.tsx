@@ -68,12 +68,15 @@ export function BoardScreen({ navigation }: ScreenProps<'Board'>) {
   useEffect(() => fullScreen?.onEscape(goBack), [fullScreen, goBack]);
 
   const markText = useMemo(() => markTextOf(t), [t]);
-  const finals =
-    finalsSnapshot.state === 'ready'
-      ? finalsSnapshot.finals
-      : finalsSnapshot.state === 'none'
-        ? { version: 1 as const, brackets: [] }
-        : null;
+  const finals = useMemo(
+    () =>
+      finalsSnapshot.state === 'ready'
+        ? finalsSnapshot.finals
+        : finalsSnapshot.state === 'none'
+          ? { version: 1 as const, brackets: [] }
+          : null,
+    [finalsSnapshot],
+  );
   const race = live.race;
   const twoLanes = records[2];
   const orders = useMemo(() => {

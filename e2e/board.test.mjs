@@ -1,0 +1,119 @@
+// The board in a second window of the browser, following a race run in the operator's window.
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+
+import {
+  boardLaneTime,
+  boardTimeText,
+  openBoard,
+  readRecords,
+  shownClock,
+  startHarness,
+  startRaceFromMain,
+  startRun,
+  tapLane,
+  waitForClock,
+  waitForMain,
+} from './kit/index.mjs';
+
+let harness;
+before(async () => {
+  harness = await startHarness();
+});
+after(() => harness?.close());
+
+const athlete = (backNumber, name, club, category) => ({ backNumber, name, club, category });
+const startList = [
+  athlete('14', 'Ada Kaya', 'Granite', 'U16'),
+  athlete('3', 'Deniz Ak', 'Crux', 'U16'),
+  athlete('27', 'Ece Tan', 'Summit', 'U16'),
+  athlete('8', 'Mert Uz', 'Granite', 'U16'),
+];
+const stored = { laneCount: '2', soundEnabled: 'false', startList: JSON.stringify(startList) };
+
+/** Waits until the board's page shows `text` somewhere (as written, whatever case it is drawn in). */
+const boardShows = (board, text, timeout = 5000) =>
+  board.waitForFunction((wanted) => document.body.textContent.includes(wanted), text, { timeout });
+
+test('the board follows a two-lane race live, then shows the next races and the standings', async () => {
+  const { page, context, errors } = await harness.openApp({ stored });
+  await waitForMain(page, { laneCount: '2' });
+  const board = await openBoard(harness, context);
+  const boardErrors = [];
+  board.on('pageerror', (error) => boardErrors.push(error));
+  // Before any race: the running order's first races are called.
+  await boardShows(board, 'Sıradaki');
+  await boardShows(board, '#14 Ada Kaya');
+
+  await startRaceFromMain(page, { left: '14', right: '27' });
+  await boardShows(board, 'Ada Kaya');
+  await boardShows(board, 'Ece Tan');
+  await startRun(page, { startName: 'Sol Başlat', stopName: 'Sol Durdur' });
+  await waitForClock(page, '01:200');
+  // The board's own clock runs: two readings apart differ.
+  const firstReading = await shownClock(board);
+  await board.waitForTimeout(300);
+  const secondReading = await shownClock(board);
+  assert.ok(secondReading > firstReading, `the board's clock runs: ${firstReading} then ${secondReading}`);
+
+  await tapLane(page, 'Sol Durdur');
+  await board.waitForFunction(() => document.querySelector('[data-testid="board-time-left"]') !== null);
+  assert.equal(await boardLaneTime(board, 'right'), '', 'the right lane still runs');
+  await tapLane(page, 'Sağ Durdur');
+  const [left, right] = await readRecords(page, 'dualLaneRecords');
+  await board.waitForFunction(() => document.querySelector('[data-testid="board-time-right"]') !== null);
+  assert.equal(await boardLaneTime(board, 'left'), boardTimeText(left.time));
+  assert.equal(await boardLaneTime(board, 'right'), boardTimeText(right.time));
+  // The clock shows when the run ended: the later lane's time.
+  const clockAtEnd = await shownClock(board);
+  const later = Math.max(left.time, right.time);
+  assert.equal(
+    clockAtEnd,
+    `${String(Math.floor(later / 1000)).padStart(2, '0')}:${String(later % 1000).padStart(3, '0')}`,
+  );
+
+  // A hold after the result, the category's standings, with the next races beside them.
+  await boardShows(board, 'U16 · Sıralama', 10_000);
+  const standings = await board.getByTestId('board-standing').allInnerTexts();
+  assert.equal(standings.length, 2);
+  const faster = left.time < right.time ? 'Ada Kaya' : 'Ece Tan';
+  assert.match(standings[0], new RegExp(`^1\\s+\\d+\\s+${faster}`));
+  await boardShows(board, 'Sıradaki');
+  await boardShows(board, 'Sonraki');
+  assert.deepEqual(errors, []);
+  assert.deepEqual(boardErrors, []);
+});
+
+test('a board opened mid-race joins it, and shows it interrupted once the operator window goes', async () => {
+  const { page, context } = await harness.openApp({ stored });
+  await waitForMain(page, { laneCount: '2' });
+  await startRaceFromMain(page, { left: '3', right: '8' });
+  await startRun(page, { startName: 'Sol Başlat', stopName: 'Sol Durdur' });
+  const board = await openBoard(harness, context);
+  // The next beat of the race, within a second, brings the board its state.
+  await board.getByRole('timer').waitFor({ timeout: 3000 });
+  await boardShows(board, 'Deniz Ak');
+  const reading = await shownClock(board);
+  assert.ok(reading >= '00:500', `the joined clock counts from the race's start: ${reading}`);
+  await page.close();
+  await boardShows(board, 'Kesildi', 5000);
+});
+
+test("the board's window writes nothing to the store", async () => {
+  const { page, context } = await harness.openApp({ stored });
+  await waitForMain(page, { laneCount: '2' });
+  // A run a closed window left unsaved is taken over by an operator's window, never by the board's.
+  await page.evaluate(() =>
+    localStorage.setItem(
+      'pendingRuns:gone',
+      JSON.stringify([{ seq: 1, laneCount: 2, entries: [{ backNumber: '14', time: 7000, line: 'Left' }] }]),
+    ),
+  );
+  const before = await page.evaluate(() => JSON.stringify(Object.entries(localStorage).sort()));
+  const board = await openBoard(harness, context);
+  await boardShows(board, 'Sıradaki');
+  await board.waitForTimeout(1500);
+  const afterOpening = await board.evaluate(() => JSON.stringify(Object.entries(localStorage).sort()));
+  assert.equal(afterOpening, before);
+  assert.equal(new URL(board.url()).pathname, '/board');
+});
