@@ -117,3 +117,43 @@ test("the board's window writes nothing to the store", async () => {
   assert.equal(afterOpening, before);
   assert.equal(new URL(board.url()).pathname, '/board');
 });
+
+test('at 1920×1080 the names stand at 48 px or more, a long one cut with an ellipsis, markup as text', async () => {
+  const markup = '<img src=x onerror=alert(1)>';
+  const long = 'Ayşe Nur Karadeniz Yıldırımoğlu Çelikkaya Büyükşehir';
+  const { page, context } = await harness.openApp({
+    stored: {
+      ...stored,
+      startList: JSON.stringify([
+        ...startList,
+        athlete('5', markup, 'Crux', 'U16'),
+        athlete('6', long, 'Summit', 'U16'),
+      ]),
+      dualLaneRecords: JSON.stringify([
+        { backNumber: '5', time: 6_990, line: 'Left' },
+        { backNumber: '6', time: 7_120, line: 'Right' },
+      ]),
+    },
+  });
+  await waitForMain(page, { laneCount: '2' });
+  const board = await openBoard(harness, context);
+  await board.getByTestId('board-standing').nth(1).waitFor();
+  const shot = await board.screenshot();
+  // A PNG's header holds its size: the board drawn whole at the display's two pixels per CSS pixel.
+  assert.deepEqual([shot.readUInt32BE(16), shot.readUInt32BE(20)], [3840, 2160]);
+  const names = await board.evaluate(() =>
+    [...document.querySelectorAll('[data-testid="board-name"]')].map((element) => ({
+      text: element.textContent,
+      size: parseFloat(getComputedStyle(element).fontSize),
+      cut: element.scrollWidth > element.clientWidth && getComputedStyle(element).textOverflow === 'ellipsis',
+    })),
+  );
+  assert.ok(names.length >= 2);
+  for (const { text, size } of names) assert.ok(size >= 48, `${text} at ${size} px`);
+  assert.ok(
+    names.some(({ text }) => text === markup),
+    'the markup shows as its text',
+  );
+  assert.equal(await board.locator('img').count(), 0);
+  assert.ok(names.find(({ text }) => text === long)?.cut, 'the long name is cut with an ellipsis');
+});
