@@ -13,6 +13,9 @@ const postFailureText = 'Error telling the board about the race:';
 export function createLiveRaceChannel(logger: Logger): LiveRaceChannel {
   const origin = performance.timeOrigin;
   const senderId = newWindowId();
+  // Once the stop's own code (its run handed to the store included) and the render it asked for are
+  // done, before the browser draws the frame: a timer or a task could wait for that frame and more.
+  const defer = (callback: () => void) => queueMicrotask(callback);
   if (typeof BroadcastChannel === 'undefined') {
     return {
       senderId,
@@ -20,6 +23,7 @@ export function createLiveRaceChannel(logger: Logger): LiveRaceChannel {
       subscribe: () => () => {},
       sharedTimeOf: (localMs) => origin + localMs,
       sharedNow: () => origin + performance.now(),
+      defer,
     };
   }
   const channel = new BroadcastChannel(channelName);
@@ -39,5 +43,6 @@ export function createLiveRaceChannel(logger: Logger): LiveRaceChannel {
     },
     sharedTimeOf: (localMs) => origin + localMs,
     sharedNow: () => origin + performance.now(),
+    defer,
   };
 }

@@ -95,7 +95,10 @@ describe('createLiveRaceSender', () => {
     const sent: LiveRaceMessage[] = [];
     let state = messageOf({});
     const sender = createLiveRaceSender({
-      channel: { post: (message) => sent.push(message) },
+      channel: {
+        post: (message) => sent.push(message),
+        defer: (callback) => void time.setTimeout(callback, 0),
+      },
       scheduler: time,
       read: () => state,
     });

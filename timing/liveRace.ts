@@ -57,6 +57,12 @@ export interface LiveRaceChannel {
   sharedTimeOf(localMs: number): number;
   /** Now, on the shared time base. */
   sharedNow(): number;
+  /**
+   * Runs `callback` once the code running now is over (a stop's, its run
+   * handed to the store included), and as soon as that: not on a timer, which
+   * a browser may hold back for a frame or more after a touch.
+   */
+  defer(callback: () => void): void;
 }
 
 /** A channel that goes nowhere: where there is no other window (a phone's app). */
@@ -66,6 +72,7 @@ export const noLiveChannel: LiveRaceChannel = {
   subscribe: () => () => {},
   sharedTimeOf: (localMs) => localMs,
   sharedNow: () => 0,
+  defer: (callback) => void Promise.resolve().then(callback),
 };
 
 const phases: readonly unknown[] = ['ready', 'running', 'over', 'closed'] satisfies LivePhase[];
@@ -188,39 +195,41 @@ export interface LiveRaceSender {
 
 /**
  * Sends the race's whole state (`read`) on every change and, while it runs,
- * again once a beat has passed without a send. A change is sent in a task of
- * its own, never in the turn of the stop or start that made it, and changes
- * made in one turn go out as one message.
+ * again once a beat has passed without a send. A change is sent once the turn
+ * of the stop or start that made it is over (`defer`), never within it, and
+ * changes made in one turn go out as one message.
  */
 export function createLiveRaceSender({
   channel,
   scheduler,
   read,
 }: {
-  channel: Pick<LiveRaceChannel, 'post'>;
+  channel: Pick<LiveRaceChannel, 'post' | 'defer'>;
   scheduler: Scheduler;
   read: () => LiveRaceMessage;
 }): LiveRaceSender {
-  let change: TimerHandle | null = null;
+  let changePending = false;
   let beat: TimerHandle | null = null;
   let stopped = false;
   const send = () => {
-    change = null;
+    changePending = false;
     if (beat !== null) scheduler.clearTimeout(beat);
     beat = null;
+    if (stopped) return;
     const message = read();
     channel.post(message);
     if (message.phase === 'running') beat = scheduler.setTimeout(send, LIVE_BEAT_MS);
   };
   return {
     changed() {
-      if (!stopped && change === null) change = scheduler.setTimeout(send, 0);
+      if (stopped || changePending) return;
+      changePending = true;
+      channel.defer(send);
     },
     stop() {
       stopped = true;
-      if (change !== null) scheduler.clearTimeout(change);
       if (beat !== null) scheduler.clearTimeout(beat);
-      change = beat = null;
+      beat = null;
     },
   };
 }
