@@ -89,14 +89,15 @@ function watchLifts() {
 /** Runs in the board: the shared-time moment of the frame that first shows each lane's time. */
 function watchBoardTimes() {
   window.__shown = [];
-  const seen = new Set();
+  // Each lane time element as last seen: a new element, or a new text in it, is a time newly shown.
+  const seen = new WeakMap();
   const check = () => {
     for (const element of document.querySelectorAll('[data-testid^="board-time-"]')) {
-      const key = `${element.dataset.testid}:${element.textContent}`;
-      if (seen.has(key)) continue;
-      seen.add(key);
+      if (seen.get(element) === element.textContent) continue;
+      seen.set(element, element.textContent);
+      const side = element.dataset.testid;
       requestAnimationFrame(() =>
-        window.__shown.push({ side: element.dataset.testid, at: performance.timeOrigin + performance.now() }),
+        window.__shown.push({ side, at: performance.timeOrigin + performance.now() }),
       );
     }
   };

@@ -174,4 +174,29 @@ describe('the board', () => {
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Geri dön' })));
     expect(routeNames()).toEqual(['Main']);
   });
+
+  it("after a heat, shows its winner, then the category's bracket round by round with who went on", async () => {
+    const bracket = {
+      category: 'U16',
+      builtAt: 1,
+      qualification: athletes.map(({ backNumber }, index) => ({ backNumber, place: index + 1 })),
+      finalists: ['14', '3', '27', '8'],
+      runs: { 'semiFinal-1': [{ laneA: { time: 6000 }, laneB: { time: 6400 }, at: 1 }] },
+    };
+    const { time, deliver, step } = await renderBoard({ finals: JSON.stringify({ version: 1, brackets: [bracket] }) });
+    await step(60_000);
+    const heat = race('over', time.now() - 7000, [6000, 6400]);
+    await deliver({
+      ...heat,
+      heading: { kind: 'heat', category: 'U16', heatId: 'semiFinal-1' },
+      lanes: [heat.lanes[0], { ...heat.lanes[1], backNumber: '8', name: 'Mert Uz' }],
+    });
+    expect(screen.getByText('U16 · Yarı final 1')).toBeTruthy();
+    expect(screen.getByTestId('board-lane-left')).toHaveStyle({ borderWidth: 4 });
+    await step(RESULT_HOLD_MS);
+    expect(screen.getByText('U16 · Yarı final')).toBeTruthy();
+    expect(screen.getByText('Yarı final 2')).toBeTruthy();
+    // The next heat due: the second semi-final, between seeds 2 and 3.
+    expect(within(screen.getByTestId('board-up-next')).getByText('U16 · Yarı final 2')).toBeTruthy();
+  });
 });
