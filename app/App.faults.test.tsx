@@ -165,6 +165,17 @@ describe('stored data that no code of ours wrote', () => {
     }
   };
 
+  const isJson = (text: string) => {
+    try {
+      JSON.parse(text);
+      return true;
+    } catch {
+      return false;
+    }
+  };
+  // A backup carries every stored text as JSON: one that is not stops it, and it is skipped and logged.
+  const backupSkipped = 'Error saving a backup:';
+
   /** A list text after one run's append: the stored text up to its closing bracket, verbatim, then the run. */
   function expectAppended(before: string | undefined, after: string | undefined, mode: Mode) {
     const added = runEntries[mode];
@@ -330,7 +341,7 @@ describe('stored data that no code of ours wrote', () => {
         key === 'soundEnabled'
           ? ['Ses ayarı yüklenemedi:']
           : listKeyNames.includes(key) && !appendable(text)
-            ? ['Error loading records:', 'Kayıt kaydetme hatası:']
+            ? ['Error loading records:', 'Kayıt kaydetme hatası:', ...(isJson(text) ? [] : [backupSkipped])]
             : [];
       expect([...new Set(logger.lines.map((line) => line.text))].sort()).toEqual(expectedLog.sort());
       // Nothing went wrong that the app did not catch itself.

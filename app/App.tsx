@@ -10,6 +10,7 @@ import { MainScreen } from '../screens/main/MainScreen';
 import type { RootStackParamList } from '../screens/shared/shell/routes';
 import { ServicesProvider, type AppServices } from '../screens/shared/shell/services';
 import { createAppServices } from './appServices';
+import { keepBackups } from './backups';
 import { keepBrowserHistoryInStep } from './browserHistory';
 import { GestureHandlerRootView } from './gestureRoot';
 import { measureInitialSafeArea } from './initialSafeArea';
@@ -78,6 +79,8 @@ export default function App(props: { services?: AppServices; firstScreen?: 'Main
   useEffect(() => {
     if (firstScreen === 'Main') void services.records.takeOverClosedWindows();
   }, [services, firstScreen]);
+  // The competition is backed up after its changes, without the operator asking; the board's window only reads.
+  useEffect(() => (firstScreen === 'Main' ? keepBackups(services) : undefined), [services, firstScreen]);
 
   // The other screens' code is fetched once the start is over, well after the Main screen is usable
   // on a slow network, so that opening them does not wait for it.

@@ -6,7 +6,8 @@ import { watchOfflineReadiness } from '../screens/shared/shell/offlineReadiness'
 import type { AppServices } from '../screens/shared/shell/services';
 import { consoleLogger } from '../shared/logger';
 import { createMessageQueue } from '../shared/messageQueue';
-import { createMemoryBackupShelf } from '../storage/backupShelf';
+import { createDeviceBackupShelf } from '../storage/deviceBackups';
+import { createDeviceStoreChanges } from '../storage/deviceStoreChanges';
 import { createDeviceTurns } from '../storage/deviceTurns';
 import { createDeviceWindows } from '../storage/deviceWindows';
 import { FinalsStore } from '../storage/finalsStore';
@@ -37,6 +38,8 @@ export function createAppServices(): AppServices {
   const logger = consoleLogger;
   const leaveGuard = createPageLeaveGuard();
   const timeSource = appTimeSource();
+  // Every store a screen reads follows what the app's other windows store.
+  const changes = createDeviceStoreChanges();
   return {
     store,
     records: new RecordStore(store, {
@@ -44,19 +47,20 @@ export function createAppServices(): AppServices {
       leaveGuard,
       windows: createDeviceWindows(newWindowId(), logger),
       logger,
+      changes,
     }),
     leaveGuard,
     messages: createMessageQueue(),
-    language: createLanguageSwitcher(store, logger),
-    startList: new StartListStore(store, logger),
-    finals: new FinalsStore(store, logger),
-    runOrder: new RunOrderStore(store, logger),
-    backups: createMemoryBackupShelf(),
+    language: createLanguageSwitcher(store, logger, changes),
+    startList: new StartListStore(store, logger, changes),
+    finals: new FinalsStore(store, logger, changes),
+    runOrder: new RunOrderStore(store, logger, changes),
+    backups: createDeviceBackupShelf(logger),
     random: Math.random,
     settings: {
-      laneCount: createLaneCountSetting(store, logger),
-      sound: createSoundSetting(store, logger),
-      competition: createCompetitionSetting(store, logger),
+      laneCount: createLaneCountSetting(store, logger, changes),
+      sound: createSoundSetting(store, logger, changes),
+      competition: createCompetitionSetting(store, logger, changes),
     },
     logger,
     timeSource,

@@ -14,6 +14,7 @@ import {
   tapLane,
   waitForClock,
   waitForMain,
+  waitForStored,
 } from './kit/index.mjs';
 
 let harness;
@@ -80,6 +81,15 @@ test('the board follows a two-lane race live, then shows the next races and the 
   assert.match(standings[0], new RegExp(`^1\\s+\\d+\\s+${faster}`));
   await boardShows(board, 'Sıradaki');
   await boardShows(board, 'Sonraki');
+
+  // A discard in the operator's window takes the run off the board's standings.
+  await page.getByRole('button', { name: 'Sil', exact: true }).tap();
+  const question = page.getByRole('dialog', { name: 'Bu koşu silinsin mi?' });
+  await question.waitFor();
+  await question.getByRole('button', { name: 'Sil', exact: true }).tap();
+  await waitForStored(page, 'dualLaneRecords', '[]');
+  await board.getByTestId('board-standing').first().waitFor({ state: 'detached' });
+  await boardShows(board, 'Sıradaki yarış bekleniyor');
   assert.deepEqual(errors, []);
   assert.deepEqual(boardErrors, []);
 });

@@ -23,7 +23,8 @@ it('both catalogues hold the same keys, section by section', () => {
     ['FinalsScreen', 45],
     ['RunOrderScreen', 40],
     ['MessageBox', 1],
-    ['Board', 21],
+    ['Publish', 7],
+    ['Board', 13],
   ]);
 });
 

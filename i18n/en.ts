@@ -308,6 +308,15 @@ export const en = {
   MessageBox: {
     ok: 'OK',
   },
+  Publish: {
+    button: 'Publish',
+    title: 'Results',
+    madeAt: 'Made:',
+    notAvailable: 'Results not available',
+    empty: 'There are no results to publish.',
+    notRead: 'The stored results could not be read.',
+    error: 'The results file could not be made or shared.',
+  },
   Board: {
     title: 'Board',
     back: 'Go back',
@@ -319,16 +328,8 @@ export const en = {
     finalRanking: 'Final ranking',
     bracket: 'Bracket',
     waiting: 'Waiting for the next race',
-    place: 'Place',
-    bib: 'Bib',
-    name: 'Name',
-    club: 'Club',
-    best: 'Best',
-    second: 'Second',
     noneNext: 'No race waiting',
     page: 'Page',
-    rerun: 'To be run again',
-    neitherStarted: 'Neither started',
     through: 'Through to the finals',
   },
 } as const;

@@ -5,6 +5,7 @@ import { I18nextProvider, useTranslation } from 'react-i18next';
 import type { Logger } from '../shared/logger';
 import type { KeyValueStore } from '../storage/keyValueStore';
 import { createLanguageSetting } from '../storage/settings';
+import { noStoreChanges, type StoreChanges } from '../storage/storeChanges';
 import { en, type TextKey } from './en';
 import { tr } from './tr';
 
@@ -49,9 +50,14 @@ export interface LanguageSwitcher {
   changeLanguage(code: string): Promise<boolean>;
 }
 
-export function createLanguageSwitcher(store: KeyValueStore, logger: Logger): LanguageSwitcher {
+/** A language that another window in `changes` stores becomes this window's too. */
+export function createLanguageSwitcher(
+  store: KeyValueStore,
+  logger: Logger,
+  changes: StoreChanges = noStoreChanges,
+): LanguageSwitcher {
   const translation = createTranslation();
-  const setting = createLanguageSetting(store, logger, (code) => translation.changeLanguage(code));
+  const setting = createLanguageSetting(store, logger, (code) => translation.changeLanguage(code), changes);
   return {
     translation,
     initializeLanguage: () => setting.load(),

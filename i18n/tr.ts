@@ -310,6 +310,15 @@ export const tr: Translations = {
   MessageBox: {
     ok: 'Tamam',
   },
+  Publish: {
+    button: 'Yayınla',
+    title: 'Sonuçlar',
+    madeAt: 'Hazırlandı:',
+    notAvailable: 'Sonuçlar okunamadı',
+    empty: 'Yayınlanacak sonuç yok.',
+    notRead: 'Kayıtlı sonuçlar okunamadı.',
+    error: 'Sonuç dosyası hazırlanamadı veya paylaşılamadı.',
+  },
   Board: {
     title: 'Pano',
     back: 'Geri dön',
@@ -321,16 +330,8 @@ export const tr: Translations = {
     finalRanking: 'Final sıralaması',
     bracket: 'Eşleşme tablosu',
     waiting: 'Sıradaki yarış bekleniyor',
-    place: 'Sıra',
-    bib: 'No',
-    name: 'Ad',
-    club: 'Kulüp',
-    best: 'En iyi',
-    second: 'İkinci',
     noneNext: 'Bekleyen yarış yok',
     page: 'Sayfa',
-    rerun: 'Yeniden koşulacak',
-    neitherStarted: 'İkisi de başlamadı',
     through: 'Finale kalanlar',
   },
 };

@@ -58,25 +58,33 @@ export function sheetDateText(date: Date, language: string): string {
 }
 
 /** A local date and time to the minute: 30.12.2026 18:05. */
-function sheetTimeText(date: Date, language: string): string {
+export function sheetTimeText(date: Date, language: string): string {
   return `${sheetDateText(date, language)} ${twoDigits(date.getHours())}:${twoDigits(date.getMinutes())}`;
 }
 
 // Characters no file name may hold on the phones' and desktops' file systems.
 const notInFileNames = /[\\/:*?"<>|\u0000-\u001f\u007f]+/g;
 
-/** What the sheet is called: the competition, the title and the day it was made. */
-function sheetName(sheet: ResultsSheet): string {
-  const day = sheetDateText(sheet.madeAt, 'en');
-  return [sheet.competitionName, sheet.title, day]
+/** What names a document of results: the competition, its title and when it was made. */
+export type DocumentNaming = Pick<ResultsSheet, 'competitionName' | 'title' | 'madeAt'>;
+
+/** What a document of results is called: the competition, the title and the day it was made. */
+function documentName(document: DocumentNaming): string {
+  const day = sheetDateText(document.madeAt, 'en');
+  return [document.competitionName, document.title, day]
     .map((part) => part.replace(notInFileNames, ' ').replace(/\s+/g, ' ').trim())
     .filter((part) => part !== '')
     .join(' - ');
 }
 
+/** A document's file name, safe on every file system: "Istanbul Cup - Results - 2026-12-30.html". */
+export function documentFileName(document: DocumentNaming, extension: string): string {
+  return `${documentName(document)}.${extension}`;
+}
+
 /** The PDF's file name: "Istanbul Cup - Qualification standings - 2026-12-30.pdf". */
 export function sheetFileName(sheet: ResultsSheet): string {
-  return `${sheetName(sheet)}.pdf`;
+  return documentFileName(sheet, 'pdf');
 }
 
 const { lineHeight, competition, date, title, header, heading, columnName, cell, note, footer } =
@@ -112,10 +120,16 @@ tr { break-inside: avoid; page-break-inside: avoid; }
 footer { margin-top: ${footer.above}mm; ${font(footer)} color: #333; }
 `;
 
-function cellHtml(element: 'th' | 'td', text: string, numeric: boolean): string {
+/**
+ * A table's cell, its text escaped; a column name is the column's header.
+ * `label`, the column's name on a data cell, is for a page that shows each row
+ * as lines of their own where the page is narrow.
+ */
+export function cellHtml(element: 'th' | 'td', text: string, numeric: boolean, label?: string): string {
   const scope = element === 'th' ? ' scope="col"' : '';
   const kind = numeric ? ' class="numeric"' : '';
-  return `<${element}${scope}${kind}>${escapeHtml(text)}</${element}>`;
+  const labelled = label === undefined ? '' : ` data-label="${escapeHtml(label)}"`;
+  return `<${element}${scope}${kind}${labelled}>${escapeHtml(text)}</${element}>`;
 }
 
 function tableHtml(table: SheetTable, sheet: ResultsSheet, madeAtLine: string): string {
@@ -168,18 +182,41 @@ function tableHtml(table: SheetTable, sheet: ResultsSheet, madeAtLine: string): 
  * Every text in it is escaped; it holds no script.
  */
 export function resultsSheetHtml(sheet: ResultsSheet, texts: ResultsSheetTexts): string {
-  const madeAtLine = `${escapeHtml(texts.madeAt)} ${escapeHtml(sheetTimeText(sheet.madeAt, texts.language))}`;
+  const madeAtLine = madeAtHtml(sheet.madeAt, texts);
+  return htmlDocument(
+    sheet,
+    texts.language,
+    styles,
+    sheet.tables.map((table) => tableHtml(table, sheet, madeAtLine)),
+  );
+}
+
+/** When a document was made, as its foot says it: "Printed: 2026-12-30 18:05". */
+export function madeAtHtml(madeAt: Date, texts: ResultsSheetTexts): string {
+  return `${escapeHtml(texts.madeAt)} ${escapeHtml(sheetTimeText(madeAt, texts.language))}`;
+}
+
+/**
+ * A whole HTML document of results in the language: its name for a title,
+ * its styles in the page, a width for phones, the body's markup as given.
+ */
+export function htmlDocument(
+  naming: DocumentNaming,
+  language: string,
+  documentStyles: string,
+  body: readonly string[],
+): string {
   return [
     '<!DOCTYPE html>',
-    `<html lang="${escapeHtml(texts.language)}">`,
+    `<html lang="${escapeHtml(language)}">`,
     '<head>',
     '<meta charset="utf-8">',
     '<meta name="viewport" content="width=device-width, initial-scale=1">',
-    `<title>${escapeHtml(sheetName(sheet))}</title>`,
-    `<style>${styles}</style>`,
+    `<title>${escapeHtml(documentName(naming))}</title>`,
+    `<style>${documentStyles}</style>`,
     '</head>',
     '<body>',
-    ...sheet.tables.map((table) => tableHtml(table, sheet, madeAtLine)),
+    ...body,
     '</body>',
     '</html>',
     '',

@@ -1,3 +1,12 @@
+import type { Logger } from '../shared/logger';
+
+/** How many backups a shelf keeps at most. */
+export const backupsKept = 20;
+/** What a shelf's backups may take together, in bytes: 20 of 2 MB, or 10 of the largest file that opens (4 MB). */
+export const backupBytesBudget = 40 * 1024 * 1024;
+
+export const backupFailureText = 'Error saving a backup:';
+
 /** What one backup of the whole competition holds: the competition file's text and what it lists. */
 export interface Backup {
   text: string;
@@ -30,9 +39,63 @@ export interface BackupShelf {
   read(id: string): Promise<string>;
 }
 
-/** A shelf that keeps its backups in memory for as long as it lives. */
+/** The size of `text` in bytes, as UTF-8. */
+export function textBytes(text: string): number {
+  return new TextEncoder().encode(text).length;
+}
+
+/**
+ * The backups that go once `kept` (newest first, the one just made first of
+ * all) is on the shelf: the oldest, past the 20th or past the byte budget.
+ * The newest always stays.
+ */
+export function backupsPastLimits<Summary extends Pick<BackupSummary, 'bytes'>>(
+  kept: readonly Summary[],
+): Summary[] {
+  let bytes = 0;
+  const past = kept.findIndex((backup, index) => {
+    bytes += backup.bytes;
+    return index > 0 && (index >= backupsKept || bytes > backupBytesBudget);
+  });
+  return past === -1 ? [] : kept.slice(past);
+}
+
+/** The steps of keeping one backup on a device's shelf, for `keepMakingRoom`. */
+export interface ShelfRoom {
+  /** Stores the backup, letting the oldest go past the limits; rejects when it could not. */
+  put(): Promise<void>;
+  /** Whether `failure` says the device has no room for it. */
+  isOutOfRoom(failure: unknown): boolean;
+  /** How many backups the shelf holds. */
+  count(): Promise<number>;
+  /** Deletes the oldest backup. */
+  dropOldest(): Promise<void>;
+}
+
+/**
+ * Keeps a backup; when the device has no room for it, the oldest backups go
+ * one by one, down to one left, each time trying again. A backup that still
+ * does not fit, or that fails otherwise, is logged and skipped: this never rejects.
+ */
+export async function keepMakingRoom(room: ShelfRoom, logger: Logger): Promise<void> {
+  try {
+    for (;;) {
+      try {
+        await room.put();
+        return;
+      } catch (failure) {
+        if (!room.isOutOfRoom(failure) || (await room.count()) <= 1) throw failure;
+        await room.dropOldest();
+      }
+    }
+  } catch (failure) {
+    logger.error(backupFailureText, failure);
+  }
+}
+
+/** A shelf that keeps its backups in memory for as long as it lives, within the same limits as a device's. */
 export function createMemoryBackupShelf(): BackupShelf {
-  const kept: { summary: BackupSummary; text: string }[] = [];
+  let kept: { summary: BackupSummary; text: string }[] = [];
   let made = 0;
   return {
     keep(backup, at) {
@@ -42,9 +105,11 @@ export function createMemoryBackupShelf(): BackupShelf {
         at: at.toISOString(),
         athletes: backup.athletes,
         runs: backup.runs,
-        bytes: new TextEncoder().encode(backup.text).length,
+        bytes: textBytes(backup.text),
       };
       kept.unshift({ summary, text: backup.text });
+      const past = backupsPastLimits(kept.map((backup) => backup.summary));
+      kept = kept.slice(0, kept.length - past.length);
       return Promise.resolve();
     },
     list: () => Promise.resolve(kept.map((backup) => backup.summary)),

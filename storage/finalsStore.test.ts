@@ -281,3 +281,18 @@ describe('saving the finals', () => {
     expect(getItem).toHaveBeenCalledTimes(1);
   });
 });
+
+describe('the write listeners', () => {
+  it('are told once each save has been stored, and never for a read or a refused save', async () => {
+    const { store, finalsStore } = setUp(finalsJson);
+    const told: (string | undefined)[] = [];
+    finalsStore.subscribeToWrites(() => told.push(store.entries.get('finals')));
+    await finalsStore.load();
+    expect(told).toEqual([]);
+    await finalsStore.save(empty);
+    expect(told).toEqual(['{"version":1,"brackets":[]}']);
+    store.fail('setItem');
+    await finalsStore.save(finals);
+    expect(told).toHaveLength(1);
+  });
+});

@@ -2,6 +2,8 @@ import { createListeners } from '../shared/listeners';
 import type { Logger } from '../shared/logger';
 import type { KeyValueStore } from './keyValueStore';
 import { storageKeys } from './keys';
+import { createSharedReads } from './sharedReads';
+import { followKeys, noStoreChanges, type StoreChanges } from './storeChanges';
 import { emptyFinals, finalsText, readFinals, type StoredFinals } from './storedFinals';
 
 export type { RunMark } from './timeRecord';
@@ -37,25 +39,33 @@ export type FinalsSnapshot =
  * read from the store and written whole. Saves go to the store one after the
  * other in the order they were made; the snapshot changes only once a save has
  * been stored, so what a screen shows is always what a reload would find.
+ * Finals that another window stores are read again as they arrive.
  */
 export class FinalsStore {
   private snapshot: FinalsSnapshot = { state: 'loading' };
   // Saves stored so far: a read under way when one is stored has found what it replaced.
   private stored = 0;
-  private reading: Promise<void> | null = null;
+  private readonly reads = createSharedReads(() => this.read());
   // The last save made; each new one waits for it.
   private saving: Promise<unknown> = Promise.resolve();
   private readonly listeners = createListeners();
+  private readonly writes = createListeners();
 
   constructor(
     private readonly store: KeyValueStore,
     private readonly logger: Logger,
-  ) {}
+    changes: StoreChanges = noStoreChanges,
+  ) {
+    followKeys(changes, [storageKeys.finals], () => void this.reads.reread());
+  }
 
   /** Bound, for `useSyncExternalStore`. */
   readonly get = (): FinalsSnapshot => this.snapshot;
 
   readonly subscribe = this.listeners.subscribe;
+
+  /** Told once each save has been stored (never for a read). */
+  readonly subscribeToWrites = this.writes.subscribe;
 
   /**
    * Reads the stored finals; screens opening together share one read. A save
@@ -64,10 +74,7 @@ export class FinalsStore {
    * `failed` until a later read succeeds.
    */
   load(): Promise<void> {
-    this.reading ??= this.read().finally(() => {
-      this.reading = null;
-    });
-    return this.reading;
+    return this.reads.load();
   }
 
   /**
@@ -117,6 +124,7 @@ export class FinalsStore {
       }
       this.stored += 1;
       this.take({ state: 'ready', finals });
+      this.writes.notify();
       return true;
     });
     this.saving = saved;

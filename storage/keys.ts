@@ -30,3 +30,18 @@ export function pendingRunsKey(windowId: string): string {
 export function windowOfPendingRunsKey(key: string): string | null {
   return key.startsWith(pendingRunsPrefix) ? key.slice(pendingRunsPrefix.length) : null;
 }
+
+/**
+ * The keys that hold the competition itself, as a competition file and a
+ * backup carry it and as New competition empties it; the settings and the
+ * windows' bookkeeping are not among them. A key of the competition added
+ * later is one more line here.
+ */
+export const competitionKeys: readonly string[] = [
+  storageKeys.startList,
+  storageKeys.singleLaneRecords,
+  storageKeys.dualLaneRecords,
+  storageKeys.finals,
+  storageKeys.competition,
+  storageKeys.runOrder,
+];

@@ -452,3 +452,38 @@ describe('removeLast', () => {
     expect(store.entries.get('dualLaneRecords')).toBe(`not a list ${pairText}]`);
   });
 });
+
+describe('the write listeners', () => {
+  /** What the list held each time the listener was told. */
+  function listening(records: RecordStore, store: MemoryStore) {
+    const told: (string | undefined)[] = [];
+    records.subscribeToWrites(() => told.push(store.entries.get('dualLaneRecords')));
+    return told;
+  }
+
+  const stored = `[${JSON.stringify(single)},${JSON.stringify(right)}]`;
+  it.each<[string, string | undefined, (records: RecordStore) => Promise<unknown>, (string | undefined)[]]>([
+    ['a run stored', undefined, (records) => records.append(2, [left, right]), [`[${pairText}]`]],
+    [
+      'a run taken back',
+      stored,
+      (records) => records.removeLast(2, [right]),
+      [`[${JSON.stringify(single)}]`],
+    ],
+    ['a list cleared', stored, (records) => records.clear(2), [undefined]],
+    ['a load', stored, (records) => records.load(2), []],
+  ])('are told once the change has settled: %s', async (_change, list, change, told) => {
+    const { store, records } = setUp(list === undefined ? {} : { dualLaneRecords: list });
+    const heard = listening(records, store);
+    await change(records);
+    expect(heard).toEqual(told);
+  });
+
+  it('are told of a change that failed as well, after it failed', async () => {
+    const { store, records } = setUp();
+    store.fail('setItem');
+    const told = listening(records, store);
+    await expect(records.append(2, [left])).rejects.toThrow();
+    expect(told).toEqual([undefined]);
+  });
+});

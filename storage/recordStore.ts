@@ -1,3 +1,4 @@
+import { createListeners } from '../shared/listeners';
 import type { Logger } from '../shared/logger';
 import type { LaneCount } from '../shared/laneCount';
 import type { LeaveGuard } from '../shared/leaveGuard';
@@ -14,6 +15,7 @@ import {
   withSettled,
   type RunLedger,
 } from './runLedger';
+import { followKeys, noStoreChanges, type StoreChanges } from './storeChanges';
 import { entryJson, readEntry, type TimeRecord } from './timeRecord';
 
 export type { RunMark, TimeRecord } from './timeRecord';
@@ -97,6 +99,8 @@ export interface RecordStoreOptions {
   /** This window among the app's windows that share the store. */
   windows: OpenWindows;
   logger: Logger;
+  /** What the other windows sharing the store change in it; their changes of a list are told as this instance's are. */
+  changes?: StoreChanges;
 }
 
 /**
@@ -110,6 +114,10 @@ export interface RecordStoreOptions {
  * dies before then leaves it there, and the next start of the app adds it.
  * Each list has a ledger of the runs it has taken in, by window and number,
  * so that no run is added twice, however often the adding was cut short.
+ *
+ * Subscribers are told whenever a list may have changed, and then read it
+ * again: once each change this instance made has settled, and as another
+ * window's write of the list arrives. Being told changes nothing stored.
  */
 export class RecordStore {
   private readonly turns: ListTurns;
@@ -117,10 +125,21 @@ export class RecordStore {
   private readonly windows: OpenWindows;
   private readonly logger: Logger;
   private readonly pending: OwnPendingRuns;
+  private readonly listeners = createListeners<[LaneCount]>();
+  private readonly writes = createListeners();
+
+  /** Calls `listener` with the lane mode whenever its list may have changed; gives the way to stop. */
+  readonly subscribe = this.listeners.subscribe;
+
+  /**
+   * Told once each change this instance made of a list (a run added, one
+   * taken back, a list cleared) has settled; never for another window's.
+   */
+  readonly subscribeToWrites = this.writes.subscribe;
 
   constructor(
     private readonly store: KeyValueStore,
-    { turns, leaveGuard, windows, logger }: RecordStoreOptions,
+    { turns, leaveGuard, windows, logger, changes = noStoreChanges }: RecordStoreOptions,
   ) {
     this.turns = turns;
     this.leaveGuard = leaveGuard;
@@ -129,6 +148,11 @@ export class RecordStore {
     this.pending = new OwnPendingRuns(store, pendingRunsKey(windows.ownId), (failure) =>
       logger.error(keepFailureText, failure),
     );
+    // Only the lists themselves: their ledgers and the windows' pending runs are this class's own business.
+    followKeys(changes, laneCounts.map(recordsKey), (key) => {
+      for (const laneCount of laneCounts)
+        if (key === null || key === recordsKey(laneCount)) this.listeners.notify(laneCount);
+    });
   }
 
   /**
@@ -363,9 +387,17 @@ export class RecordStore {
     return this.turns.exclusive(turnName(key), () => operation(key));
   }
 
-  /** An exclusive operation that changes the list, holding the leave guard until it has settled. */
+  /**
+   * An exclusive operation that changes the list, holding the leave guard
+   * until it has settled; the subscribers are told then, whatever its outcome
+   * (a failure can come after a write).
+   */
   private change<T>(laneCount: LaneCount, operation: (key: string) => Promise<T>): Promise<T> {
     const release = this.leaveGuard.hold();
-    return this.exclusive(laneCount, operation).finally(release);
+    return this.exclusive(laneCount, operation).finally(() => {
+      release();
+      this.listeners.notify(laneCount);
+      this.writes.notify();
+    });
   }
 }

@@ -2,6 +2,8 @@ import { createListeners } from '../shared/listeners';
 import type { Logger } from '../shared/logger';
 import type { KeyValueStore } from './keyValueStore';
 import { storageKeys } from './keys';
+import { createSharedReads } from './sharedReads';
+import { followKeys, noStoreChanges, type StoreChanges } from './storeChanges';
 
 const loadFailureText = 'Error loading the running order:';
 const saveFailureText = 'Error saving the running order:';
@@ -89,13 +91,14 @@ function snapshotOf(text: string | null): RunOrderSnapshot {
 /**
  * The running orders of one app instance, read from the store and written
  * whole, each save after the one before; the snapshot changes once a save is
- * stored, so a screen shows what a reload would find.
+ * stored, so a screen shows what a reload would find. Orders that another
+ * window stores are read again as they arrive.
  */
 export class RunOrderStore {
   private snapshot: RunOrderSnapshot = { state: 'loading' };
   /** The stored text the snapshot was made from: a read that finds it again changes nothing. */
   private heldText: string | null | undefined = undefined;
-  private reading: Promise<void> | null = null;
+  private readonly reads = createSharedReads(() => this.read());
   // Saves stored so far: a read under way when one is stored has found what it replaced.
   private stored = 0;
   private saving: Promise<unknown> = Promise.resolve();
@@ -104,7 +107,10 @@ export class RunOrderStore {
   constructor(
     private readonly store: KeyValueStore,
     private readonly logger: Logger,
-  ) {}
+    changes: StoreChanges = noStoreChanges,
+  ) {
+    followKeys(changes, [storageKeys.runOrder], () => void this.reads.reread());
+  }
 
   /** Bound, for `useSyncExternalStore`. */
   readonly get = (): RunOrderSnapshot => this.snapshot;
@@ -113,10 +119,7 @@ export class RunOrderStore {
 
   /** Reads the stored orders; screens opening together share one read. A failed read is logged; orders read before stay. */
   load(): Promise<void> {
-    this.reading ??= this.read().finally(() => {
-      this.reading = null;
-    });
-    return this.reading;
+    return this.reads.load();
   }
 
   /**

@@ -96,6 +96,23 @@ describe('Setting', () => {
       applied: ['green', 'blue'],
     },
     {
+      name: 'a read overtaken by a later one (another window stored again meanwhile) is dropped',
+      stored: {},
+      steps: async ({ setting, store }) => {
+        let finishEarlier!: (value: string) => void;
+        const earlier = setting.load(() => new Promise((resolve) => (finishEarlier = resolve)));
+        store.entries.set(key, 'green');
+        await setting.load();
+        finishEarlier('blue');
+        await earlier;
+      },
+      value: 'green',
+      storedText: 'green',
+      logs: [],
+      told: ['green'],
+      applied: ['green'],
+    },
+    {
       name: 'a read that fails is logged and leaves the initial value, even after an earlier one',
       stored: { [key]: 'blue' },
       steps: async ({ setting, store }) => {

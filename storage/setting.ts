@@ -1,6 +1,7 @@
 import { createListeners } from '../shared/listeners';
 import type { Logger } from '../shared/logger';
 import type { KeyValueStore } from './keyValueStore';
+import { followKeys, type StoreChanges } from './storeChanges';
 
 export interface SettingOptions<T> {
   /** The value until a stored one has been read, and whenever none is stored or it cannot be read. */
@@ -16,18 +17,22 @@ export interface SettingOptions<T> {
   /** The log lines of a failed read and a failed choice (put into effect or stored). */
   loadFailureText: string;
   chooseFailureText: string;
+  /** The key the setting is stored under, read again whenever another window in `changes` writes it. */
+  followed?: { key: string; changes: StoreChanges };
 }
 
 /**
  * One persisted setting of an app instance: the value in effect now, read from
  * the store at the moments the app reads it, and changed by the operator. The
  * operator's choice wins over a stored value that arrives after it: a read
- * that was under way when the operator chose is dropped. Failures are logged
+ * that was under way when the operator chose is dropped, and so is one that
+ * a later read overtook. Failures are logged
  * with the setting's own texts, and the app goes on.
  */
 export class Setting<T> {
   private value: T;
   private choices = 0;
+  private loads = 0;
   private readonly listeners = createListeners();
 
   constructor(
@@ -36,6 +41,9 @@ export class Setting<T> {
     private readonly options: SettingOptions<T>,
   ) {
     this.value = options.initial;
+    if (options.followed) {
+      followKeys(options.followed.changes, [options.followed.key], () => void this.load());
+    }
   }
 
   /** Bound, for `useSyncExternalStore`. */
@@ -50,7 +58,10 @@ export class Setting<T> {
    */
   async load(read: () => Promise<T | null> = () => this.options.read(this.store)): Promise<void> {
     const choicesBefore = this.choices;
-    const operatorChose = () => this.choices !== choicesBefore;
+    this.loads += 1;
+    const load = this.loads;
+    // A later read started after this one and knows better, as does the operator's choice.
+    const overtaken = () => this.choices !== choicesBefore || this.loads !== load;
     let next: T;
     try {
       next = (await read()) ?? this.options.initial;
@@ -58,10 +69,10 @@ export class Setting<T> {
       this.logger.error(this.options.loadFailureText, failure);
       next = this.options.initial;
     }
-    if (operatorChose() || next === this.value) return;
+    if (overtaken() || next === this.value) return;
     try {
       if (this.options.apply) await this.options.apply(next);
-      if (!operatorChose()) this.take(next);
+      if (!overtaken()) this.take(next);
     } catch (failure) {
       this.logger.error(this.options.loadFailureText, failure);
     }

@@ -4,6 +4,7 @@ import type { KeyValueStore } from './keyValueStore';
 import { storageKeys } from './keys';
 import { parseLeadingInteger } from './leadingInteger';
 import { Setting } from './setting';
+import { noStoreChanges, type StoreChanges } from './storeChanges';
 
 // The readers return null when nothing counts as stored, so the caller keeps its
 // own default. Store failures are passed on for the caller to log.
@@ -57,8 +58,13 @@ export function writeSoundEnabled(store: KeyValueStore, enabled: boolean): Promi
 }
 
 /** The lane mode of one app instance: one lane until a stored two is read. */
-export function createLaneCountSetting(store: KeyValueStore, logger: Logger): Setting<LaneCount> {
+export function createLaneCountSetting(
+  store: KeyValueStore,
+  logger: Logger,
+  changes: StoreChanges = noStoreChanges,
+): Setting<LaneCount> {
   return new Setting<LaneCount>(store, logger, {
+    followed: { key: storageKeys.laneCount, changes },
     initial: 1,
     read: readLaneCount,
     write: writeLaneCount,
@@ -68,8 +74,13 @@ export function createLaneCountSetting(store: KeyValueStore, logger: Logger): Se
 }
 
 /** Whether the start signal plays: on until the stored setting has been read, and whenever it cannot be. */
-export function createSoundSetting(store: KeyValueStore, logger: Logger): Setting<boolean> {
+export function createSoundSetting(
+  store: KeyValueStore,
+  logger: Logger,
+  changes: StoreChanges = noStoreChanges,
+): Setting<boolean> {
   return new Setting<boolean>(store, logger, {
+    followed: { key: storageKeys.soundEnabled, changes },
     initial: true,
     read: readSoundEnabled,
     write: writeSoundEnabled,
@@ -86,8 +97,10 @@ export function createLanguageSetting(
   store: KeyValueStore,
   logger: Logger,
   apply: (code: string) => Promise<unknown>,
+  changes: StoreChanges = noStoreChanges,
 ): Setting<string> {
   return new Setting<string>(store, logger, {
+    followed: { key: storageKeys.language, changes },
     initial: 'tr',
     read: readLanguageToRestore,
     write: writeLanguage,
@@ -135,8 +148,13 @@ export function writeCompetition(store: KeyValueStore, competition: CompetitionD
 export const noCompetition: CompetitionDetails = { name: '', date: '' };
 
 /** The competition's name and date, typed once for every sheet printed. */
-export function createCompetitionSetting(store: KeyValueStore, logger: Logger): Setting<CompetitionDetails> {
+export function createCompetitionSetting(
+  store: KeyValueStore,
+  logger: Logger,
+  changes: StoreChanges = noStoreChanges,
+): Setting<CompetitionDetails> {
   return new Setting<CompetitionDetails>(store, logger, {
+    followed: { key: storageKeys.competition, changes },
     initial: noCompetition,
     read: readCompetition,
     write: writeCompetition,

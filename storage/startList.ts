@@ -3,6 +3,8 @@ import { createListeners } from '../shared/listeners';
 import type { Logger } from '../shared/logger';
 import type { KeyValueStore } from './keyValueStore';
 import { storageKeys } from './keys';
+import { createSharedReads } from './sharedReads';
+import { followKeys, noStoreChanges, type StoreChanges } from './storeChanges';
 
 const loadFailureText = 'Error loading the start list:';
 const saveFailureText = 'Error saving the start list:';
@@ -53,18 +55,22 @@ export interface StartListSnapshot {
  * The start list of one app instance: read from the store whenever a screen
  * needs it fresh, replaced whole by the operator. A stored text that cannot
  * be read is logged and counts as no list; it stays in the store until the
- * operator saves a list over it.
+ * operator saves a list over it. A list another window stores is read
+ * again as it arrives.
  */
 export class StartListStore {
   private snapshot: StartListSnapshot = { athletes: [], loaded: false };
   private saves = 0;
-  private reading: Promise<void> | null = null;
+  private readonly reads = createSharedReads(() => this.read());
   private readonly listeners = createListeners();
 
   constructor(
     private readonly store: KeyValueStore,
     private readonly logger: Logger,
-  ) {}
+    changes: StoreChanges = noStoreChanges,
+  ) {
+    followKeys(changes, [storageKeys.startList], () => void this.reads.reread());
+  }
 
   /** Bound, for `useSyncExternalStore`. */
   readonly get = (): StartListSnapshot => this.snapshot;
@@ -76,10 +82,7 @@ export class StartListStore {
    * made while the read is under way wins over what it reads.
    */
   load(): Promise<void> {
-    this.reading ??= this.read().finally(() => {
-      this.reading = null;
-    });
-    return this.reading;
+    return this.reads.load();
   }
 
   /** Stores the list in place of the stored one; gives false, after logging, when that fails, and the list stays as it was. */

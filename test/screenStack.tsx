@@ -14,10 +14,13 @@ import type { RootStackParamList, ScreenProps } from '../screens/shared/shell/ro
 import type { AppServices, SharedFile } from '../screens/shared/shell/services';
 import { TimerScreen } from '../screens/race/TimerScreen';
 import { createMemoryLogger } from '../shared/logger';
+import type { KeyValueStore } from '../storage/keyValueStore';
 import { createMemoryStore, type MemoryStoreOptions } from '../storage/memoryStore';
+import type { StoreChanges } from '../storage/storeChanges';
 import { SimulatedTime } from '../timing/simulatedTime';
 import { renderWithProviders } from './render';
 import { completeServices } from './services';
+import { windowsSharing } from './windows';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -42,19 +45,43 @@ type StackRoute = {
 
 export function testServices(storeOptions: MemoryStoreOptions = {}) {
   const time = new SimulatedTime();
-  return completeServices({
-    // A store with a delay completes on the simulated time, stepped by the test.
-    store: createMemoryStore({
-      setTimeout: (callback, ms) => time.setTimeout(callback, ms),
-      ...storeOptions,
-    }),
-    logger: createMemoryLogger(),
-    timeSource: time,
-    scheduler: time,
-    createStartSignal: () => null,
-    today: () => new Date(2026, 11, 30, 10, 0),
-    shareFile: jest.fn<Promise<void>, [SharedFile]>(() => Promise.resolve()),
-  });
+  // A store with a delay completes on the simulated time, stepped by the test.
+  return servicesOver(
+    createMemoryStore({ setTimeout: (callback, ms) => time.setTimeout(callback, ms), ...storeOptions }),
+    time,
+  );
+}
+
+function servicesOver<Store extends KeyValueStore>(
+  store: Store,
+  time: SimulatedTime,
+  changes?: StoreChanges,
+) {
+  return completeServices(
+    {
+      store,
+      logger: createMemoryLogger(),
+      timeSource: time,
+      scheduler: time,
+      createStartSignal: () => null,
+      today: () => new Date(2026, 11, 30, 10, 0),
+      shareFile: jest.fn<Promise<void>, [SharedFile]>(() => Promise.resolve()),
+    },
+    changes,
+  );
+}
+
+/**
+ * Two windows of the app over one store holding `entries`, as two tabs of a
+ * browser share it: `shown` for the screens a test renders, `other` for the
+ * stores of another window, whose writes reach `shown`'s stores as they land.
+ */
+export function twoWindowServices(entries: Record<string, string> = {}) {
+  const shared = createMemoryStore({ entries });
+  const [shown, other] = windowsSharing(shared).windows.map((window) =>
+    servicesOver(window.store, new SimulatedTime(), window.changes),
+  );
+  return { shared, shown: shown!, other: other! };
 }
 
 /**

@@ -12,6 +12,7 @@ import { RecordStore } from '../storage/recordStore';
 import { RunOrderStore } from '../storage/runOrderStore';
 import { createCompetitionSetting, createLaneCountSetting, createSoundSetting } from '../storage/settings';
 import { StartListStore } from '../storage/startList';
+import { noStoreChanges, type StoreChanges } from '../storage/storeChanges';
 import { noLiveChannel } from '../timing/liveRace';
 import { framesOn } from './frames';
 
@@ -20,12 +21,14 @@ export function testRecordStore(
   store: KeyValueStore,
   leaveGuard: LeaveGuard = noLeaveGuard,
   logger: Logger = createMemoryLogger(),
+  changes: StoreChanges = noStoreChanges,
 ): RecordStore {
   return new RecordStore(store, {
     turns: createMemoryTurns(),
     leaveGuard,
     windows: createSingleWindow(newWindowId()),
     logger,
+    changes,
   });
 }
 
@@ -37,10 +40,12 @@ export type ServiceParts = Pick<
 /**
  * The services of one app instance made of the fakes a test hands in, with
  * fresh objects for the rest; the day is fixed, draws keep their order, shared files and printed sheets go nowhere and
- * the file chooser is cancelled unless the test hands in its own.
+ * the file chooser is cancelled unless the test hands in its own. The stores
+ * follow the other windows' writes that `changes` tells (none, unless handed in).
  */
 export function completeServices<Parts extends ServiceParts>(
   parts: Parts,
+  changes: StoreChanges = noStoreChanges,
 ): Parts & Omit<AppServices, keyof ServiceParts> {
   return {
     today: () => new Date(2026, 11, 30, 10, 0),
@@ -52,18 +57,18 @@ export function completeServices<Parts extends ServiceParts>(
     frames: framesOn(parts.scheduler),
     liveRace: noLiveChannel,
     ...parts,
-    records: testRecordStore(parts.store, noLeaveGuard, parts.logger),
+    records: testRecordStore(parts.store, noLeaveGuard, parts.logger, changes),
     leaveGuard: noLeaveGuard,
     messages: createMessageQueue(),
-    language: createLanguageSwitcher(parts.store, parts.logger),
-    startList: new StartListStore(parts.store, parts.logger),
-    finals: new FinalsStore(parts.store, parts.logger),
-    runOrder: new RunOrderStore(parts.store, parts.logger),
+    language: createLanguageSwitcher(parts.store, parts.logger, changes),
+    startList: new StartListStore(parts.store, parts.logger, changes),
+    finals: new FinalsStore(parts.store, parts.logger, changes),
+    runOrder: new RunOrderStore(parts.store, parts.logger, changes),
     backups: createMemoryBackupShelf(),
     settings: {
-      laneCount: createLaneCountSetting(parts.store, parts.logger),
-      sound: createSoundSetting(parts.store, parts.logger),
-      competition: createCompetitionSetting(parts.store, parts.logger),
+      laneCount: createLaneCountSetting(parts.store, parts.logger, changes),
+      sound: createSoundSetting(parts.store, parts.logger, changes),
+      competition: createCompetitionSetting(parts.store, parts.logger, changes),
     },
   };
 }

@@ -183,7 +183,9 @@ describe('the board', () => {
       finalists: ['14', '3', '27', '8'],
       runs: { 'semiFinal-1': [{ laneA: { time: 6000 }, laneB: { time: 6400 }, at: 1 }] },
     };
-    const { time, deliver, step } = await renderBoard({ finals: JSON.stringify({ version: 1, brackets: [bracket] }) });
+    const { time, deliver, step } = await renderBoard({
+      finals: JSON.stringify({ version: 1, brackets: [bracket] }),
+    });
     await step(60_000);
     const heat = race('over', time.now() - 7000, [6000, 6400]);
     await deliver({

@@ -52,7 +52,7 @@ export function BoardScreen({ navigation }: ScreenProps<'Board'>) {
   const { width, height } = useWindowDimensions();
   const layout = boardLayout(width, height);
   const { live, clock } = useLiveBoard();
-  const records = useBoardRecords(live);
+  const records = useBoardRecords();
   const startList = useStartList();
   const athleteOf = useAthleteLookup();
   const finalsSnapshot = useFinals();

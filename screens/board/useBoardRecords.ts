@@ -2,7 +2,6 @@ import { useEffect, useState } from 'react';
 
 import type { LaneCount } from '../../shared/laneCount';
 import type { TimeRecord } from '../../storage/recordStore';
-import type { LiveBoardSnapshot } from '../../timing/liveRaceFollower';
 import { useServices } from '../shared/shell/services';
 
 const loadFailureText = 'Error loading records:';
@@ -16,33 +15,38 @@ export type BoardRecords = Record<LaneCount, ListRead>;
 const laneCounts: readonly LaneCount[] = [1, 2];
 
 /**
- * Both stored result lists, read as the board opens and again each time the
- * followed race's run is stored or taken back, or its Timer screen left: what
- * is stored is what the board shows. A list that cannot be read is logged and
- * told, never written.
+ * Both stored result lists, read as the board opens and again whenever one
+ * may have changed (a run stored or taken back in the operator's window, a
+ * clear): what is stored is what the board shows. A list that cannot be read
+ * is logged and told, never written.
  */
-export function useBoardRecords(live: LiveBoardSnapshot): BoardRecords {
+export function useBoardRecords(): BoardRecords {
   const { records, logger } = useServices();
   const [loaded, setLoaded] = useState<BoardRecords>({ 1: { state: 'loading' }, 2: { state: 'loading' } });
-  const race = live.race;
-  // The moments the stored lists may have changed: a run stored, a discard, the screen left.
-  const storedMoment = race === null ? '' : `${race.sender}:${race.startedAt}:${race.phase}:${race.stored}`;
   useEffect(() => {
     let current = true;
-    for (const laneCount of laneCounts) {
+    // Only the latest read of a list is taken: one started earlier may finish after it.
+    const reads: Record<LaneCount, number> = { 1: 0, 2: 0 };
+    const read = (laneCount: LaneCount) => {
+      reads[laneCount] += 1;
+      const number = reads[laneCount];
+      const take = (next: ListRead) => {
+        if (current && number === reads[laneCount]) setLoaded((before) => ({ ...before, [laneCount]: next }));
+      };
       records.load(laneCount).then(
-        (list) => {
-          if (current) setLoaded((before) => ({ ...before, [laneCount]: { state: 'ready', list } }));
-        },
+        (list) => take({ state: 'ready', list }),
         (failure: unknown) => {
           logger.error(loadFailureText, failure);
-          if (current) setLoaded((before) => ({ ...before, [laneCount]: { state: 'failed' } }));
+          take({ state: 'failed' });
         },
       );
-    }
+    };
+    laneCounts.forEach(read);
+    const stop = records.subscribe(read);
     return () => {
       current = false;
+      stop();
     };
-  }, [records, logger, storedMoment]);
+  }, [records, logger]);
   return loaded;
 }

@@ -43,6 +43,7 @@ import { useServices } from '../shared/shell/services';
 import { useAthleteLookup } from '../shared/useAthleteLookup';
 import { useFinals } from '../shared/useFinals';
 import { usePrintResults } from '../shared/usePrintResults';
+import { usePublishResults } from '../shared/usePublishResults';
 import { useQualificationRecords } from '../shared/useQualificationRecords';
 import { useStartList } from '../shared/useStartList';
 
@@ -65,6 +66,7 @@ export function FinalsScreen({ navigation, route }: ScreenProps<'Finals'>) {
   const raise = useRaiseMessage();
   const { scale, animatePress } = usePressPulse();
   const printResults = usePrintResults();
+  const publishResults = usePublishResults();
 
   const snapshot = useFinals();
   const records = useQualificationRecords();
@@ -141,7 +143,13 @@ export function FinalsScreen({ navigation, route }: ScreenProps<'Finals'>) {
       raise(t('FinalsScreen.saveError'));
       return;
     }
-    if (await saveFinals((current) => withBracket(current, built))) setView('bracket');
+    // Another window may have built this category's bracket while the dialog was open: that one stays.
+    const builtElsewhere = (current: StoredFinals) =>
+      current.brackets.some(({ category }) => category === built.category);
+    const saved = await saveFinals((current) =>
+      builtElsewhere(current) ? current : withBracket(current, built),
+    );
+    if (saved) setView('bracket');
   }
 
   function handleKeepBracket() {
@@ -220,6 +228,11 @@ export function FinalsScreen({ navigation, route }: ScreenProps<'Finals'>) {
         },
       ],
     }));
+  }
+
+  function handlePublish() {
+    animatePress();
+    void publishResults();
   }
 
   function renderNoBracket(category: FinalsCategory) {
@@ -321,8 +334,9 @@ export function FinalsScreen({ navigation, route }: ScreenProps<'Finals'>) {
     );
   }
 
-  const showsBar = bracket !== undefined && view === 'ranking';
-  const barClearance = useButtonBarClearance(showsBar);
+  // The ranking's own export and sheet go with the ranking on show; the day's file is there always.
+  const showsRankingActions = bracket !== undefined && view === 'ranking';
+  const barClearance = useButtonBarClearance();
   return (
     <View style={styles.screen}>
       <ScreenHeader
@@ -359,20 +373,33 @@ export function FinalsScreen({ navigation, route }: ScreenProps<'Finals'>) {
       >
         {renderContent()}
       </ScrollView>
-      {showsBar && (
-        <ButtonBar
-          scale={scale}
-          buttons={[
-            {
-              icon: 'file-download',
-              text: t('ListScreen.exportButton'),
-              colors: actionGradients.export,
-              onPress: handleExport,
-            },
-            { icon: 'print', text: t('Print.button'), colors: actionGradients.print, onPress: handlePrint },
-          ]}
-        />
-      )}
+      <ButtonBar
+        scale={scale}
+        buttons={[
+          ...(showsRankingActions
+            ? [
+                {
+                  icon: 'file-download' as const,
+                  text: t('ListScreen.exportButton'),
+                  colors: actionGradients.export,
+                  onPress: handleExport,
+                },
+                {
+                  icon: 'print' as const,
+                  text: t('Print.button'),
+                  colors: actionGradients.print,
+                  onPress: handlePrint,
+                },
+              ]
+            : []),
+          {
+            icon: 'file-upload',
+            text: t('Publish.button'),
+            colors: actionGradients.publish,
+            onPress: handlePublish,
+          },
+        ]}
+      />
       {shown && entry && (
         <QualifiersDialog
           visible={dialog === 'qualifiers'}

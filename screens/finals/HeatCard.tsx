@@ -3,12 +3,10 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { AthleteLookup } from '../../competition/athlete';
 import type { HeatAthlete, HeatView } from '../../competition/finals';
-import { resultOf } from '../../competition/runResult';
 import { useTexts } from '../../i18n';
 import type { StoredLaneResult } from '../../storage/finalsStore';
 import { roundTextKeys } from '../../rows/finalRankingView';
-import { competitionResultText } from '../../rows/competitionTime';
-import { markTextOf } from '../../rows/listView';
+import { heatLaneResultText, heatNotes } from '../../rows/bracketLines';
 import { isReadyHeat } from '../shared/heatRun';
 import { minTouchSize } from '../shared/touchArea';
 import { callCardStyles } from '../shared/callCard';
@@ -40,10 +38,10 @@ export const HeatCard = memo(function HeatCard({
   runWaitsFor,
 }: HeatCardProps) {
   const t = useTexts();
-  const markText = markTextOf(t);
   const lastRun = heat.runs[heat.runs.length - 1];
   const title = `${t('FinalsScreen.heat')} ${heat.number}`;
   const lanesKnown = isReadyHeat(heat);
+  const notes = heatNotes(heat, t);
 
   const renderLane = (
     athlete: HeatAthlete | null,
@@ -60,6 +58,7 @@ export const HeatCard = memo(function HeatCard({
       );
     }
     const won = heat.winner?.backNumber === athlete.backNumber;
+    const resultText = heatLaneResultText(heat, result, t);
     const name = athleteOf?.(athlete.backNumber)?.name;
     // With a name the bib goes beside the lane; without one the name's place shows the bib.
     const bib = name === undefined ? undefined : `${t('FinalsScreen.bib')} ${athlete.backNumber}`;
@@ -80,14 +79,10 @@ export const HeatCard = memo(function HeatCard({
           )}
         </View>
         <View style={styles.result}>
-          {heat.decidedBy === 'walkover' ? (
-            <Text style={[styles.resultText, styles.wonText]}>{t('Finals.walkover')}</Text>
-          ) : (
-            result !== undefined && (
-              <Text style={[styles.resultText, won && styles.wonText]}>
-                {competitionResultText(resultOf(result), markText)}
-              </Text>
-            )
+          {resultText !== undefined && (
+            <Text style={[styles.resultText, (won || heat.decidedBy === 'walkover') && styles.wonText]}>
+              {resultText}
+            </Text>
           )}
           {won && <Text style={styles.winner}>{t('Finals.winner')}</Text>}
         </View>
@@ -107,17 +102,13 @@ export const HeatCard = memo(function HeatCard({
       </View>
       {renderLane(heat.laneA, lastRun?.laneA, lanesKnown ? t('FinalsScreen.leftLane') : undefined)}
       {renderLane(heat.laneB, lastRun?.laneB, lanesKnown ? t('FinalsScreen.rightLane') : undefined)}
-      {(heat.runs.length > 1 || (lastRun !== undefined && heat.winner === null)) && (
+      {notes.length > 0 && (
         <View style={styles.notes}>
-          {heat.runs.length > 1 && (
-            <Text style={styles.note}>{`${t('FinalsScreen.runCount')} ${heat.runs.length}`}</Text>
-          )}
-          {lastRun !== undefined && heat.decidedBy === null && (
-            <Text style={[styles.note, styles.rerun]}>{t('FinalsScreen.rerunDue')}</Text>
-          )}
-          {heat.decidedBy === 'neitherStarted' && (
-            <Text style={[styles.note, styles.rerun]}>{t('HeatResult.neitherStarted')}</Text>
-          )}
+          {notes.map((note) => (
+            <Text key={note.text} style={[styles.note, note.urgent && styles.rerun]}>
+              {note.text}
+            </Text>
+          ))}
         </View>
       )}
       {upNext && onRun && (

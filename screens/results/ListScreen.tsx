@@ -44,6 +44,8 @@ import { useServices } from '../shared/shell/services';
 import { useAthleteLookup } from '../shared/useAthleteLookup';
 import { useFinals } from '../shared/useFinals';
 import { usePrintResults } from '../shared/usePrintResults';
+import { usePublishResults } from '../shared/usePublishResults';
+import { useRecordList } from '../shared/useRecordList';
 
 const sortGradient = ['#4CAF50', '#388E3C'] as const;
 const clearGradient = ['#F44336', '#D32F2F'] as const;
@@ -54,6 +56,8 @@ const barGap = 10;
 const barButtons = 3;
 const barHeight = barButtons * gradientButtonHeight + (barButtons - 1) * barGap + 2 * barPadding;
 const contentPadding = 12;
+
+const noRecords: readonly TimeRecord[] = [];
 
 const otherLaneMode = (laneMode: LaneCount): LaneCount => (laneMode === 1 ? 2 : 1);
 
@@ -93,9 +97,12 @@ export function ListScreen({ navigation, route }: ScreenProps<'List'>) {
   const scroll = useScrollViewport();
   const athleteOf = useAthleteLookup();
   const printing = usePrintResults();
+  const publishResults = usePublishResults();
   const finals = useFinals();
 
-  const [loadedRecords, setLoadedRecords] = useState<readonly TimeRecord[]>([]);
+  // The list as stored, kept current; shown empty until it has been read.
+  const storedRecords = useRecordList(laneMode);
+  const loadedRecords = storedRecords ?? noRecords;
   // How many results the other lane mode's list holds, read only while this one's is empty.
   const [otherListCount, setOtherListCount] = useState(0);
   const [view, setView] = useState<ResultsView>(route.params?.view ?? 'lanes');
@@ -130,21 +137,20 @@ export function ListScreen({ navigation, route }: ScreenProps<'List'>) {
   const keepsFinals = storedFinals?.brackets.some((bracket) => isBuiltFrom(bracket, loadedRecords)) ?? false;
   const clearCount = `${t('ListScreen.clearCount')} ${loadedRecords.length}`;
 
+  const listEmpty = storedRecords?.length === 0;
   useEffect(() => {
+    if (!listEmpty) return;
     let live = true;
-    const logFailure = (failure: unknown) => logger.error('Error loading records:', failure);
-    recordStore.load(laneMode).then((list) => {
-      if (!live) return;
-      setLoadedRecords(list);
-      if (list.length > 0) return;
-      recordStore.load(otherLaneMode(laneMode)).then((other) => {
+    recordStore.load(otherLaneMode(laneMode)).then(
+      (other) => {
         if (live) setOtherListCount(other.length);
-      }, logFailure);
-    }, logFailure);
+      },
+      (failure: unknown) => logger.error('Error loading records:', failure),
+    );
     return () => {
       live = false;
     };
-  }, [recordStore, laneMode, logger]);
+  }, [recordStore, laneMode, logger, listEmpty]);
 
   function sortRecordsByTime() {
     animatePress();
@@ -175,7 +181,6 @@ export function ListScreen({ navigation, route }: ScreenProps<'List'>) {
       return;
     }
     if (!open.current) return;
-    setLoadedRecords([]);
     setView('lanes');
     resetToMain(navigation, logger, 'Error clearing records:', { goBackOnFailure: false });
   }
@@ -244,6 +249,11 @@ export function ListScreen({ navigation, route }: ScreenProps<'List'>) {
   function printStandings() {
     animatePress();
     printing.print(() => qualificationSheet(standings, t, athleteOf !== undefined));
+  }
+
+  function publish() {
+    animatePress();
+    void publishResults();
   }
 
   function handleGoBack() {
@@ -352,6 +362,15 @@ export function ListScreen({ navigation, route }: ScreenProps<'List'>) {
               />
             </View>
           )}
+          <View style={styles.viewButton}>
+            <GradientButton
+              icon="file-upload"
+              text={t('Publish.button')}
+              colors={actionGradients.publish}
+              scale={scale}
+              onPress={publish}
+            />
+          </View>
         </View>
         <GradientButton
           icon="delete"

@@ -11,6 +11,7 @@ const barHeight = gradientButtonHeight + 2 * barPadding;
 export const actionGradients = {
   export: ['#3949AB', '#283593'],
   print: ['#5E35B1', '#4527A0'],
+  publish: ['#C2185B', '#880E4F'],
 } as const;
 
 /** How far a screen's scrolling content has to reach below its end to come clear of the bar (or, with none, of the screen's foot). */

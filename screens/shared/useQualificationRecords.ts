@@ -1,30 +1,17 @@
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useSyncExternalStore } from 'react';
 
-import type { LaneCount } from '../../shared/laneCount';
 import type { TimeRecord } from '../../storage/recordStore';
 import { useServices } from './shell/services';
+import { useRecordList } from './useRecordList';
 
 /**
  * The stored results of the lane mode in use, which the results screen ranks
- * as the qualification; null until they have been read, and for good when
- * they cannot be (logged), so that nothing is judged from a list never read.
+ * as the qualification, kept current as they change; null until they have
+ * been read, and for good when they cannot be (logged), so that nothing is
+ * judged from a list never read.
  */
 export function useQualificationRecords(): readonly TimeRecord[] | null {
-  const { records, settings, logger } = useServices();
+  const { settings } = useServices();
   const laneCount = useSyncExternalStore(settings.laneCount.subscribe, settings.laneCount.get);
-  // The list last read, with the lane mode it was read for: after a switch the old one is not shown.
-  const [loaded, setLoaded] = useState<{ laneCount: LaneCount; list: readonly TimeRecord[] } | null>(null);
-  useEffect(() => {
-    let live = true;
-    records.load(laneCount).then(
-      (list) => {
-        if (live) setLoaded({ laneCount, list });
-      },
-      (failure: unknown) => logger.error('Error loading records:', failure),
-    );
-    return () => {
-      live = false;
-    };
-  }, [records, laneCount, logger]);
-  return loaded?.laneCount === laneCount ? loaded.list : null;
+  return useRecordList(laneCount);
 }

@@ -44,7 +44,8 @@ export type OrderReading = 'now' | 'afterFirstFrame' | 'off';
 /**
  * The running orders as stored, with the races done read from the two-lane
  * list (the list called races are stored in); the stored orders and that list
- * are read afresh whenever the calling screen comes into view, as `reading` says.
+ * are read afresh whenever the calling screen comes into view, as `reading` says,
+ * and, when it reads them at once, the list again whenever it changes while the screen is in view.
  */
 export function useRunOrder(reading: OrderReading = 'now'): RunOrderState {
   const { runOrder, records, logger, frames, scheduler } = useServices();
@@ -66,15 +67,30 @@ export function useRunOrder(reading: OrderReading = 'now'): RunOrderState {
     useCallback(() => {
       if (reading === 'off') return;
       let live = true;
-      const read = () => {
-        void runOrder.load();
+      // Only the latest read of the list is taken: one started earlier may finish after it.
+      let listReads = 0;
+      const readList = () => {
+        listReads += 1;
+        const number = listReads;
         records.load(2).then(
           (list) => {
-            if (live) setEntries(list);
+            if (live && number === listReads) setEntries(list);
           },
           (failure: unknown) => logger.error('Error loading records:', failure),
         );
       };
+      const read = () => {
+        void runOrder.load();
+        readList();
+      };
+      // Races stored or discarded (in another window too) show at once on a screen that shows the
+      // orders; the Timer's, which reads them after its first frame, is not redrawn during a race.
+      const stopFollowing =
+        reading === 'now'
+          ? records.subscribe((laneCount) => {
+              if (laneCount === 2) readList();
+            })
+          : () => {};
       if (reading === 'now') read();
       // A callback of the next frame runs before it is drawn; a task queued from there, after.
       let task: TimerHandle | undefined;
@@ -82,6 +98,7 @@ export function useRunOrder(reading: OrderReading = 'now'): RunOrderState {
         reading === 'now' ? undefined : frames.request(() => (task = scheduler.setTimeout(read, 0)));
       return () => {
         live = false;
+        stopFollowing();
         if (frame !== undefined) frames.cancel(frame);
         if (task !== undefined) scheduler.clearTimeout(task);
       };
