@@ -36,7 +36,7 @@ const stored = { laneCount: '2', soundEnabled: 'false', startList: JSON.stringif
 const boardShows = (board, text, timeout = 5000) =>
   board.waitForFunction((wanted) => document.body.textContent.includes(wanted), text, { timeout });
 
-test('the board follows a two-lane race live, then shows the next races and the standings', async () => {
+test('the board follows a two-lane race live, then the next races and the standings; a discard leaves it and an open results screen', async () => {
   const { page, context, errors } = await harness.openApp({ stored });
   await waitForMain(page, { laneCount: '2' });
   const board = await openBoard(harness, context);
@@ -82,7 +82,13 @@ test('the board follows a two-lane race live, then shows the next races and the 
   await boardShows(board, 'Sıradaki');
   await boardShows(board, 'Sonraki');
 
-  // A discard in the operator's window takes the run off the board's standings.
+  // A third window with the results open.
+  const results = await harness.openWindow(context);
+  await waitForMain(results, { laneCount: '2' });
+  await results.getByRole('button', { name: 'Sonuçlar Listesi' }).tap();
+  await results.getByText('Sırt No:  14', { exact: true }).waitFor();
+
+  // A discard in the operator's window takes the run off the board's standings and the results.
   await page.getByRole('button', { name: 'Sil', exact: true }).tap();
   const question = page.getByRole('dialog', { name: 'Bu koşu silinsin mi?' });
   await question.waitFor();
@@ -90,6 +96,7 @@ test('the board follows a two-lane race live, then shows the next races and the 
   await waitForStored(page, 'dualLaneRecords', '[]');
   await board.getByTestId('board-standing').first().waitFor({ state: 'detached' });
   await boardShows(board, 'Sıradaki yarış bekleniyor');
+  await results.getByText('Sırt No:  14', { exact: true }).waitFor({ state: 'detached' });
   assert.deepEqual(errors, []);
   assert.deepEqual(boardErrors, []);
 });
