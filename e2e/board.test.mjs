@@ -116,6 +116,18 @@ test('a board opened mid-race joins it, and shows it interrupted once the operat
   await boardShows(board, 'Kesildi', 5000);
 });
 
+test('Board on the Main screen opens the board at its own address in a new window', async () => {
+  const { page, context } = await harness.openApp({ stored });
+  await waitForMain(page, { laneCount: '2' });
+  const opened = context.waitForEvent('page');
+  await page.getByRole('button', { name: 'Pano', exact: true }).tap();
+  const board = await opened;
+  await board.getByTestId('board-up-next').waitFor();
+  assert.equal(new URL(board.url()).pathname, '/board');
+  // The operator's window stays where it was.
+  await waitForMain(page, { laneCount: '2' });
+});
+
 test("the board's window writes nothing to the store", async () => {
   const { page, context } = await harness.openApp({ stored });
   await waitForMain(page, { laneCount: '2' });

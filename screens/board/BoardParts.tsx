@@ -66,6 +66,7 @@ export function LiveRacePanel({
   notice: string | null;
   layout: BoardLayout;
 }) {
+  const t = useTexts();
   return (
     <View style={[styles.panel, styles.main]}>
       {heading !== null && (
@@ -102,6 +103,11 @@ export function LiveRacePanel({
                 <Text style={[styles.quiet, { fontSize: scaled(layout, 36) }]} numberOfLines={1}>
                   {lane.club}
                 </Text>
+                {lane.winner && (
+                  <Text style={[styles.winnerLabel, { fontSize: scaled(layout, 40) }]}>
+                    {t('Finals.winner')}
+                  </Text>
+                )}
                 <View style={styles.laneResult}>
                   <BoardResultText
                     result={lane.result}
@@ -314,6 +320,7 @@ const styles = StyleSheet.create({
   bib: { color: boardColours.quiet, fontWeight: '700' },
   name: { color: boardColours.text, fontWeight: '800' },
   winnerName: { color: boardColours.winner },
+  winnerLabel: { color: boardColours.winner, fontWeight: '800', marginTop: 'auto' },
   time: { ...boardDigits, color: boardColours.time, fontWeight: '700' },
   thousandths: { color: boardColours.quiet, fontWeight: '500' },
   mark: { color: boardColours.mark, fontWeight: '800' },

@@ -194,7 +194,8 @@ describe('the board', () => {
       lanes: [heat.lanes[0], { ...heat.lanes[1], backNumber: '8', name: 'Mert Uz' }],
     });
     expect(screen.getByText('U16 · Yarı final 1')).toBeTruthy();
-    expect(screen.getByTestId('board-lane-left')).toHaveStyle({ borderWidth: 4 });
+    expect(within(screen.getByTestId('board-lane-left')).getByText('Kazanan')).toBeTruthy();
+    expect(within(screen.getByTestId('board-lane-right')).queryByText('Kazanan')).toBeNull();
     await step(RESULT_HOLD_MS);
     expect(screen.getByText('U16 · Yarı final')).toBeTruthy();
     expect(screen.getByText('Yarı final 2')).toBeTruthy();

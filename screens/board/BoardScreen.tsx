@@ -89,9 +89,9 @@ export function BoardScreen({ navigation }: ScreenProps<'Board'>) {
     if (stored === null || twoLanes.state !== 'ready' || !startList.loaded) return null;
     return runOrderView(startList.athletes, stored, twoLanes.list);
   }, [orderSnapshot, twoLanes, startList]);
-  const current = race !== null && !live.between ? race.heading : null;
+  // Next after the race on, or after the last one while the board shows what comes between.
   const calls = upNextCalls({
-    current: current ?? race?.heading ?? null,
+    current: race?.heading ?? null,
     orders: orders ?? [],
     finals,
     athleteOf,
