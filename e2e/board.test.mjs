@@ -124,8 +124,11 @@ test('Board on the Main screen opens the board at its own address in a new windo
   const board = await opened;
   await board.getByTestId('board-up-next').waitFor();
   assert.equal(new URL(board.url()).pathname, '/board');
-  // The operator's window stays where it was.
+  // The operator's window stays where it was, and the language chosen there is the board's.
   await waitForMain(page, { laneCount: '2' });
+  await page.getByRole('radio', { name: 'EN', exact: true }).tap();
+  await boardShows(board, 'Next');
+  await boardShows(board, 'U16 · Race 1 of 4');
 });
 
 test("the board's window writes nothing to the store", async () => {

@@ -56,6 +56,18 @@ describe('upNextCalls', () => {
     expect(titles(calls)).toEqual(expected);
   });
 
+  it('with typed bibs of a race of the order on the wall, the order without that race', () => {
+    const calls = upNextCalls({
+      current: { kind: 'typed' },
+      onWall: ['11', '13'],
+      orders: orders(),
+      finals: null,
+      athleteOf: undefined,
+      t,
+    });
+    expect(titles(calls)).toEqual(['Women · Race 2 of 4', 'Women · Race 3 of 4']);
+  });
+
   it("after a heat, its bracket's heats still due, with their athletes", () => {
     const bracket = semisRun(seededBracket(4));
     const calls = upNextCalls({

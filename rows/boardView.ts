@@ -104,16 +104,20 @@ export const upNextCount = 2;
 /**
  * The next races or heats to call: after a race of a running order, that
  * order's next ones; after a heat, its bracket's next due heats; otherwise the
- * first running order with races left, or else the first bracket with heats due.
+ * first running order with races left, or else the first bracket with heats
+ * due, leaving out the race on the wall now with typed bibs (`onWall`, its
+ * lanes' bibs, left first).
  */
 export function upNextCalls({
   current,
+  onWall = [],
   orders,
   finals,
   athleteOf,
   t,
 }: {
   current: LiveHeading | null;
+  onWall?: readonly string[];
   orders: readonly CategoryOrderView[];
   finals: StoredFinals | null;
   athleteOf: AthleteLookup | undefined;
@@ -135,9 +139,15 @@ export function upNextCalls({
         .slice(0, upNextCount)
         .map((race) => orderCall(view, race, t));
   }
+  // A race is its lanes in order: the left lane's bib, then the right's ('' for a lane no one runs).
+  const wall = onWall.join(' ');
+  const isOnWall = (race: OrderRaceRow) =>
+    [race.laneA?.backNumber ?? '', race.laneB?.backNumber ?? ''].join(' ') === wall;
   const calls = orders.flatMap((view) =>
     view.next
-      ? [view.next, ...racesAfter(view, view.next.number)].map((race) => orderCall(view, race, t))
+      ? [view.next, ...racesAfter(view, view.next.number)]
+          .filter((race) => !isOnWall(race))
+          .map((race) => orderCall(view, race, t))
       : [],
   );
   return [...calls, ...brackets.flatMap((bracket) => dueHeats(bracket))].slice(0, upNextCount);

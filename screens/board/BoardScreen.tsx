@@ -92,6 +92,7 @@ export function BoardScreen({ navigation }: ScreenProps<'Board'>) {
   // Next after the race on, or after the last one while the board shows what comes between.
   const calls = upNextCalls({
     current: race?.heading ?? null,
+    onWall: race !== null && !live.between ? race.lanes.map((lane) => lane.backNumber) : [],
     orders: orders ?? [],
     finals,
     athleteOf,
