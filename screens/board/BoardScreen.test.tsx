@@ -152,8 +152,9 @@ describe('the board', () => {
   it('says "Results not available" where a stored part cannot be read, and shows the rest', async () => {
     const { services } = await renderBoard({ dualLaneRecords: 'not json', runOrder: '{' });
     await act(async () => {});
-    await services.language.changeLanguage('en');
-    await act(async () => {});
+    await act(async () => {
+      await services.language.changeLanguage('en');
+    });
     expect(screen.getAllByText('Results not available')).toHaveLength(2);
     expect(await services.store.getItem('dualLaneRecords')).toBe('not json');
     expect(await services.store.getItem('runOrder')).toBe('{');
