@@ -348,11 +348,13 @@ export function bracketHeat(bracket: StoredBracket, id: HeatId): HeatView | unde
   return bracketHeats(bracket).find((heat) => heat.id === id);
 }
 
-const isDue = (heat: HeatView) => heat.laneA !== null && heat.laneB !== null && heat.decidedBy === null;
+/** Whether a heat is to be run now: both athletes known, not decided yet. */
+export const isHeatDue = (heat: HeatView) =>
+  heat.laneA !== null && heat.laneB !== null && heat.decidedBy === null;
 
 /** The heat to run next (both athletes known, not decided yet), or undefined when the finals are over. */
 export function nextHeat(bracket: StoredBracket): HeatView | undefined {
-  return bracketHeats(bracket).find(isDue);
+  return bracketHeats(bracket).find(isHeatDue);
 }
 
 /**
@@ -361,7 +363,7 @@ export function nextHeat(bracket: StoredBracket): HeatView | undefined {
  */
 export function withHeatRun(bracket: StoredBracket, id: HeatId, run: StoredHeatRun): StoredBracket {
   const heat = bracketHeat(bracket, id);
-  if (!heat || !isDue(heat)) return bracket;
+  if (!heat || !isHeatDue(heat)) return bracket;
   return { ...bracket, runs: { ...bracket.runs, [id]: [...heat.runs, run] } };
 }
 

@@ -400,6 +400,21 @@ export const en = {
     partRunOrder: 'running order',
     partPublications: 'printed sheets',
   },
+  Board: {
+    title: 'Board',
+    back: 'Go back',
+    next: 'Next',
+    then: 'Then',
+    interrupted: 'Interrupted: the timer is not answering',
+    notAvailable: 'Results not available',
+    standings: 'Standings',
+    finalRanking: 'Final ranking',
+    bracket: 'Bracket',
+    waiting: 'Waiting for the next race',
+    noneNext: 'No race waiting',
+    page: 'Page',
+    through: 'Through to the finals',
+  },
 } as const;
 
 type Catalogue = typeof en;
