@@ -284,6 +284,9 @@ test('the Competition screen, its backups, the question before a file opens and 
   await expectAccessible(t, page, 'question before a competition opens');
   await confirmation.getByRole('button', { name: 'Vazgeç', exact: true }).click();
   await confirmation.waitFor({ state: 'detached' });
+  assert.deepEqual(errors, []);
+});
+
 test('the board between races and during one, held to the enhanced contrast of 7:1', async (t) => {
   const athlete = (backNumber, name) => ({ backNumber, name, club: 'Granit', category: 'Kadın' });
   const { page, context, errors } = await harness.openApp({

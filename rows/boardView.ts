@@ -1,5 +1,11 @@
 import type { AthleteLookup } from '../competition/athlete';
-import { bracketHeats, isHeatDue, type HeatAthlete, type HeatView } from '../competition/finals';
+import {
+  bracketHeats,
+  isHeatDue,
+  laneResultIn,
+  type HeatAthlete,
+  type HeatView,
+} from '../competition/finals';
 import { resultOf, type RunResult } from '../competition/runResult';
 import type { TextLookup } from '../i18n';
 import type { FinalsRound, StoredBracket, StoredFinals, StoredLaneResult } from '../storage/finalsStore';
@@ -218,7 +224,10 @@ export function boardBracket(
           ];
     round.heats.push({
       title: heatTitle(heat.round, heat.number, t),
-      lanes: [...lane(heat.laneA, last?.laneA), ...lane(heat.laneB, last?.laneB)],
+      lanes: [
+        ...lane(heat.laneA, last && laneResultIn(last, 'laneA')),
+        ...lane(heat.laneB, last && laneResultIn(last, 'laneB')),
+      ],
     });
   }
   return rounds;
