@@ -16,7 +16,7 @@ const react = {
 };
 
 // Each feature of screens/ has a folder of its own; what two features use lives in screens/shared/.
-const features = ['main', 'race', 'results', 'startList', 'finals', 'runOrder', 'competition'];
+const features = ['main', 'race', 'results', 'startList', 'finals', 'runOrder', 'competition', 'board'];
 
 // Only i18n/ touches the translation library; everything else goes through its lookup and hooks.
 const translationLibrary = {

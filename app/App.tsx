@@ -17,6 +17,7 @@ import { measureInitialSafeArea } from './initialSafeArea';
 import { AppNavigationContainer } from './navigationContainer';
 import {
   CompetitionScreen,
+  BoardScreen,
   FinalsScreen,
   ListScreen,
   preloadLaterScreens,
@@ -25,14 +26,15 @@ import {
   TimerScreen,
 } from './laterScreens';
 import { createStackNavigator } from './stackNavigator';
+import { startScreen } from './startScreen';
 
 const Stack = createStackNavigator<RootStackParamList>();
 const laterScreensPreloadMs = 3000;
 
-/** The route table: "Main" first and initial; no screen has a header bar. */
-function RootNavigator() {
+/** The route table: "Main" first and initial (the board at its own address); no screen has a header bar. */
+function RootNavigator({ initialRouteName }: { initialRouteName: 'Main' | 'Board' }) {
   return (
-    <Stack.Navigator initialRouteName="Main" screenOptions={{ headerShown: false }}>
+    <Stack.Navigator initialRouteName={initialRouteName} screenOptions={{ headerShown: false }}>
       <Stack.Screen name="Main" component={MainScreen} />
       <Stack.Screen name="Timer" component={TimerScreen} />
       <Stack.Screen name="List" component={ListScreen} />
@@ -40,6 +42,7 @@ function RootNavigator() {
       <Stack.Screen name="Finals" component={FinalsScreen} />
       <Stack.Screen name="RunOrder" component={RunOrderScreen} />
       <Stack.Screen name="Competition" component={CompetitionScreen} />
+      <Stack.Screen name="Board" component={BoardScreen} />
     </Stack.Navigator>
   );
 }
@@ -47,22 +50,25 @@ function RootNavigator() {
 interface AppNavigationProps {
   navigation: NavigationContainerRefWithCurrent<RootStackParamList>;
   onReady: () => void;
+  initialRouteName: 'Main' | 'Board';
 }
 
 /** The navigator, with the browser tab named after the app in the active language, whatever the screen. */
-function AppNavigation({ navigation, onReady }: AppNavigationProps) {
+function AppNavigation({ navigation, onReady, initialRouteName }: AppNavigationProps) {
   const t = useTexts();
   const title = t('App.title');
   return (
     <AppNavigationContainer navigation={navigation} onReady={onReady} title={title}>
-      <RootNavigator />
+      <RootNavigator initialRouteName={initialRouteName} />
     </AppNavigationContainer>
   );
 }
 
-export default function App(props: { services?: AppServices }) {
+export default function App(props: { services?: AppServices; firstScreen?: 'Main' | 'Board' }) {
   // Each instance of the app has services of its own, made once.
   const [services] = useState(() => props.services ?? createAppServices());
+  // A window opened at the board's address only reads: it takes over no other window's runs.
+  const [firstScreen] = useState(() => props.firstScreen ?? startScreen());
   // The stored language is restored as the app starts; the first screen may show before it lands.
   useEffect(() => {
     void services.language.initializeLanguage();
@@ -73,10 +79,10 @@ export default function App(props: { services?: AppServices }) {
   }, [services]);
   // Runs that a closed window (or the last start, cut short) finished but never saw saved are added first.
   useEffect(() => {
-    void services.records.takeOverClosedWindows();
-  }, [services]);
-  // The competition is backed up after its changes, without the operator asking.
-  useEffect(() => keepBackups(services), [services]);
+    if (firstScreen === 'Main') void services.records.takeOverClosedWindows();
+  }, [services, firstScreen]);
+  // The competition is backed up after its changes, without the operator asking; the board's window only reads.
+  useEffect(() => (firstScreen === 'Main' ? keepBackups(services) : undefined), [services, firstScreen]);
 
   // The other screens' code is fetched once the start is over, well after the Main screen is usable
   // on a slow network, so that opening them does not wait for it.
@@ -102,7 +108,11 @@ export default function App(props: { services?: AppServices }) {
           <MessageProvider queue={services.messages}>
             <OpenDialogsProvider dialogs={dialogs}>
               <SafeAreaProvider initialMetrics={safeArea}>
-                <AppNavigation navigation={navigation} onReady={() => setNavigationReady(true)} />
+                <AppNavigation
+                  navigation={navigation}
+                  onReady={() => setNavigationReady(true)}
+                  initialRouteName={firstScreen}
+                />
                 <MessageBoxHost />
               </SafeAreaProvider>
             </OpenDialogsProvider>

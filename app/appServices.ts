@@ -28,7 +28,10 @@ import {
   wallClock,
   type TimeSource,
 } from '../timing/timeSource';
+import { openBoardWindow } from './boardWindow';
+import { pageFullScreen } from './fullScreen';
 import { createPageLeaveGuard } from './leaveGuard';
+import { createLiveRaceChannel } from './liveRaceChannel';
 import { offlineWorkerContainer } from './serviceWorker';
 import { createSystemSheets } from './systemSheets';
 
@@ -75,6 +78,9 @@ export function createAppServices(): AppServices {
     today: () => new Date(),
     ...createSystemSheets(logger),
     offlineReadiness: watchOfflineReadiness(offlineWorkerContainer()),
+    liveRace: createLiveRaceChannel(logger),
+    openBoardWindow,
+    fullScreen: pageFullScreen,
   };
 }
 

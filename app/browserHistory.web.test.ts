@@ -50,11 +50,11 @@ function fakeBrowser(openedAt: string) {
   };
 }
 
-/** The app's stack: Main at the bottom, every screen a fresh key. */
-function fakeNavigator() {
+/** The app's stack: Main (or the screen it started on) at the bottom, every screen a fresh key. */
+function fakeNavigator(startsOn = 'Main') {
   let next = 0;
   const route = (name: string) => ({ key: `${name}-${(next += 1)}`, name });
-  let routes = [route('Main')];
+  let routes = [route(startsOn)];
   const listeners = new Set<() => void>();
   const change = (to: typeof routes) => {
     routes = to;
@@ -85,9 +85,9 @@ function fakeNavigator() {
   };
 }
 
-function setUp(openedAt = '/') {
+function setUp(openedAt = '/', startsOn = 'Main') {
   const page = fakeBrowser(openedAt);
-  const app = fakeNavigator();
+  const app = fakeNavigator(startsOn);
   const dialogs = createOpenDialogs();
   const stop = syncBrowserHistory(app.navigator, page.browser, dialogs);
   return { page, app, dialogs, stop };
@@ -101,6 +101,16 @@ it.each(['/', '/timer', '/list', '/timer?laneCount=2'])(
     expect(app.stack()).toEqual(['Main-1']);
   },
 );
+
+it('started on the board at its address, the page keeps that address, and the way back to Main takes Main’s', () => {
+  const { page, app } = setUp('/board', 'Board');
+  expect(page.urls()).toEqual(['/board']);
+  app.resetToMain();
+  expect(page.urls()).toEqual(['/']);
+  expect(app.stack()).toEqual(['Main-2']);
+  app.push('List');
+  expect(page.urls()).toEqual(['/', '/list']);
+});
 
 describe.each(['Timer', 'List'])('from the %s screen', (name) => {
   it("the browser's Back goes back to the Main screen as it was left, inside the app", () => {

@@ -59,7 +59,9 @@ const pathOf = (routeName: string) => `/${routeName.toLowerCase()}`;
  *   own, and whenever the browser leaves it, it is put back. It goes once the
  *   last dialog has closed. On Main this is what keeps Back from leaving the app.
  * - The page starts on Main's entry at Main's address, whatever address it was
- *   opened or reloaded at; no address opens any other screen.
+ *   opened or reloaded at; only the board's address opens another screen, the
+ *   board, which then stands at the bottom of the stack in Main's place, its
+ *   entry at its own address, so that a reload opens it again.
  *
  * Gives the way to stop.
  */
@@ -70,9 +72,14 @@ export function syncBrowserHistory(
 ): () => void {
   const { history } = browser;
   const mainEntry: AppEntry = { screenKey: null };
+  // The bottom screen's address: Main's, or the board's where the page was opened at it.
+  const basePath = () => {
+    const bottom = navigator.routes()?.[0];
+    return bottom === undefined || bottom.name === 'Main' ? mainPath : pathOf(bottom.name);
+  };
   // The screen above Main that the current entry stands for, and that entry's address.
   let entryScreenKey: string | null = null;
-  let entryPath = mainPath;
+  let entryPath = basePath();
   // The current entry is the one kept above the screen's while a dialog is open.
   let onDialogEntry = false;
   // Steps back taken by the app itself, whose popstate is still to come.
@@ -111,7 +118,7 @@ export function syncBrowserHistory(
       if (top === undefined) {
         stepBack();
         entryScreenKey = null;
-        entryPath = mainPath;
+        entryPath = basePath();
         return;
       }
       const entry: AppEntry = { screenKey: top.key };
@@ -119,6 +126,11 @@ export function syncBrowserHistory(
       else history.replaceState(entry, '', pathOf(top.name));
       entryScreenKey = top.key;
       entryPath = pathOf(top.name);
+    }
+    if (entryScreenKey === null && !onDialogEntry && entryPath !== basePath()) {
+      // The bottom screen changed (the board's way back to Main): its entry takes the new address.
+      entryPath = basePath();
+      history.replaceState(mainEntry, '', entryPath);
     }
     if (dialogOpen && !onDialogEntry) pushDialogEntry();
   };
@@ -147,7 +159,7 @@ export function syncBrowserHistory(
       // Back onto Main's entry (or one the app did not write): the screen above Main, if any, goes.
       const leavingKey = topScreenKey();
       entryScreenKey = null;
-      entryPath = mainPath;
+      entryPath = basePath();
       if (leavingKey === null) return;
       navigator.goBack();
       // A screen that asks before it goes is still there: its entry is put back.
@@ -158,7 +170,7 @@ export function syncBrowserHistory(
     else stepBack();
   };
 
-  history.replaceState(mainEntry, '', mainPath);
+  history.replaceState(mainEntry, '', entryPath);
   browser.addEventListener('popstate', onPopState);
   const stopFollowing = navigator.subscribe(followStack);
   const stopWatchingDialogs = dialogs.subscribe(followStack);

@@ -1,4 +1,5 @@
 // The screens that are not needed at start, in one module.
+export { BoardScreen } from '../screens/board/BoardScreen';
 export { FinalsScreen } from '../screens/finals/FinalsScreen';
 export { ListScreen } from '../screens/results/ListScreen';
 export { RunOrderScreen } from '../screens/runOrder/RunOrderScreen';

@@ -2,6 +2,7 @@
 // simply imported; the web build loads them after the Main screen (laterScreens.web.ts).
 export {
   CompetitionScreen,
+  BoardScreen,
   FinalsScreen,
   ListScreen,
   RunOrderScreen,

@@ -5,6 +5,7 @@ import { lazyScreen } from './lazyScreen';
 // code, the dialogs, the rows and the sport's rules) into a file the page loads at start.
 const loadLaterScreens = () => import('./laterScreenSet');
 
+export const BoardScreen = lazyScreen(() => loadLaterScreens().then((module) => module.BoardScreen));
 export const FinalsScreen = lazyScreen(() => loadLaterScreens().then((module) => module.FinalsScreen));
 export const ListScreen = lazyScreen(() => loadLaterScreens().then((module) => module.ListScreen));
 export const RunOrderScreen = lazyScreen(() => loadLaterScreens().then((module) => module.RunOrderScreen));
@@ -16,6 +17,7 @@ export const CompetitionScreen = lazyScreen(() =>
 
 /** Fetches the screens' code, so that their first opening does not wait for it. */
 export function preloadLaterScreens() {
+  BoardScreen.preload();
   FinalsScreen.preload();
   ListScreen.preload();
   RunOrderScreen.preload();

@@ -378,11 +378,13 @@ export function bracketHeat(bracket: ResultBracket, id: HeatId): HeatView | unde
   return bracketHeats(bracket).find((heat) => heat.id === id);
 }
 
-const isDue = (heat: HeatView) => heat.laneA !== null && heat.laneB !== null && heat.decidedBy === null;
+/** Whether a heat is to be run now: both athletes known, not decided yet. */
+export const isHeatDue = (heat: HeatView) =>
+  heat.laneA !== null && heat.laneB !== null && heat.decidedBy === null;
 
 /** The heat to run next (both athletes known, not decided yet), or undefined when the finals are over. */
 export function nextHeat(bracket: ResultBracket): HeatView | undefined {
-  return bracketHeats(bracket).find(isDue);
+  return bracketHeats(bracket).find(isHeatDue);
 }
 
 /**
@@ -397,7 +399,7 @@ export function withHeatRun(
   judgedOn: ResultBracket = bracket,
 ): StoredBracket {
   const heat = bracketHeat(judgedOn, id);
-  if (!heat || !isDue(heat)) return bracket;
+  if (!heat || !isHeatDue(heat)) return bracket;
   return { ...bracket, runs: { ...bracket.runs, [id]: [...(bracket.runs[id] ?? []), run] } };
 }
 

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
 import { exposedGlyphs, scanPage, smallTouchTargets } from './axe.mjs';
-import { startHarness } from './kit/index.mjs';
+import { openBoard, startHarness, startRaceFromMain, startRun, waitForMain } from './kit/index.mjs';
 
 let harness;
 before(async () => {
@@ -38,9 +38,9 @@ after(() => {
 });
 
 /** Scans the page as it stands and checks every control can be hit with a gloved finger. */
-async function expectAccessible(t, page, state) {
+async function expectAccessible(t, page, state, { enhancedContrast = false } = {}) {
   await page.waitForTimeout(fadeMs);
-  const { blockers, kept } = await scanPage(page);
+  const { blockers, kept } = await scanPage(page, { enhancedContrast });
   statesScanned.add(state);
   for (const { reason, summary, html } of kept) {
     keptByReason.set(reason, (keptByReason.get(reason) ?? 0) + 1);
@@ -307,5 +307,34 @@ test('the Competition screen, its backups, the question before a file opens and 
   await expectAccessible(t, page, 'question before a competition opens');
   await confirmation.getByRole('button', { name: 'Vazgeç', exact: true }).click();
   await confirmation.waitFor({ state: 'detached' });
+  assert.deepEqual(errors, []);
+});
+
+test('the board between races and during one, held to the enhanced contrast of 7:1', async (t) => {
+  const athlete = (backNumber, name) => ({ backNumber, name, club: 'Granit', category: 'Kadın' });
+  const { page, context, errors } = await harness.openApp({
+    stored: {
+      soundEnabled: 'false',
+      laneCount: '2',
+      startList: JSON.stringify([
+        athlete('11', 'Ada Kaya'),
+        athlete('12', 'Ece Tan'),
+        athlete('13', 'Su Ak'),
+      ]),
+      dualLaneRecords: JSON.stringify([
+        { backNumber: '11', time: 7_120, line: 'Left' },
+        { backNumber: '12', time: 7_480, line: 'Right', mark: 'fall' },
+      ]),
+    },
+  });
+  await waitForMain(page, { laneCount: '2' });
+  const board = await openBoard(harness, context);
+  await board.getByTestId('board-standing').first().waitFor();
+  await expectAccessible(t, board, 'board, standings', { enhancedContrast: true });
+
+  await startRaceFromMain(page, { left: '11', right: '13' });
+  await startRun(page, { startName: 'Sol Başlat', stopName: 'Sol Durdur' });
+  await board.getByRole('timer').waitFor();
+  await expectAccessible(t, board, 'board, race running', { enhancedContrast: true });
   assert.deepEqual(errors, []);
 });

@@ -86,11 +86,18 @@ function describe(violation, node) {
  * Runs axe-core over the whole page as it stands. The script is evaluated through the debugging
  * protocol, which the page's Content-Security-Policy does not govern, so the page's own policy stays
  * in force for the scan. Gives the serious and critical findings that fail, and apart those that
- * stay, with their reasons.
+ * stay, with their reasons. `enhancedContrast` holds texts to 7:1 (4.5:1 for large ones) rather than 4.5:1.
  */
-export async function scanPage(page) {
+export async function scanPage(page, { enhancedContrast = false } = {}) {
   if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(`${axeSource}\n;undefined`);
-  const { violations } = await page.evaluate(() => window.axe.run(document, { resultTypes: ['violations'] }));
+  const { violations } = await page.evaluate(
+    (enhanced) =>
+      window.axe.run(document, {
+        resultTypes: ['violations'],
+        rules: { 'color-contrast-enhanced': { enabled: enhanced } },
+      }),
+    enhancedContrast,
+  );
   const blockers = [];
   const kept = [];
   for (const violation of violations.filter(({ impact }) => blocking.has(impact))) {

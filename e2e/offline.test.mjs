@@ -245,3 +245,15 @@ test('the browser reports the app installable, with its own icons and worker', a
 
   assert.deepEqual(foreignRequests(), []);
 });
+
+test("with no network, the board's own address opens the board from the cache", async () => {
+  const app = await harness.openApp();
+  await waitForMainScreen(app.page);
+  await reloadOffline(app);
+  const response = await app.page.goto(`${harness.origin}/board`);
+  assert.equal(response.fromServiceWorker(), true);
+  await app.page.getByTestId('board-up-next').waitFor();
+  assert.equal(new URL(app.page.url()).pathname, '/board');
+  assert.deepEqual(app.errors, []);
+  assert.deepEqual(app.foreignRequests(), []);
+});

@@ -26,6 +26,7 @@ it('both catalogues hold the same keys, section by section', () => {
     ['Publish', 7],
     ['SheetStatus', 13],
     ['CompetitionScreen', 62],
+    ['Board', 13],
     ['Corrections', 41],
   ]);
 });

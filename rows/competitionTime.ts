@@ -11,7 +11,13 @@ export function thousandthsText(ms: number, decimalPoint = '.'): string {
  * hundredths, the thousandths beside it, no unit ("7.41 (7.412)").
  */
 export function competitionTimeText(ms: number): string {
-  return `${officialTimeText(ms)} (${thousandthsText(ms)})`;
+  const { official, thousandths } = competitionTimeParts(ms);
+  return `${official} (${thousandths})`;
+}
+
+/** A competition time's two parts, for a view that shows the thousandths smaller: "7.41" and "7.412". */
+export function competitionTimeParts(ms: number): { official: string; thousandths: string } {
+  return { official: officialTimeText(ms), thousandths: thousandthsText(ms) };
 }
 
 /** What a competition view shows for a counting result: its time, its mark, or a dash for no run. */

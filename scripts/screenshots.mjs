@@ -1,7 +1,8 @@
 // Photographs the exported web build at phone size, in English, for the operator's guide (the
 // Corrections view after a bib put right and a disqualification among them): the Main
 // screen, the Timer screen after a two-lane run, the results of a few runs ranked, a running order
-// with its first races run, and an 8-athlete final with its quarter-finals run.
+// with its first races run and the board beside it at 1920×1080, and an 8-athlete final with its
+// quarter-finals run.
 //
 //   npm run export:web && npm run screenshots
 import { mkdir } from 'node:fs/promises';
@@ -10,6 +11,7 @@ import path from 'node:path';
 
 import {
   laneControl,
+  openBoard,
   openFinals,
   projectRoot,
   startHarness,
@@ -176,6 +178,11 @@ try {
     }
   });
   await photograph(order.page, 'runOrder.png');
+
+  // The board beside that order, at a projector's size: the standings and the races called next.
+  const board = await openBoard(harness, order.context);
+  await board.getByTestId('board-standing').first().waitFor();
+  await photograph(board, 'board.png');
 
   const finals = await harness.openApp({
     stored: {

@@ -4,6 +4,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { Text } from 'react-native';
 
+import { BoardScreen } from '../screens/board/BoardScreen';
 import { FinalsScreen } from '../screens/finals/FinalsScreen';
 import { ListScreen } from '../screens/results/ListScreen';
 import { MainScreen } from '../screens/main/MainScreen';
@@ -102,6 +103,7 @@ export function renderScreenStack(services: AppServices, routes: StackRoute[] = 
         <Stack.Screen name="Finals" component={FinalsScreen} />
         <Stack.Screen name="RunOrder" component={RunOrderScreen} />
         <Stack.Screen name="Competition" component={CompetitionScreen} />
+        <Stack.Screen name="Board" component={BoardScreen} />
       </Stack.Navigator>
     </NavigationContainer>,
     services,

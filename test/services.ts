@@ -15,6 +15,7 @@ import { RunOrderStore } from '../storage/runOrderStore';
 import { createCompetitionSetting, createLaneCountSetting, createSoundSetting } from '../storage/settings';
 import { StartListStore } from '../storage/startList';
 import { noStoreChanges, type StoreChanges } from '../storage/storeChanges';
+import { noLiveChannel } from '../timing/liveRace';
 import { framesOn } from './frames';
 
 /** A record store over `store` with turns and a window of its own, as one app instance has. */
@@ -56,6 +57,7 @@ export function completeServices<Parts extends ServiceParts>(
     // Draws keep the order as it is unless a test hands in its own numbers.
     random: () => 0.999,
     frames: framesOn(parts.scheduler),
+    liveRace: noLiveChannel,
     ...parts,
     records: testRecordStore(parts.store, noLeaveGuard, parts.logger, changes),
     leaveGuard: noLeaveGuard,

@@ -188,6 +188,11 @@ export class Race implements ElapsedSource {
     this.clock.tickNow();
   }
 
+  /** When the current or last run began, on the time source. */
+  get startedAt(): number {
+    return this.clock.startedAt;
+  }
+
   /**
    * A touch on a lane control that landed at `touchedAt` on the time source,
    * judged on the state as it is now: a late second touch finds the run

@@ -92,17 +92,18 @@ export async function startHarness({ root = distDir } = {}) {
 
   /**
    * Opens the app once more in a window of its own in `context`, sharing its storage, and gives its
-   * page. A page of `context.newPage()` would be another tab of the first window, drawn about once a
-   * second as a tab in the background is; a window of its own is drawn as often as the first.
+   * page; `path` is the address it opens at (the board's, say). A page of `context.newPage()` would
+   * be another tab of the first window, drawn about once a second as a tab in the background is; a
+   * window of its own is drawn as often as the first.
    */
-  async function openWindow(context) {
+  async function openWindow(context, { path: openPath = '/' } = {}) {
     const pageSession = await context.newCDPSession(context.pages()[0]);
     const { targetInfo } = await pageSession.send('Target.getTargetInfo');
     await pageSession.detach();
     const browserSession = await browser.newBrowserCDPSession();
     const opened = context.waitForEvent('page');
     await browserSession.send('Target.createTarget', {
-      url: `${origin}/`,
+      url: `${origin}${openPath}`,
       browserContextId: targetInfo.browserContextId,
       newWindow: true,
     });

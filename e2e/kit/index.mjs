@@ -8,3 +8,4 @@ export * from './flows.mjs';
 export * from './harness.mjs';
 export * from './hiddenTab.mjs';
 export * from './opening.mjs';
+export * from './board.mjs';

@@ -1,8 +1,8 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
-import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useActiveLanguage, useTexts } from '../../i18n';
 import { savedToFileLine } from '../../rows/savedToFileView';
@@ -16,6 +16,7 @@ import { OfflineReadyNotice } from './OfflineReadyNotice';
 import { readMainSettings } from './mainSettings';
 import type { ScreenProps } from '../shared/shell/routes';
 import { useServices } from '../shared/shell/services';
+import { minTouchSize } from '../shared/touchArea';
 import { useAthleteNumberEntry, type AcceptedBibs } from '../shared/useAthleteNumberEntry';
 import { useSavedToFile } from '../shared/useSavedToFile';
 
@@ -25,7 +26,8 @@ const compactBelowHeight = 920;
 
 export function MainScreen({ navigation }: ScreenProps<'Main'>) {
   const t = useTexts();
-  const { store, language, settings } = useServices();
+  const { store, language, settings, openBoardWindow } = useServices();
+  const insets = useSafeAreaInsets();
   const { pulse, animatePress } = useCardPulse();
   const compact = useWindowDimensions().height < compactBelowHeight;
   const activeLanguage = useActiveLanguage();
@@ -97,6 +99,13 @@ export function MainScreen({ navigation }: ScreenProps<'Main'>) {
   function handleShowCompetition() {
     animatePress();
     navigation.push('Competition');
+  }
+
+  // In a browser the board opens in a window of its own, for the projector; on a phone it is a screen.
+  function handleShowBoard() {
+    animatePress();
+    if (openBoardWindow) openBoardWindow();
+    else navigation.push('Board');
   }
 
   function handleLaneSelection(count: LaneCount) {
@@ -191,6 +200,17 @@ export function MainScreen({ navigation }: ScreenProps<'Main'>) {
         <LanguageButtons size="large" selectedLanguage={selectedLanguage} onSelect={changeLanguage} />
         <OfflineReadyNotice text={t('MainScreen.offlineReady')} />
       </SafeAreaView>
+      <Pressable
+        accessibilityRole="button"
+        onPress={handleShowBoard}
+        style={({ pressed }) => [
+          styles.boardButton,
+          { top: insets.top + 8, right: insets.right + 8 },
+          pressed && styles.pressed,
+        ]}
+      >
+        <Text style={styles.boardText}>{t('Board.title')}</Text>
+      </Pressable>
       <LaneDialog
         visible={laneDialogVisible}
         laneCount={laneCount}
@@ -213,4 +233,17 @@ const styles = StyleSheet.create({
   subtitle: { marginTop: 6, fontSize: 18, fontWeight: '500', color: 'rgba(255, 255, 255, 0.7)' },
   cards: { marginBottom: 32 },
   compactCards: { marginBottom: 12 },
+  boardButton: {
+    position: 'absolute',
+    minWidth: minTouchSize,
+    minHeight: minTouchSize,
+    paddingHorizontal: 14,
+    borderRadius: 12,
+    borderWidth: 1,
+    borderColor: 'rgba(255, 255, 255, 0.5)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  boardText: { color: '#FFFFFF', fontSize: 16, fontWeight: '700' },
+  pressed: { opacity: 0.7 },
 });

@@ -9,7 +9,7 @@ import { isRunOver, type Lane } from '../../timing/laneFinish';
 import { laneMarksFor, type RaceSnapshot } from '../../timing/race';
 import { formatTime } from '../../timing/raceClock';
 import { AthleteNumberDialog } from '../shared/AthleteNumberDialog';
-import { ClockText, timeFace } from './ClockText';
+import { ClockText, timeFace } from '../shared/ClockText';
 import { ConfirmDialog } from '../shared/ConfirmDialog';
 import { DiscTouchRoot } from './DiscTouchRoot';
 import { HeatPanel, HeatTitle } from './HeatPanel';
@@ -31,10 +31,11 @@ import { useRunUnderWay } from '../shared/useRunUnderWay';
 import { useAthleteNumberEntry, type AcceptedBibs } from '../shared/useAthleteNumberEntry';
 import { useHeatRun } from './useHeatRun';
 import { useLeaveQuestion } from './useLeaveQuestion';
+import { useLiveRace } from './useLiveRace';
 import { useOrderRace } from './useOrderRace';
 import { useRaceSession } from './useRaceSession';
 import { useAthleteLookup } from '../shared/useAthleteLookup';
-import { useScreenAwake } from './useScreenAwake';
+import { useScreenAwake } from '../shared/useScreenAwake';
 
 type TimerParams = RootStackParamList['Timer'];
 
@@ -82,6 +83,10 @@ export function TimerScreen({ navigation, route }: ScreenProps<'Timer'>) {
   // A lane called before the climb, with the other lane still to run: in a heat, it decided the heat,
   // and the other athlete may still climb, to no effect on it.
   const calledBeforeClimb = !runOver && (race.leftTime !== null || race.rightTime !== null);
+  useLiveRace(session, params, [
+    { backNumber: backNumber1, ...athletes.left },
+    { backNumber: backNumber2, ...athletes.right },
+  ]);
   // A heat is run only while it is still to be decided; one under way goes on whatever the store says.
   // A race of the order is run once: once over, the way on is the next race, unless it was discarded.
   const offersRun =

@@ -122,7 +122,7 @@ describe.each(screens)('Publish on %s', (_, route) => {
       'Eleme Sıralaması',
       'Finaller',
     ]);
-    expect(file.text).toContain('Sonuçlar okunamadı');
+    expect(file.text).toContain('Sonuçlar gösterilemiyor');
   });
 
   it('results that cannot be read: the finals are shared, the standings said to be missing', async () => {
@@ -130,7 +130,7 @@ describe.each(screens)('Publish on %s', (_, route) => {
     await publish();
     const [file] = services.shareFile.mock.calls[0]!;
     expect(headingsOf(file.text).slice(0, 4)).toEqual(['Sonuçlar', 'U16', 'Eleme Sıralaması', 'Eşleşmeler']);
-    expect(file.text).toContain('<p class="missing">Sonuçlar okunamadı</p>');
+    expect(file.text).toContain('<p class="missing">Sonuçlar gösterilemiyor</p>');
     expect(services.logger.lines.map((line) => line.text)).toContain('Error loading records:');
   });
 

@@ -23,6 +23,8 @@ export type RootStackParamList = {
   RunOrder: { category?: string } | undefined;
   /** The competition as a whole: its name and date, saving and opening it as a file, starting anew, its backups. */
   Competition: undefined;
+  /** The board for the wall and the crowd: the race live, who is next, the standings. */
+  Board: undefined;
 };
 
 export type ScreenProps<Name extends keyof RootStackParamList> = NativeStackScreenProps<

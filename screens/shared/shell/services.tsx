@@ -18,6 +18,7 @@ import type { StartListStore } from '../../../storage/startList';
 import type { StartSignalFactory } from '../../../timing/startSignal';
 import type { Scheduler, TimeSource } from '../../../timing/timeSource';
 import type { FrameScheduler } from '../../../timing/frames';
+import type { LiveRaceChannel } from '../../../timing/liveRace';
 import type { OfflineReadiness } from './offlineReadiness';
 
 /** A text file made by the app to leave the phone. */
@@ -74,6 +75,17 @@ export interface AppSettings {
   official: Setting<string>;
 }
 
+/** The browser's full screen, for the board on a projector. */
+export interface FullScreen {
+  /** Shows the page full screen; called straight from a tap, since a browser allows it only then. */
+  enter(): void;
+  /**
+   * Calls `listener` on Escape pressed while the page is not full screen (the
+   * browser's own Escape leaves full screen first); gives the way to stop.
+   */
+  onEscape(listener: () => void): () => void;
+}
+
 /**
  * Everything outside the app's own logic that the screens reach: the store,
  * the log, the time, the calendar date, the start signal's player, the ways
@@ -120,6 +132,15 @@ export interface AppServices {
   printSheet: PrintSheet;
   /** Whether the web build works offline yet; absent where there is no offline worker. */
   offlineReadiness?: OfflineReadiness;
+  /** The running race told to the board in the app's other windows, and what they tell of theirs. */
+  liveRace: LiveRaceChannel;
+  /**
+   * Opens the board in a window of its own; absent where the app has one window
+   * (a phone), where the board is a screen of the app instead.
+   */
+  openBoardWindow?: () => void;
+  /** The page's full screen; absent on a phone, where a screen of the app fills it already. */
+  fullScreen?: FullScreen;
 }
 
 const ServicesContext = createContext<AppServices | null>(null);

@@ -2,7 +2,7 @@ import { activateKeepAwakeAsync, useKeepAwake } from 'expo-keep-awake';
 import { useEffect, useId } from 'react';
 import { AppState } from 'react-native';
 
-import { useServices } from '../shared/shell/services';
+import { useServices } from './shell/services';
 
 const keepAwakeFailureText = 'Keep awake error:';
 

@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import { Profiler } from 'react';
 
 import { createMemoryLogger } from '../../shared/logger';
-import { ServicesProvider } from '../shared/shell/services';
+import { ServicesProvider } from './shell/services';
 import { createMemoryStore } from '../../storage/memoryStore';
 import { manualFrames } from '../../test/frames';
 import { completeServices } from '../../test/services';

@@ -2,7 +2,7 @@ import { render } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
 import { createMemoryLogger } from '../../shared/logger';
-import { ServicesProvider } from '../shared/shell/services';
+import { ServicesProvider } from './shell/services';
 import { createMemoryStore } from '../../storage/memoryStore';
 import { completeServices } from '../../test/services';
 import { SimulatedTime } from '../../timing/simulatedTime';

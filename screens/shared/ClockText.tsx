@@ -1,7 +1,7 @@
 import { memo, useEffect, useRef, useState } from 'react';
 import { Platform, StyleSheet, Text, View, type TextStyle } from 'react-native';
 
-import { useServices } from '../shared/shell/services';
+import { useServices } from './shell/services';
 import { formatTime } from '../../timing/raceClock';
 import type { ElapsedSource } from '../../timing/race';
 import { paintClock, splitClockText, type ClockLook } from './clockCanvas';
@@ -15,18 +15,20 @@ export const timeFace: TextStyle = {
 
 interface ClockTextProps {
   source: ElapsedSource;
+  /** The Timer screen's size, or the board's, read from across a hall. */
+  size?: ClockSize;
 }
 
 // A timer region is not read out on every change.
 const timerRegion = { role: 'timer', 'aria-live': 'off', testID: 'clock' } as const;
 
 /** Re-renders itself alone, at most once per frame; nothing around it redraws at that rate. */
-function RenderedClockText({ source }: ClockTextProps) {
+function RenderedClockText({ source, size = 'timer' }: ClockTextProps) {
   const { frames } = useServices();
   const [elapsedMs, setElapsedMs] = useState(() => source.elapsedMs);
   useEffect(() => showClockOnFrames(source, setElapsedMs, frames), [source, frames]);
   return (
-    <Text {...timerRegion} style={styles.clock}>
+    <Text {...timerRegion} style={[styles.clock, sizeStyles[size].text]}>
       {formatTime(elapsedMs)}
     </Text>
   );
@@ -42,8 +44,9 @@ function RenderedClockText({ source }: ClockTextProps) {
  * frame; that text lies unseen under the canvas, out of the flow in a box of a
  * fixed size that contains its layout, so its changes are laid out on their own.
  */
-function CanvasClockText({ source }: ClockTextProps) {
+function CanvasClockText({ source, size = 'timer' }: ClockTextProps) {
   const { frames } = useServices();
+  const look = clockLooks[size];
   const labelRef = useRef<Text>(null);
   const slowCanvasRef = useRef<HTMLCanvasElement>(null);
   const millisecondsCanvasRef = useRef<HTMLCanvasElement>(null);
@@ -55,8 +58,8 @@ function CanvasClockText({ source }: ClockTextProps) {
     if (!label || !slowCanvas || !millisecondsCanvas) return;
     label.style.contain = 'strict';
     const pixelRatio = window.devicePixelRatio || 1;
-    const slowPart = paintClock(slowCanvas, clockLook, pixelRatio);
-    const milliseconds = paintClock(millisecondsCanvas, clockLook, pixelRatio);
+    const slowPart = paintClock(slowCanvas, look, pixelRatio);
+    const milliseconds = paintClock(millisecondsCanvas, look, pixelRatio);
     let labelledMs: number | null = null;
     const show = (ms: number) => {
       const formatted = formatTime(ms);
@@ -70,10 +73,13 @@ function CanvasClockText({ source }: ClockTextProps) {
       else if (text.data !== formatted) text.data = formatted;
     };
     return showClockOnFrames(source, show, frames);
-  }, [source, frames]);
+  }, [source, frames, look]);
   return (
-    <View {...timerRegion} style={styles.webBox}>
-      <Text ref={labelRef} style={[styles.clock, styles.webLabel]}>
+    <View {...timerRegion} style={[styles.webBox, sizeStyles[size].box]}>
+      <Text
+        ref={labelRef}
+        style={[styles.clock, styles.webLabel, sizeStyles[size].text, sizeStyles[size].label]}
+      >
         {firstText}
       </Text>
       <canvas ref={slowCanvasRef} aria-hidden />
@@ -85,21 +91,30 @@ function CanvasClockText({ source }: ClockTextProps) {
 /** The running race clock, "SS:mmm". */
 export const ClockText = memo(Platform.OS === 'web' ? CanvasClockText : RenderedClockText);
 
-const clockFontSize = 50;
+export type ClockSize = 'timer' | 'board';
+
 const clockColor = '#FFFFFF';
-const clockLook: ClockLook = {
+const lookOf = (fontSize: number, lineHeight: number): ClockLook => ({
   fontFamily: timeFace.fontFamily ?? 'monospace',
-  fontSize: clockFontSize,
-  lineHeight: 58,
+  fontSize,
+  lineHeight,
   color: clockColor,
-};
+});
+const clockLooks: Record<ClockSize, ClockLook> = { timer: lookOf(50, 58), board: lookOf(160, 184) };
+
+const sizeStyleOf = ({ fontSize, lineHeight }: ClockLook) =>
+  StyleSheet.create({
+    text: { fontSize },
+    box: { height: lineHeight },
+    label: { height: lineHeight, lineHeight },
+  });
+const sizeStyles = { timer: sizeStyleOf(clockLooks.timer), board: sizeStyleOf(clockLooks.board) };
 
 const styles = StyleSheet.create({
-  clock: { ...timeFace, fontSize: clockFontSize, color: clockColor, textAlign: 'center' },
+  clock: { ...timeFace, color: clockColor, textAlign: 'center' },
   webBox: {
     alignSelf: 'stretch',
     flexDirection: 'row',
-    height: clockLook.lineHeight,
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -108,8 +123,6 @@ const styles = StyleSheet.create({
     top: 0,
     left: 0,
     width: '100%',
-    height: clockLook.lineHeight,
-    lineHeight: clockLook.lineHeight,
     opacity: 0,
   },
 });
