@@ -422,7 +422,6 @@ export const en = {
     disqualified: 'Disqualified',
     disqualifiedShort: 'DSQ',
     struckOutMark: 'Struck out',
-    actionsTitle: 'Correct this run',
     changeBib: 'Change bib',
     setMark: 'Set mark',
     disqualify: 'Disqualify',

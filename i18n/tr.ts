@@ -424,7 +424,6 @@ export const tr: Translations = {
     disqualified: 'Diskalifiye',
     disqualifiedShort: 'DSK',
     struckOutMark: 'Geçersiz',
-    actionsTitle: 'Bu koşuyu düzelt',
     changeBib: 'Sırt numarasını değiştir',
     setMark: 'İşaret koy',
     disqualify: 'Diskalifiye et',
