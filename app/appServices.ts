@@ -8,6 +8,7 @@ import { consoleLogger } from '../shared/logger';
 import { createMessageQueue } from '../shared/messageQueue';
 import { createDeviceBackupShelf } from '../storage/deviceBackups';
 import { createDeviceStoreChanges } from '../storage/deviceStoreChanges';
+import { CorrectionsStore, createOfficialSetting } from '../storage/correctionsStore';
 import { createDeviceTurns } from '../storage/deviceTurns';
 import { createDeviceWindows } from '../storage/deviceWindows';
 import { FinalsStore } from '../storage/finalsStore';
@@ -59,6 +60,7 @@ export function createAppServices(): AppServices {
     startList: new StartListStore(store, logger, changes),
     finals: new FinalsStore(store, logger, changes),
     runOrder: new RunOrderStore(store, logger, changes),
+    corrections: new CorrectionsStore(store, logger, changes),
     publications: new PublicationsStore(store, logger, changes),
     backups: createDeviceBackupShelf(logger),
     random: Math.random,
@@ -66,6 +68,7 @@ export function createAppServices(): AppServices {
       laneCount: createLaneCountSetting(store, logger, changes),
       sound: createSoundSetting(store, logger, changes),
       competition: createCompetitionSetting(store, logger, changes),
+      official: createOfficialSetting(store, logger, changes),
     },
     logger,
     timeSource,

@@ -15,7 +15,14 @@
  * The app is pressed once at rest, its screens' code fetched. Then the app alone at 20,000 entries: results card and Sort, timed the same way, and the ranking
  * alone under node. Every touch is a touch of the DevTools protocol's input. Figures are medians in ms.
  *
+ * Last, corrections: one lane's list of 5,000 entries, stored once without corrections and once with
+ * 200 (bibs changed, marks set, runs struck out, athletes disqualified), in rounds taking turns: the
+ * results card to the lane view's first screenful, then Qualification to the standings' first
+ * screenful, each timed as the presses above. The goal is the list with corrections within one frame
+ * (17 ms) of the same list without.
+ *
  *   npm run bench:results [-- --lanes=1|2|both --rounds=5 --sizes=1000,5000 --large=20000 --dist=other/build]
+ *   npm run bench:results -- --only=corrections   (the corrections case alone)
  *
  * --dist times another folder's `expo export` instead of dist/, to compare two versions of the app.
  */
@@ -40,12 +47,16 @@ import { startStaticServer } from '../scripts/staticServer.mjs';
 const require = createRequire(import.meta.url);
 require('../scripts/loadTs.cjs');
 const { formatResultTime, rankRecords } = require('../rows/results.ts');
+const { correctedList } = require('../competition/corrections.ts');
+const { qualificationView } = require('../rows/listView.ts');
 const { tr } = require('../i18n/tr.ts');
 
 const benchDir = path.dirname(fileURLToPath(import.meta.url));
 const projectRoot = path.resolve(benchDir, '..');
 
-const goals = { pressRatio: 1.0, flingMs: 100, largeMs: 300 };
+const goals = { pressRatio: 1.0, flingMs: 100, largeMs: 300, correctionsMs: 17 };
+const correctionsSize = 5_000;
+const correctionsCount = 200;
 const rankingRuns = 31;
 const settleMs = 1_000; // lets the Main screen's entrance and the press pulse finish before a press
 const scrollQuietMs = 400;
@@ -59,8 +70,10 @@ const { values: options } = parseArgs({
     sizes: { type: 'string', default: '1000,5000' },
     large: { type: 'string', default: '20000' },
     dist: { type: 'string' },
+    only: { type: 'string' },
   },
 });
+if (options.only !== undefined && options.only !== 'corrections') throw new Error('--only takes corrections');
 const laneModes = { 1: [1], 2: [2], both: [1, 2] }[options.lanes];
 const rounds = Number(options.rounds);
 const sizes = options.sizes.split(',').map(Number);
@@ -221,10 +234,17 @@ async function tapText(page, fingers, text) {
   await fingers.tap([centreOf(box)]);
 }
 
-async function timePress(page, fingers, buttonText, markers) {
+async function timePress(page, fingers, buttonText, markers, tap = tapText) {
   await page.evaluate(armStopwatch, { markers, timeoutMs: rowTimeoutMs });
-  await tapText(page, fingers, buttonText);
+  await tap(page, fingers, buttonText);
   return page.evaluate(() => window.benchTiming);
+}
+
+/** A touch on the button of that name on the screen on top (the one under it holds texts alike). */
+async function tapButton(page, fingers, name) {
+  const box = await page.getByRole('button', { name, exact: true }).boundingBox();
+  if (box === null) throw new Error(`"${name}" is not on screen`);
+  await fingers.tap([centreOf(box)]);
 }
 
 /** The place of the last row on screen in each column of rows, left to right. */
@@ -439,6 +459,139 @@ async function appMarkers(browser, origin, laneMode, entries, lists) {
   }
 }
 
+// ---- corrections ----
+
+/**
+ * `count` corrections spread over the list, at least 20 entries apart, of every kind in turn: a bib
+ * changed to another athlete's, a fall set, a run struck out, and every tenth an athlete disqualified.
+ */
+function storedCorrections(entries, count) {
+  const step = Math.floor(entries.length / count);
+  const list = [];
+  for (let index = 0; index < count; index += 1) {
+    const position = 3 + index * step;
+    const entry = entries[position];
+    const kinds = [
+      { kind: 'bib', backNumber: entries[(position + 1) % entries.length].backNumber },
+      { kind: 'mark', mark: 'fall' },
+      { kind: 'strikeOut' },
+    ];
+    const change = index % 10 === 9 ? { kind: 'disqualify' } : kinds[index % 3];
+    list.push({
+      at: 1_767_200_000_000 + index,
+      by: '',
+      target: { kind: 'entry', list: 1, position, entry },
+      change,
+      reason: `Bench ${index}`,
+    });
+  }
+  return { version: 1, list };
+}
+
+/** The first text of a lane view row and of a standings row: its number or place, then its bib. */
+const rowStart = (place, backNumber) => `${place}.${texts.bib}  ${backNumber}`;
+
+/**
+ * The rows that end each press: the last row on screen of the lane view and of the standings, as
+ * the app shows them once settled, found in an untimed round.
+ */
+async function correctionsMarkers(browser, origin, stored, entries, record) {
+  const { entries: shown, counting } = correctedList(1, entries, record);
+  const standings = qualificationView(counting).flatMap((section) => section.rows);
+  const { context, page, fingers } = await openSeeded(browser, origin, stored, app);
+  try {
+    await app.ready(page);
+    await page.waitForTimeout(settleMs);
+    await tapText(page, fingers, tr.MainScreen.results);
+    await page.waitForTimeout(settleMs);
+    const [lastNumber] = await placesOnScreen(page);
+    await tapButton(page, fingers, texts.qualificationButton);
+    await page.waitForTimeout(settleMs);
+    const [lastPlace] = await placesOnScreen(page);
+    const standing = standings.find(({ place }) => place === lastPlace);
+    return {
+      laneView: [rowStart(lastNumber, shown[lastNumber - 1].backNumber)],
+      qualification: [rowStart(lastPlace, standing.backNumber)],
+    };
+  } finally {
+    await context.close();
+  }
+}
+
+/** One round: the results card to the lane view, then Qualification to the standings. */
+async function timeCorrectionsRound(browser, origin, stored, markers) {
+  const { context, page, fingers, errors } = await openSeeded(browser, origin, stored, app);
+  try {
+    await app.ready(page);
+    await page.waitForTimeout(settleMs);
+    const open = await timePress(page, fingers, tr.MainScreen.results, markers.laneView);
+    await page.waitForTimeout(settleMs);
+    const qualification = await timePress(
+      page,
+      fingers,
+      texts.qualificationButton,
+      markers.qualification,
+      tapButton,
+    );
+    if (errors.length > 0) throw errors[0];
+    return { open, qualification };
+  } finally {
+    await context.close();
+  }
+}
+
+/** `{ without, with }`, each the medians of `{ open, qualification }`. */
+async function timeCorrections(browser, origin) {
+  const entries = storedEntries(correctionsSize, 1);
+  const record = storedCorrections(entries, correctionsCount);
+  const base = { singleLaneRecords: JSON.stringify(entries), laneCount: '1' };
+  const variants = {
+    without: { stored: base, record: [] },
+    with: { stored: { ...base, corrections: JSON.stringify(record) }, record: record.list },
+  };
+  const markers = {};
+  for (const [name, variant] of Object.entries(variants)) {
+    markers[name] = await correctionsMarkers(browser, origin, variant.stored, entries, variant.record);
+  }
+  const samples = { without: [], with: [] };
+  for (let round = 0; round < rounds; round += 1) {
+    for (const name of Object.keys(variants)) {
+      samples[name].push(await timeCorrectionsRound(browser, origin, variants[name].stored, markers[name]));
+    }
+  }
+  console.log(`  timed ${count(correctionsSize)} entries with and without ${correctionsCount} corrections`);
+  return { without: medians(samples.without), with: medians(samples.with) };
+}
+
+function printCorrections({ without, with: corrected }) {
+  console.log(
+    `\nCorrections, "singleLaneRecords" ${count(correctionsSize)} entries ` +
+      `(ms from the finger lifting to the first screenful painted, median of ${rounds})`,
+  );
+  console.log(
+    `${''.padStart(14)} ${'without'.padStart(8)} ${`${correctionsCount} corr.`.padStart(10)} ${'diff'.padStart(8)}`,
+  );
+  for (const [action, label] of [
+    ['open', 'lane view'],
+    ['qualification', 'qualification'],
+  ]) {
+    const diff = corrected[action] - without[action];
+    console.log(
+      `${label.padStart(14)} ${ms(without[action])} ${ms(corrected[action]).padStart(10)} ${ms(diff)}`,
+    );
+  }
+}
+
+function correctionsGoals({ without, with: corrected }) {
+  for (const action of ['open', 'qualification']) {
+    const diff = corrected[action] - without[action];
+    console.log(
+      `  corrections ${action}: ${diff.toFixed(1)} ms over the list without ` +
+        `(within ${goals.correctionsMs} ms: ${verdict(diff <= goals.correctionsMs)})`,
+    );
+  }
+}
+
 // ---- figures ----
 
 function median(values) {
@@ -537,14 +690,24 @@ async function main() {
   const origin = new URL(server.url).origin;
   const byLaneMode = {};
   const large = {};
+  let corrections;
   try {
-    for (const laneMode of laneModes) {
-      byLaneMode[laneMode] = await timeLaneMode(browser, origin, laneMode, fontPath);
-      large[laneMode] = await timeLarge(browser, origin, laneMode);
+    if (options.only === undefined) {
+      for (const laneMode of laneModes) {
+        byLaneMode[laneMode] = await timeLaneMode(browser, origin, laneMode, fontPath);
+        large[laneMode] = await timeLarge(browser, origin, laneMode);
+      }
     }
+    corrections = await timeCorrections(browser, origin);
   } finally {
     await browser.close();
     await server.close();
+  }
+  if (options.only !== undefined) {
+    printCorrections(corrections);
+    console.log('\ngoals:');
+    correctionsGoals(corrections);
+    return;
   }
   const rankingMs = timeRankingInNode(largeSize);
 
@@ -561,6 +724,7 @@ async function main() {
     console.log(`\n${count(largeSize)} entries, ${list}, app: shown ${ms(open)}   sorted ${ms(sort)}`);
   }
   console.log(`\nrankRecords under node, ${count(largeSize)} entries: ${rankingMs.toFixed(2)} ms (median)`);
+  printCorrections(corrections);
 
   console.log('\ngoals:');
   for (const [laneMode, figures] of Object.entries(byLaneMode)) {
@@ -583,6 +747,7 @@ async function main() {
         `(within ${goals.largeMs} ms: ${verdict(open <= goals.largeMs && sort <= goals.largeMs)})`,
     );
   }
+  correctionsGoals(corrections);
 }
 
 await main();

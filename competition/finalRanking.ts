@@ -1,5 +1,5 @@
-import type { FinalsRound, StoredBracket } from '../storage/finalsStore';
-import { bracketHeats, type HeatAthlete, type HeatView } from './finals';
+import type { FinalsRound } from '../storage/finalsStore';
+import { bracketHeats, type HeatAthlete, type HeatView, type ResultBracket } from './finals';
 import { compareResults, resultOf, type RunResult } from './runResult';
 
 export interface FinalRankingRow {
@@ -97,7 +97,7 @@ const eliminationRounds: readonly FinalsRound[] = ['quarterFinal', 'roundOf16'];
  * losers (for the semi-finals, of the small final's). Then everyone who did not
  * reach the finals, in qualification order, sharing the places they shared there.
  */
-export function finalRanking(bracket: StoredBracket): FinalRankingRow[] {
+export function finalRanking(bracket: ResultBracket): FinalRankingRow[] {
   const heats = bracketHeats(bracket);
   // Where each athlete stood in the qualification.
   const standing = new Map(

@@ -12,9 +12,36 @@ import {
 } from '../storage/finalsStore';
 import type { AthleteLookup } from './athlete';
 import { finalsQuota, isPlaced, type PlacedStanding, type QualificationStanding } from './qualification';
-import { compareResults, resultOf } from './runResult';
+import { compareResults, resultOf, type ResultMark } from './runResult';
 
 export type { BracketSize, FinalsRound, HeatId };
+
+/** A lane's result in a heat's run as the views read it: as stored, or corrected (with the reasons). */
+export interface ResultLane {
+  time: number;
+  mark?: ResultMark;
+  correction?: string;
+}
+
+/** A heat's run as the views read it; `index` is its place among the heat's stored runs, where it was corrected. */
+export interface ResultHeatRun {
+  laneA: ResultLane | null;
+  laneB: ResultLane | null;
+  at: number;
+  afterDecision?: ResultLane;
+  index?: number;
+}
+
+/** A bracket as the views read it: the stored one, or one with the corrections of its runs applied. */
+export type ResultBracket = Omit<StoredBracket, 'runs'> & {
+  runs: Partial<Record<HeatId, readonly ResultHeatRun[]>>;
+};
+
+/** The stored finals as the views read them. */
+export interface ResultFinals {
+  version: 1;
+  brackets: ResultBracket[];
+}
 
 // Seeds 1 and 2 can meet only in the final, 1 to 4 only from the semi-finals on.
 const firstRoundPairs: Record<BracketSize, readonly (readonly [number, number])[]> = {
@@ -99,7 +126,7 @@ export interface QuotaLine {
  */
 export function quotaLine(
   standings: readonly QualificationStanding[],
-  bracket: StoredBracket | undefined,
+  bracket: ResultBracket | undefined,
 ): QuotaLine {
   const { quota, sure, tiedAtLine, placesLeft } = finalsEntry(standings);
   const through = new Set<QualificationStanding>(sure);
@@ -117,7 +144,7 @@ export function quotaLine(
 }
 
 /** Whether the bracket was built from these standings: the same placed athletes in the same order and places. */
-function isBuiltOn(bracket: StoredBracket, standings: readonly QualificationStanding[]): boolean {
+function isBuiltOn(bracket: ResultBracket, standings: readonly QualificationStanding[]): boolean {
   const placed = placedOf(standings);
   return (
     placed.length === bracket.qualification.length &&
@@ -162,12 +189,14 @@ export function buildBracket(
  * qualification has one among them. A list of results is only appended to or
  * cleared whole, so the list a bracket came from holds them all until cleared.
  */
-export function isBuiltFrom(bracket: StoredBracket, results: readonly { backNumber: string }[]): boolean {
+export function isBuiltFrom(bracket: ResultBracket, results: readonly { backNumber: string }[]): boolean {
   const withResult = new Set(results.map(({ backNumber }) => backNumber));
   return bracket.qualification.every(({ backNumber }) => withResult.has(backNumber));
 }
 
 export type HeatOutcome = 'laneA' | 'laneB' | 'rerun' | 'neitherStarted';
+
+const goesNowhere: ReadonlySet<string> = new Set(['didNotStart', 'disqualified'] satisfies ResultMark[]);
 
 /**
  * One run's outcome: the better result wins, a valid time beating a mark, a
@@ -175,17 +204,18 @@ export type HeatOutcome = 'laneA' | 'laneB' | 'rerun' | 'neitherStarted';
  * athlete) and any of them beating not starting (whatever the other lane did,
  * the one who started wins). The same result on both lanes (equal
  * milliseconds, both fallen, both false-started) means the heat is run again;
- * when neither started, neither goes on. A lane called before the climb (did
- * not start, or a false start during the signal) loses at once: the other
- * lane, which had no need to run, wins.
+ * when neither started (or was disqualified), neither goes on. A lane called
+ * before the climb (did not start, or a false start during the signal) loses
+ * at once: the other lane, which had no need to run, wins.
  */
-export function heatOutcome(run: StoredHeatRun): HeatOutcome {
+export function heatOutcome(run: ResultHeatRun): HeatOutcome {
   // The athlete who had no need to run won when the other was called; a climb made anyway decides nothing.
   if (run.laneA === null) return 'laneA';
   if (run.laneB === null) return 'laneB';
   const a = resultOf(run.laneA);
   const b = resultOf(run.laneB);
-  if (a.kind === 'didNotStart' && b.kind === 'didNotStart') return 'neitherStarted';
+  // A disqualified athlete loses the heat, and goes on no more than one who did not start.
+  if (goesNowhere.has(a.kind) && goesNowhere.has(b.kind)) return 'neitherStarted';
   const order = compareResults(a, b);
   if (order === 0) return 'rerun';
   return order < 0 ? 'laneA' : 'laneB';
@@ -207,7 +237,7 @@ export interface HeatView {
    */
   laneA: HeatAthlete | null;
   laneB: HeatAthlete | null;
-  runs: readonly StoredHeatRun[];
+  runs: readonly ResultHeatRun[];
   /**
    * How the heat was decided; null while it is to be run (or run again). 'run':
    * by its last run. 'neitherStarted': neither athlete started, so neither goes
@@ -258,13 +288,13 @@ function bracketPlan(size: BracketSize): PlannedHeat[] {
   return plan;
 }
 
-const sizeOf = (bracket: StoredBracket) => bracket.finalists.length as BracketSize;
+const sizeOf = (bracket: ResultBracket) => bracket.finalists.length as BracketSize;
 
 /** Who a source gives: an athlete, 'nobody' when its heat was decided with no one to send, null while not known. */
 type Sent = HeatAthlete | 'nobody' | null;
 
 /** Every heat, round by round, top to bottom; the small final before the final. */
-export function bracketHeats(bracket: StoredBracket): HeatView[] {
+export function bracketHeats(bracket: ResultBracket): HeatView[] {
   const byId = new Map<HeatId, HeatView>();
   const athleteFrom = (source: Source): Sent => {
     if ('seed' in source) return { seed: source.seed, backNumber: bracket.finalists[source.seed - 1]! };
@@ -288,7 +318,7 @@ const known = (sent: Sent): HeatAthlete | null => (sent === 'nobody' ? null : se
 function decision(
   first: Sent,
   second: Sent,
-  last: StoredHeatRun | undefined,
+  last: ResultHeatRun | undefined,
 ): Pick<HeatView, 'laneA' | 'laneB' | 'decidedBy' | 'winner' | 'loser'> {
   const undecided = { decidedBy: null, winner: null, loser: null };
   if (first === 'nobody' || second === 'nobody') {
@@ -310,7 +340,7 @@ function decision(
  * A lane's result in a run: its own, or for the lane that had no need to run
  * the climb it made anyway; undefined when it did not climb.
  */
-export function laneResultIn(run: StoredHeatRun, lane: 'laneA' | 'laneB'): StoredLaneResult | undefined {
+export function laneResultIn(run: ResultHeatRun, lane: 'laneA' | 'laneB'): ResultLane | undefined {
   return run[lane] ?? run.afterDecision;
 }
 
@@ -344,7 +374,7 @@ export function withResultAfterDecision(
 }
 
 /** One heat of the bracket, or undefined when it has none of that id. */
-export function bracketHeat(bracket: StoredBracket, id: HeatId): HeatView | undefined {
+export function bracketHeat(bracket: ResultBracket, id: HeatId): HeatView | undefined {
   return bracketHeats(bracket).find((heat) => heat.id === id);
 }
 
@@ -353,18 +383,37 @@ export const isHeatDue = (heat: HeatView) =>
   heat.laneA !== null && heat.laneB !== null && heat.decidedBy === null;
 
 /** The heat to run next (both athletes known, not decided yet), or undefined when the finals are over. */
-export function nextHeat(bracket: StoredBracket): HeatView | undefined {
+export function nextHeat(bracket: ResultBracket): HeatView | undefined {
   return bracketHeats(bracket).find(isHeatDue);
 }
 
 /**
  * The bracket with one more run of a heat; the same bracket, unchanged, unless
- * the heat is due (both athletes known, not decided yet).
+ * the heat is due (both athletes known, not decided yet) as `judgedOn` has it:
+ * the bracket itself, or the same with its corrections applied.
  */
-export function withHeatRun(bracket: StoredBracket, id: HeatId, run: StoredHeatRun): StoredBracket {
-  const heat = bracketHeat(bracket, id);
+export function withHeatRun(
+  bracket: StoredBracket,
+  id: HeatId,
+  run: StoredHeatRun,
+  judgedOn: ResultBracket = bracket,
+): StoredBracket {
+  const heat = bracketHeat(judgedOn, id);
   if (!heat || !isHeatDue(heat)) return bracket;
-  return { ...bracket, runs: { ...bracket.runs, [id]: [...heat.runs, run] } };
+  return { ...bracket, runs: { ...bracket.runs, [id]: [...(bracket.runs[id] ?? []), run] } };
+}
+
+/**
+ * Whether a heat fed by this one has a run of its own, or one further on that
+ * a walkover led to: the athletes of those heats stand on this one's outcome.
+ */
+export function hasRunsAfter(bracket: ResultBracket, id: HeatId): boolean {
+  const plan = bracketPlan(sizeOf(bracket));
+  const fedBy = (feeding: HeatId) =>
+    plan.filter((heat) => heat.sources.some((source) => 'heat' in source && source.heat === feeding));
+  const after = (feeding: HeatId): boolean =>
+    fedBy(feeding).some((heat) => (bracket.runs[heat.id]?.length ?? 0) > 0 || after(heat.id));
+  return after(id);
 }
 
 /**
@@ -374,20 +423,16 @@ export function withHeatRun(bracket: StoredBracket, id: HeatId, run: StoredHeatR
  */
 export function withoutLastHeatRun(bracket: StoredBracket, id: HeatId): StoredBracket {
   const runs = bracket.runs[id];
-  if (!runs || runs.length === 0) return bracket;
-  const plan = bracketPlan(sizeOf(bracket));
-  const fedBy = (feeding: HeatId) =>
-    plan.filter((heat) => heat.sources.some((source) => 'heat' in source && source.heat === feeding));
-  // A heat fed by this one with a run of its own, or one further on that a walkover led to.
-  const hasRunAfter = (feeding: HeatId): boolean =>
-    fedBy(feeding).some((heat) => (bracket.runs[heat.id]?.length ?? 0) > 0 || hasRunAfter(heat.id));
-  if (hasRunAfter(id)) return bracket;
+  if (!runs || runs.length === 0 || hasRunsAfter(bracket, id)) return bracket;
   const { [id]: _dropped, ...others } = bracket.runs;
   return { ...bracket, runs: runs.length === 1 ? others : { ...others, [id]: runs.slice(0, -1) } };
 }
 
 /** The category's bracket among the stored finals. */
-export function bracketOf(finals: StoredFinals, category: string): StoredBracket | undefined {
+export function bracketOf<Bracket extends { category: string }>(
+  finals: { brackets: readonly Bracket[] },
+  category: string,
+): Bracket | undefined {
   return finals.brackets.find((bracket) => bracket.category === category);
 }
 
@@ -425,7 +470,7 @@ export interface BracketProblems {
  * the bracket stays as it is: only the start list is held against it.
  */
 export function bracketProblems(
-  bracket: StoredBracket,
+  bracket: ResultBracket,
   standings: readonly QualificationStanding[],
   lookup: AthleteLookup | undefined,
 ): BracketProblems {

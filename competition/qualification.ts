@@ -1,25 +1,25 @@
-import type { TimeRecord } from '../storage/recordStore';
 import { inBibOrder } from './bibOrder';
-import { compareResults, resultOf, type RunResult } from './runResult';
+import { compareResults, resultOf, type ResultEntry, type RunResult } from './runResult';
 
 /** One athlete's line in the qualification standings. */
 export interface QualificationStanding {
   /**
    * 1-based; athletes with equal results share it, and the next place is
-   * skipped. Null for one who did not start in any run: listed after everyone
-   * with a result, without a place.
+   * skipped. Null for one who did not start in any run, and for one
+   * disqualified: listed after everyone with a result (the disqualified last),
+   * without a place.
    */
   place: number | null;
   backNumber: string;
   best: RunResult;
-  /** The result that breaks a tie on the best one: the second best, or null with a single run. */
+  /** The result that breaks a tie on the best one: the second best, or null with a single run or a disqualification. */
   second: RunResult | null;
 }
 
 /** A standing of an athlete who started at least once. */
 export type PlacedStanding = QualificationStanding & { place: number };
 
-/** Whether the athlete has a place: started at least once. */
+/** Whether the athlete has a place: started at least once, and not disqualified. */
 export const isPlaced = (standing: QualificationStanding): standing is PlacedStanding =>
   standing.place !== null;
 
@@ -40,9 +40,10 @@ const compareStandings = (
  * The qualification of these entries: each athlete (bib compared as text) by
  * the best result, then the second best, so a training day's extra runs count
  * for no more than two. Equal results share a place and stand in bib order.
- * Whoever did not start in every run of theirs stands last, without a place.
+ * Whoever did not start in every run of theirs stands last, without a place,
+ * and after them whoever was disqualified.
  */
-export function rankQualification(entries: readonly TimeRecord[]): QualificationStanding[] {
+export function rankQualification(entries: readonly ResultEntry[]): QualificationStanding[] {
   const resultsByBib = new Map<string, RunResult[]>();
   for (const entry of entries) {
     const results = resultsByBib.get(entry.backNumber) ?? [];
@@ -52,7 +53,8 @@ export function rankQualification(entries: readonly TimeRecord[]): Qualification
   const athletes = inBibOrder([...resultsByBib], ([backNumber]) => backNumber).map(
     ([backNumber, results], bibPosition) => {
       const [best, second = null] = [...results].sort(compareResults);
-      return { backNumber, best: best!, second, bibPosition };
+      // A disqualification stands in place of every result of the athlete's.
+      return { backNumber, best: best!, second: best!.kind === 'disqualified' ? null : second, bibPosition };
     },
   );
   athletes.sort((a, b) => compareStandings(a, b) || a.bibPosition - b.bibPosition);
@@ -61,7 +63,7 @@ export function rankQualification(entries: readonly TimeRecord[]): Qualification
   athletes.forEach(({ backNumber, best, second }, index) => {
     const previous = standings[index - 1];
     const place =
-      best.kind === 'didNotStart'
+      best.kind === 'didNotStart' || best.kind === 'disqualified'
         ? null
         : previous !== undefined && compareStandings(previous, { best, second }) === 0
           ? previous.place
@@ -90,15 +92,15 @@ export interface QualificationSection {
  * category, everyone is in one section.
  */
 export function qualificationSections(
-  entries: readonly TimeRecord[],
+  entries: readonly ResultEntry[],
   categoryOf?: (backNumber: string) => string | undefined,
 ): QualificationSection[] {
   const categories = categoryOf && entries.map((entry) => categoryOf(entry.backNumber));
   if (!categories?.some((category) => category !== undefined && category !== '')) {
     return [{ group: { kind: 'all' }, standings: rankQualification(entries) }];
   }
-  const byCategory = new Map<string, TimeRecord[]>();
-  const unlisted: TimeRecord[] = [];
+  const byCategory = new Map<string, ResultEntry[]>();
+  const unlisted: ResultEntry[] = [];
   entries.forEach((entry, index) => {
     const category = categories[index];
     if (category === undefined) {

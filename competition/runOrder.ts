@@ -1,5 +1,5 @@
-import type { TimeRecord } from '../storage/recordStore';
 import type { StoredKeptList } from '../storage/runOrderStore';
+import type { ResultEntry } from './runResult';
 import type { Athlete } from '../shared/athlete';
 
 /** The stored line of each lane in the two-lane list: lane A is the left one. */
@@ -37,8 +37,8 @@ export function qualificationRaces(order: readonly string[]): QualificationRace[
 /** A race as the order shows it: done with its results, or still to run. */
 export interface RaceProgress extends QualificationRace {
   /** Each lane's result, once its athlete has run it; an empty lane has none. */
-  resultA: TimeRecord | null;
-  resultB: TimeRecord | null;
+  resultA: ResultEntry | null;
+  resultB: ResultEntry | null;
   done: boolean;
 }
 
@@ -50,7 +50,7 @@ export interface RaceProgress extends QualificationRace {
  */
 export function raceProgress(
   races: readonly QualificationRace[],
-  entries: readonly TimeRecord[],
+  entries: readonly ResultEntry[],
 ): RaceProgress[] {
   const firstOnLane = (bib: string | null, line: string) =>
     bib === null ? null : (entries.find((entry) => entry.backNumber === bib && entry.line === line) ?? null);

@@ -179,6 +179,29 @@ test('the print dialog of the standings, with its status and the notice of a cat
   assert.deepEqual(errors, []);
 });
 
+test('correcting a run: what can be done with it, its form, and the Corrections view', async (t) => {
+  const { page, errors } = await harness.openApp({
+    stored: { laneCount: '1', singleLaneRecords: storedRecords(['Single']) },
+  });
+  await page.getByRole('button', { name: 'Sonuçlar Listesi' }).click();
+  await page.getByText('Sırt No:  58').first().waitFor();
+  await page.getByText('1.', { exact: true }).click();
+  const actions = page.getByRole('dialog', { name: /^Sırt No 12/ });
+  await actions.waitFor();
+  await expectAccessible(t, page, 'correction, its actions');
+  await actions.getByRole('button', { name: 'İşaret koy' }).click();
+  const form = page.getByRole('dialog', { name: /^İşaret koy/ });
+  await form.getByLabel('Gerekçe', { exact: true }).waitFor();
+  await expectAccessible(t, page, 'correction, its form');
+  await form.getByLabel('Gerekçe', { exact: true }).fill('Hakem bildirdi');
+  await form.getByRole('button', { name: 'Kaydet' }).click();
+  await form.waitFor({ state: 'detached' });
+  await page.getByRole('button', { name: 'Düzeltmeler' }).click();
+  await page.getByText('Hakem bildirdi', { exact: true }).waitFor();
+  await expectAccessible(t, page, 'the Corrections view');
+  assert.deepEqual(errors, []);
+});
+
 test('the Finals screen: the qualifiers with a tie at the line, a bracket part run, the final ranking', async (t) => {
   // Five athletes, the 4th and 5th sharing the place on the quota's line.
   const bibs = ['12', '7', '31', '4', '58'];

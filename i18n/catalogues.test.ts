@@ -27,6 +27,7 @@ it('both catalogues hold the same keys, section by section', () => {
     ['SheetStatus', 13],
     ['CompetitionScreen', 62],
     ['Board', 13],
+    ['Corrections', 40],
   ]);
 });
 

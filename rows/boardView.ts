@@ -5,11 +5,13 @@ import {
   laneResultIn,
   type HeatAthlete,
   type HeatView,
+  type ResultBracket,
+  type ResultFinals,
+  type ResultLane,
 } from '../competition/finals';
-import { resultOf, type RunResult } from '../competition/runResult';
+import { resultOf, type ResultMark, type RunResult } from '../competition/runResult';
 import type { TextLookup } from '../i18n';
-import type { FinalsRound, StoredBracket, StoredFinals, StoredLaneResult } from '../storage/finalsStore';
-import type { RunMark } from '../storage/recordStore';
+import type { FinalsRound } from '../storage/finalsStore';
 import type { LiveHeading, LiveLane } from '../timing/liveRace';
 import { competitionTimeParts } from './competitionTime';
 import { finalRankingLines, roundTextKeys } from './finalRankingView';
@@ -26,7 +28,7 @@ import {
 export type BoardResult =
   { kind: 'time'; official: string; thousandths: string } | { kind: 'mark'; text: string } | null;
 
-export function boardResult(result: RunResult | null, markText: (mark: RunMark) => string): BoardResult {
+export function boardResult(result: RunResult | null, markText: (mark: ResultMark) => string): BoardResult {
   if (result === null) return null;
   return result.kind === 'time'
     ? { kind: 'time', ...competitionTimeParts(result.ms) }
@@ -34,7 +36,7 @@ export function boardResult(result: RunResult | null, markText: (mark: RunMark) 
 }
 
 /** A live lane's result, once it ended: its stored time or its mark. */
-export function liveLaneResult(lane: LiveLane, markText: (mark: RunMark) => string): BoardResult {
+export function liveLaneResult(lane: LiveLane, markText: (mark: ResultMark) => string): BoardResult {
   if (lane.time === null) return null;
   return boardResult(lane.mark === null ? { kind: 'time', ms: lane.time } : { kind: lane.mark }, markText);
 }
@@ -92,7 +94,7 @@ function orderCall(view: CategoryOrderView, race: OrderRaceRow, t: TextLookup): 
 }
 
 function heatCall(
-  bracket: StoredBracket,
+  bracket: ResultBracket,
   heat: HeatView,
   athleteOf: AthleteLookup | undefined,
   t: TextLookup,
@@ -125,12 +127,12 @@ export function upNextCalls({
   current: LiveHeading | null;
   onWall?: readonly string[];
   orders: readonly CategoryOrderView[];
-  finals: StoredFinals | null;
+  finals: ResultFinals | null;
   athleteOf: AthleteLookup | undefined;
   t: TextLookup;
 }): BoardCall[] {
   const brackets = finals?.brackets ?? [];
-  const dueHeats = (bracket: StoredBracket, except?: string) =>
+  const dueHeats = (bracket: ResultBracket, except?: string) =>
     bracketHeats(bracket)
       .filter((heat) => isHeatDue(heat) && heat.id !== except)
       .map((heat) => heatCall(bracket, heat, athleteOf, t));
@@ -173,7 +175,7 @@ export interface BoardStanding {
 
 export function boardStandings(
   section: QualificationListSection,
-  markText: (mark: RunMark) => string,
+  markText: (mark: ResultMark) => string,
 ): BoardStanding[] {
   return section.rows.map((row) => ({
     place: row.place === null ? '' : String(row.place),
@@ -199,10 +201,10 @@ export interface BoardRound {
 }
 
 export function boardBracket(
-  bracket: StoredBracket,
+  bracket: ResultBracket,
   athleteOf: AthleteLookup | undefined,
   t: TextLookup,
-  markText: (mark: RunMark) => string,
+  markText: (mark: ResultMark) => string,
 ): BoardRound[] {
   const rounds: BoardRound[] = [];
   for (const heat of bracketHeats(bracket)) {
@@ -210,9 +212,9 @@ export function boardBracket(
     let round = rounds.at(-1);
     if (round?.title !== roundTitle) rounds.push((round = { title: roundTitle, heats: [] }));
     const last = heat.runs.at(-1);
-    const laneResult = (result: StoredLaneResult | undefined) =>
+    const laneResult = (result: ResultLane | undefined) =>
       heat.decidedBy === 'run' && result ? boardResult(resultOf(result), markText) : null;
-    const lane = (athlete: HeatAthlete | null, result: StoredLaneResult | undefined) =>
+    const lane = (athlete: HeatAthlete | null, result: ResultLane | undefined) =>
       athlete === null
         ? []
         : [
@@ -243,7 +245,7 @@ export interface BoardRankingLine {
 
 /** The bracket's final ranking once its final is decided; null until then. */
 export function boardRanking(
-  bracket: StoredBracket,
+  bracket: ResultBracket,
   athleteOf: AthleteLookup | undefined,
 ): BoardRankingLine[] | null {
   const final = bracketHeats(bracket).find((heat) => heat.round === 'final');

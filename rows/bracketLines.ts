@@ -1,8 +1,14 @@
 import type { AthleteLookup } from '../competition/athlete';
-import { bracketHeats, laneResultIn, type HeatAthlete, type HeatView } from '../competition/finals';
+import {
+  bracketHeats,
+  laneResultIn,
+  type HeatAthlete,
+  type HeatView,
+  type ResultBracket,
+  type ResultLane,
+} from '../competition/finals';
 import { resultOf } from '../competition/runResult';
 import type { TextLookup } from '../i18n';
-import type { StoredBracket, StoredLaneResult } from '../storage/finalsStore';
 import { competitionResultText } from './competitionTime';
 import { roundTextKeys } from './finalRankingView';
 import { markTextOf } from './listView';
@@ -59,16 +65,17 @@ export function heatNotes(heat: HeatView, t: TextLookup): HeatNote[] {
  */
 export function heatLaneResultText(
   heat: HeatView,
-  result: StoredLaneResult | undefined,
+  result: ResultLane | undefined,
   t: TextLookup,
 ): string | undefined {
   if (heat.decidedBy === 'walkover') return t('Finals.walkover');
-  return result === undefined ? undefined : competitionResultText(resultOf(result), markTextOf(t));
+  // A heat's lane is narrow: a disqualification reads short.
+  return result === undefined ? undefined : competitionResultText(resultOf(result), markTextOf(t, true));
 }
 
 function heatLines(heat: HeatView, athleteOf: AthleteLookup | undefined, t: TextLookup): HeatLines {
   const lastRun = heat.runs[heat.runs.length - 1];
-  const lane = (athlete: HeatAthlete | null, result: StoredLaneResult | undefined): HeatLaneLine => {
+  const lane = (athlete: HeatAthlete | null, result: ResultLane | undefined): HeatLaneLine => {
     if (athlete === null) {
       const why = heat.decidedBy === 'walkover' ? '–' : t('FinalsScreen.toBeDecided');
       return { seed: '', backNumber: '', name: why, club: '', result: '', won: false };
@@ -100,7 +107,7 @@ function heatLines(heat: HeatView, athleteOf: AthleteLookup | undefined, t: Text
  * without a run), its winner and its notes.
  */
 export function bracketLines(
-  bracket: StoredBracket,
+  bracket: ResultBracket,
   athleteOf: AthleteLookup | undefined,
   t: TextLookup,
 ): BracketRoundLines[] {

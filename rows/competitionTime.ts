@@ -1,5 +1,4 @@
-import { officialTimeText, type RunResult } from '../competition/runResult';
-import type { RunMark } from '../storage/recordStore';
+import { officialTimeText, type ResultMark, type RunResult } from '../competition/runResult';
 
 /** Seconds to the thousandth, not wrapped at a minute: 7412 ms reads 7.412, 61234 ms 61.234. */
 export function thousandthsText(ms: number, decimalPoint = '.'): string {
@@ -22,7 +21,10 @@ export function competitionTimeParts(ms: number): { official: string; thousandth
 }
 
 /** What a competition view shows for a counting result: its time, its mark, or a dash for no run. */
-export function competitionResultText(result: RunResult | null, markText: (mark: RunMark) => string): string {
+export function competitionResultText(
+  result: RunResult | null,
+  markText: (mark: ResultMark) => string,
+): string {
   if (result === null) return '–';
   return result.kind === 'time' ? competitionTimeText(result.ms) : markText(result.kind);
 }

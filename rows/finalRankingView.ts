@@ -1,9 +1,9 @@
 import type { AthleteLookup } from '../competition/athlete';
 import { finalRanking, type FinalRankingRow } from '../competition/finalRanking';
-import { officialTimeText, type RunResult } from '../competition/runResult';
+import { officialTimeText, type ResultMark, type RunResult } from '../competition/runResult';
 import type { TextKey, TextLookup } from '../i18n';
-import type { FinalsRound, StoredBracket } from '../storage/finalsStore';
-import type { RunMark } from '../storage/recordStore';
+import type { ResultBracket } from '../competition/finals';
+import type { FinalsRound } from '../storage/finalsStore';
 import { competitionResultText } from './competitionTime';
 import { markTextOf } from './listView';
 import { fileDate } from './resultsCsv';
@@ -34,7 +34,7 @@ export interface FinalRankingLine {
 
 /** The final ranking of a bracket, each athlete with the start list's name, club and category. */
 export function finalRankingLines(
-  bracket: StoredBracket,
+  bracket: ResultBracket,
   athleteOf: AthleteLookup | undefined,
 ): FinalRankingLine[] {
   return finalRanking(bracket).map(({ place, backNumber, reached, result }) => {
@@ -54,7 +54,7 @@ export function finalRankingLines(
 /** How a table of the final ranking names what it shows. */
 export interface FinalRankingTexts {
   round: (round: FinalsRound | 'qualification') => string;
-  mark: (mark: RunMark) => string;
+  mark: (mark: ResultMark) => string;
   /** What a round won without a heat shows as its result. */
   walkover: string;
 }

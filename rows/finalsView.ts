@@ -1,8 +1,7 @@
 import type { AthleteLookup } from '../competition/athlete';
-import { bracketProblems } from '../competition/finals';
+import { bracketProblems, type ResultBracket } from '../competition/finals';
 import type { QualificationStanding } from '../competition/qualification';
 import type { TextKey } from '../i18n';
-import type { StoredBracket } from '../storage/finalsStore';
 import type { QualificationListSection, QualificationRow } from './listView';
 
 /** One category on the Finals screen: its qualification and, once built, its bracket. */
@@ -15,7 +14,7 @@ export interface FinalsCategory {
   /** How many go through (0: too few valid times for finals). */
   quota: number;
   validTimes: number;
-  bracket: StoredBracket | undefined;
+  bracket: ResultBracket | undefined;
 }
 
 /**
@@ -26,7 +25,7 @@ export interface FinalsCategory {
  */
 export function finalsCategories(
   sections: readonly QualificationListSection[],
-  brackets: readonly StoredBracket[],
+  brackets: readonly ResultBracket[],
 ): FinalsCategory[] {
   const bracketOf = (category: string) => brackets.find((bracket) => bracket.category === category);
   // Results cleared once finals were built leave a qualification of no one, with no finals of its own.
@@ -74,7 +73,7 @@ export interface BracketQuestion {
  * list, as the organiser is asked about it; null when nothing is.
  */
 export function bracketQuestion(
-  bracket: StoredBracket,
+  bracket: ResultBracket,
   standings: readonly QualificationStanding[],
   athleteOf: AthleteLookup | undefined,
 ): BracketQuestion | null {

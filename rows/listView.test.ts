@@ -69,7 +69,7 @@ describe('shownRows', () => {
 
 describe('the two-lane view', () => {
   const pair = (left: string, right: string) => [entry(left, 10, 'Left'), entry(right, 20, 'Right')];
-  const column = (rows: readonly { number: number; record: TimeRecord | null }[]) =>
+  const column = (rows: readonly { number: number; record: { backNumber: string } | null }[]) =>
     rows.map(({ number, record }) => `${number}:${record?.backNumber ?? '-'}`);
 
   it.each<[string, TimeRecord[], string[], string[]]>([

@@ -1,5 +1,11 @@
 import type { Athlete, AthleteLookup } from '../competition/athlete';
-import { bracketOf, quotaLine, type QuotaLine, type QuotaSide } from '../competition/finals';
+import {
+  bracketOf,
+  quotaLine,
+  type QuotaLine,
+  type QuotaSide,
+  type ResultFinals,
+} from '../competition/finals';
 import {
   qualificationSections,
   type QualificationGroup,
@@ -7,29 +13,45 @@ import {
 } from '../competition/qualification';
 import type { TextKey, TextLookup } from '../i18n';
 import type { LaneCount } from '../shared/laneCount';
-import type { StoredFinals } from '../storage/finalsStore';
-import type { RunMark, TimeRecord } from '../storage/recordStore';
+import type { CorrectedEntry } from '../competition/corrections';
+import type { ResultEntry, ResultMark } from '../competition/runResult';
 import { formatResultTime, laneOf, laneRows, raceRows, type ResultLane } from './results';
 
+/**
+ * An entry as the views show it: as stored, or with its corrections (the
+ * reasons, a strike-out) where they were applied.
+ */
+export type ShownEntry = ResultEntry & Partial<Pick<CorrectedEntry, 'correction' | 'struckOut'>>;
+
+/** What stands in place of an entry's time: its mark, or that it was struck out. */
+export type ShownMark = ResultMark | 'struckOut';
+
 /** The name of each mark, as rows and exports show it. */
-export const markTextKeys: Record<RunMark, TextKey> = {
+export const markTextKeys: Record<ShownMark, TextKey> = {
   fall: 'ListScreen.markFall',
   falseStart: 'ListScreen.markFalseStart',
   didNotStart: 'ListScreen.markDidNotStart',
+  disqualified: 'Corrections.disqualified',
+  struckOut: 'Corrections.struckOutMark',
 };
 
-/** A mark's name in the language of `t`. */
+/** A mark's name in the language of `t`; `short` where space is short (a narrow column, a heat's lane). */
 export const markTextOf =
-  (t: TextLookup) =>
-  (mark: RunMark): string =>
-    t(markTextKeys[mark]);
+  (t: TextLookup, short = false) =>
+  (mark: ShownMark): string =>
+    t(short && mark === 'disqualified' ? 'Corrections.disqualifiedShort' : markTextKeys[mark]);
+
+/** The mark an entry shows in place of its time, if any: a strike-out first, as the run counts for nothing. */
+export const shownMarkOf = (entry: ShownEntry): ShownMark | undefined =>
+  entry.struckOut ? 'struckOut' : entry.mark;
 
 /** A standing's place in an export or on a sheet: none for an athlete who never started. */
 export const placeText = (place: number | null): string => (place === null ? '' : String(place));
 
 /** What a lane view or ranking row shows for its entry: the time, or the mark in its place. */
-export function entryResultText(record: TimeRecord, markText: (mark: RunMark) => string): string {
-  return record.mark === undefined ? formatResultTime(record.time) : markText(record.mark);
+export function entryResultText(record: ShownEntry, markText: (mark: ShownMark) => string): string {
+  const mark = shownMarkOf(record);
+  return mark === undefined ? formatResultTime(record.time) : markText(mark);
 }
 
 /**
@@ -42,7 +64,7 @@ export type RowLayout = 'ranking' | 'laneLine' | 'laneColumn';
 /** A row on show: the number it is shown with (its race or its order in the lane, or its place) and its entry. */
 export interface ShownRow {
   number: number;
-  record: TimeRecord;
+  record: ShownEntry;
 }
 
 /** A lane column's room for a race its lane has no entry in, so the races stay side by side. */
@@ -65,7 +87,7 @@ export interface ListSection {
 export function shownRows(
   laneMode: LaneCount,
   isSorted: boolean,
-  displayedRecords: readonly TimeRecord[],
+  displayedRecords: readonly ShownEntry[],
 ): ShownRow[] {
   if (isSorted) return displayedRecords.map((record, index) => ({ number: index + 1, record }));
   return laneMode === 1 ? laneRows(displayedRecords, ['left']) : raceRows(displayedRecords);
@@ -94,7 +116,7 @@ function laneColumn(rows: readonly ShownRow[], lane: ResultLane): (ShownRow | Ga
 export function listSections(
   laneMode: LaneCount,
   isSorted: boolean,
-  displayedRecords: readonly TimeRecord[],
+  displayedRecords: readonly ShownEntry[],
 ): ListSection[] {
   const rows = shownRows(laneMode, isSorted, displayedRecords);
   if (isSorted) {
@@ -124,6 +146,8 @@ export interface QualificationRow extends QualificationStanding {
   finals: QuotaSide;
   /** The last athlete through or tied at the line: the quota's line is drawn under this row. */
   lastQualifier: boolean;
+  /** The reasons of the corrections in effect on the athlete's entries; absent when there are none. */
+  correction?: string;
 }
 
 /** What a row's finals column shows: "Q" through, the tie's text tied at the line, nothing out. */
@@ -170,11 +194,12 @@ function groupTitle(group: QualificationGroup): QualificationListSection['title'
  * bracket (`finals`, when read) included.
  */
 export function qualificationView(
-  records: readonly TimeRecord[],
+  records: readonly ShownEntry[],
   athleteOf?: AthleteLookup,
-  finals?: StoredFinals,
+  finals?: ResultFinals,
 ): QualificationListSection[] {
   const categoryOf = athleteOf && ((backNumber: string) => athleteOf(backNumber)?.category);
+  const corrections = correctionsByBib(records);
   return qualificationSections(records, categoryOf).map(({ group, standings }) => {
     const finalsCategory = finalsCategoryOf(group);
     const bracket = finals && finalsCategory !== null ? bracketOf(finals, finalsCategory) : undefined;
@@ -190,9 +215,22 @@ export function qualificationView(
         athlete: athleteOf?.(standing.backNumber),
         finals: sides[index]!,
         lastQualifier: index === lastIn,
+        ...(corrections.has(standing.backNumber) && { correction: corrections.get(standing.backNumber) }),
       })),
     };
   });
+}
+
+/** The reasons of the corrections of each athlete's entries, each reason once. */
+function correctionsByBib(records: readonly ShownEntry[]): Map<string, string> {
+  const reasons = new Map<string, Set<string>>();
+  for (const { backNumber, correction } of records) {
+    if (correction === undefined) continue;
+    const ofBib = reasons.get(backNumber) ?? new Set<string>();
+    ofBib.add(correction);
+    reasons.set(backNumber, ofBib);
+  }
+  return new Map([...reasons].map(([backNumber, ofBib]) => [backNumber, [...ofBib].join('; ')]));
 }
 
 /**
@@ -206,7 +244,7 @@ export function exportExtras(
   athleteOf: AthleteLookup | undefined,
 ): { mark: boolean; athlete: boolean } {
   return {
-    mark: athleteOf !== undefined || rows.some((row) => row.record.mark !== undefined),
+    mark: athleteOf !== undefined || rows.some((row) => shownMarkOf(row.record) !== undefined),
     athlete: athleteOf !== undefined,
   };
 }

@@ -1,6 +1,6 @@
+import type { ResultBracket } from '../competition/finals';
 import type { AthleteLookup } from '../competition/athlete';
 import type { TextLookup } from '../i18n';
-import type { StoredBracket } from '../storage/finalsStore';
 import type { Publication } from '../storage/publications';
 import type { TimeRecord } from '../storage/recordStore';
 import { bracketLines, type HeatLaneLine, type HeatLines } from './bracketLines';
@@ -33,7 +33,7 @@ export interface PublishedResults {
   /** The qualification standings, as the results screen shows them; null when the results cannot be read. */
   standings: readonly QualificationListSection[] | null;
   /** Every stored bracket; null when the stored finals cannot be read. */
-  brackets: readonly StoredBracket[] | null;
+  brackets: readonly ResultBracket[] | null;
   athleteOf: AthleteLookup | undefined;
   /** The stored entries the standings are made of, so that each category's status can be told. */
   records: readonly TimeRecord[];
@@ -45,7 +45,7 @@ export interface PublishedResults {
 interface PublishedCategory {
   heading: string;
   standings: { table: SheetTable; section: QualificationListSection } | null;
-  bracket: StoredBracket | undefined;
+  bracket: ResultBracket | undefined;
 }
 
 /**
@@ -216,7 +216,7 @@ function heatHtml(heat: HeatLines, columns: readonly string[], winner: string): 
   ].join('\n');
 }
 
-function bracketHtml(bracket: StoredBracket, results: PublishedResults, t: TextLookup): string[] {
+function bracketHtml(bracket: ResultBracket, results: PublishedResults, t: TextLookup): string[] {
   const columns = [
     t('FinalsScreen.heat'),
     t('FinalsScreen.seed'),
@@ -235,7 +235,7 @@ function bracketHtml(bracket: StoredBracket, results: PublishedResults, t: TextL
   ]);
 }
 
-function rankingHtml(bracket: StoredBracket, results: PublishedResults, t: TextLookup): string[] {
+function rankingHtml(bracket: ResultBracket, results: PublishedResults, t: TextLookup): string[] {
   const numeric = new Set(finalRankingSheetNumericColumns);
   const lines = finalRankingLines(bracket, results.athleteOf);
   const columns = finalRankingSheetColumnKeys.map((key) => t(key));

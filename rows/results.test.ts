@@ -1,4 +1,6 @@
 import type { TimeRecord } from '../storage/recordStore';
+import { correctedList, entryTarget } from '../competition/corrections';
+import type { Correction, RunChange } from '../storage/correctionsStore';
 import { formatResultTime, laneOf, laneRows, laneViewColours, placeColours, rankRecords } from './results';
 
 function entry(backNumber: string, time: number, line: string): TimeRecord {
@@ -232,5 +234,51 @@ describe('row colours', () => {
       timerIcon: '#3949AB',
       time: '#333333',
     });
+  });
+});
+
+describe('rankRecords of a corrected list', () => {
+  const list: TimeRecord[] = [
+    { backNumber: '1', time: 6100, line: 'Left' },
+    { backNumber: '2', time: 6200, line: 'Right' },
+    { backNumber: '3', time: 6300, line: 'Left' },
+    { backNumber: '3', time: 5900, line: 'Right' },
+  ];
+  const fix = (position: number, change: RunChange): Correction => ({
+    at: position,
+    by: '',
+    target: entryTarget(2, list, position),
+    change,
+    reason: 'r',
+  });
+  const ranked = (record: Correction[]) =>
+    rankRecords(correctedList(2, list, record).counting).map(
+      ({ backNumber, time, mark, position }) => `${backNumber}:${mark ?? time}@${position}`,
+    );
+
+  it.each<[string, Correction[], string[]]>([
+    ['as stored', [], ['3:5900@3', '1:6100@0', '2:6200@1']],
+    [
+      'a bib changed: the run is the other athlete’s',
+      [fix(1, { kind: 'bib', backNumber: '1' })],
+      ['3:5900@3', '1:6100@0'],
+    ],
+    [
+      'a fall set: after every valid time',
+      [fix(0, { kind: 'mark', mark: 'fall' })],
+      ['3:5900@3', '2:6200@1', '1:fall@0'],
+    ],
+    [
+      'a best run struck out: the next best stands',
+      [fix(3, { kind: 'strikeOut' })],
+      ['1:6100@0', '2:6200@1', '3:6300@2'],
+    ],
+    [
+      'disqualified: last, in place of every result',
+      [fix(2, { kind: 'disqualify' })],
+      ['1:6100@0', '2:6200@1', '3:disqualified@2'],
+    ],
+  ])('%s', (_, record, ranking) => {
+    expect(ranked(record)).toEqual(ranking);
   });
 });

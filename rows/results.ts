@@ -1,6 +1,5 @@
 import { inBibOrder } from '../competition/bibOrder';
-import { compareResults, resultOf } from '../competition/runResult';
-import type { TimeRecord } from '../storage/recordStore';
+import { compareResults, resultOf, type ResultEntry } from '../competition/runResult';
 import { thousandthsText } from './competitionTime';
 
 /**
@@ -22,19 +21,22 @@ export function laneOf(line: string): ResultLane | null {
 }
 
 /** An entry of the lane view with its lane and its running number within that lane. */
-export interface LaneRow {
+export interface LaneRow<Entry extends ResultEntry = ResultEntry> {
   lane: ResultLane;
   number: number;
-  record: TimeRecord;
+  record: Entry;
 }
 
 /**
  * The entries of the given lanes in the order given, each numbered within its
  * lane; an entry of any other lane, or of none, is left out and takes no number.
  */
-export function laneRows(records: readonly TimeRecord[], lanes: readonly ResultLane[]): LaneRow[] {
+export function laneRows<Entry extends ResultEntry>(
+  records: readonly Entry[],
+  lanes: readonly ResultLane[],
+): LaneRow<Entry>[] {
   const counts: Record<ResultLane, number> = { left: 0, right: 0 };
-  const rows: LaneRow[] = [];
+  const rows: LaneRow<Entry>[] = [];
   for (const record of records) {
     const lane = laneOf(record.line);
     if (lane === null || !lanes.includes(lane)) continue;
@@ -50,8 +52,8 @@ export function laneRows(records: readonly TimeRecord[], lanes: readonly ResultL
  * stores them; any other entry of a lane (an athlete who ran alone, or a lane
  * stored on its own) is a race of its own. An entry of no lane takes no number.
  */
-export function raceRows(records: readonly TimeRecord[]): LaneRow[] {
-  const rows: LaneRow[] = [];
+export function raceRows<Entry extends ResultEntry>(records: readonly Entry[]): LaneRow<Entry>[] {
+  const rows: LaneRow<Entry>[] = [];
   for (const record of records) {
     const lane = laneOf(record.line);
     if (lane === null) continue;
@@ -70,9 +72,9 @@ export function raceRows(records: readonly TimeRecord[]): LaneRow[] {
  * results stand in bib order: whole numbers written canonically in rising
  * order, then every other bib in order of first appearance.
  */
-export function rankRecords(records: readonly TimeRecord[]): TimeRecord[] {
+export function rankRecords<Entry extends ResultEntry>(records: readonly Entry[]): Entry[] {
   // A Map keeps each bib where it first appeared, also when its entry is replaced.
-  const bestByBib = new Map<string, TimeRecord>();
+  const bestByBib = new Map<string, Entry>();
   for (const record of records) {
     const best = bestByBib.get(record.backNumber);
     if (best === undefined || compareResults(resultOf(record), resultOf(best)) < 0) {

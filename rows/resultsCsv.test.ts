@@ -1,7 +1,6 @@
 import type { QuotaSide } from '../competition/finals';
 import type { RunResult } from '../competition/runResult';
-import type { RunMark } from '../storage/recordStore';
-import type { QualificationListSection } from './listView';
+import type { QualificationListSection, ShownMark } from './listView';
 import { exportFileName, exportRows, qualificationCsv, resultsCsv, type ExportRow } from './resultsCsv';
 
 const headers = ['Sıra', 'Sırt No', 'Süre (ms)', 'Süre (s)', 'Resmi Süre (s)', 'Kulvar'];
@@ -119,14 +118,52 @@ describe('resultsCsv with marks and a start list', () => {
       { markLabel, athleteOf },
       '5;9;;;;Sol;Düşme;;;',
     ],
+    [
+      'a corrected time: the reason last, after every column of today',
+      { ...row(6, '12', 6427), record: { backNumber: '12', time: 6427, line: 'Left', correction: 'Was 21' } },
+      { markLabel, athleteOf, corrected: true },
+      '6;12;6427;6,427;6,42;Sol;;"Ayşe ""Kaya""";"Dağ; Kulübü";U16;Was 21',
+    ],
+    [
+      'a row not corrected in a corrected list: the column empty',
+      row(7, '7', 7000),
+      { markLabel, corrected: true },
+      '7;7;7000;7,000;7,00;Sol;;',
+    ],
+    [
+      'a disqualification: exported like a mark',
+      {
+        number: 8,
+        record: { backNumber: '7', time: 7000, line: 'Left', mark: 'disqualified', correction: 'Protest' },
+        laneLabel: 'Sol',
+      },
+      { markLabel: (mark) => mark, corrected: true },
+      '8;7;;;;Sol;disqualified;Protest',
+    ],
+    [
+      'a run struck out: its time gone, the strike-out in the mark column',
+      {
+        number: 9,
+        record: { backNumber: '7', time: 7000, line: 'Left', struckOut: true, correction: 'Re-run' },
+        laneLabel: 'Sol',
+      },
+      { markLabel: (mark) => mark, corrected: true },
+      '9;7;;;;Sol;struckOut;Re-run',
+    ],
   ])('%s', (_, entry, columns, turkish) => {
     expect(bodyLines(resultsCsv([entry], headers, 'tr', columns))).toEqual([turkish]);
   });
 });
 
 describe('qualificationCsv', () => {
-  const markLabel = (mark: RunMark) =>
-    ({ fall: 'Fall', falseStart: 'False start', didNotStart: 'Did not start' })[mark];
+  const markLabel = (mark: ShownMark) =>
+    ({
+      fall: 'Fall',
+      falseStart: 'False start',
+      didNotStart: 'Did not start',
+      disqualified: 'Disqualified',
+      struckOut: 'Struck out',
+    })[mark];
   const section = (rows: QualificationListSection['rows']): QualificationListSection => ({
     title: { key: 'ListScreen.qualificationTitle' },
     rows,
@@ -195,5 +232,25 @@ describe('qualificationCsv', () => {
       { markLabel, athleteOf, finalsLabel },
     );
     expect(bodyLines(csv)).toEqual(['1;7;9,99;9990;;;;Can;Kaya;Open', '2;8;Fall;;;;;;;']);
+  });
+
+  it('corrected: the reasons last; a disqualified athlete without a place, in place of the results', () => {
+    const csv = qualificationCsv(
+      [
+        section([
+          { ...standing(1, '7', { kind: 'time', ms: 6427 }, null, 'out'), correction: 'Bib was 17' },
+          standing(2, '8', { kind: 'fall' }, null, 'out'),
+          { ...standing(null, '9', { kind: 'disqualified' }, null, 'out'), correction: 'Protest upheld' },
+        ]),
+      ],
+      ['P', 'B', 'R1', 'R1 ms', 'R2', 'R2 ms', 'F', 'C'],
+      'en',
+      { markLabel, finalsLabel, corrected: true },
+    );
+    expect(bodyLines(csv)).toEqual([
+      '1,7,6.42,6427,,,,Bib was 17',
+      '2,8,Fall,,,,,',
+      ',9,Disqualified,,,,,Protest upheld',
+    ]);
   });
 });

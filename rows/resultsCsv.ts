@@ -2,9 +2,14 @@ import type { AthleteLookup } from '../competition/athlete';
 import type { QuotaSide } from '../competition/finals';
 import { officialTimeText, type RunResult } from '../competition/runResult';
 import type { LaneCount } from '../shared/laneCount';
-import type { RunMark } from '../storage/recordStore';
 import { thousandthsText } from './competitionTime';
-import { placeText, type QualificationListSection, type ShownRow } from './listView';
+import {
+  placeText,
+  shownMarkOf,
+  type QualificationListSection,
+  type ShownMark,
+  type ShownRow,
+} from './listView';
 
 /** One exported row: a row on show, with its lane's name. */
 export interface ExportRow extends ShownRow {
@@ -38,9 +43,11 @@ function csvField(text: string, separator: string): string {
 /** The columns an export adds after today's six, where the list or the start list calls for them. */
 export interface ExportColumns {
   /** With a mark column: the mark's name. */
-  markLabel?: (mark: RunMark) => string;
+  markLabel?: (mark: ShownMark) => string;
   /** With name, club and category columns: the start list's athlete of a bib. */
   athleteOf?: AthleteLookup;
+  /** With the last column, "Corrected": the reasons of a row's corrections. */
+  corrected?: boolean;
 }
 
 function athleteFields(backNumber: string, athleteOf: AthleteLookup): string[] {
@@ -59,8 +66,8 @@ function csvDocument(lines: readonly (readonly string[])[], separator: string): 
  * order mark, the header row, then one row per entry with its number, bib,
  * time in milliseconds, in seconds, the official time (hundredths, rounded
  * down) and lane, then the columns `columns` asks for: the mark (a marked
- * entry's three time columns stay empty), then name, club and category.
- * Rows end in CR LF.
+ * entry's three time columns stay empty), then name, club and category, then
+ * the reasons of the entry's corrections. Rows end in CR LF.
  */
 export function resultsCsv(
   rows: readonly ExportRow[],
@@ -69,10 +76,11 @@ export function resultsCsv(
   columns: ExportColumns = {},
 ): string {
   const { separator, decimalPoint } = formatFor(language);
-  const { markLabel, athleteOf } = columns;
+  const { markLabel, athleteOf, corrected = false } = columns;
   const body = rows.map(({ number, record, laneLabel }) => {
+    const mark = shownMarkOf(record);
     const times =
-      record.mark === undefined
+      mark === undefined
         ? [
             String(record.time),
             thousandthsText(record.time, decimalPoint),
@@ -84,8 +92,9 @@ export function resultsCsv(
       record.backNumber,
       ...times,
       laneLabel,
-      ...(markLabel ? [record.mark === undefined ? '' : markLabel(record.mark)] : []),
+      ...(markLabel ? [mark === undefined ? '' : markLabel(mark)] : []),
       ...(athleteOf ? athleteFields(record.backNumber, athleteOf) : []),
+      ...(corrected ? [record.correction ?? ''] : []),
     ];
   });
   return csvDocument([headers, ...body], separator);
@@ -96,30 +105,32 @@ export function resultsCsv(
  * athlete the place and the bib, each counting result (the official time or
  * the mark) with its milliseconds, the finals column (`finalsLabel` of the
  * athlete's side of the quota's line), then name, club and category when there
- * is a start list. Sections follow one another.
+ * is a start list, then, with `corrected`, the reasons of the athlete's
+ * corrections. Sections follow one another.
  */
 export function qualificationCsv(
   sections: readonly QualificationListSection[],
   headers: readonly string[],
   language: string,
   columns: Required<Pick<ExportColumns, 'markLabel'>> &
-    Pick<ExportColumns, 'athleteOf'> & { finalsLabel: (side: QuotaSide) => string },
+    Pick<ExportColumns, 'athleteOf' | 'corrected'> & { finalsLabel: (side: QuotaSide) => string },
 ): string {
   const { separator, decimalPoint } = formatFor(language);
-  const { markLabel, athleteOf, finalsLabel } = columns;
+  const { markLabel, athleteOf, finalsLabel, corrected = false } = columns;
   const resultFields = (result: RunResult | null) => {
     if (result === null) return ['', ''];
     if (result.kind === 'time') return [officialTimeText(result.ms, decimalPoint), String(result.ms)];
     return [markLabel(result.kind), ''];
   };
   const body = sections.flatMap((section) =>
-    section.rows.map(({ place, backNumber, best, second, finals }) => [
+    section.rows.map(({ place, backNumber, best, second, finals, correction }) => [
       placeText(place),
       backNumber,
       ...resultFields(best),
       ...resultFields(second),
       finalsLabel(finals),
       ...(athleteOf ? athleteFields(backNumber, athleteOf) : []),
+      ...(corrected ? [correction ?? ''] : []),
     ]),
   );
   return csvDocument([headers, ...body], separator);

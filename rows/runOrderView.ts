@@ -11,9 +11,8 @@ import {
   startOrderOf,
   type OrderChanges,
 } from '../competition/runOrder';
-import { resultOf } from '../competition/runResult';
+import { resultOf, type ResultEntry, type ResultMark } from '../competition/runResult';
 import type { TextKey, TextLookup } from '../i18n';
-import type { RunMark, TimeRecord } from '../storage/recordStore';
 import type { StoredCategoryOrder, StoredKeptList } from '../storage/runOrderStore';
 import { competitionResultText } from './competitionTime';
 
@@ -27,7 +26,7 @@ export interface OrderRaceLane {
   athlete: Athlete | undefined;
   standing: OrderedAthleteStanding;
   /** The lane's result, once run. */
-  result: TimeRecord | null;
+  result: ResultEntry | null;
 }
 
 export interface OrderRaceRow {
@@ -59,7 +58,7 @@ function categoryView(
   category: string,
   stored: StoredCategoryOrder | undefined,
   startList: readonly Athlete[],
-  entries: readonly TimeRecord[],
+  entries: readonly ResultEntry[],
 ): CategoryOrderView {
   const listed = new Map(startList.map((athlete) => [athlete.backNumber, athlete]));
   const standingOf = (bib: string): OrderedAthleteStanding => {
@@ -71,7 +70,7 @@ function categoryView(
   const order = stored ? stored.order : startOrderOf(startList, category);
   const progress = raceProgress(qualificationRaces(order), entries);
   const next = nextRace(progress, callable);
-  const lane = (bib: string | null, result: TimeRecord | null): OrderRaceLane | null =>
+  const lane = (bib: string | null, result: ResultEntry | null): OrderRaceLane | null =>
     bib === null ? null : { backNumber: bib, athlete: listed.get(bib), standing: standingOf(bib), result };
   const races = progress.map((race) => ({
     number: race.number,
@@ -103,7 +102,7 @@ function categoryView(
 export function runOrderView(
   startList: readonly Athlete[],
   stored: readonly StoredCategoryOrder[],
-  entries: readonly TimeRecord[],
+  entries: readonly ResultEntry[],
 ): CategoryOrderView[] {
   const listedCategories = startListCategories(startList);
   const categories = [
@@ -130,7 +129,7 @@ export function raceOfText(number: number, count: number, t: TextLookup): string
 }
 
 /** What the order shows for a lane's result: the competition time, or the mark. */
-export function laneResultText(result: TimeRecord, markText: (mark: RunMark) => string): string {
+export function laneResultText(result: ResultEntry, markText: (mark: ResultMark) => string): string {
   return competitionResultText(resultOf(result), markText);
 }
 

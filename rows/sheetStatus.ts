@@ -1,6 +1,5 @@
-import { bracketHeats, laneResultIn } from '../competition/finals';
+import { bracketHeats, laneResultIn, type ResultBracket } from '../competition/finals';
 import type { TextKey, TextLookup } from '../i18n';
-import type { StoredBracket } from '../storage/finalsStore';
 import type { Publication, PublishedRun, SheetRound, SheetStatus } from '../storage/publications';
 import type { TimeRecord } from '../storage/recordStore';
 import { roundTextKeys } from './finalRankingView';
@@ -40,7 +39,7 @@ export function qualificationRuns(
 }
 
 /** The runs of a bracket's heats, each lane of each run with its athlete and heat, in the order the heats are run. */
-export function finalsRuns(bracket: StoredBracket): PublishedRun[] {
+export function finalsRuns(bracket: ResultBracket): PublishedRun[] {
   return bracketHeats(bracket).flatMap((heat) =>
     heat.runs.flatMap((run) =>
       (
@@ -57,7 +56,8 @@ export function finalsRuns(bracket: StoredBracket): PublishedRun[] {
                 backNumber: athlete.backNumber,
                 time: result.time,
                 line,
-                ...(result.mark ? { mark: result.mark } : {}),
+                // A disqualification is a correction's, not a run's: the runs keep what the wall took.
+                ...(result.mark && result.mark !== 'disqualified' ? { mark: result.mark } : {}),
                 heat: heat.id,
               },
             ],

@@ -1,4 +1,5 @@
-// Photographs the exported web build at phone size, in English, for the operator's guide: the Main
+// Photographs the exported web build at phone size, in English, for the operator's guide (the
+// Corrections view after a bib put right and a disqualification among them): the Main
 // screen, the Timer screen after a two-lane run, the results of a few runs ranked, a running order
 // with its first races run and the board beside it at 1920×1080, and an 8-athlete final with its
 // quarter-finals run.
@@ -41,6 +42,24 @@ const earlierRuns = [
   { backNumber: '12', time: 6205, line: 'Right' },
   { backNumber: '18', time: 6843, line: 'Left' },
   { backNumber: '31', time: 6118, line: 'Right' },
+];
+
+/** A bib put right on the first run, then 7 disqualified after a protest, as the record keeps them. */
+const corrections = [
+  {
+    at: Date.UTC(2026, 11, 30, 9, 40),
+    by: 'Ayşe Kaya',
+    target: { kind: 'entry', list: 2, position: 0, entry: earlierRuns[0] },
+    change: { kind: 'bib', backNumber: '21' },
+    reason: 'Bib misread at the start',
+  },
+  {
+    at: Date.UTC(2026, 11, 30, 9, 55),
+    by: 'Ayşe Kaya',
+    target: { kind: 'entry', list: 2, position: 1, entry: earlierRuns[1] },
+    change: { kind: 'disqualify' },
+    reason: 'Protest upheld',
+  },
 ];
 
 /** Eight athletes of one category with their two qualification runs, fastest first. */
@@ -200,6 +219,22 @@ try {
   await competition.page.getByRole('button', { name: /^Saved .* Competition$/ }).tap();
   await competition.page.getByText(/^Last saved to a file: /).waitFor();
   await photograph(competition.page, 'competition.png');
+
+  const corrected = await harness.openApp({
+    stored: {
+      language: 'en',
+      laneCount: '2',
+      soundEnabled: 'false',
+      dualLaneRecords: JSON.stringify(earlierRuns),
+      corrections: JSON.stringify({ version: 1, list: corrections }),
+    },
+    serviceWorkers: 'block',
+  });
+  await waitForMain(corrected.page, { language: 'en', laneCount: '2' });
+  await button(corrected.page, `${main.results} ${main.list}`).tap();
+  await button(corrected.page, en.Corrections.title).tap();
+  await corrected.page.getByText(en.Corrections.undoLatest, { exact: true }).waitFor();
+  await photograph(corrected.page, 'corrections.png');
 } finally {
   await harness.close();
 }

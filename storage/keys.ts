@@ -22,6 +22,10 @@ export const storageKeys = {
   competitionReplace: 'competitionReplace',
   /** When the competition was last saved to a file and how many runs it held then. */
   savedToFile: 'savedToFile',
+  /** The corrections made to stored results after the fact, each with who made it and why. */
+  corrections: 'corrections',
+  /** The official's name last given with a correction, offered with the next one. */
+  correctionsOfficial: 'correctionsOfficial',
 } as const;
 
 // One key per window of the app: the runs it has finished and not yet seen added to their list.

@@ -4,6 +4,7 @@ import { noLeaveGuard, type LeaveGuard } from '../shared/leaveGuard';
 import { createMemoryLogger, type Logger } from '../shared/logger';
 import { createMessageQueue } from '../shared/messageQueue';
 import { createMemoryBackupShelf } from '../storage/backupShelf';
+import { CorrectionsStore, createOfficialSetting } from '../storage/correctionsStore';
 import { FinalsStore } from '../storage/finalsStore';
 import type { KeyValueStore } from '../storage/keyValueStore';
 import { createMemoryTurns } from '../storage/listTurns';
@@ -65,12 +66,14 @@ export function completeServices<Parts extends ServiceParts>(
     startList: new StartListStore(parts.store, parts.logger, changes),
     finals: new FinalsStore(parts.store, parts.logger, changes),
     runOrder: new RunOrderStore(parts.store, parts.logger, changes),
+    corrections: new CorrectionsStore(parts.store, parts.logger, changes),
     publications: new PublicationsStore(parts.store, parts.logger, changes),
     backups: createMemoryBackupShelf(),
     settings: {
       laneCount: createLaneCountSetting(parts.store, parts.logger, changes),
       sound: createSoundSetting(parts.store, parts.logger, changes),
       competition: createCompetitionSetting(parts.store, parts.logger, changes),
+      official: createOfficialSetting(parts.store, parts.logger, changes),
     },
   };
 }

@@ -212,7 +212,9 @@ export function readList(page) {
       const element = node.parentElement;
       if (iconGlyph.test(node.data) || !element.checkVisibility()) continue;
       const heading = element.closest('[role="heading"]') !== null;
-      if (element.closest('[role="button"]') !== null) {
+      // A row that opens its run's corrections is a button too, and part of the list.
+      const control = element.closest('[role="button"]');
+      if (control !== null && control.dataset.testid !== 'result-row') {
         // The bar with Sort and Clear ends the list; the language buttons stand before it.
         if (sections.length > 0) break;
       } else if (heading && !titleSeen) {

@@ -129,6 +129,33 @@ describe('the board', () => {
     ]);
   });
 
+  it('shows the standings as corrected: a disqualified athlete last, in place of their result', async () => {
+    const list: [string, number][] = [
+      ['14', 6000],
+      ['3', 6100],
+    ];
+    const disqualified = {
+      at: 1,
+      by: '',
+      target: { kind: 'entry', list: 2, position: 0, entry: { backNumber: '14', time: 6000, line: 'Left' } },
+      change: { kind: 'disqualify' },
+      reason: 'Protest',
+    };
+    const { time, deliver, step } = await renderBoard({
+      dualLaneRecords: records(list),
+      corrections: JSON.stringify({ version: 1, list: [disqualified] }),
+    });
+    await step(60_000);
+    await deliver(race('over', time.now() - 7000, [6000, 6100]));
+    await step(RESULT_HOLD_MS);
+    const rows = screen.getAllByTestId('board-standing');
+    expect(rows.map((row) => within(row).getAllByTestId('board-name')[0]!.props.children)).toEqual([
+      'Deniz Ak',
+      'Ada Kaya',
+    ]);
+    expect(within(rows[1]!).getByText('Diskalifiye')).toBeTruthy();
+  });
+
   it('pages a long list by itself, each page up for 8 s', async () => {
     const many = Array.from({ length: 30 }, (_, index) => ({
       backNumber: String(100 + index),

@@ -11,8 +11,8 @@ import {
 } from '../../rows/boardView';
 import { qualificationView } from '../../rows/listView';
 import { categoryTitle } from '../../rows/runOrderView';
-import type { StoredFinals } from '../../storage/finalsStore';
-import type { RunMark, TimeRecord } from '../../storage/recordStore';
+import type { ResultFinals } from '../../competition/finals';
+import type { ResultEntry, ResultMark } from '../../competition/runResult';
 import type { LiveRaceMessage } from '../../timing/liveRace';
 import type { BoardLayout } from './boardLook';
 
@@ -27,8 +27,8 @@ export type BoardPage =
 /** What the board reads from the store for the pages, each part null when it cannot be read. */
 export interface StoredParts {
   /** The list the last race went to (or the lane mode's). */
-  records: readonly TimeRecord[] | null;
-  finals: StoredFinals | null;
+  records: readonly ResultEntry[] | null;
+  finals: ResultFinals | null;
   athleteOf: AthleteLookup | undefined;
 }
 
@@ -50,7 +50,7 @@ export function betweenPages(
   stored: StoredParts,
   layout: BoardLayout,
   t: TextLookup,
-  markText: (mark: RunMark) => string,
+  markText: (mark: ResultMark) => string,
 ): BoardPage[] {
   const { records, finals, athleteOf } = stored;
   if (last?.heading.kind === 'heat') {

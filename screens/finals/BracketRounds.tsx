@@ -22,6 +22,8 @@ export interface BracketRoundsProps {
    * heat is up next; absent while the view is to stay where it is.
    */
   onUpNextAt?: (offset: number) => void;
+  /** Opens what can be done with a lane of a heat's last run; absent where runs cannot be corrected. */
+  onCorrect?: (heat: HeatView, lane: 'laneA' | 'laneB') => void;
 }
 
 /** The heats of a bracket, grouped by round in bracket order. */
@@ -47,6 +49,7 @@ export function BracketRounds({
   onRun,
   runWaitsFor,
   onUpNextAt,
+  onCorrect,
 }: BracketRoundsProps) {
   const t = useTexts();
   const [roundTops, setRoundTops] = useState<Partial<Record<FinalsRound, number>>>({});
@@ -90,10 +93,11 @@ export function BracketRounds({
                     upNext
                     onRun={onRun}
                     runWaitsFor={runWaitsFor}
+                    onCorrect={onCorrect}
                   />
                 </View>
               ) : (
-                <HeatCard key={heat.id} heat={heat} athleteOf={athleteOf} />
+                <HeatCard key={heat.id} heat={heat} athleteOf={athleteOf} onCorrect={onCorrect} />
               ),
             )}
           </View>

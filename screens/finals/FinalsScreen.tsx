@@ -9,11 +9,13 @@ import {
   withBracket,
   withoutBracket,
   type HeatView,
+  type ResultBracket,
 } from '../../competition/finals';
 import { useActiveLanguage, useTexts } from '../../i18n';
 import type { StoredBracket, StoredFinals } from '../../storage/finalsStore';
 import { AttentionPanel } from '../shared/AttentionPanel';
 import { BracketRounds } from './BracketRounds';
+import { useHeatCorrections } from './useHeatCorrections';
 import { actionGradients, ButtonBar, useButtonBarClearance } from '../shared/ButtonBar';
 import { categoryContentPadding, categoryScreenStyles } from '../shared/categoryScreen';
 import { ChoiceRow } from '../shared/ChoiceRow';
@@ -50,7 +52,7 @@ import { useStartList } from '../shared/useStartList';
 
 const buildGradient = ['#7C3AED', '#5B21B6'] as const;
 
-const noBrackets: readonly StoredBracket[] = [];
+const noBrackets: readonly ResultBracket[] = [];
 
 type FinalsView = 'bracket' | 'ranking';
 type OpenDialog = 'qualifiers' | 'buildAgain' | 'startOver' | null;
@@ -86,7 +88,7 @@ export function FinalsScreen({ navigation, route }: ScreenProps<'Finals'>) {
   const [kept, setKept] = useState<readonly string[]>([]);
 
   // The stored brackets, once known to be readable: nothing is offered over finals not read yet.
-  const stored: readonly StoredBracket[] | null =
+  const stored: readonly ResultBracket[] | null =
     snapshot.state === 'ready' ? snapshot.finals.brackets : snapshot.state === 'none' ? noBrackets : null;
   const categories = useMemo(
     () => finalsCategories(qualificationView(records ?? [], athleteOf), stored ?? []),
@@ -106,6 +108,7 @@ export function FinalsScreen({ navigation, route }: ScreenProps<'Finals'>) {
   const upNext = useMemo(() => (bracket ? nextHeat(bracket) : undefined), [bracket]);
   const ranking = useMemo(() => (bracket ? finalRankingLines(bracket, athleteOf) : []), [bracket, athleteOf]);
   const entry = useMemo(() => (shown ? finalsEntry(shown.standings) : null), [shown]);
+  const corrections = useHeatCorrections(bracket?.category);
 
   const titleOf = (category: FinalsCategory) =>
     'key' in category.title ? t(category.title.key) : category.title.text;
@@ -288,6 +291,7 @@ export function FinalsScreen({ navigation, route }: ScreenProps<'Finals'>) {
           runWaitsFor={asking ? t('FinalsScreen.runAfterAnswer') : undefined}
           // The question stands above the bracket: the view stays on it until it is answered.
           onUpNextAt={judged && !asking ? scrollToUpNext : undefined}
+          onCorrect={corrections.openLane}
         />
       </View>
     );
@@ -444,6 +448,7 @@ export function FinalsScreen({ navigation, route }: ScreenProps<'Finals'>) {
         onConfirm={handleStartOver}
       />
       {printResults.dialog}
+      {corrections.dialogs}
     </View>
   );
 }

@@ -2,9 +2,8 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { AthleteLookup } from '../../competition/athlete';
-import { laneResultIn, type HeatAthlete, type HeatView } from '../../competition/finals';
+import { laneResultIn, type HeatAthlete, type HeatView, type ResultLane } from '../../competition/finals';
 import { useTexts } from '../../i18n';
-import type { StoredLaneResult } from '../../storage/finalsStore';
 import { roundTextKeys } from '../../rows/finalRankingView';
 import { heatLaneResultText, heatNotes } from '../../rows/bracketLines';
 import { isReadyHeat } from '../shared/heatRun';
@@ -20,6 +19,8 @@ export interface HeatCardProps {
   onRun?: (heat: HeatView) => void;
   /** Given on the heat up next while it may not be run: why, in place of the control. */
   runWaitsFor?: string;
+  /** Opens what can be done with a lane of the heat's last run; absent where runs cannot be corrected. */
+  onCorrect?: (heat: HeatView, lane: 'laneA' | 'laneB') => void;
 }
 
 /**
@@ -36,6 +37,7 @@ export const HeatCard = memo(function HeatCard({
   upNext = false,
   onRun,
   runWaitsFor,
+  onCorrect,
 }: HeatCardProps) {
   const t = useTexts();
   const lastRun = heat.runs[heat.runs.length - 1];
@@ -45,8 +47,9 @@ export const HeatCard = memo(function HeatCard({
 
   const renderLane = (
     athlete: HeatAthlete | null,
-    result: StoredLaneResult | undefined,
+    result: ResultLane | undefined,
     laneName: string | undefined,
+    side: 'laneA' | 'laneB',
   ) => {
     if (athlete === null) {
       return (
@@ -80,9 +83,18 @@ export const HeatCard = memo(function HeatCard({
         </View>
         <View style={styles.result}>
           {resultText !== undefined && (
-            <Text style={[styles.resultText, (won || heat.decidedBy === 'walkover') && styles.wonText]}>
-              {resultText}
-            </Text>
+            <Pressable
+              disabled={!onCorrect || heat.decidedBy === 'walkover'}
+              accessibilityRole={onCorrect && heat.decidedBy !== 'walkover' ? 'button' : undefined}
+              onPress={() => onCorrect?.(heat, side)}
+            >
+              <Text style={[styles.resultText, (won || heat.decidedBy === 'walkover') && styles.wonText]}>
+                {resultText}
+              </Text>
+              {result?.correction !== undefined && (
+                <Text style={styles.corrected}>{t('Corrections.corrected')}</Text>
+              )}
+            </Pressable>
           )}
           {won && <Text style={styles.winner}>{t('Finals.winner')}</Text>}
         </View>
@@ -104,11 +116,13 @@ export const HeatCard = memo(function HeatCard({
         heat.laneA,
         lastRun && laneResultIn(lastRun, 'laneA'),
         lanesKnown ? t('FinalsScreen.leftLane') : undefined,
+        'laneA',
       )}
       {renderLane(
         heat.laneB,
         lastRun && laneResultIn(lastRun, 'laneB'),
         lanesKnown ? t('FinalsScreen.rightLane') : undefined,
+        'laneB',
       )}
       {notes.length > 0 && (
         <View style={styles.notes}>
@@ -134,6 +148,7 @@ export const HeatCard = memo(function HeatCard({
 });
 
 const styles = StyleSheet.create({
+  corrected: { fontSize: 11, fontStyle: 'italic', color: '#B45309', textAlign: 'right' },
   ...callCardStyles,
   card: {
     borderRadius: 12,

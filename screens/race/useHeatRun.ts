@@ -1,9 +1,12 @@
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 
+import { correctedFinals } from '../../competition/corrections';
 import type { RunTarget } from '../../timing/runTarget';
 import { heatRunTarget, heatStateOf, heatTimerRoute, type HeatRef, type HeatState } from '../shared/heatRun';
 import type { RootStackParamList, ScreenProps } from '../shared/shell/routes';
 import { useServices } from '../shared/shell/services';
+import { recordOf } from '../shared/useCorrections';
+import type { ShownFinals } from '../shared/useFinals';
 
 /** A Timer screen's heat of the finals: where its runs go, how the heat stands, and where to go on. */
 export interface HeatRun {
@@ -24,18 +27,35 @@ export function useHeatRun(
   params: RootStackParamList['Timer'],
   navigation: ScreenProps<'Timer'>['navigation'],
 ): HeatRun | null {
-  const { finals, today } = useServices();
+  const { finals, corrections, today } = useServices();
   const [runs] = useState(() =>
     params.heat === undefined
       ? null
-      : heatRunTarget({ finals, ref: params.heat, bibs: params, now: () => today().getTime() }),
+      : heatRunTarget({
+          finals,
+          ref: params.heat,
+          bibs: params,
+          now: () => today().getTime(),
+          // A heat whose deciding run was struck out is due again.
+          judgedOn: (stored) => correctedFinals(stored, recordOf(corrections.get())).finals,
+        }),
   );
-  const snapshot = useSyncExternalStore(finals.subscribe, finals.get);
+  const stored = useSyncExternalStore(finals.subscribe, finals.get);
+  const record = recordOf(useSyncExternalStore(corrections.subscribe, corrections.get));
+  const snapshot = useMemo(
+    (): ShownFinals =>
+      stored.state === 'ready'
+        ? { state: 'ready', finals: correctedFinals(stored.finals, record).finals }
+        : stored,
+    [stored, record],
+  );
   // Read as the screen opens when not yet read, or when the last read failed.
   useEffect(() => {
+    if (runs === null) return;
     const { state } = finals.get();
-    if (runs !== null && (state === 'loading' || state === 'failed')) void finals.load();
-  }, [finals, runs]);
+    if (state === 'loading' || state === 'failed') void finals.load();
+    if (corrections.get().state !== 'ready') void corrections.load();
+  }, [finals, corrections, runs]);
 
   const ref = params.heat;
   if (runs === null || ref === undefined) return null;

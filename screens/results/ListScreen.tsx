@@ -12,6 +12,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { isBuiltFrom } from '../../competition/finals';
+import { correctedList } from '../../competition/corrections';
 import { useActiveLanguage, useLaneLabel, useTexts } from '../../i18n';
 import { toLaneCount, type LaneCount } from '../../shared/laneCount';
 import { createObservableValue } from '../../shared/observableValue';
@@ -25,6 +26,8 @@ import { usePressPulse } from '../shared/pressPulse';
 import { ResultSection } from './ResultSection';
 import { ScreenHeader } from '../shared/ScreenHeader';
 import { QualificationSection } from './QualificationSection';
+import { CorrectionsSection } from './CorrectionsSection';
+import { useEntryCorrections } from './useEntryCorrections';
 import {
   exportExtras,
   finalsMarkText,
@@ -42,7 +45,8 @@ import { resetToMain } from '../shared/shell/navigation';
 import type { ScreenProps } from '../shared/shell/routes';
 import { useServices } from '../shared/shell/services';
 import { useAthleteLookup } from '../shared/useAthleteLookup';
-import { useFinals } from '../shared/useFinals';
+import { recordOf, useCorrections } from '../shared/useCorrections';
+import { useCorrectedFinals } from '../shared/useFinals';
 import { usePrintResults } from '../shared/usePrintResults';
 import { usePublishResults } from '../shared/usePublishResults';
 import { useRecordList } from '../shared/useRecordList';
@@ -51,6 +55,7 @@ const sortGradient = ['#4CAF50', '#388E3C'] as const;
 const clearGradient = ['#F44336', '#D32F2F'] as const;
 const qualificationGradient = ['#00897B', '#00695C'] as const;
 const finalsGradient = ['#7C3AED', '#5B21B6'] as const;
+const correctionsGradient = ['#B45309', '#92400E'] as const;
 const barPadding = 12;
 const barGap = 10;
 const barButtons = 3;
@@ -89,7 +94,14 @@ export function ListScreen({ navigation, route }: ScreenProps<'List'>) {
   const t = useTexts();
   const activeLanguage = useActiveLanguage();
   const laneLabel = useLaneLabel();
-  const { logger, records: recordStore, language, today, shareFile } = useServices();
+  const {
+    logger,
+    records: recordStore,
+    corrections: correctionsStore,
+    language,
+    today,
+    shareFile,
+  } = useServices();
   const raiseMessage = useRaiseMessage();
   const insets = useSafeAreaInsets();
   const { scale, animatePress } = usePressPulse();
@@ -98,14 +110,14 @@ export function ListScreen({ navigation, route }: ScreenProps<'List'>) {
   const athleteOf = useAthleteLookup();
   const printing = usePrintResults();
   const publishResults = usePublishResults();
-  const finals = useFinals();
+  const { snapshot: finals, statuses: finalsStatuses } = useCorrectedFinals();
 
   // The list as stored, kept current; shown empty until it has been read.
   const storedRecords = useRecordList(laneMode);
   const loadedRecords = storedRecords ?? noRecords;
   // How many results the other lane mode's list holds, read only while this one's is empty.
   const [otherListCount, setOtherListCount] = useState(0);
-  const [view, setView] = useState<ResultsView>(route.params?.view ?? 'lanes');
+  const [view, setView] = useState<ResultsView | 'corrections'>(route.params?.view ?? 'lanes');
   const isSorted = view === 'ranking';
   const [clearDialogVisible, setClearDialogVisible] = useState(false);
   // A removal can complete after the screen has been closed; the stack is then no longer its own.
@@ -116,11 +128,18 @@ export function ListScreen({ navigation, route }: ScreenProps<'List'>) {
       open.current = false;
     };
   }, []);
+  // Every view reads the list with its corrections applied.
+  const record = recordOf(useCorrections());
+  const corrected = useMemo(
+    () => correctedList(laneMode, loadedRecords, record),
+    [laneMode, loadedRecords, record],
+  );
+  const corrections = useEntryCorrections(laneMode, loadedRecords, corrected);
   // The list on show follows the loaded one, so a Sort pressed before the
   // stored list arrives ranks it once it is there.
   const displayedRecords = useMemo(
-    () => (isSorted ? rankRecords(loadedRecords) : loadedRecords),
-    [isSorted, loadedRecords],
+    () => (isSorted ? rankRecords(corrected.counting) : corrected.entries),
+    [isSorted, corrected],
   );
   const sections = useMemo(
     () => listSections(laneMode, isSorted, displayedRecords),
@@ -129,13 +148,18 @@ export function ListScreen({ navigation, route }: ScreenProps<'List'>) {
   // The organiser's pick at the quota's line is shown once the finals are read.
   const storedFinals = finals.state === 'ready' ? finals.finals : undefined;
   const standings = useMemo(
-    () => (view === 'qualification' ? qualificationView(loadedRecords, athleteOf, storedFinals) : []),
-    [view, loadedRecords, athleteOf, storedFinals],
+    () => (view === 'qualification' ? qualificationView(corrected.counting, athleteOf, storedFinals) : []),
+    [view, corrected, athleteOf, storedFinals],
   );
   const markText = markTextOf(t);
   // Clearing leaves the finals built from these results as they are; the question says so.
   const keepsFinals = storedFinals?.brackets.some((bracket) => isBuiltFrom(bracket, loadedRecords)) ?? false;
   const clearCount = `${t('ListScreen.clearCount')} ${loadedRecords.length}`;
+  const clearMessage = [
+    clearCount,
+    ...(keepsFinals ? [t('ListScreen.clearKeepsFinals')] : []),
+    ...(corrected.statuses.size > 0 ? [t('Corrections.clearRemovesCorrections')] : []),
+  ].join('\n');
 
   const listEmpty = storedRecords?.length === 0;
   useEffect(() => {
@@ -167,6 +191,11 @@ export function ListScreen({ navigation, route }: ScreenProps<'List'>) {
     navigation.push('Finals');
   }
 
+  function showCorrections() {
+    animatePress();
+    setView('corrections');
+  }
+
   function askToClear() {
     animatePress();
     setClearDialogVisible(true);
@@ -180,6 +209,8 @@ export function ListScreen({ navigation, route }: ScreenProps<'List'>) {
       logger.error('Error clearing records:', failure);
       return;
     }
+    // The list's corrections go with it; a failure is logged, and they no longer apply to anything.
+    await correctionsStore.removeList(laneMode);
     if (!open.current) return;
     setView('lanes');
     resetToMain(navigation, logger, 'Error clearing records:', { goBackOnFailure: false });
@@ -190,6 +221,7 @@ export function ListScreen({ navigation, route }: ScreenProps<'List'>) {
 
   /** The shown view as a CSV text, or null when it shows no results. */
   function exportText(): string | null {
+    const correctedHeader = corrected.corrected ? [t('Corrections.csvCorrected')] : [];
     if (view === 'qualification') {
       if (standings.every((section) => section.rows.length === 0)) return null;
       const headers = [
@@ -201,14 +233,16 @@ export function ListScreen({ navigation, route }: ScreenProps<'List'>) {
         t('ListScreen.csvSecondResultMs'),
         t('ListScreen.csvFinals'),
         ...athleteHeaders(),
+        ...correctedHeader,
       ];
       return qualificationCsv(standings, headers, activeLanguage, {
         markLabel: markText,
         athleteOf,
         finalsLabel: (side) => finalsMarkText(side, t),
+        corrected: corrected.corrected,
       });
     }
-    const rows = shownRows(laneMode, isSorted, displayedRecords);
+    const rows = shownRows(laneMode, isSorted, view === 'corrections' ? corrected.entries : displayedRecords);
     if (rows.length === 0) return null;
     const extras = exportExtras(rows, athleteOf);
     const headers = [
@@ -220,10 +254,12 @@ export function ListScreen({ navigation, route }: ScreenProps<'List'>) {
       t('ListScreen.csvLane'),
       ...(extras.mark ? [t('ListScreen.csvMark')] : []),
       ...athleteHeaders(),
+      ...correctedHeader,
     ];
     return resultsCsv(exportRows(rows, laneLabel), headers, activeLanguage, {
       markLabel: extras.mark ? markText : undefined,
       athleteOf,
+      corrected: corrected.corrected,
     });
   }
 
@@ -287,7 +323,14 @@ export function ListScreen({ navigation, route }: ScreenProps<'List'>) {
         style={styles.scroll}
         contentContainerStyle={[styles.content, { paddingBottom: barHeight + insets.bottom + barGap }]}
       >
-        {view === 'qualification' ? (
+        {corrections.unreadable && <Text style={styles.unreadable}>{t('Corrections.unreadable')}</Text>}
+        {view === 'corrections' ? (
+          <CorrectionsSection
+            record={corrections.record}
+            statuses={new Map([...corrected.statuses, ...finalsStatuses])}
+            onUndo={corrections.openUndo}
+          />
+        ) : view === 'qualification' ? (
           <View style={styles.standings}>
             <GradientButton
               icon="emoji-events"
@@ -307,7 +350,12 @@ export function ListScreen({ navigation, route }: ScreenProps<'List'>) {
         ) : (
           <View style={styles.sections}>
             {sections.map((section) => (
-              <ResultSection key={section.titleKey} {...section} viewport={scroll.viewport} />
+              <ResultSection
+                key={section.titleKey}
+                {...section}
+                viewport={scroll.viewport}
+                onCorrect={corrections.openRun}
+              />
             ))}
           </View>
         )}
@@ -372,24 +420,38 @@ export function ListScreen({ navigation, route }: ScreenProps<'List'>) {
             />
           </View>
         </View>
-        <GradientButton
-          icon="delete"
-          text={t('ListScreen.clearButton')}
-          colors={clearGradient}
-          scale={scale}
-          onPress={askToClear}
-        />
+        <View style={styles.viewButtons}>
+          <View style={styles.viewButton}>
+            <GradientButton
+              icon="list"
+              text={t('Corrections.title')}
+              colors={correctionsGradient}
+              scale={scale}
+              onPress={showCorrections}
+            />
+          </View>
+          <View style={styles.viewButton}>
+            <GradientButton
+              icon="delete"
+              text={t('ListScreen.clearButton')}
+              colors={clearGradient}
+              scale={scale}
+              onPress={askToClear}
+            />
+          </View>
+        </View>
       </View>
       <ConfirmDialog
         visible={clearDialogVisible}
         title={t(laneMode === 1 ? 'ListScreen.clearSingleLaneTitle' : 'ListScreen.clearDualLaneTitle')}
-        message={keepsFinals ? `${clearCount}\n${t('ListScreen.clearKeepsFinals')}` : clearCount}
+        message={clearMessage}
         cancelText={t('ListScreen.clearCancel')}
         confirmText={t('ListScreen.clearConfirm')}
         onCancel={() => setClearDialogVisible(false)}
         onConfirm={clearRecordsAndStartNewRace}
       />
       {printing.dialog}
+      {corrections.dialogs}
     </View>
   );
 }
@@ -403,6 +465,15 @@ const styles = StyleSheet.create({
   viewButtons: { flexDirection: 'row', gap: barGap },
   viewButton: { flex: 1 },
   otherList: { marginTop: 12, paddingHorizontal: 8, gap: 4 },
+  unreadable: {
+    marginBottom: 12,
+    padding: 12,
+    borderRadius: 12,
+    fontSize: 15,
+    fontWeight: '600',
+    color: '#B45309',
+    backgroundColor: '#FFF7ED',
+  },
   otherListText: { fontSize: 15, color: '#424242', textAlign: 'center' },
   bar: {
     position: 'absolute',

@@ -65,6 +65,7 @@ export const QualificationSection = memo(function QualificationSection({
         <View style={styles.results}>
           <Text style={styles.best}>{competitionResultText(row.best, markText)}</Text>
           <Text style={styles.second}>{competitionResultText(row.second, markText)}</Text>
+          {row.correction !== undefined && <Text style={styles.corrected}>{t('Corrections.corrected')}</Text>}
         </View>
         {/* A column of its own, as wide on every row, so that the results stand in line. */}
         <Text style={[styles.finals, row.finals === 'tiedAtLine' && styles.tied]}>
@@ -113,6 +114,7 @@ const styles = StyleSheet.create({
   results: { alignItems: 'flex-end' },
   best: { fontSize: 15, fontWeight: '600', color: '#333333', fontVariant: ['tabular-nums'] },
   second: { fontSize: 14, color: '#666666', fontVariant: ['tabular-nums'], marginTop: 2 },
+  corrected: { fontSize: 11, fontStyle: 'italic', color: '#B45309', marginTop: 2 },
   quotaLine: { borderTopWidth: 2, borderTopColor: '#2E7D32', paddingVertical: 4, paddingHorizontal: 14 },
   quotaText: { fontSize: 13, fontWeight: '700', color: '#2E7D32', textAlign: 'right' },
   finals: {

@@ -1,8 +1,14 @@
 import { MaterialIcons } from '../shared/icons';
-import { StyleSheet, Text, View, type TextStyle } from 'react-native';
+import { minTouchSize } from '../shared/touchArea';
+import { Pressable, StyleSheet, Text, View, type TextStyle } from 'react-native';
 
-import type { RunMark, TimeRecord } from '../../storage/recordStore';
-import { entryResultText, type RowLayout } from '../../rows/listView';
+import {
+  entryResultText,
+  shownMarkOf,
+  type RowLayout,
+  type ShownEntry,
+  type ShownMark,
+} from '../../rows/listView';
 import { laneViewColours, placeColours, podiumPlaces, type RowColours } from '../../rows/results';
 
 const palette = [
@@ -47,19 +53,23 @@ const unplaced = podiumPlaces + 1;
  * row: the rows on screen are drawn again with every few rows scrolled. Until
  * the icon font is loaded the glyph is left out, as the icon component does.
  * Screen readers skip the glyph: it is decoration, and read out as an unknown character.
- * With a start list, the athlete's name stands under the bib.
+ * With a start list, the athlete's name stands under the bib. A corrected
+ * entry carries `correctedText` after its result. With `onPress` (where the
+ * run can be corrected) the row is a button that opens what can be done with it.
  */
 export function renderItem(
-  record: TimeRecord,
+  record: ShownEntry,
   place: number,
   layout: RowLayout,
   bibLabel: string,
   laneLabel: (line: string) => string,
   iconFontLoaded: boolean,
-  markText: (mark: RunMark) => string,
+  markText: (mark: ShownMark) => string,
   athleteName?: string,
+  corrections?: { correctedText: string; onPress?: (record: ShownEntry) => void },
 ) {
-  const ranking = layout === 'ranking' ? placeColours(record.mark === undefined ? place : unplaced) : null;
+  const ranking =
+    layout === 'ranking' ? placeColours(shownMarkOf(record) === undefined ? place : unplaced) : null;
   const colours: RowColours = ranking ?? laneViewColours;
   const placeText = <Text style={textStyles.place[colours.place]}>{`${place}.`}</Text>;
   const bibText = <Text style={textStyles.bib[colours.bib]}>{`${bibLabel}  ${record.backNumber}`}</Text>;
@@ -79,11 +89,25 @@ export function renderItem(
     </Text>
   );
   const timeText = <Text style={textStyles.time[colours.time]}>{entryResultText(record, markText)}</Text>;
+  const correctedMark = record.correction !== undefined && corrections && (
+    <Text style={styles.corrected}>{corrections.correctedText}</Text>
+  );
+  const onPress = corrections?.onPress;
+  const Row = onPress ? Pressable : View;
+  const pressProps = onPress && {
+    onPress: () => onPress(record),
+    accessibilityRole: 'button' as const,
+    testID: 'result-row',
+    style: ({ pressed }: { pressed: boolean }) => [
+      layout === 'laneColumn' ? styles.columnRow : styles.row,
+      pressed && styles.pressed,
+    ],
+  };
 
   if (layout === 'laneColumn') {
     // The place and the bib fill the first line, so the icon and the time wrap onto a second one.
     return (
-      <View key={place} style={styles.columnRow}>
+      <Row key={place} style={styles.columnRow} {...pressProps}>
         <View style={styles.firstLine}>
           {placeText}
           {bibText}
@@ -91,11 +115,12 @@ export function renderItem(
         {nameText && <View style={styles.nameLine}>{nameText}</View>}
         {icon}
         {timeText}
-      </View>
+        {correctedMark}
+      </Row>
     );
   }
   return (
-    <View key={place} style={styles.row}>
+    <Row key={place} style={styles.row} {...pressProps}>
       {placeText}
       {nameText ? (
         <View style={styles.bibAndName}>
@@ -107,13 +132,16 @@ export function renderItem(
       )}
       {icon}
       {timeText}
+      {correctedMark}
       {ranking && <Text style={textStyles.lane[ranking.laneLabel]}>{laneLabel(record.line)}</Text>}
-    </View>
+    </Row>
   );
 }
 
+// Every row is a touch area: a tap opens what can be done with its run.
 const styles = StyleSheet.create({
   row: {
+    minHeight: minTouchSize,
     flexDirection: 'row',
     alignItems: 'center',
     paddingVertical: 12,
@@ -123,6 +151,7 @@ const styles = StyleSheet.create({
     backgroundColor: '#FFFFFF',
   },
   columnRow: {
+    minHeight: minTouchSize,
     flexDirection: 'row',
     flexWrap: 'wrap',
     alignItems: 'center',
@@ -135,4 +164,6 @@ const styles = StyleSheet.create({
   firstLine: { width: '100%', flexDirection: 'row', alignItems: 'center' },
   nameLine: { width: '100%', paddingLeft: 30 },
   bibAndName: { flexShrink: 1, marginRight: 10 },
+  corrected: { marginLeft: 6, fontSize: 11, fontStyle: 'italic', color: '#B45309' },
+  pressed: { opacity: 0.7 },
 });

@@ -5,7 +5,7 @@ import { StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 
 import { useLaneLabel, useTexts } from '../../i18n';
 import type { ObservableValue } from '../../shared/observableValue';
-import { markTextOf, type ListSection, type RowLayout } from '../../rows/listView';
+import { markTextOf, type ListSection, type RowLayout, type ShownEntry } from '../../rows/listView';
 import { useAthleteLookup } from '../shared/useAthleteLookup';
 import type { ScrollViewport } from './rowWindow';
 import { renderItem } from './ResultRow';
@@ -30,12 +30,14 @@ function ListEmptyComponent() {
 
 // What the rows and the header measure in the browser at the default font size: when the first
 // measurement agrees, the rows drawn before it stay as they are.
-const estimatedRowHeights: Record<RowLayout, number> = { ranking: 43, laneLine: 43, laneColumn: 56 };
+const estimatedRowHeights: Record<RowLayout, number> = { ranking: 48, laneLine: 48, laneColumn: 56 };
 const estimatedHeaderHeight = 37;
 
 export interface ResultSectionProps extends ListSection {
   /** The scrolling area, its offset counted from the top of the sections. */
   viewport: ObservableValue<ScrollViewport>;
+  /** Opens what can be done with a row's run; absent where runs cannot be corrected. */
+  onCorrect?: (record: ShownEntry) => void;
 }
 
 /**
@@ -50,11 +52,13 @@ export const ResultSection = memo(function ResultSection({
   rows,
   layout,
   viewport,
+  onCorrect,
 }: ResultSectionProps) {
   const t = useTexts();
   const bibLabel = t('ListScreen.bib');
   const laneLabel = useLaneLabel();
-  const markText = markTextOf(t);
+  const markText = markTextOf(t, layout === 'laneColumn');
+  const corrections = { correctedText: t('Corrections.corrected'), onPress: onCorrect };
   const [iconFontLoaded] = useFonts(MaterialIcons.font);
   const athleteOf = useAthleteLookup();
   const [headerHeight, setHeaderHeight] = useState(estimatedHeaderHeight);
@@ -80,7 +84,17 @@ export const ResultSection = memo(function ResultSection({
     }
     const athleteName = athleteOf?.(record.backNumber)?.name;
     drawnRows.push(
-      renderItem(record, number, layout, bibLabel, laneLabel, iconFontLoaded, markText, athleteName),
+      renderItem(
+        record,
+        number,
+        layout,
+        bibLabel,
+        laneLabel,
+        iconFontLoaded,
+        markText,
+        athleteName,
+        corrections,
+      ),
     );
   }
   return (

@@ -20,6 +20,8 @@ export interface RaceCardProps {
   onMove?: (backNumber: string, by: -1 | 1) => void;
   /** Given when the race may be called now. */
   onRun?: (race: OrderRaceRow) => void;
+  /** Given on a race done, when the jury may have it run again. */
+  onRunAgain?: (race: OrderRaceRow) => void;
 }
 
 /**
@@ -27,7 +29,13 @@ export interface RaceCardProps {
  * club) and, once run, the lane's result; the race up next stands out. An
  * athlete who can no longer be called says why.
  */
-export const RaceCard = memo(function RaceCard({ race, raceCount, onMove, onRun }: RaceCardProps) {
+export const RaceCard = memo(function RaceCard({
+  race,
+  raceCount,
+  onMove,
+  onRun,
+  onRunAgain,
+}: RaceCardProps) {
   const t = useTexts();
   const markText = markTextOf(t);
   const title = `${t('RunOrderScreen.race')} ${race.number}`;
@@ -103,6 +111,15 @@ export const RaceCard = memo(function RaceCard({ race, raceCount, onMove, onRun 
           </Text>
         </Pressable>
       )}
+      {onRunAgain && (
+        <Pressable
+          role="button"
+          onPress={() => onRunAgain(race)}
+          style={({ pressed }) => [styles.run, styles.runLater, pressed && styles.pressed]}
+        >
+          <Text style={[styles.runText, styles.runLaterText]}>{t('Corrections.runAgain')}</Text>
+        </Pressable>
+      )}
     </View>
   );
 });
@@ -115,7 +132,7 @@ const laneHeight = 76;
 const runMargin = 10;
 const runHeight = minTouchSize;
 
-/** A race card's height: with Run race on it, or without. */
+/** A race card's height: with Run race (or Run again) on it, or without. */
 export function raceCardHeight(offersRun: boolean): number {
   return 2 * cardBorder + headingHeight + 2 * laneHeight + (offersRun ? runHeight + 2 * runMargin : 0);
 }

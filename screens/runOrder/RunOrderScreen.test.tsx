@@ -349,3 +349,36 @@ it('Print hands the call zone sheet of every category', async () => {
   ]);
   expect(sheet.tables[1]!.rows[0]).toEqual(['1', 'Sol kulvar', '21', 'Sporcu 21', 'Kulüp 21']);
 });
+
+it('Run again on a done race strikes out its two runs with the reason and opens it on the Timer', async () => {
+  const { store, routeNames } = open({
+    runOrder: orderText('Kadın', ['11', '12', '13', '14', '15']),
+    dualLaneRecords: JSON.stringify([left('11', 6512), right('13', 7020), left('12', 7000)]),
+  });
+  await settle();
+  await scrollToTop();
+  const race1 = screen.getByLabelText('Yarış 1');
+  fireEvent.press(within(race1).getByRole('button', { name: 'Yeniden koş' }));
+  fireEvent.changeText(screen.getByLabelText('Gerekçe'), 'Tutamak döndü');
+  fireEvent.press(screen.getByRole('button', { name: 'Kaydet' }));
+  await settle();
+  const { list } = JSON.parse(store.entries.get('corrections')!);
+  expect(
+    list.map(
+      ({ target, change, reason }: { target: { position: number }; change: object; reason: string }) => [
+        target.position,
+        change,
+        reason,
+      ],
+    ),
+  ).toEqual([
+    [0, { kind: 'strikeOut' }, 'Tutamak döndü'],
+    [1, { kind: 'strikeOut' }, 'Tutamak döndü'],
+  ]);
+  expect(routeNames().at(-1)).toBe('Timer');
+  expect(JSON.parse(screen.getByTestId('timer-params').props.children)).toMatchObject({
+    backNumber1: '11',
+    backNumber2: '13',
+    race: { category: 'Kadın', number: 1 },
+  });
+});

@@ -20,6 +20,7 @@ import { useServices } from '../shared/shell/services';
 import { usePrintResults } from '../shared/usePrintResults';
 import { orderRaceTimerRoute, useRunOrder } from '../shared/useRunOrder';
 import { useStartList } from '../shared/useStartList';
+import { useRunAgain } from './useRunAgain';
 import { RaceCard } from './RaceCard';
 import { RaceList } from './RaceList';
 
@@ -38,7 +39,7 @@ export function RunOrderScreen({ navigation, route }: ScreenProps<'RunOrder'>) {
   const raise = useRaiseMessage();
   const { scale, animatePress } = usePressPulse();
   const printResults = usePrintResults();
-  const { snapshot, categories } = useRunOrder();
+  const { snapshot, categories, entries } = useRunOrder();
   const startList = useStartList();
   // Read afresh as the screen opens, in case another window of the app has changed it since.
   useEffect(() => {
@@ -87,6 +88,9 @@ export function RunOrderScreen({ navigation, route }: ScreenProps<'RunOrder'>) {
     animatePress();
     if (shown) void saveOrder(shown.category, drawnOrder(shown.order, random), shown.kept);
   }
+
+  // A race run again is opened on the Timer as any race to call is.
+  const runAgain = useRunAgain(entries, (race) => handleRun(race));
 
   // Nothing is waited for on the way to the Timer: its first frame needs only the race.
   function handleRun(race: OrderRaceRow) {
@@ -149,12 +153,15 @@ export function RunOrderScreen({ navigation, route }: ScreenProps<'RunOrder'>) {
   const raceCount = shown?.races.length ?? 0;
   const movable = editable && raceCount > 1;
   const offersRun = useCallback((race: OrderRaceRow) => !asking && race.callable && !race.done, [asking]);
+  const offersRunAgain = (race: OrderRaceRow) => !asking && race.done && runAgain.ask !== undefined;
+  const offersButton = (race: OrderRaceRow) => offersRun(race) || offersRunAgain(race);
   const renderRace: ListRenderItem<OrderRaceRow> = ({ item }) => (
     <RaceCard
       race={item}
       raceCount={raceCount}
       onMove={movable ? handleMove : undefined}
       onRun={offersRun(item) ? handleRun : undefined}
+      onRunAgain={offersRunAgain(item) ? runAgain.ask : undefined}
     />
   );
 
@@ -248,7 +255,7 @@ export function RunOrderScreen({ navigation, route }: ScreenProps<'RunOrder'>) {
           key={shown.category}
           races={shown.races}
           upNext={shown.next}
-          offersRun={offersRun}
+          offersRun={offersButton}
           renderRace={renderRace}
           heading={renderOrderHeading(shown)}
           bottomClearance={barClearance}
@@ -288,6 +295,7 @@ export function RunOrderScreen({ navigation, route }: ScreenProps<'RunOrder'>) {
         onConfirm={handleMakeNew}
       />
       {printResults.dialog}
+      {runAgain.dialog}
     </View>
   );
 }

@@ -8,10 +8,13 @@ import {
   withResultAfterDecision,
   type HeatAthlete,
   type HeatView,
+  type ResultBracket,
+  type ResultFinals,
+  type ResultHeatRun,
+  type ResultLane,
 } from '../../competition/finals';
 import {
   decidesAtOnce,
-  type FinalsSnapshot,
   type FinalsStore,
   type HeatId,
   type StoredBracket,
@@ -22,6 +25,7 @@ import {
 import type { TimeRecord } from '../../storage/recordStore';
 import type { DiscardOutcome, RunTarget } from '../../timing/runTarget';
 import type { RootStackParamList } from './shell/routes';
+import type { ShownFinals } from './useFinals';
 
 /** Which heat a Timer screen times: the bracket's category and the heat's id. */
 export interface HeatRef {
@@ -70,13 +74,17 @@ export function heatTimerRoute(category: string, heat: ReadyHeat): RootStackPara
 export const isReadyHeat = (heat: HeatView | undefined): heat is ReadyHeat =>
   heat !== undefined && heat.laneA !== null && heat.laneB !== null;
 
-interface FoundHeat {
-  bracket: StoredBracket;
+interface FoundHeat<Bracket extends ResultBracket = StoredBracket> {
+  bracket: Bracket;
   heat: ReadyHeat;
 }
 
 /** The heat in `finals`, when it is there with the screen's athletes on their lanes. */
-function findHeat(finals: StoredFinals, ref: HeatRef, bibs: HeatBibs): FoundHeat | null {
+function findHeat<Bracket extends ResultBracket>(
+  finals: { brackets: readonly Bracket[] },
+  ref: HeatRef,
+  bibs: HeatBibs,
+): FoundHeat<Bracket> | null {
   const bracket = bracketOf(finals, ref.category);
   const heat = bracket && bracketHeat(bracket, ref.heatId);
   if (bracket === undefined || !isReadyHeat(heat)) return null;
@@ -84,13 +92,14 @@ function findHeat(finals: StoredFinals, ref: HeatRef, bibs: HeatBibs): FoundHeat
   return { bracket, heat };
 }
 
-const findStoredHeat = (snapshot: FinalsSnapshot, ref: HeatRef, bibs: HeatBibs) =>
+const findStoredHeat = (snapshot: ReturnType<FinalsStore['get']>, ref: HeatRef, bibs: HeatBibs) =>
   snapshot.state === 'ready' ? findHeat(snapshot.finals, ref, bibs) : null;
 
-export function heatStateOf(snapshot: FinalsSnapshot, ref: HeatRef, bibs: HeatBibs): HeatState {
+/** How the heat stands in the finals as the views read them (corrected). */
+export function heatStateOf(snapshot: ShownFinals, ref: HeatRef, bibs: HeatBibs): HeatState {
   if (snapshot.state === 'loading') return { kind: 'loading' };
   if (snapshot.state === 'failed') return { kind: 'notRead' };
-  const found = findStoredHeat(snapshot, ref, bibs);
+  const found = snapshot.state === 'ready' ? findHeat(snapshot.finals, ref, bibs) : null;
   if (found === null) return { kind: 'unavailable' };
   const { heat, bracket } = found;
   if (heat.decidedBy === null) return { kind: 'open', heat };
@@ -118,9 +127,9 @@ export function heatRunOf(entries: readonly TimeRecord[], at: number): StoredHea
   return { laneA: laneResult(left), laneB: laneResult(right), at };
 }
 
-const sameLane = (a: StoredLaneResult | null | undefined, b: StoredLaneResult | null | undefined) =>
+const sameLane = (a: ResultLane | null | undefined, b: ResultLane | null | undefined) =>
   a === b || (!!a && !!b && a.time === b.time && a.mark === b.mark);
-const sameRun = (a: StoredHeatRun | undefined, b: StoredHeatRun) =>
+const sameRun = (a: ResultHeatRun | undefined, b: ResultHeatRun) =>
   a !== undefined &&
   a.at === b.at &&
   sameLane(a.laneA, b.laneA) &&
@@ -142,6 +151,7 @@ function withoutRun(found: FoundHeat | null, ref: HeatRef, run: StoredHeatRun): 
  */
 function withEntries(
   current: StoredFinals,
+  judged: ResultFinals,
   ref: HeatRef,
   bibs: HeatBibs,
   entries: readonly TimeRecord[],
@@ -149,8 +159,13 @@ function withEntries(
   at: number,
 ): StoredFinals {
   const found = findHeat(current, ref, bibs);
-  if (found !== null && found.heat.decidedBy === null) {
-    return withBracket(current, withHeatRun(found.bracket, ref.heatId, heatRunOf(entries, at)));
+  // Whether the heat is to be run is judged on the finals as corrected: a heat whose deciding run was struck out is.
+  const shown = findHeat<ResultBracket>(judged, ref, bibs);
+  if (found !== null && shown !== null && shown.heat.decidedBy === null) {
+    return withBracket(
+      current,
+      withHeatRun(found.bracket, ref.heatId, heatRunOf(entries, at), shown.bracket),
+    );
   }
   const [after] = entries;
   if (found !== null && decidedRun !== null && entries.length === 1 && after !== undefined) {
@@ -179,8 +194,10 @@ export function heatRunTarget(options: {
   bibs: HeatBibs;
   /** The wall clock, in ms since 1970, stamped on each run. */
   now: () => number;
+  /** The finals as the views read them, corrected, on which whether the heat is due is judged. */
+  judgedOn?: (stored: StoredFinals) => ResultFinals;
 }): RunTarget {
-  const { finals, ref, bibs, now } = options;
+  const { finals, ref, bibs, now, judgedOn = (stored) => stored } = options;
   // Each stored run by the last entry that went into it, so that a race is taken back whole.
   const keptRuns = new WeakMap<TimeRecord, StoredHeatRun>();
   // The run this screen stored last when a call before the climb decided it: the other lane may still end.
@@ -190,8 +207,8 @@ export function heatRunTarget(options: {
       const at = now();
       let run: StoredHeatRun | undefined;
       const saved = await finals.update((current) => {
-        const next = withEntries(current, ref, bibs, entries, decidedRun, at);
-        run = findHeat(next, ref, bibs)?.heat.runs.at(-1);
+        const next = withEntries(current, judgedOn(current), ref, bibs, entries, decidedRun, at);
+        run = findHeat(next, ref, bibs) ? bracketOf(next, ref.category)?.runs[ref.heatId]?.at(-1) : undefined;
         return next;
       });
       const last = entries.at(-1);

@@ -1,3 +1,5 @@
+import { correctedFinals, correctedList } from '../../competition/corrections';
+import type { ResultFinals } from '../../competition/finals';
 import { athleteLookupFor } from '../../competition/startList';
 import { useActiveLanguage, useTexts } from '../../i18n';
 import { qualificationView } from '../../rows/listView';
@@ -7,14 +9,10 @@ import {
   publishedResultsHtml,
   type PublishedResults,
 } from '../../rows/publishedResults';
-import type { FinalsSnapshot } from '../../storage/finalsStore';
+
 import { useRaiseMessage } from './MessageBox';
 import { useServices } from './shell/services';
-
-const bracketsOf = (finals: FinalsSnapshot): PublishedResults['brackets'] => {
-  if (finals.state === 'ready') return finals.finals.brackets;
-  return finals.state === 'none' ? [] : null;
-};
+import { recordOf } from './useCorrections';
 
 /**
  * The one way the screens publish the day's results: reads afresh what is
@@ -30,13 +28,15 @@ const bracketsOf = (finals: FinalsSnapshot): PublishedResults['brackets'] => {
 export function usePublishResults(): () => Promise<void> {
   const t = useTexts();
   const language = useActiveLanguage();
-  const { records, startList, finals, publications, settings, shareFile, logger, today } = useServices();
+  const { records, startList, finals, corrections, publications, settings, shareFile, logger, today } =
+    useServices();
   const raiseMessage = useRaiseMessage();
 
   return async function publish() {
     // The results that cannot be read leave their part of the file saying so.
+    const laneCount = settings.laneCount.get();
     const [stored] = await Promise.all([
-      records.load(settings.laneCount.get()).catch((failure: unknown) => {
+      records.load(laneCount).catch((failure: unknown) => {
         logger.error('Error loading records:', failure);
         return null;
       }),
@@ -44,19 +44,23 @@ export function usePublishResults(): () => Promise<void> {
       finals.load(),
       settings.competition.load(),
       publications.load(),
+      corrections.load(),
     ]);
+    // The file shows the results as corrected, as every view does; a record that cannot be read, as stored.
+    const record = recordOf(corrections.get());
     const sheets = publications.get();
     const athleteOf = athleteLookupFor(startList.get().athletes);
     const finalsRead = finals.get();
+    const shownFinals: ResultFinals | undefined =
+      finalsRead.state === 'ready' ? correctedFinals(finalsRead.finals, record).finals : undefined;
+    const counting = stored && correctedList(laneCount, stored, record).counting;
     const competition = settings.competition.get();
     const results: PublishedResults = {
       competitionName: competition.name,
       competitionDate: competition.date,
       madeAt: today(),
-      standings:
-        stored &&
-        qualificationView(stored, athleteOf, finalsRead.state === 'ready' ? finalsRead.finals : undefined),
-      brackets: bracketsOf(finalsRead),
+      standings: counting && qualificationView(counting, athleteOf, shownFinals),
+      brackets: shownFinals ? shownFinals.brackets : finalsRead.state === 'none' ? [] : null,
       athleteOf,
       records: stored ?? [],
       // Sheets that cannot be read leave every round provisional, as though none had been printed.

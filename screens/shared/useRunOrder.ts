@@ -1,12 +1,14 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useMemo, useState, useSyncExternalStore } from 'react';
 
+import { correctedList } from '../../competition/corrections';
 import { runOrderView, type CategoryOrderView, type OrderRaceRow } from '../../rows/runOrderView';
 import type { TimeRecord } from '../../storage/recordStore';
 import type { RunOrderSnapshot } from '../../storage/runOrderStore';
 import type { TimerHandle } from '../../timing/timeSource';
 import type { RootStackParamList } from './shell/routes';
 import { useServices } from './shell/services';
+import { recordOf } from './useCorrections';
 import { useStartList } from './useStartList';
 
 /**
@@ -30,6 +32,8 @@ export interface RunOrderState {
   snapshot: RunOrderSnapshot;
   /** Every category's order, once the start list, the stored orders and the two-lane list are read. */
   categories: CategoryOrderView[] | null;
+  /** The two-lane list as stored, last read; null until read. */
+  entries: readonly TimeRecord[] | null;
   /** Reads the two-lane list again, for the races run since, and gives the orders as they stand then. */
   readResults(): Promise<CategoryOrderView[] | null>;
 }
@@ -48,7 +52,8 @@ export type OrderReading = 'now' | 'afterFirstFrame' | 'off';
  * and, when it reads them at once, the list again whenever it changes while the screen is in view.
  */
 export function useRunOrder(reading: OrderReading = 'now'): RunOrderState {
-  const { runOrder, records, logger, frames, scheduler } = useServices();
+  const { runOrder, records, corrections, logger, frames, scheduler } = useServices();
+  const record = recordOf(useSyncExternalStore(corrections.subscribe, corrections.get));
   const snapshot = useSyncExternalStore(runOrder.subscribe, runOrder.get);
   const startList = useStartList();
   const [entries, setEntries] = useState<readonly TimeRecord[] | null>(null);
@@ -57,9 +62,13 @@ export function useRunOrder(reading: OrderReading = 'now'): RunOrderState {
     (list: readonly TimeRecord[] | null) => {
       const stored =
         snapshot.state === 'ready' ? snapshot.runOrder.categories : snapshot.state === 'none' ? [] : null;
-      return stored && list && startList.loaded ? runOrderView(startList.athletes, stored, list) : null;
+      // The races' results are the list's as corrected: a race whose runs were struck out is to run again.
+      const counting = list && correctedList(2, list, record).counting;
+      return stored && counting && startList.loaded
+        ? runOrderView(startList.athletes, stored, counting)
+        : null;
     },
-    [snapshot, startList],
+    [snapshot, startList, record],
   );
 
   // Read each time the screen comes into view: coming back from a race, that race is in the list.
@@ -81,6 +90,7 @@ export function useRunOrder(reading: OrderReading = 'now'): RunOrderState {
       };
       const read = () => {
         void runOrder.load();
+        void corrections.load();
         readList();
       };
       // Races stored or discarded (in another window too) show at once on a screen that shows the
@@ -102,7 +112,7 @@ export function useRunOrder(reading: OrderReading = 'now'): RunOrderState {
         if (frame !== undefined) frames.cancel(frame);
         if (task !== undefined) scheduler.clearTimeout(task);
       };
-    }, [reading, runOrder, records, logger, frames, scheduler]),
+    }, [reading, runOrder, records, corrections, logger, frames, scheduler]),
   );
 
   const categories = useMemo(() => viewsOf(entries), [viewsOf, entries]);
@@ -114,5 +124,5 @@ export function useRunOrder(reading: OrderReading = 'now'): RunOrderState {
       }),
     [records, logger, viewsOf],
   );
-  return { snapshot, categories, readResults };
+  return { snapshot, categories, entries, readResults };
 }

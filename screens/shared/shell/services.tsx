@@ -6,6 +6,7 @@ import type { LeaveGuard } from '../../../shared/leaveGuard';
 import type { Logger } from '../../../shared/logger';
 import type { MessageQueue } from '../../../shared/messageQueue';
 import type { BackupShelf } from '../../../storage/backupShelf';
+import type { CorrectionsStore } from '../../../storage/correctionsStore';
 import type { FinalsStore } from '../../../storage/finalsStore';
 import type { PublicationsStore } from '../../../storage/publications';
 import type { RunOrderStore } from '../../../storage/runOrderStore';
@@ -70,6 +71,8 @@ export interface AppSettings {
   sound: Setting<boolean>;
   /** The competition's name and date that head the printed sheets. */
   competition: Setting<CompetitionDetails>;
+  /** The official's name given with the last correction, offered with the next. */
+  official: Setting<string>;
 }
 
 /** The browser's full screen, for the board on a projector. */
@@ -108,6 +111,8 @@ export interface AppServices {
   runOrder: RunOrderStore;
   /** Every results sheet printed, with its status, over `store`. */
   publications: PublicationsStore;
+  /** The record of corrections made to stored results, over `store`; applied wherever results are read. */
+  corrections: CorrectionsStore;
   /** The backups the device keeps of the whole competition. */
   backups: BackupShelf;
   /** Numbers drawn evenly from [0, 1), for drawing a running order. */
