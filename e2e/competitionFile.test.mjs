@@ -193,6 +193,7 @@ test('a new competition empties the competition and keeps the settings; its back
   await tapOn(page, button(page, 'Yeni yarışma'));
   const question = page.getByRole('dialog');
   await tapOn(page, question.getByRole('button', { name: 'Yeni başlat', exact: true }));
+  await page.getByRole('heading', { name: 'Yeni yarışma başlatılsın mı?' }).waitFor({ state: 'hidden' });
   await page.getByText('Yeni yarışma başlatıldı.', { exact: true }).waitFor();
   await tapOn(page, button(page, 'Tamam'));
   const emptied = await readStored(page);
