@@ -25,7 +25,7 @@ it('both catalogues hold the same keys, section by section', () => {
     ['MessageBox', 1],
     ['Publish', 7],
     ['SheetStatus', 13],
-    ['CompetitionScreen', 62],
+    ['CompetitionScreen', 64],
     ['Board', 13],
     ['Corrections', 40],
   ]);
