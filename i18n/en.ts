@@ -325,6 +325,7 @@ export const en = {
     published: 'Published:',
     changesSince: 'Changed since the official sheet of',
     runAdded: 'Run added:',
+    corrected: 'Corrected:',
     runDiscarded: 'Run discarded:',
     bib: 'Bib',
     chiefJudge: 'Chief judge',

@@ -327,6 +327,7 @@ export const tr: Translations = {
     published: 'Yayımlandı:',
     changesSince: 'Resmî çizelgeden bu yana değişenler; resmî çizelgenin tarihi:',
     runAdded: 'Eklenen koşu:',
+    corrected: 'Düzeltilen:',
     runDiscarded: 'Silinen koşu:',
     bib: 'Sırt No',
     chiefJudge: 'Baş hakem',
