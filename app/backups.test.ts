@@ -1,4 +1,5 @@
 import { createMemoryLogger } from '../shared/logger';
+import type { Correction } from '../storage/correctionsStore';
 import { createMemoryStore } from '../storage/memoryStore';
 import { SimulatedTime } from '../timing/simulatedTime';
 import { completeServices } from '../test/services';
@@ -25,6 +26,14 @@ type Services = ReturnType<typeof setUp>['services'];
 
 const run = [{ backNumber: '7', time: 7000, line: 'Single' as const }];
 
+const correction: Correction = {
+  at: Date.UTC(2027, 0, 4, 9, 59),
+  by: '',
+  target: { kind: 'entry', list: 1, position: 0, entry: run[0]! },
+  change: { kind: 'mark', mark: 'fall' },
+  reason: 'The judge saw a fall',
+};
+
 describe("an operator's window backs up its changes", () => {
   it.each([
     ['a run stored', (services: Services) => services.records.append(1, run), 1],
@@ -33,6 +42,14 @@ describe("an operator's window backs up its changes", () => {
       async (services: Services) => {
         await services.finals.load();
         await services.finals.save({ version: 1, brackets: [] });
+      },
+      0,
+    ],
+    [
+      'a correction',
+      async (services: Services) => {
+        await services.corrections.load();
+        await services.corrections.add(correction);
       },
       0,
     ],
@@ -47,6 +64,20 @@ describe("an operator's window backs up its changes", () => {
     expect(JSON.parse(await services.backups.read(backup!.id))).toMatchObject({
       format: 'speed-climbing-competition',
       data: { startList: [{ backNumber: '7' }] },
+    });
+  });
+
+  it('a correction is backed up once its write has been stored, never in the turn it is made, and the backup holds it', async () => {
+    const { time, services } = setUp();
+    await services.corrections.load();
+    const adding = services.corrections.add(correction);
+    expect(time.pendingTimerCount).toBe(0);
+    await adding;
+    time.increment(0);
+    await settle();
+    const [backup] = await services.backups.list();
+    expect(JSON.parse(await services.backups.read(backup!.id))).toMatchObject({
+      data: { corrections: { version: 1, list: [{ reason: 'The judge saw a fall' }] } },
     });
   });
 

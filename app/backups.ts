@@ -4,12 +4,12 @@ import { readCompetitionBackup } from '../storage/competitionBackup';
 
 type BackupServices = Pick<
   AppServices,
-  'store' | 'records' | 'finals' | 'backups' | 'scheduler' | 'today' | 'logger'
+  'store' | 'records' | 'finals' | 'corrections' | 'backups' | 'scheduler' | 'today' | 'logger'
 >;
 
 /**
  * Backs the competition up on the device's shelf after every run stored, run
- * taken back and finals change of this window. For the windows an operator
+ * taken back, finals change and correction of this window. For the windows an operator
  * works in: a window that only shows (the board) writes nothing, and never
  * calls this. Gives the way to stop.
  */
@@ -24,7 +24,7 @@ export function keepBackups(services: BackupServices): () => void {
   const stops = [
     services.records.subscribeToWrites(schedule.changed),
     services.finals.subscribeToWrites(schedule.changed),
-    // The corrections' store, once there is one, tells the schedule here as well.
+    services.corrections.subscribeToWrites(schedule.changed),
   ];
   return () => {
     for (const stop of stops) stop();

@@ -56,6 +56,8 @@ const day = {
   finals: '{"version":1,"brackets":[]}',
   competition: '{"name":"Kış Kupası","date":"30.12.2026"}',
   runOrder: '{"version":1,"categories":[{"category":"U18","order":["8","7"],"madeAt":5}]}',
+  corrections:
+    '{"version":1,"list":[{"at":9,"by":"","target":{"kind":"entry","list":2,"position":0,"entry":{"backNumber":"7","time":6950,"line":"Left"}},"change":{"kind":"strikeOut"},"reason":"Yeniden koşu"}]}',
 };
 const settings = { laneCount: '2', soundEnabled: 'false' };
 const otherPhone = {
@@ -124,6 +126,7 @@ describe('CompetitionScreen', () => {
     expect(screen.getByText(`${texts.athletes} 2`)).toBeOnTheScreen();
     expect(screen.getByText(`${texts.oneLaneRuns} 1`)).toBeOnTheScreen();
     expect(screen.getByText(`${texts.twoLaneRuns} 2`)).toBeOnTheScreen();
+    expect(screen.getByText(`${texts.corrections} 1`)).toBeOnTheScreen();
   });
 
   it('saves the whole competition as one file named after it, then the card counts the runs since', async () => {

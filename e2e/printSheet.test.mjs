@@ -5,9 +5,12 @@ import { after, before, test } from 'node:test';
 import {
   assertNothingFailed,
   backControl,
+  csvRows,
+  downloadOf,
   openFinals,
   openMainReady,
   readStored,
+  shownText,
   startHarness,
   startRaceFromMain,
   startRun,
@@ -314,6 +317,101 @@ test('an official sheet, a run after it, and the next sheet headed Amended listi
   assert.deepEqual(
     JSON.parse((await readStored(page)).publications).map(({ status }) => status),
     ['official', 'amended'],
+  );
+  assertNothingFailed(app);
+  await app.context.close();
+});
+
+// One lane, five athletes, no start list; 3 disqualified after the qualification.
+const oneLaneRuns = [
+  ['12', 7100],
+  ['7', 7150],
+  ['3', 7300],
+  ['40', 7400],
+  ['9', 7500],
+].map(([backNumber, time]) => ({ backNumber, time, line: 'Single' }));
+const disqualification = {
+  at: Date.now() - 60_000,
+  by: 'Hakem',
+  target: { kind: 'entry', list: 1, position: 2, entry: oneLaneRuns[2] },
+  change: { kind: 'disqualify' },
+  reason: 'İtiraz kabul edildi',
+};
+
+test('an official sheet, then a bib corrected: the next sheet headed Amended lists the correction, no run added or discarded, and the CSV agrees', async () => {
+  const app = await openMainReady(harness, {
+    stored: {
+      laneCount: '1',
+      soundEnabled: 'false',
+      singleLaneRecords: JSON.stringify(oneLaneRuns),
+      corrections: JSON.stringify({ version: 1, list: [disqualification] }),
+      competition: JSON.stringify({ name: 'Kış Kupası', date: '4 Ocak 2027' }),
+    },
+  });
+  const { page } = app;
+  await replacePrintDialog(page);
+  const button = (name) => page.getByRole('button', { name, exact: true }).filter({ visible: true });
+  const openResults = async () => {
+    await tapOn(page, page.getByRole('button', { name: 'Sonuçlar Listesi' }));
+    await shownText(page, 'Sırt No:  12').waitFor();
+  };
+  const openStandings = async () => {
+    await tapOn(page, button('Eleme'));
+    await shownText(page, 'Eleme Sıralaması').waitFor();
+  };
+  await openResults();
+  await openStandings();
+  const official = (await printStandings(page, 'Resmî')).join(' ');
+  assertHolds(official, 'Eleme Sıralaması RESMÎ');
+  assertHolds(official, '1 12 7.10 (7.100)');
+
+  // The bib misread in race 1, corrected on the lane view after the official sheet.
+  await tapOn(page, backControl(page));
+  await waitForMain(page, { laneCount: 1 });
+  await openResults();
+  await tapOn(page, shownText(page, '1.').first());
+  await tapOn(page, button('Sırt numarasını değiştir'));
+  await page.getByLabel('Yeni sırt numarası', { exact: true }).fill('21');
+  await page.getByLabel('Gerekçe', { exact: true }).fill('Numara yanlış okundu');
+  await tapOn(page, button('Kaydet'));
+  await button('Kaydet').waitFor({ state: 'detached' });
+  await openStandings();
+
+  const amended = (await printStandings(page, null)).join(' ');
+  assertHolds(amended, 'Eleme Sıralaması DÜZELTİLMİŞ');
+  assertHolds(
+    amended,
+    'Düzeltilen: Koşu 1 · Sırt No 12 · Sırt numarasını değiştir: 21 · Numara yanlış okundu',
+  );
+  assert.doesNotMatch(amended, /Eklenen koşu|Silinen koşu|İtiraz kabul edildi/);
+  const placed = ['21', '7', '40', '9'].map((bib, index) => amended.indexOf(`${index + 1} ${bib} `));
+  assert.ok(
+    placed.every((at, index) => at >= 0 && (index === 0 || at > placed[index - 1])),
+    `the amended standings in order: ${placed}`,
+  );
+  assertHolds(amended, '3 Diskalifiye');
+
+  const { text } = await downloadOf(page, () => tapOn(page, button('Dışa Aktar')));
+  assert.deepEqual(
+    csvRows(text, ';')
+      .slice(1)
+      .map((row) => [row[0], row[1], row.at(-1)]),
+    [
+      ['1', '21', 'Numara yanlış okundu'],
+      ['2', '7', ''],
+      ['3', '40', ''],
+      ['4', '9', ''],
+      ['', '3', 'İtiraz kabul edildi'],
+    ],
+  );
+  const { publications, singleLaneRecords } = await readStored(page);
+  assert.deepEqual(JSON.parse(singleLaneRecords), oneLaneRuns);
+  assert.deepEqual(
+    JSON.parse(publications).map(({ status, runs }) => [status, runs.length]),
+    [
+      ['official', 5],
+      ['amended', 5],
+    ],
   );
   assertNothingFailed(app);
   await app.context.close();

@@ -24,8 +24,8 @@ it('both catalogues hold the same keys, section by section', () => {
     ['RunOrderScreen', 40],
     ['MessageBox', 1],
     ['Publish', 7],
-    ['SheetStatus', 13],
-    ['CompetitionScreen', 62],
+    ['SheetStatus', 14],
+    ['CompetitionScreen', 64],
     ['Board', 13],
     ['Corrections', 40],
   ]);

@@ -325,6 +325,7 @@ export const en = {
     published: 'Published:',
     changesSince: 'Changed since the official sheet of',
     runAdded: 'Run added:',
+    corrected: 'Corrected:',
     runDiscarded: 'Run discarded:',
     bib: 'Bib',
     chiefJudge: 'Chief judge',
@@ -371,7 +372,7 @@ export const en = {
     cancel: 'Cancel',
     newTitle: 'Start a new competition?',
     newMessage:
-      "The start list, both result lists, the finals, the running order and the competition's name and date are emptied. The lane mode, the language and the sound stay. The competition on this device is kept as a backup first.",
+      "The start list, both result lists, the finals, the running order, the corrections and the competition's name and date are emptied. The lane mode, the language and the sound stay. The competition on this device is kept as a backup first.",
     saveFirst: 'Save to a file first',
     confirmNew: 'Start new',
     opened: 'The competition has been opened.',
@@ -399,6 +400,8 @@ export const en = {
     partCompetition: "competition's name and date",
     partRunOrder: 'running order',
     partPublications: 'printed sheets',
+    partCorrections: 'corrections',
+    corrections: 'Corrections:',
   },
   Board: {
     title: 'Board',

@@ -327,6 +327,7 @@ export const tr: Translations = {
     published: 'Yayımlandı:',
     changesSince: 'Resmî çizelgeden bu yana değişenler; resmî çizelgenin tarihi:',
     runAdded: 'Eklenen koşu:',
+    corrected: 'Düzeltilen:',
     runDiscarded: 'Silinen koşu:',
     bib: 'Sırt No',
     chiefJudge: 'Baş hakem',
@@ -373,7 +374,7 @@ export const tr: Translations = {
     cancel: 'Vazgeç',
     newTitle: 'Yeni yarışma başlatılsın mı?',
     newMessage:
-      'Start listesi, iki sonuç listesi, finaller, yarış sırası ve yarışmanın adı ile tarihi boşaltılır. Kulvar sayısı, dil ve ses ayarı kalır. Bu cihazdaki yarışma önce yedeklenir.',
+      'Start listesi, iki sonuç listesi, finaller, yarış sırası, düzeltmeler ve yarışmanın adı ile tarihi boşaltılır. Kulvar sayısı, dil ve ses ayarı kalır. Bu cihazdaki yarışma önce yedeklenir.',
     saveFirst: 'Önce dosyaya kaydet',
     confirmNew: 'Yeni başlat',
     opened: 'Yarışma açıldı.',
@@ -401,6 +402,8 @@ export const tr: Translations = {
     partCompetition: 'yarışmanın adı ve tarihi',
     partRunOrder: 'yarış sırası',
     partPublications: 'yazdırılan çizelgeler',
+    partCorrections: 'düzeltmeler',
+    corrections: 'Düzeltmeler:',
   },
   Board: {
     title: 'Pano',

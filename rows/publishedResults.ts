@@ -1,4 +1,7 @@
-import type { ResultBracket } from '../competition/finals';
+import type { CorrectedEntry } from '../competition/corrections';
+import { bracketOf, type ResultBracket } from '../competition/finals';
+import type { StoredBracket } from '../storage/finalsStore';
+import type { Correction } from '../storage/correctionsStore';
 import type { AthleteLookup } from '../competition/athlete';
 import type { TextLookup } from '../i18n';
 import type { Publication } from '../storage/publications';
@@ -37,6 +40,11 @@ export interface PublishedResults {
   athleteOf: AthleteLookup | undefined;
   /** The stored entries the standings are made of, so that each category's status can be told. */
   records: readonly TimeRecord[];
+  /** Those entries as corrected, struck-out ones too, and the record of corrections; none when absent. */
+  corrected?: readonly CorrectedEntry[];
+  corrections?: readonly Correction[];
+  /** The brackets as stored, before their corrections; those of `brackets` when absent. */
+  storedBrackets?: readonly StoredBracket[];
   /** Every sheet printed so far: each category's round carries the status its sheets gave it. */
   publications: readonly Publication[];
 }
@@ -55,7 +63,11 @@ interface PublishedCategory {
  */
 function publishedCategories(results: PublishedResults, t: TextLookup): PublishedCategory[] {
   const sections = (results.standings ?? []).filter((section) => section.rows.length > 0);
-  const { tables } = qualificationSheet(sections, t, results.athleteOf !== undefined, results.records);
+  const { tables } = qualificationSheet(sections, t, results.athleteOf !== undefined, {
+    stored: results.records,
+    ...(results.corrected && { corrected: results.corrected }),
+    ...(results.corrections && { corrections: results.corrections }),
+  });
   const finals = finalsCategories(sections, results.brackets ?? []);
   const bracketOf = (category: string | null) => finals.find((shown) => shown.category === category)?.bracket;
   const withStandings = sections.map((section, index) => ({
@@ -270,7 +282,16 @@ function categoryHtml(category: PublishedCategory, results: PublishedResults, t:
             ...bracketHtml(category.bracket, results, t),
             heading(t('FinalsScreen.rankingView')),
             statusHtml(
-              { category: category.bracket.category, round: 'finals', runs: finalsRuns(category.bracket) },
+              {
+                category: category.bracket.category,
+                round: 'finals',
+                runs: finalsRuns(
+                  category.bracket,
+                  results.storedBrackets &&
+                    bracketOf({ brackets: results.storedBrackets }, category.bracket.category),
+                ),
+                ...(results.corrections && { corrections: results.corrections }),
+              },
               results,
               t,
             ),

@@ -7,9 +7,8 @@ import {
   tieNoteText,
   type QualificationListSection,
 } from './listView';
-import type { TimeRecord } from '../storage/recordStore';
 import type { SheetContent } from './resultsSheet';
-import { qualificationRuns } from './sheetStatus';
+import { qualificationRuns, type QualificationSource } from './sheetStatus';
 
 /**
  * The qualification standings as a sheet to print, a table per section as
@@ -17,14 +16,14 @@ import { qualificationRuns } from './sheetStatus';
  * counting results (the competition time, or the mark) and the finals column
  * ("Q" through, the tie's text for those tied at the quota's line), with a
  * note under a table whose tie at the line is not settled; no place for an
- * athlete who never started. Given the `records` the sections were ranked
- * from, each table publishes its category's qualification.
+ * athlete who never started. Given the list the sections were ranked
+ * from (`published`), each table publishes its category's qualification.
  */
 export function qualificationSheet(
   sections: readonly QualificationListSection[],
   t: TextLookup,
   withAthletes: boolean,
-  records?: readonly TimeRecord[],
+  published?: QualificationSource,
 ): SheetContent {
   const markText = markTextOf(t);
   const columns = [
@@ -51,11 +50,12 @@ export function qualificationSheet(
         finalsMarkText(row.finals, t),
       ]),
       ...(section.tie ? { note: tieNoteText(section.tie, t) } : {}),
-      ...(records && {
+      ...(published && {
         subject: {
           category: section.finalsCategory,
           round: 'qualification' as const,
-          runs: qualificationRuns(records, section),
+          runs: qualificationRuns(published, section),
+          ...(published.corrections && { corrections: published.corrections }),
         },
       }),
     })),

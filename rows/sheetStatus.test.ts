@@ -1,9 +1,12 @@
 import type { TextKey } from '../i18n';
 import { en } from '../i18n/en';
 import { heatId, type StoredBracket } from '../storage/finalsStore';
+import type { Correction, RunChange, RunTarget } from '../storage/correctionsStore';
 import type { Publication, PublishedRun, SheetStatus } from '../storage/publications';
+import { qualificationView } from './listView';
 import {
   finalsRuns,
+  qualificationRuns,
   publishTables,
   runChanges,
   sheetStanding,
@@ -104,7 +107,11 @@ describe('where a category stands', () => {
     ];
     expect(sheetStanding(history, subject([first[0]!, added, later]))).toEqual({
       status: 'amended',
-      amended: { officialAt, changes: { added: [added, later], discarded: [first[1]] } },
+      amended: {
+        officialAt,
+        changes: { added: [added, later], discarded: [first[1]] },
+        corrections: { record: [], since: [] },
+      },
     });
   });
 });
@@ -224,4 +231,154 @@ it('a sheet publishes its tables of results and leaves the others as they are', 
   expect(tables[0]!.status?.status).toBe('Official');
   expect(tables[1]).toBe(order);
   expect(made).toEqual([{ ...sheet('official', first), at: at.getTime() }]);
+});
+
+describe('corrections made since the official sheet', () => {
+  const entryTarget = (published: PublishedRun, position: number): RunTarget => ({
+    kind: 'entry',
+    list: 2,
+    position,
+    entry: published,
+  });
+  const heatTarget = (category: string): RunTarget => ({
+    kind: 'heat',
+    category,
+    builtAt: 1,
+    heat: 'final-1',
+    run: 0,
+    lane: 'laneA',
+    backNumber: '4',
+    result: { time: 6000 },
+    at: 2,
+  });
+  const correction = (
+    at: number,
+    target: RunTarget,
+    change: RunChange = { kind: 'bib', backNumber: '8' },
+  ): Correction => ({ at, by: '', target, change, reason: 'Bib misread' });
+  const later = officialAt + 60_000;
+  const finalRun: PublishedRun = { backNumber: '4', time: 6000, line: 'A', heat: 'final-1' };
+  const finalsSheet = sheet('official', [finalRun], { round: 'finals' });
+
+  it.each<[string, Publication, SheetSubject, SheetStatus, number[]]>([
+    [
+      'a bib changed on a run of the sheet',
+      sheet('official', first),
+      { ...subject(first), corrections: [correction(later, entryTarget(first[0]!, 0))] },
+      'amended',
+      [0],
+    ],
+    [
+      'a correction made before the official sheet',
+      sheet('official', first),
+      { ...subject(first), corrections: [correction(officialAt - 1, entryTarget(first[0]!, 0))] },
+      'official',
+      [],
+    ],
+    [
+      "a correction of another category's run",
+      sheet('official', first),
+      { ...subject(first), corrections: [correction(later, entryTarget(run('30', 9000), 5))] },
+      'official',
+      [],
+    ],
+    [
+      'the undo of a correction made before the sheet',
+      sheet('official', first),
+      {
+        ...subject(first),
+        corrections: [
+          correction(officialAt - 1, entryTarget(first[1]!, 1)),
+          {
+            ...correction(later, entryTarget(first[1]!, 1)),
+            target: { kind: 'correction', at: officialAt - 1, of: entryTarget(first[1]!, 1) },
+            change: { kind: 'undo' },
+          },
+        ],
+      },
+      'amended',
+      [1],
+    ],
+    [
+      'a run of the finals corrected: not the qualification',
+      sheet('official', first),
+      { ...subject(first), corrections: [correction(later, heatTarget('U18'), { kind: 'disqualify' })] },
+      'official',
+      [],
+    ],
+    [
+      'a heat run of the category disqualified',
+      finalsSheet,
+      {
+        category: 'U18',
+        round: 'finals',
+        runs: [finalRun],
+        corrections: [correction(later, heatTarget('U18'), { kind: 'disqualify' })],
+      },
+      'amended',
+      [0],
+    ],
+    [
+      "a heat run of another category's bracket",
+      finalsSheet,
+      {
+        category: 'U18',
+        round: 'finals',
+        runs: [finalRun],
+        corrections: [correction(later, heatTarget('U16'), { kind: 'disqualify' })],
+      },
+      'official',
+      [],
+    ],
+  ])('%s', (_, official, now, status, since) => {
+    const standing = sheetStanding([official], now);
+    expect(standing.status).toBe(status);
+    expect(standing.amended?.corrections.since ?? []).toEqual(since);
+  });
+
+  it('the amended block lists each correction as the Corrections view words it, then the runs added and discarded', () => {
+    const record = [
+      correction(later, entryTarget(first[0]!, 0)),
+      correction(later + 1, entryTarget(first[1]!, 1), { kind: 'mark', mark: 'fall' }),
+    ];
+    const standing = sheetStanding([sheet('official', first)], {
+      ...subject([...first, added]),
+      corrections: record,
+    });
+    expect(sheetStatusBlock(standing, new Date(later + 5_000), english, 'en').changes?.lines).toEqual([
+      'Corrected: Run 1 · Bib 7 · Change bib: 8 · Bib misread',
+      'Corrected: Run 2 · Bib 12 · Set mark: Fall · Bib misread',
+      'Run added: Bib 9 · 7.00 (7.005)',
+    ]);
+  });
+
+  it('a qualification publishes each run as stored, in the section of its athlete as corrected', () => {
+    const stored = [run('7', 6100), run('12', 6400, 'Right')];
+    const corrected = [
+      { ...stored[0]!, backNumber: '8', position: 0, correction: 'Bib misread' },
+      { ...stored[1]!, position: 1 },
+    ];
+    const [section] = qualificationView(corrected);
+    expect(qualificationRuns({ stored, corrected }, section!)).toEqual(stored);
+  });
+
+  it('a bracket publishes its runs as stored: a run struck out is still one of them', () => {
+    const stored: StoredBracket = {
+      category: 'U18',
+      builtAt: 1,
+      qualification: ['1', '2', '3', '4'].map((backNumber, index) => ({ backNumber, place: index + 1 })),
+      finalists: ['1', '2', '3', '4'],
+      runs: {
+        [heatId('semiFinal', 1)]: [
+          { laneA: { time: 6100 }, laneB: { time: 6900 }, at: 1 },
+          { laneA: { time: 6000 }, laneB: { time: 7000 }, at: 2 },
+        ],
+      },
+    };
+    const corrected = {
+      ...stored,
+      runs: { [heatId('semiFinal', 1)]: [{ ...stored.runs[heatId('semiFinal', 1)]![1]!, index: 1 }] },
+    };
+    expect(finalsRuns(corrected, stored)).toEqual(finalsRuns(stored));
+  });
 });

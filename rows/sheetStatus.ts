@@ -1,18 +1,28 @@
+import type { CorrectedEntry } from '../competition/corrections';
 import { bracketHeats, laneResultIn, type ResultBracket } from '../competition/finals';
 import type { TextKey, TextLookup } from '../i18n';
+import type { Correction, RunTarget } from '../storage/correctionsStore';
+import type { StoredBracket } from '../storage/finalsStore';
 import type { Publication, PublishedRun, SheetRound, SheetStatus } from '../storage/publications';
 import type { TimeRecord } from '../storage/recordStore';
 import { roundTextKeys } from './finalRankingView';
 import { resultOf } from '../competition/runResult';
 import { competitionResultText } from './competitionTime';
+import { correctionLines } from './correctionsView';
 import { markTextOf, type QualificationListSection } from './listView';
 import { sheetTimeText, type SheetTable } from './resultsSheet';
 
-/** What a sheet publishes of one category: its round and every run its results are made of. */
+/**
+ * What a sheet publishes of one category: its round and every run its
+ * results are made of, each as it is stored (as the wall took it, the
+ * content a correction names), whatever the corrections made of it.
+ */
 export interface SheetSubject {
   category: string | null;
   round: SheetRound;
   runs: PublishedRun[];
+  /** The whole record of corrections, applied where the results are read; none when absent. */
+  corrections?: readonly Correction[];
 }
 
 /** The runs of a category's round added since a sheet, and those of the sheet no longer there. */
@@ -24,24 +34,54 @@ export interface RunChanges {
 /** Where a category's round stands: its status and, amended, since which official sheet and what changed. */
 export interface SheetStanding {
   status: SheetStatus;
-  amended?: { officialAt: number; changes: RunChanges };
+  amended?: {
+    officialAt: number;
+    changes: RunChanges;
+    /** The record of corrections, and the indices in it of those made to the category's runs since. */
+    corrections: { record: readonly Correction[]; since: number[] };
+  };
 }
 
-/** The runs of a qualification section: every stored entry of its athletes, in stored order. */
+/** What a qualification's sheet publishes from: the stored list and, where there are any, its corrections. */
+export interface QualificationSource {
+  stored: readonly TimeRecord[];
+  /** Every stored entry as corrected (those struck out too), in stored order; the stored ones when absent. */
+  corrected?: readonly CorrectedEntry[];
+  corrections?: readonly Correction[];
+}
+
+const publishedRun = ({ backNumber, time, line, mark }: TimeRecord): PublishedRun => ({
+  backNumber,
+  time,
+  line,
+  ...(mark ? { mark } : {}),
+});
+
+/**
+ * The runs of a qualification section: every stored entry whose athlete (as
+ * corrected) the section lists, in stored order, each as it is stored, so
+ * that a correction never reads as a run discarded and another added.
+ */
 export function qualificationRuns(
-  records: readonly TimeRecord[],
+  { stored, corrected }: QualificationSource,
   section: QualificationListSection,
 ): PublishedRun[] {
   const bibs = new Set(section.rows.map((row) => row.backNumber));
-  return records
-    .filter((record) => bibs.has(record.backNumber))
-    .map(({ backNumber, time, line, mark }) => ({ backNumber, time, line, ...(mark ? { mark } : {}) }));
+  return (corrected ?? stored.map((entry, position) => ({ ...entry, position })))
+    .filter((entry) => bibs.has(entry.backNumber))
+    .map((entry) => publishedRun(stored[entry.position]!));
 }
 
-/** The runs of a bracket's heats, each lane of each run with its athlete and heat, in the order the heats are run. */
-export function finalsRuns(bracket: ResultBracket): PublishedRun[] {
+/**
+ * The runs of a bracket's heats, each lane of each run with its athlete and
+ * heat, in the order the heats are run. Given the bracket as stored
+ * (`stored`, of the corrected `bracket`), each run is as stored, those struck
+ * out included, so that a correction never reads as a run discarded or added.
+ */
+export function finalsRuns(bracket: ResultBracket, stored?: StoredBracket): PublishedRun[] {
+  const storedRuns = stored?.builtAt === bracket.builtAt ? stored.runs : undefined;
   return bracketHeats(bracket).flatMap((heat) =>
-    heat.runs.flatMap((run) =>
+    (storedRuns ? (storedRuns[heat.id] ?? []) : heat.runs).flatMap((run) =>
       (
         [
           [heat.laneA, laneResultIn(run, 'laneA'), 'A'],
@@ -88,6 +128,33 @@ export function runChanges(before: readonly PublishedRun[], now: readonly Publis
   return { added: beyond(now, before), discarded: beyond(before, now) };
 }
 
+/** The run a correction's target names, as a sheet's runs hold it. */
+function targetRun(target: RunTarget): PublishedRun {
+  if (target.kind === 'entry') return publishedRun(target.entry);
+  const { backNumber, result, lane, heat } = target;
+  const { time, mark } = result;
+  return { backNumber, time, line: lane === 'laneA' ? 'A' : 'B', ...(mark ? { mark } : {}), heat };
+}
+
+/**
+ * The indices in the record of the corrections made after `after` to a run of
+ * the subject, as it stands now or as the sheet of `before` showed it; an
+ * undo counts where the correction it took back would.
+ */
+function correctionsSince(subject: SheetSubject, before: readonly PublishedRun[], after: number): number[] {
+  const runs = new Set([...before, ...subject.runs].map(runKey));
+  const since: number[] = [];
+  (subject.corrections ?? []).forEach((correction, index) => {
+    const target = correction.target.kind === 'correction' ? correction.target.of : correction.target;
+    const ofRound =
+      target.kind === 'entry'
+        ? subject.round === 'qualification'
+        : subject.round === 'finals' && target.category === subject.category;
+    if (correction.at > after && ofRound && runs.has(runKey(targetRun(target)))) since.push(index);
+  });
+  return since;
+}
+
 const isSubject = (publication: Publication, subject: Pick<SheetSubject, 'category' | 'round'>) =>
   publication.category === subject.category && publication.round === subject.round;
 
@@ -96,8 +163,10 @@ const isSubject = (publication: Publication, subject: Pick<SheetSubject, 'catego
  * of a sheet about to be made. Before any official sheet of it the round is
  * as chosen (provisional where nothing is chosen). Once an official sheet
  * stands, the round stays official while its runs are those the sheet
- * showed, and is amended, with what changed since that sheet, once they
- * differ; the operator's choice no longer lowers or raises it.
+ * showed and no correction has been made to them since, and is amended,
+ * with what changed since that sheet (the corrections, the runs added and
+ * discarded), once they differ; the operator's choice no longer lowers or
+ * raises it.
  */
 export function sheetStanding(
   history: readonly Publication[],
@@ -109,8 +178,11 @@ export function sheetStanding(
   );
   if (official === undefined) return { status: chosen };
   const changes = runChanges(official.runs, subject.runs);
-  if (changes.added.length === 0 && changes.discarded.length === 0) return { status: 'official' };
-  return { status: 'amended', amended: { officialAt: official.at, changes } };
+  const since = correctionsSince(subject, official.runs, official.at);
+  if (changes.added.length === 0 && changes.discarded.length === 0 && since.length === 0)
+    return { status: 'official' };
+  const corrections = { record: subject.corrections ?? [], since };
+  return { status: 'amended', amended: { officialAt: official.at, changes, corrections } };
 }
 
 /** The publication a sheet records of a category's round. */
@@ -164,8 +236,10 @@ export function sheetStatusBlock(
     ...(amended && {
       changes: {
         since: `${t('SheetStatus.changesSince')} ${sheetTimeText(new Date(amended.officialAt), language)}`,
-        // The corrections made since the official sheet will be listed here, before the runs.
         lines: [
+          ...correctionLines(amended.corrections.record, new Map(), t)
+            .filter((line) => amended.corrections.since.includes(line.index))
+            .map((line) => `${t('SheetStatus.corrected')} ${line.run} · ${line.change} · ${line.reason}`),
           ...amended.changes.added.map((run) => `${t('SheetStatus.runAdded')} ${runText(run, t)}`),
           ...amended.changes.discarded.map((run) => `${t('SheetStatus.runDiscarded')} ${runText(run, t)}`),
         ],

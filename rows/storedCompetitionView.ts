@@ -16,9 +16,14 @@ export interface StoredCompetitionView {
   oneLaneRuns: number;
   twoLaneRuns: number;
   finals: StoredFinalsRow[];
+  /** Every correction of the record, undos included. */
+  corrections: number;
 }
 
 const lengthOf = (value: unknown) => (Array.isArray(value) ? value.length : 0);
+
+const asFields = (value: unknown): Record<string, unknown> =>
+  typeof value === 'object' && value !== null ? (value as Record<string, unknown>) : {};
 
 /** What `file` (the competition as stored now) holds, by part. */
 export function storedCompetitionView({ data }: CompetitionFile): StoredCompetitionView {
@@ -36,6 +41,7 @@ export function storedCompetitionView({ data }: CompetitionFile): StoredCompetit
         heats: heats.length,
       };
     }),
+    corrections: lengthOf(asFields(data[storageKeys.corrections]).list),
   };
 }
 

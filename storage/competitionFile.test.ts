@@ -22,6 +22,8 @@ const competitionEntries = {
   runOrder: '{"version":1,"categories":[{"category":"W","order":["7"],"madeAt":5}]}',
   publications:
     '[{"category":"W","round":"qualification","status":"official","at":9,"runs":[["7",7000,"Single"]]}]',
+  corrections:
+    '{"version":1,"list":[{"at":11,"by":"Ece","target":{"kind":"entry","list":1,"position":0,"entry":{"backNumber":"7","time":7000,"line":"Single"}},"change":{"kind":"mark","mark":"fall"},"reason":"Judge saw a fall"}]}',
 };
 
 describe('readCompetitionFile', () => {
@@ -32,6 +34,7 @@ describe('readCompetitionFile', () => {
         laneCount: '2',
         language: 'en',
         soundEnabled: 'false',
+        correctionsOfficial: 'Ece',
         singleLaneMergedRuns: '{"merged":{"w1":3}}',
         'pendingRuns:w1': '[]',
       },
@@ -121,6 +124,7 @@ describe('checkCompetitionFile', () => {
       competition: '{"name":"Cup","date":""}',
       runOrder: null,
       publications: null,
+      corrections: null,
     });
   });
 
@@ -131,6 +135,14 @@ describe('checkCompetitionFile', () => {
     qualification: ['1', '2', '3', '4'].map((backNumber, index) => ({ backNumber, place: index + 1 })),
     finalists: ['1', '2', '3', '4'],
     runs: {},
+  };
+  const entry = { backNumber: '7', time: 7000, line: 'Single' };
+  const correction = {
+    at: 11,
+    by: '',
+    target: { kind: 'entry', list: 1, position: 0, entry },
+    change: { kind: 'strikeOut' },
+    reason: 'Run again',
   };
   const whole = fileWith({ startList: [athlete] });
   const text = new TextDecoder().decode(whole);
@@ -149,8 +161,8 @@ describe('checkCompetitionFile', () => {
     ['over 4 MB', new Uint8Array(maxCompetitionFileBytes + 1), { kind: 'tooLarge' }],
     [
       'with a part this app does not keep',
-      fileWith({ corrections: [] }),
-      { kind: 'unknownPart', part: 'corrections' },
+      fileWith({ protests: [] }),
+      { kind: 'unknownPart', part: 'protests' },
     ],
     [
       'with an athlete without a name',
@@ -203,6 +215,34 @@ describe('checkCompetitionFile', () => {
         publications: [{ category: '', round: 'qualification', status: 'final', at: 9, runs: [] }],
       }),
       { kind: 'partUnreadable', part: 'publications', element: 1 },
+    ],
+    [
+      'with a correction without a reason',
+      fileWith({ corrections: { version: 1, list: [{ ...correction, reason: '' }] } }),
+      { kind: 'partUnreadable', part: 'corrections', element: 1 },
+    ],
+    [
+      'with a correction whose run has its time in a fraction of a millisecond',
+      fileWith({
+        corrections: {
+          version: 1,
+          list: [
+            correction,
+            { ...correction, target: { ...correction.target, entry: { ...entry, time: 7000.5 } } },
+          ],
+        },
+      }),
+      { kind: 'partUnreadable', part: 'corrections', element: 2 },
+    ],
+    [
+      'with a correction holding a member this app does not keep',
+      fileWith({ corrections: { version: 1, list: [{ ...correction, note: 'seen on video' }] } }),
+      { kind: 'partUnreadable', part: 'corrections', element: 1 },
+    ],
+    [
+      'with a record of corrections of a newer form',
+      fileWith({ corrections: { version: 2, list: [] } }),
+      { kind: 'partUnreadable', part: 'corrections', element: null },
     ],
     [
       'with a competition without a date',

@@ -3,6 +3,7 @@ import { competitionKeys, storageKeys } from './keys';
 import { publicationsText, readPublications } from './publications';
 import { readRunOrder, runOrderText } from './runOrderStore';
 import { competitionText, readCompetitionValue } from './settings';
+import { correctionsText, readCorrections } from './storedCorrections';
 import { readAthlete, startListText } from './startList';
 import { finalsText, readFinals } from './storedFinals';
 import { entryJson, readEntry } from './timeRecord';
@@ -203,6 +204,16 @@ const partReadings: Record<string, PartReading> = {
       one: (publication) => {
         const read = readPublications(JSON.stringify([publication]));
         return read === null ? null : (JSON.parse(publicationsText(read)) as unknown[])[0];
+      },
+    },
+  },
+  [storageKeys.corrections]: {
+    whole: (value) => writtenBack(readCorrections(JSON.stringify(value)), correctionsText),
+    elements: {
+      of: (value) => (isObject(value) ? value.list : null),
+      one: (correction) => {
+        const read = readCorrections(JSON.stringify({ version: 1, list: [correction] }));
+        return read === null ? null : (JSON.parse(correctionsText(read)) as { list: unknown[] }).list[0];
       },
     },
   },

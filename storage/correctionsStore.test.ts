@@ -126,6 +126,21 @@ describe('adding a correction', () => {
     expect(logger.lines.some(({ text }) => text === 'Error saving the corrections:')).toBe(true);
   });
 
+  it('tells those following its writes once a write is stored: never in its turn, for a read or a failed write', async () => {
+    const { store, corrections } = setUp();
+    const told = jest.fn(() => store.entries.get('corrections'));
+    corrections.subscribeToWrites(told);
+    await corrections.load();
+    const adding = corrections.add(fall);
+    expect(told).not.toHaveBeenCalled();
+    await adding;
+    expect(told).toHaveReturnedWith(`{"version":1,"list":[${fallJson}]}`);
+    store.fail('setItem');
+    await corrections.add(strikeOut);
+    await corrections.load();
+    expect(told).toHaveBeenCalledTimes(1);
+  });
+
   it('a read under way when a correction is made does not put back what it found', async () => {
     const { corrections } = setUp();
     await corrections.load();

@@ -35,6 +35,7 @@ export class CorrectionsStore {
   // Changes handed to the store so far: a read under way when one is made has found what it replaced.
   private changes = 0;
   private readonly listeners = createListeners();
+  private readonly writes = createListeners();
 
   constructor(
     private readonly store: KeyValueStore,
@@ -48,6 +49,9 @@ export class CorrectionsStore {
   readonly get = (): CorrectionsSnapshot => this.snapshot;
 
   readonly subscribe = this.listeners.subscribe;
+
+  /** Told once each write has been stored (never for a read, nor in the turn the change is made). */
+  readonly subscribeToWrites = this.writes.subscribe;
 
   /** Reads the record; screens opening together share one read. A failure is logged. */
   load(): Promise<void> {
@@ -89,7 +93,10 @@ export class CorrectionsStore {
     this.changes += 1;
     this.take({ state: 'ready', list });
     return writing.then(
-      () => true,
+      () => {
+        this.writes.notify();
+        return true;
+      },
       (failure: unknown) => {
         this.logger.error(saveFailureText, failure);
         if (this.snapshot.state === 'ready' && this.snapshot.list === list) this.take(before);

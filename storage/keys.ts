@@ -55,4 +55,5 @@ export const competitionKeys: readonly string[] = [
   storageKeys.competition,
   storageKeys.runOrder,
   storageKeys.publications,
+  storageKeys.corrections,
 ];

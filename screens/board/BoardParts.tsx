@@ -284,6 +284,9 @@ export function PagePanel({
         >
           {page.title}
         </Text>
+        {(page.kind === 'standings' || page.kind === 'ranking') && (
+          <Text style={[styles.status, { fontSize: scaled(layout, 32) }]}>{page.status}</Text>
+        )}
         {pageText !== null && (
           <Text style={[styles.quiet, { fontSize: scaled(layout, 32) }]}>{pageText}</Text>
         )}
@@ -317,6 +320,7 @@ const styles = StyleSheet.create({
   pageTitle: { flex: 1 },
   notice: { color: boardColours.mark, fontWeight: '700' },
   quiet: { color: boardColours.quiet, fontWeight: '600' },
+  status: { color: boardColours.time, fontWeight: '800' },
   bib: { color: boardColours.quiet, fontWeight: '700' },
   name: { color: boardColours.text, fontWeight: '800' },
   winnerName: { color: boardColours.winner },

@@ -1,5 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
+import { finalsRuns } from '../../rows/sheetStatus';
+import type { StoredBracket } from '../../storage/finalsStore';
 import { renderScreenStack, testServices } from '../../test/screenStack';
 import { testLiveChannel } from '../../test/liveChannel';
 import { LIVE_SILENCE_MS, type LiveRaceMessage } from '../../timing/liveRace';
@@ -229,5 +231,133 @@ describe('the board', () => {
     expect(screen.getByText('Yarı final 2')).toBeTruthy();
     // The next heat due: the second semi-final, between seeds 2 and 3.
     expect(within(screen.getByTestId('board-up-next')).getByText('U16 · Yarı final 2')).toBeTruthy();
+  });
+
+  describe('carries the status the printed sheets gave the category', () => {
+    const list: [string, number][] = [
+      ['14', 6000],
+      ['3', 6100],
+    ];
+    const storedRuns = JSON.parse(records(list)) as { backNumber: string; time: number; line: string }[];
+    const sheetAt = Date.UTC(2027, 0, 4, 10, 0);
+    const published = (status: string, runs: typeof storedRuns, round = 'qualification') => ({
+      category: 'U16',
+      round,
+      status,
+      at: sheetAt,
+      runs: runs.map(({ backNumber, time, line }) => [backNumber, time, line]),
+    });
+    const bibChange = {
+      at: sheetAt + 60_000,
+      by: '',
+      target: { kind: 'entry', list: 2, position: 1, entry: storedRuns[1] },
+      change: { kind: 'bib', backNumber: '8' },
+      reason: 'Bib misread',
+    };
+
+    it.each<[string, Record<string, string>, string]>([
+      ['no sheet printed yet', {}, 'Geçici'],
+      [
+        'an official sheet of these runs',
+        { publications: JSON.stringify([published('official', storedRuns)]) },
+        'Resmî',
+      ],
+      [
+        'an official sheet, then a bib corrected',
+        {
+          publications: JSON.stringify([published('official', storedRuns)]),
+          corrections: JSON.stringify({ version: 1, list: [bibChange] }),
+        },
+        'Düzeltilmiş',
+      ],
+      [
+        'an official sheet, then a run added',
+        { publications: JSON.stringify([published('official', storedRuns.slice(0, 1))]) },
+        'Düzeltilmiş',
+      ],
+      [
+        "an official sheet of the category's finals only",
+        { publications: JSON.stringify([published('official', [], 'finals')]) },
+        'Geçici',
+      ],
+    ])('the standings: %s', async (_case, stored, status) => {
+      const { time, deliver, step, services } = await renderBoard({
+        dualLaneRecords: records(list),
+        ...stored,
+      });
+      await step(60_000);
+      await deliver(race('over', time.now() - 7000, [6000, 6100]));
+      await step(RESULT_HOLD_MS);
+      expect(screen.getByText('U16 · Sıralama')).toBeTruthy();
+      expect(screen.getByText(status)).toBeTruthy();
+      // The board reads only: the record of sheets is as it was.
+      expect(await services.store.getItem('publications')).toBe(stored.publications ?? null);
+    });
+
+    it('the final ranking: official once its sheet is printed, amended by a disqualification since', async () => {
+      const bracket: StoredBracket = {
+        category: 'U16',
+        builtAt: 1,
+        qualification: ['14', '3', '27', '8'].map((backNumber, index) => ({ backNumber, place: index + 1 })),
+        finalists: ['14', '3', '27', '8'],
+        runs: {
+          'semiFinal-1': [{ laneA: { time: 6000 }, laneB: { time: 6400 }, at: 1 }],
+          'semiFinal-2': [{ laneA: { time: 6100 }, laneB: { time: 6500 }, at: 2 }],
+          'smallFinal-1': [{ laneA: { time: 6600 }, laneB: { time: 6700 }, at: 3 }],
+          'final-1': [{ laneA: { time: 5900 }, laneB: { time: 6050 }, at: 4 }],
+        },
+      };
+      const sheet = {
+        ...published('official', []),
+        round: 'finals',
+        runs: finalsRuns(bracket).map(({ backNumber, time, line, heat }) => [
+          backNumber,
+          time,
+          line,
+          '',
+          heat,
+        ]),
+      };
+      const disqualified = {
+        at: sheetAt + 60_000,
+        by: '',
+        target: {
+          kind: 'heat',
+          category: 'U16',
+          builtAt: 1,
+          heat: 'smallFinal-1',
+          run: 0,
+          lane: 'laneB',
+          backNumber: finalsRuns(bracket).find((run) => run.heat === 'smallFinal-1' && run.line === 'B')!
+            .backNumber,
+          result: { time: 6700 },
+          at: 3,
+        },
+        change: { kind: 'disqualify' },
+        reason: 'Protest',
+      };
+      const showRanking = async (stored: Record<string, string>) => {
+        const board = await renderBoard({
+          finals: JSON.stringify({ version: 1, brackets: [bracket] }),
+          ...stored,
+        });
+        await board.step(60_000);
+        const heat = race('over', board.time.now() - 7000, [5900, 6050]);
+        await board.deliver({ ...heat, heading: { kind: 'heat', category: 'U16', heatId: 'final-1' } });
+        await board.step(RESULT_HOLD_MS);
+        for (let turn = 0; turn < 5 && !screen.queryByText('U16 · Final sıralaması'); turn += 1)
+          await board.step(BOARD_PAGE_MS);
+        expect(screen.getByText('U16 · Final sıralaması')).toBeTruthy();
+        return board;
+      };
+      await showRanking({ publications: JSON.stringify([sheet]) });
+      expect(screen.getByText('Resmî')).toBeTruthy();
+      screen.unmount();
+      await showRanking({
+        publications: JSON.stringify([sheet]),
+        corrections: JSON.stringify({ version: 1, list: [disqualified] }),
+      });
+      expect(screen.getByText('Düzeltilmiş')).toBeTruthy();
+    });
   });
 });

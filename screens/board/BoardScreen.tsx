@@ -15,6 +15,7 @@ import { useServices } from '../shared/shell/services';
 import { minTouchSize } from '../shared/touchArea';
 import { useAthleteLookup } from '../shared/useAthleteLookup';
 import { useFinals } from '../shared/useFinals';
+import { recordOf, useCorrections } from '../shared/useCorrections';
 import { useScreenAwake } from '../shared/useScreenAwake';
 import { useStartList } from '../shared/useStartList';
 import { LiveRacePanel, PagePanel, UpNextPanel, type LiveLaneView } from './BoardParts';
@@ -46,7 +47,7 @@ function winnerSide(race: LiveRaceMessage): 'left' | 'right' | null {
  */
 export function BoardScreen({ navigation }: ScreenProps<'Board'>) {
   const t = useTexts();
-  const { logger, runOrder, fullScreen } = useServices();
+  const { logger, runOrder, fullScreen, publications, finals: finalsStore } = useServices();
   useScreenAwake();
   useAnyOrientation();
   const { width, height } = useWindowDimensions();
@@ -60,6 +61,13 @@ export function BoardScreen({ navigation }: ScreenProps<'Board'>) {
   useEffect(() => {
     void runOrder.load();
   }, [runOrder]);
+  // Read only, for the status each category's sheets gave it; the finals as stored, before their corrections.
+  const sheetsSnapshot = useSyncExternalStore(publications.subscribe, publications.get);
+  useEffect(() => {
+    void publications.load();
+  }, [publications]);
+  const storedFinals = useSyncExternalStore(finalsStore.subscribe, finalsStore.get);
+  const correctionRecord = recordOf(useCorrections());
 
   const goBack = useCallback(() => {
     if (navigation.canGoBack()) navigation.goBack();
@@ -111,6 +119,14 @@ export function BoardScreen({ navigation }: ScreenProps<'Board'>) {
           records: listOfRace.state === 'ready' ? listOfRace.list : listOfRace.state === 'failed' ? null : [],
           finals,
           athleteOf,
+          sheets: {
+            // Sheets that cannot be read leave every round provisional, as the published file has it.
+            publications: sheetsSnapshot.state === 'ready' ? sheetsSnapshot.publications : [],
+            corrections: correctionRecord,
+            stored: listOfRace.state === 'ready' ? listOfRace.stored : [],
+            entries: listOfRace.state === 'ready' ? listOfRace.entries : [],
+            brackets: storedFinals.state === 'ready' ? storedFinals.finals.brackets : [],
+          },
         },
         layout,
         t,
@@ -118,7 +134,19 @@ export function BoardScreen({ navigation }: ScreenProps<'Board'>) {
       ),
     // The layout matters only through the rows a page holds.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-    [race, listOfRace, finals, athleteOf, layout.rowsPerPage, layout.heatsPerPage, t, markText],
+    [
+      race,
+      listOfRace,
+      finals,
+      athleteOf,
+      sheetsSnapshot,
+      correctionRecord,
+      storedFinals,
+      layout.rowsPerPage,
+      layout.heatsPerPage,
+      t,
+      markText,
+    ],
   );
   const pageIndex = usePageTurns(pages);
 

@@ -11,16 +11,29 @@ import {
 } from '../../rows/boardView';
 import { qualificationView } from '../../rows/listView';
 import { categoryTitle } from '../../rows/runOrderView';
-import type { ResultFinals } from '../../competition/finals';
+import {
+  finalsRuns,
+  qualificationRuns,
+  sheetStanding,
+  statusTextKeys,
+  type SheetSubject,
+} from '../../rows/sheetStatus';
+import type { CorrectedEntry } from '../../competition/corrections';
+import { bracketOf, type ResultFinals } from '../../competition/finals';
+import type { Correction } from '../../storage/correctionsStore';
+import type { StoredBracket } from '../../storage/finalsStore';
+import type { Publication } from '../../storage/publications';
+import type { TimeRecord } from '../../storage/recordStore';
 import type { ResultEntry, ResultMark } from '../../competition/runResult';
 import type { LiveRaceMessage } from '../../timing/liveRace';
 import type { BoardLayout } from './boardLook';
 
 /** One page of what the board shows between races. */
 export type BoardPage =
-  | { kind: 'standings'; title: string; rows: BoardStanding[] }
+  /** `status`: the category's round as its printed sheets left it, as the sheets and the published file name it. */
+  | { kind: 'standings'; title: string; status: string; rows: BoardStanding[] }
   | { kind: 'round'; title: string; heats: BoardHeat[] }
-  | { kind: 'ranking'; title: string; rows: BoardRankingLine[] }
+  | { kind: 'ranking'; title: string; status: string; rows: BoardRankingLine[] }
   | { kind: 'unavailable'; title: string }
   | { kind: 'waiting' };
 
@@ -30,7 +43,27 @@ export interface StoredParts {
   records: readonly ResultEntry[] | null;
   finals: ResultFinals | null;
   athleteOf: AthleteLookup | undefined;
+  /** What tells each category's status. */
+  sheets: SheetParts;
 }
+
+/** What a category's status is told from: the sheets printed, the corrections, and what they correct as stored. */
+export interface SheetParts {
+  publications: readonly Publication[];
+  corrections: readonly Correction[];
+  /** The list of `records` as stored, and every entry of it corrected (struck-out ones too). */
+  stored: readonly TimeRecord[];
+  entries: readonly CorrectedEntry[];
+  /** The brackets as stored, before their corrections. */
+  brackets: readonly StoredBracket[];
+}
+
+const statusText = (sheets: SheetParts, subject: SheetSubject, t: TextLookup) =>
+  t(
+    statusTextKeys[
+      sheetStanding(sheets.publications, { ...subject, corrections: sheets.corrections }).status
+    ],
+  );
 
 /** The category a race belongs to: its heading's, or with typed bibs its first athlete's on the start list. */
 function categoryOf(race: LiveRaceMessage, athleteOf: AthleteLookup | undefined): string | undefined {
@@ -68,6 +101,12 @@ export function betweenPages(
       );
       const ranking = boardRanking(bracket, athleteOf);
       const rankingTitle = `${categoryTitle(category, t)} · ${t('Board.finalRanking')}`;
+      const storedBracket = bracketOf({ brackets: stored.sheets.brackets }, category);
+      const rankingStatus = statusText(
+        stored.sheets,
+        { category, round: 'finals', runs: finalsRuns(bracket, storedBracket) },
+        t,
+      );
       return ranking === null
         ? rounds
         : [
@@ -75,6 +114,7 @@ export function betweenPages(
             ...pagesOf(ranking, layout.rowsPerPage).map((rows) => ({
               kind: 'ranking' as const,
               title: rankingTitle,
+              status: rankingStatus,
               rows,
             })),
           ];
@@ -95,9 +135,20 @@ export function betweenPages(
   if (!section) return [{ kind: 'waiting' }];
   const name = 'key' in section.title ? t(section.title.key) : section.title.text;
   const title = `${name} · ${t('Board.standings')}`;
+  const { sheets } = stored;
+  const status = statusText(
+    sheets,
+    {
+      category: section.finalsCategory,
+      round: 'qualification',
+      runs: qualificationRuns({ stored: sheets.stored, corrected: sheets.entries }, section),
+    },
+    t,
+  );
   return pagesOf(boardStandings(section, markText), layout.rowsPerPage).map((rows) => ({
     kind: 'standings',
     title,
+    status,
     rows,
   }));
 }

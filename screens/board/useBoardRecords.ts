@@ -1,6 +1,6 @@
 import { useEffect, useMemo, useState } from 'react';
 
-import { correctedList } from '../../competition/corrections';
+import { correctedList, type CorrectedEntry } from '../../competition/corrections';
 import type { ResultEntry } from '../../competition/runResult';
 import type { LaneCount } from '../../shared/laneCount';
 import type { TimeRecord } from '../../storage/recordStore';
@@ -11,7 +11,16 @@ const loadFailureText = 'Error loading records:';
 
 /** What the board knows of one stored result list: not read yet, the list, or that it cannot be read. */
 export type ListRead =
-  { state: 'loading' } | { state: 'failed' } | { state: 'ready'; list: readonly ResultEntry[] };
+  | { state: 'loading' }
+  | { state: 'failed' }
+  | {
+      state: 'ready';
+      /** The entries that count, corrected. */
+      list: readonly ResultEntry[];
+      /** The list as stored, and every entry of it corrected (struck-out ones too), for the sheets' status. */
+      stored: readonly TimeRecord[];
+      entries: readonly CorrectedEntry[];
+    };
 
 export type BoardRecords = Record<LaneCount, ListRead>;
 
@@ -62,9 +71,9 @@ export function useBoardRecords(): BoardRecords {
   return useMemo(() => {
     const corrected = (laneCount: LaneCount): ListRead => {
       const read = loaded[laneCount];
-      return read.state === 'ready'
-        ? { state: 'ready', list: correctedList(laneCount, read.list, record).counting }
-        : read;
+      if (read.state !== 'ready') return read;
+      const { counting, entries } = correctedList(laneCount, read.list, record);
+      return { state: 'ready', list: counting, stored: read.list, entries };
     };
     return { 1: corrected(1), 2: corrected(2) };
   }, [loaded, record]);

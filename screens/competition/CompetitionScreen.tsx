@@ -168,6 +168,7 @@ export function CompetitionScreen({ navigation }: ScreenProps<'Competition'>) {
                   {`${categoryTitle(row.category, t)}: ${row.decided} ${t('CompetitionScreen.heatsDecided')} ${row.heats}`}
                 </Text>
               ))}
+              <Text style={styles.line}>{`${t('CompetitionScreen.corrections')} ${stored.corrections}`}</Text>
             </>
           )}
           {saved && <Text style={styles.line}>{lastSavedLine(saved.saved, saved.runsNow, t, language)}</Text>}

@@ -1,6 +1,11 @@
 import { competitionKeys } from '../../storage/keys';
 import { testServices } from '../../test/screenStack';
-import { chooseCompetitionFile, offerCompetition, openOffered } from './competitionFileActions';
+import {
+  chooseCompetitionFile,
+  offerCompetition,
+  openOffered,
+  startNewCompetition,
+} from './competitionFileActions';
 
 const onDevice = { startList: '[{"backNumber":"7","name":"Ali","club":"","category":""}]' };
 const fileOf = (data: Record<string, unknown>) =>
@@ -69,5 +74,42 @@ describe('opening a competition', () => {
     });
     expect(file.read).not.toHaveBeenCalled();
     expect(file.discard).toHaveBeenCalled();
+  });
+});
+
+const correction = {
+  at: 5,
+  by: '',
+  target: {
+    kind: 'entry',
+    list: 1,
+    position: 0,
+    entry: { backNumber: '7', time: 7000, line: 'Single' },
+  },
+  change: { kind: 'strikeOut' },
+  reason: 'Slipped at the start',
+};
+const correctionsText = JSON.stringify({ version: 1, list: [correction] });
+
+describe('the corrections across a replace', () => {
+  it('opens the corrections a file holds, and this window reads them at once', async () => {
+    const services = testServices({ entries: onDevice });
+    await services.corrections.load();
+    const outcome = await offerCompetition(services, fileOf({ corrections: JSON.parse(correctionsText) }));
+    if (outcome.kind !== 'offer') throw new Error('no offer');
+    await expect(openOffered(services, outcome.offer)).resolves.toBe('done');
+    expect(services.store.entries.get('corrections')).toBe(correctionsText);
+    expect(services.corrections.get()).toEqual({ state: 'ready', list: [correction] });
+  });
+
+  it('empties the corrections with a new competition and keeps the official remembered on the device', async () => {
+    const services = testServices({
+      entries: { ...onDevice, corrections: correctionsText, correctionsOfficial: 'Ece' },
+    });
+    await services.corrections.load();
+    await expect(startNewCompetition(services)).resolves.toBe('done');
+    expect(services.store.entries.has('corrections')).toBe(false);
+    expect(services.store.entries.get('correctionsOfficial')).toBe('Ece');
+    expect(services.corrections.get()).toEqual({ state: 'ready', list: [] });
   });
 });

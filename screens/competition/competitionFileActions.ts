@@ -39,6 +39,7 @@ export type CompetitionServices = Pick<
   | 'finals'
   | 'runOrder'
   | 'publications'
+  | 'corrections'
   | 'settings'
 >;
 
@@ -160,12 +161,13 @@ async function keepBackup(services: CompetitionServices): Promise<void> {
 
 /** This window's stores read again what the device now holds. */
 async function readAgain(services: CompetitionServices): Promise<void> {
-  const { startList, finals, runOrder, publications, settings } = services;
+  const { startList, finals, runOrder, publications, corrections, settings } = services;
   await Promise.all([
     startList.load(),
     finals.load(),
     runOrder.load(),
     publications.load(),
+    corrections.load(),
     settings.competition.load(),
   ]);
 }
@@ -203,9 +205,10 @@ export function openOffered(
 }
 
 /**
- * Empties the start list, both result lists, the finals, the running order
- * and the competition's name and date, the competition being kept as a
- * backup first; the settings stay.
+ * Empties the start list, both result lists, the finals, the running order,
+ * the corrections, the sheets' record and the competition's name and date,
+ * the competition being kept as a backup first; the settings and the
+ * official's name remembered on the device stay.
  */
 export function startNewCompetition(services: CompetitionServices): Promise<ReplaceOutcome> {
   return replaceWith(services, {

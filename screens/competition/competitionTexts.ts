@@ -12,6 +12,7 @@ const partKeys: Record<string, TextKey> = {
   [storageKeys.competition]: 'CompetitionScreen.partCompetition',
   [storageKeys.runOrder]: 'CompetitionScreen.partRunOrder',
   [storageKeys.publications]: 'CompetitionScreen.partPublications',
+  [storageKeys.corrections]: 'CompetitionScreen.partCorrections',
 };
 
 const partName = (part: string, t: TextLookup) => (partKeys[part] ? t(partKeys[part]) : part);

@@ -356,7 +356,12 @@ it('the final ranking of a finished bracket, exported with place and bib first',
     ['2', '3', 'Deniz Ak', 'Dağ', 'Final', '6.42 (6.429)'],
   ]);
   // The sheet publishes the category's finals: every lane of every heat run, its status told as it prints.
-  expect(tables[0]!.subject).toEqual({ category: 'U16', round: 'finals', runs: finalsRuns(bracket) });
+  expect(tables[0]!.subject).toEqual({
+    category: 'U16',
+    round: 'finals',
+    runs: finalsRuns(bracket),
+    corrections: [],
+  });
   // Four heats, the small final run twice: ten lanes.
   expect(tables[0]!.subject!.runs).toHaveLength(10);
 });

@@ -3,6 +3,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import {
   bracketHeats,
+  bracketOf,
   buildBracket,
   finalsEntry,
   nextHeat,
@@ -44,6 +45,7 @@ import { csvDecimalPoint, tableCsv } from '../../rows/resultsCsv';
 import type { ScreenProps } from '../shared/shell/routes';
 import { useServices } from '../shared/shell/services';
 import { useAthleteLookup } from '../shared/useAthleteLookup';
+import { recordOf, useCorrections } from '../shared/useCorrections';
 import { useFinals } from '../shared/useFinals';
 import { usePrintResults } from '../shared/usePrintResults';
 import { usePublishResults } from '../shared/usePublishResults';
@@ -109,6 +111,7 @@ export function FinalsScreen({ navigation, route }: ScreenProps<'Finals'>) {
   const ranking = useMemo(() => (bracket ? finalRankingLines(bracket, athleteOf) : []), [bracket, athleteOf]);
   const entry = useMemo(() => (shown ? finalsEntry(shown.standings) : null), [shown]);
   const corrections = useHeatCorrections(bracket?.category);
+  const correctionRecord = recordOf(useCorrections());
 
   const titleOf = (category: FinalsCategory) =>
     'key' in category.title ? t(category.title.key) : category.title.text;
@@ -221,6 +224,10 @@ export function FinalsScreen({ navigation, route }: ScreenProps<'Finals'>) {
     if (!shown || !bracket) return;
     // Everyone in one section: the ranking is the heading, there being no category to name.
     const heading = shown.category === '' ? t('FinalsScreen.rankingView') : titleOf(shown);
+    // The runs a sheet publishes are the stored ones; its status tells the corrections made to them since.
+    const storedFinals = finalsStore.get();
+    const storedBracket =
+      storedFinals.state === 'ready' ? bracketOf(storedFinals.finals, bracket.category) : undefined;
     printResults.print(() => ({
       title: t('FinalsScreen.rankingView'),
       tables: [
@@ -229,7 +236,12 @@ export function FinalsScreen({ navigation, route }: ScreenProps<'Finals'>) {
           columns: finalRankingSheetColumnKeys.map((key) => t(key)),
           rows: finalRankingSheetRows(ranking, rankingTexts),
           numericColumns: finalRankingSheetNumericColumns,
-          subject: { category: shown.category, round: 'finals', runs: finalsRuns(bracket) },
+          subject: {
+            category: shown.category,
+            round: 'finals',
+            runs: finalsRuns(bracket, storedBracket),
+            corrections: correctionRecord,
+          },
         },
       ],
     }));

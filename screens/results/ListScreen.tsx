@@ -284,7 +284,13 @@ export function ListScreen({ navigation, route }: ScreenProps<'List'>) {
 
   function printStandings() {
     animatePress();
-    printing.print(() => qualificationSheet(standings, t, athleteOf !== undefined, loadedRecords));
+    printing.print(() =>
+      qualificationSheet(standings, t, athleteOf !== undefined, {
+        stored: loadedRecords,
+        corrected: corrected.entries,
+        corrections: record,
+      }),
+    );
   }
 
   function publish() {

@@ -53,7 +53,8 @@ export function usePublishResults(): () => Promise<void> {
     const finalsRead = finals.get();
     const shownFinals: ResultFinals | undefined =
       finalsRead.state === 'ready' ? correctedFinals(finalsRead.finals, record).finals : undefined;
-    const counting = stored && correctedList(laneCount, stored, record).counting;
+    const correctedStored = stored && correctedList(laneCount, stored, record);
+    const counting = correctedStored?.counting ?? null;
     const competition = settings.competition.get();
     const results: PublishedResults = {
       competitionName: competition.name,
@@ -63,6 +64,9 @@ export function usePublishResults(): () => Promise<void> {
       brackets: shownFinals ? shownFinals.brackets : finalsRead.state === 'none' ? [] : null,
       athleteOf,
       records: stored ?? [],
+      ...(correctedStored && { corrected: correctedStored.entries }),
+      corrections: record,
+      ...(finalsRead.state === 'ready' && { storedBrackets: finalsRead.finals.brackets }),
       // Sheets that cannot be read leave every round provisional, as though none had been printed.
       publications: sheets.state === 'ready' ? sheets.publications : [],
     };
