@@ -27,15 +27,9 @@ export type CorrectionsSnapshot = DocumentSnapshot<KnownCorrections>;
  * and goes back to what is stored should the write fail. What another window
  * writes is read again as it arrives (`changes`).
  */
-export class CorrectionsStore {
-  private readonly document: StoredDocument<KnownCorrections>;
-
-  constructor(
-    store: KeyValueStore,
-    private readonly logger: Logger,
-    changes: StoreChanges = noStoreChanges,
-  ) {
-    this.document = new StoredDocument(
+export class CorrectionsStore extends StoredDocument<KnownCorrections> {
+  constructor(store: KeyValueStore, logger: Logger, changes: StoreChanges = noStoreChanges) {
+    super(
       store,
       logger,
       {
@@ -47,16 +41,6 @@ export class CorrectionsStore {
       },
       changes,
     );
-  }
-
-  /** Bound, for `useSyncExternalStore`. */
-  readonly get = (): CorrectionsSnapshot => this.document.get();
-
-  readonly subscribe = (listener: () => void): (() => void) => this.document.subscribe(listener);
-
-  /** Reads the record; screens opening together share one read. A failure is logged. */
-  load(): Promise<void> {
-    return this.document.load();
   }
 
   /**
@@ -81,7 +65,7 @@ export class CorrectionsStore {
   }
 
   private write(list: readonly Correction[]): Promise<boolean> {
-    return this.document.saveAtOnce(correctionsText({ version: 1, list: [...list] }), {
+    return this.saveAtOnce(correctionsText({ version: 1, list: [...list] }), {
       state: 'ready',
       list,
     });

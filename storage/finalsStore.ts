@@ -38,12 +38,11 @@ export type FinalsSnapshot = DocumentSnapshot<KnownFinals>;
  * been stored, so what a screen shows is always what a reload would find.
  * Finals that another window stores are read again as they arrive.
  */
-export class FinalsStore {
-  private readonly document: StoredDocument<KnownFinals>;
+export class FinalsStore extends StoredDocument<KnownFinals> {
   private readonly writes = createListeners();
 
   constructor(store: KeyValueStore, logger: Logger, changes: StoreChanges = noStoreChanges) {
-    this.document = new StoredDocument(
+    super(
       store,
       logger,
       {
@@ -57,23 +56,8 @@ export class FinalsStore {
     );
   }
 
-  /** Bound, for `useSyncExternalStore`. */
-  readonly get = (): FinalsSnapshot => this.document.get();
-
-  readonly subscribe = (listener: () => void): (() => void) => this.document.subscribe(listener);
-
   /** Told once each save has been stored (never for a read). */
   readonly subscribeToWrites = this.writes.subscribe;
-
-  /**
-   * Reads the stored finals; screens opening together share one read. A save
-   * stored while the read is under way wins over what it reads. A failed read is
-   * logged; finals read before stay as they were, and with none read it is
-   * `failed` until a later read succeeds.
-   */
-  load(): Promise<void> {
-    return this.document.load();
-  }
 
   /**
    * Stores `finals` in place of the stored ones, after the saves made before.
@@ -106,7 +90,7 @@ export class FinalsStore {
   }
 
   private async queue(next: (snapshot: FinalsSnapshot) => StoredFinals): Promise<boolean> {
-    const saved = await this.document.save((snapshot) => {
+    const saved = await this.saveInTurn((snapshot) => {
       const text = finalsText(next(snapshot));
       const written = readFinals(text);
       // Finals that could not be read back would be unreadable at the next start.

@@ -139,11 +139,9 @@ function snapshotOf(text: string | null): KnownPublications {
  * dialog says so, and the next sheet printed over that notice starts a new
  * record in its place. Sheets that another window records are read as they arrive.
  */
-export class PublicationsStore {
-  private readonly document: StoredDocument<KnownPublications>;
-
+export class PublicationsStore extends StoredDocument<KnownPublications> {
   constructor(store: KeyValueStore, logger: Logger, changes: StoreChanges = noStoreChanges) {
-    this.document = new StoredDocument(
+    super(
       store,
       logger,
       {
@@ -157,15 +155,6 @@ export class PublicationsStore {
     );
   }
 
-  readonly get = (): PublicationsSnapshot => this.document.get();
-
-  readonly subscribe = (listener: () => void): (() => void) => this.document.subscribe(listener);
-
-  /** Reads the stored record; callers that come together share one read. A failed read is logged. */
-  load(): Promise<void> {
-    return this.document.load();
-  }
-
   /**
    * Adds the publications of one sheet to the record; over an unreadable
    * record they start a new one (the operator printed over the notice).
@@ -173,7 +162,7 @@ export class PublicationsStore {
    * known yet.
    */
   record(made: readonly Publication[]): Promise<boolean> {
-    return this.document.save((snapshot) => {
+    return this.saveInTurn((snapshot) => {
       if (!isKnown(snapshot)) throw new Error('The published sheets are not read yet');
       const kept = snapshot.state === 'ready' ? snapshot.publications : [];
       const publications = [...kept, ...made];

@@ -121,11 +121,9 @@ function snapshotOf(text: string | null): KnownRunOrder {
  * stored, so a screen shows what a reload would find. Orders that another
  * window stores are read again as they arrive.
  */
-export class RunOrderStore {
-  private readonly document: StoredDocument<KnownRunOrder>;
-
+export class RunOrderStore extends StoredDocument<KnownRunOrder> {
   constructor(store: KeyValueStore, logger: Logger, changes: StoreChanges = noStoreChanges) {
-    this.document = new StoredDocument(
+    super(
       store,
       logger,
       {
@@ -137,16 +135,6 @@ export class RunOrderStore {
       },
       changes,
     );
-  }
-
-  /** Bound, for `useSyncExternalStore`. */
-  readonly get = (): RunOrderSnapshot => this.document.get();
-
-  readonly subscribe = (listener: () => void): (() => void) => this.document.subscribe(listener);
-
-  /** Reads the stored orders; screens opening together share one read. A failed read is logged; orders read before stay. */
-  load(): Promise<void> {
-    return this.document.load();
   }
 
   /**
@@ -179,7 +167,7 @@ export class RunOrderStore {
 
   /** Stores the categories made from the stored ones, after the saves made before. */
   private change(next: (stored: readonly StoredCategoryOrder[]) => StoredCategoryOrder[]): Promise<boolean> {
-    return this.document.save((snapshot) => {
+    return this.saveInTurn((snapshot) => {
       if (!isKnown(snapshot)) throw new Error('The stored running order is not read yet');
       const categories = next(snapshot.state === 'ready' ? snapshot.runOrder.categories : []);
       const text = runOrderText({ version: 1, categories });

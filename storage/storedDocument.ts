@@ -33,21 +33,22 @@ export interface DocumentChange<Known> {
  * One text of the store, read whole into a snapshot and written whole. A read
  * that finds the text it was made from again redraws nothing; a save stored
  * while a read is under way wins over what that read finds. What another
- * window writes under the key is read again as it arrives.
+ * window writes under the key is read again as it arrives. A store of one
+ * such text extends it with the changes it offers.
  */
 export class StoredDocument<Known extends { state: string }> {
   private snapshot: DocumentSnapshot<Known> = { state: 'loading' };
   /** The stored text the snapshot was made from: a read that finds it again changes nothing. */
   private heldText: string | null | undefined = undefined;
   private readonly reads = createSharedReads(() => this.read());
-  // Saves stored so far: a read under way when one is stored has found what it replaced.
+  // Saves stored (or handed over, by `saveAtOnce`) so far: a read under way when one is has found what it replaced.
   private stored = 0;
   private saving: Promise<unknown> = Promise.resolve();
   private readonly listeners = createListeners();
 
   constructor(
     private readonly store: KeyValueStore,
-    private readonly logger: Logger,
+    protected readonly logger: Logger,
     private readonly options: DocumentOptions<Known>,
     changes: StoreChanges = noStoreChanges,
   ) {
@@ -59,7 +60,12 @@ export class StoredDocument<Known extends { state: string }> {
 
   readonly subscribe = this.listeners.subscribe;
 
-  /** Reads the stored text; callers that come together share one read. A failed read is logged. */
+  /**
+   * Reads the stored text; callers that come together (screens opening at once)
+   * share one read. A save stored while the read is under way wins over what it
+   * reads. A failed read is logged; what was read before stays, and with nothing
+   * read it is `failed` until a later read succeeds.
+   */
   load(): Promise<void> {
     return this.reads.load();
   }
@@ -69,7 +75,7 @@ export class StoredDocument<Known extends { state: string }> {
    * before; the snapshot changes once it is stored. Gives false, after
    * logging, when `make` throws (refusing the save) or the write fails.
    */
-  save(make: (snapshot: DocumentSnapshot<Known>) => DocumentChange<Known>): Promise<boolean> {
+  protected saveInTurn(make: (snapshot: DocumentSnapshot<Known>) => DocumentChange<Known>): Promise<boolean> {
     const saved = this.saving.then(async () => {
       try {
         const { text, snapshot: next } = make(this.snapshot);
@@ -91,7 +97,7 @@ export class StoredDocument<Known extends { state: string }> {
    * keeps it, and takes `snapshot` at once; goes back to the snapshot before,
    * after logging, should the write fail. Gives whether it was stored.
    */
-  saveAtOnce(text: string, snapshot: Known): Promise<boolean> {
+  protected saveAtOnce(text: string, snapshot: Known): Promise<boolean> {
     const before = this.snapshot;
     const textBefore = this.heldText;
     let writing: Promise<void>;
