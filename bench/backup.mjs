@@ -25,16 +25,15 @@ import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
 
 import {
-  assertWebBuild,
   enterBibs,
   fingersOn,
-  launchBrowser,
-  newPhoneContext,
+  median,
+  openStoredApp,
   pressContinue,
-  seedStorage,
   startRaceFromMain,
+  wholeOption,
+  withServedBuild,
 } from '../e2e/kit/index.mjs';
-import { startStaticServer } from '../scripts/staticServer.mjs';
 
 const require = createRequire(import.meta.url);
 require('../scripts/loadTs.cjs');
@@ -50,11 +49,8 @@ const { values: options } = parseArgs({
     dist: { type: 'string', default: path.join(projectRoot, 'dist') },
   },
 });
-const rounds = Number(options.rounds);
-const runsPerRound = Number(options.runs);
-if (!Number.isInteger(rounds) || rounds < 1) throw new Error('--rounds takes a whole number of 1 or more');
-if (!Number.isInteger(runsPerRound) || runsPerRound < 3)
-  throw new Error('--runs takes a whole number of 3 or more');
+const rounds = wholeOption(options, 'rounds', 1);
+const runsPerRound = wholeOption(options, 'runs', 3);
 const distDir = path.resolve(options.dist);
 
 const cpuSlowdown = 4;
@@ -225,14 +221,13 @@ function backupsIn(events) {
 // ---- a round ----
 
 async function measureRound(browser, origin, competition) {
-  const context = await newPhoneContext(browser, { serviceWorkers: 'block' });
+  const { context, page, errors } = await openStoredApp(
+    browser,
+    origin,
+    { ...competition, laneCount: '1', soundEnabled: 'false' },
+    { initScripts: [[watchPage, { laneSelector, stopName: names.stop }]] },
+  );
   try {
-    const page = await context.newPage();
-    const errors = [];
-    page.on('pageerror', (error) => errors.push(error));
-    await seedStorage(page, origin, { ...competition, laneCount: '1', soundEnabled: 'false' });
-    await page.addInitScript(watchPage, { laneSelector, stopName: names.stop });
-    await page.goto(`${origin}/`);
     await startRaceFromMain(page, { single: '1' }, { by: 'tap' });
     await page.getByRole('switch', { name: 'Sesi Aç' }).waitFor();
 
@@ -286,37 +281,27 @@ async function measureRound(browser, origin, competition) {
 
 // ---- figures ----
 
-function median(values) {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 === 1 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
-}
-
 async function main() {
-  assertWebBuild(distDir);
   const competition = bigCompetition();
   const bytes = Object.values(competition).reduce(
     (sum, text) => sum + new TextEncoder().encode(text).length,
     0,
   );
-  const server = await startStaticServer({ root: distDir });
-  const origin = new URL(server.url).origin;
-  const browser = await launchBrowser();
   const results = [];
-  try {
-    for (let round = 0; round < rounds; round += 1) {
-      const result = await measureRound(browser, origin, competition);
-      results.push(result);
-      console.log(
-        `round ${round + 1}: ${result.backups.length} backups ` +
-          `(${result.kept.count} kept, the newest of ${result.kept.athletes} athletes and ${result.kept.runs} runs), ` +
-          `${result.backups.map((backup) => backup.ms.toFixed(1)).join(' / ')} ms`,
-      );
-    }
-  } finally {
-    await browser.close();
-    await server.close();
-  }
+  await withServedBuild(
+    async ({ browser, origin }) => {
+      for (let round = 0; round < rounds; round += 1) {
+        const result = await measureRound(browser, origin, competition);
+        results.push(result);
+        console.log(
+          `round ${round + 1}: ${result.backups.length} backups ` +
+            `(${result.kept.count} kept, the newest of ${result.kept.athletes} athletes and ${result.kept.runs} runs), ` +
+            `${result.backups.map((backup) => backup.ms.toFixed(1)).join(' / ')} ms`,
+        );
+      }
+    },
+    { root: distDir },
+  );
   const backups = results.flatMap((result) => result.backups);
   const frames = results.flatMap((result) => result.frames);
   const longTasks = results.flatMap((result) => result.longTasks);

@@ -21,10 +21,11 @@ import {
   boardScreen,
   fingersOn,
   laneControl,
-  newPhoneContext,
-  seedStorage,
+  median,
+  openStoredApp,
   startHarness,
   startRaceFromMain,
+  wholeOption,
 } from '../e2e/kit/index.mjs';
 
 const benchDir = path.dirname(fileURLToPath(import.meta.url));
@@ -35,9 +36,8 @@ const { values: options } = parseArgs({
     stops: { type: 'string', default: '20' },
   },
 });
-const rounds = Number(options.rounds);
+const rounds = wholeOption(options, 'rounds', 1);
 const stops = Number(options.stops);
-if (!Number.isInteger(rounds) || rounds < 1) throw new Error('--rounds takes a whole number of 1 or more');
 if (!Number.isInteger(stops) || stops < 2 || stops % 2 !== 0) throw new Error('--stops takes an even number');
 
 const cpuSpeeds = [
@@ -67,12 +67,6 @@ const athletes = (count) =>
     club: `Kulüp ${index % 12}`,
     category: 'Kadın',
   }));
-
-function median(values) {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 === 1 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
-}
 
 /** Runs in a page: each pointer lift's moment on the shared time base, from the event's own stamp. */
 function watchLifts() {
@@ -127,10 +121,11 @@ async function busyMsPerSecond(
 
 /** The operator's window on Main with `stored`, and the board in a second window when `withBoard`. */
 async function openWindows(harness, stored, { withBoard }) {
-  const context = await newPhoneContext(harness.browser, { serviceWorkers: 'block' });
-  const page = await context.newPage();
-  await seedStorage(page, harness.origin, { laneCount: '2', soundEnabled: 'false', ...stored });
-  await page.goto(`${harness.origin}/`);
+  const { context, page } = await openStoredApp(harness.browser, harness.origin, {
+    laneCount: '2',
+    soundEnabled: 'false',
+    ...stored,
+  });
   let board = null;
   if (withBoard) {
     board = await harness.openWindow(context, { path: '/board' });

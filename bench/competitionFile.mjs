@@ -17,22 +17,20 @@ import { createRequire } from 'node:module';
 import { parseArgs } from 'node:util';
 
 import {
-  assertWebBuild,
-  distDir,
-  fingersOn,
-  launchBrowser,
-  newPhoneContext,
-  seedStorage,
+  median,
+  openStoredApp,
+  slowedFingers,
+  waitForMain,
+  wholeOption,
+  withServedBuild,
 } from '../e2e/kit/index.mjs';
-import { startStaticServer } from '../scripts/staticServer.mjs';
 
 const require = createRequire(import.meta.url);
 require('../scripts/loadTs.cjs');
 const { tr } = require('../i18n/tr.ts');
 
 const { values: options } = parseArgs({ options: { rounds: { type: 'string', default: '5' } } });
-const rounds = Number(options.rounds);
-if (!Number.isInteger(rounds) || rounds < 3) throw new Error('--rounds takes a whole number of 3 or more');
+const rounds = wholeOption(options, 'rounds', 3);
 
 const cpuSlowdown = 4;
 const athletes = 500;
@@ -165,26 +163,12 @@ async function readAll(download) {
   return readFile(await download.path());
 }
 
-const median = (values) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 === 1 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
-};
-
-assertWebBuild();
-const server = await startStaticServer({ root: distDir });
-const browser = await launchBrowser();
-try {
-  const context = await newPhoneContext(browser, { serviceWorkers: 'block' });
-  await context.addInitScript(watchDownloads);
-  const page = await context.newPage();
-  const errors = [];
-  page.on('pageerror', (error) => errors.push(error));
-  await seedStorage(page, new URL(server.url).origin, stored);
-  await page.goto(`${server.url}/`);
-  await page.getByText(tr.MainScreen.title, { exact: true }).waitFor();
-  const fingers = await fingersOn(page);
-  await fingers.cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+await withServedBuild(async ({ browser, origin }) => {
+  const { context, page, errors } = await openStoredApp(browser, origin, stored, {
+    initScripts: [[watchDownloads]],
+  });
+  await waitForMain(page);
+  const fingers = await slowedFingers(page, cpuSlowdown);
   await tap(
     page,
     fingers,
@@ -216,7 +200,4 @@ try {
   }
   if (figures.some(([, value]) => value > goalMs)) process.exitCode = 1;
   await context.close();
-} finally {
-  await browser.close();
-  await server.close();
-}
+});

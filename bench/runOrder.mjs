@@ -19,24 +19,22 @@ import { createRequire } from 'node:module';
 import { parseArgs } from 'node:util';
 
 import {
-  assertWebBuild,
-  distDir,
   enterBibs,
-  fingersOn,
-  launchBrowser,
-  newPhoneContext,
-  seedStorage,
+  median,
+  openStoredApp,
+  slowedFingers,
+  waitForMain,
   watchOpening,
+  wholeOption,
+  withServedBuild,
 } from '../e2e/kit/index.mjs';
-import { startStaticServer } from '../scripts/staticServer.mjs';
 
 const require = createRequire(import.meta.url);
 require('../scripts/loadTs.cjs');
 const { tr } = require('../i18n/tr.ts');
 
 const { values: options } = parseArgs({ options: { rounds: { type: 'string', default: '5' } } });
-const rounds = Number(options.rounds);
-if (!Number.isInteger(rounds) || rounds < 3) throw new Error('--rounds takes a whole number of 3 or more');
+const rounds = wholeOption(options, 'rounds', 3);
 
 const cpuSlowdown = 4;
 const athletes = 200;
@@ -143,25 +141,10 @@ async function round(page, fingers, number) {
   return { order, runRace, nextRace, typed };
 }
 
-const median = (values) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 === 1 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
-};
-
-assertWebBuild();
-const server = await startStaticServer({ root: distDir });
-const browser = await launchBrowser();
-try {
-  const context = await newPhoneContext(browser, { serviceWorkers: 'block' });
-  const page = await context.newPage();
-  const errors = [];
-  page.on('pageerror', (error) => errors.push(error));
-  await seedStorage(page, new URL(server.url).origin, stored);
-  await page.goto(`${server.url}/`);
-  await page.getByText(tr.MainScreen.title, { exact: true }).waitFor();
-  const fingers = await fingersOn(page);
-  await fingers.cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+await withServedBuild(async ({ browser, origin }) => {
+  const { context, page, errors } = await openStoredApp(browser, origin, stored);
+  await waitForMain(page);
+  const fingers = await slowedFingers(page, cpuSlowdown);
 
   // Each round runs the race up next, and the one after it is up next for the following round.
   const rows = [];
@@ -189,7 +172,4 @@ try {
   }
   if (goals.some(([, , met]) => !met)) process.exitCode = 1;
   await context.close();
-} finally {
-  await browser.close();
-  await server.close();
-}
+});

@@ -2,8 +2,8 @@ import { createListeners } from '../shared/listeners';
 import type { Logger } from '../shared/logger';
 import type { KeyValueStore } from './keyValueStore';
 import { storageKeys } from './keys';
-import { createSharedReads } from './sharedReads';
-import { followKeys, noStoreChanges, type StoreChanges } from './storeChanges';
+import { noStoreChanges, type StoreChanges } from './storeChanges';
+import { StoredDocument, type DocumentSnapshot } from './storedDocument';
 import { emptyFinals, finalsText, readFinals, type StoredFinals } from './storedFinals';
 
 export type { RunMark } from './timeRecord';
@@ -21,19 +21,15 @@ export {
   type StoredLaneResult,
 } from './storedFinals';
 
-const loadFailureText = 'Error loading the finals:';
-const saveFailureText = 'Error saving the finals:';
-
-export type FinalsSnapshot =
-  /** Not read yet: what is stored is not known, so nothing may be saved over it. */
-  | { state: 'loading' }
-  /** The first read failed: what is stored is still not known, and is left alone until a read succeeds. */
-  | { state: 'failed' }
+/** What the stored text was found to hold. */
+type KnownFinals =
   /** Nothing stored. */
   | { state: 'none' }
   | { state: 'ready'; finals: StoredFinals }
   /** Not JSON or not this form: shown as it is, and never written over but by `startOver`. */
   | { state: 'unreadable'; text: string };
+
+export type FinalsSnapshot = DocumentSnapshot<KnownFinals>;
 
 /**
  * The finals of one app instance: every category's bracket and its heats' runs,
@@ -42,41 +38,26 @@ export type FinalsSnapshot =
  * been stored, so what a screen shows is always what a reload would find.
  * Finals that another window stores are read again as they arrive.
  */
-export class FinalsStore {
-  private snapshot: FinalsSnapshot = { state: 'loading' };
-  // Saves stored so far: a read under way when one is stored has found what it replaced.
-  private stored = 0;
-  private readonly reads = createSharedReads(() => this.read());
-  // The last save made; each new one waits for it.
-  private saving: Promise<unknown> = Promise.resolve();
-  private readonly listeners = createListeners();
+export class FinalsStore extends StoredDocument<KnownFinals> {
   private readonly writes = createListeners();
 
-  constructor(
-    private readonly store: KeyValueStore,
-    private readonly logger: Logger,
-    changes: StoreChanges = noStoreChanges,
-  ) {
-    followKeys(changes, [storageKeys.finals], () => void this.reads.reread());
+  constructor(store: KeyValueStore, logger: Logger, changes: StoreChanges = noStoreChanges) {
+    super(
+      store,
+      logger,
+      {
+        key: storageKeys.finals,
+        snapshotOf,
+        loadFailureText: 'Error loading the finals:',
+        saveFailureText: 'Error saving the finals:',
+        unreadableText: 'The stored finals are not JSON in the form this app writes',
+      },
+      changes,
+    );
   }
-
-  /** Bound, for `useSyncExternalStore`. */
-  readonly get = (): FinalsSnapshot => this.snapshot;
-
-  readonly subscribe = this.listeners.subscribe;
 
   /** Told once each save has been stored (never for a read). */
   readonly subscribeToWrites = this.writes.subscribe;
-
-  /**
-   * Reads the stored finals; screens opening together share one read. A save
-   * stored while the read is under way wins over what it reads. A failed read is
-   * logged; finals read before stay as they were, and with none read it is
-   * `failed` until a later read succeeds.
-   */
-  load(): Promise<void> {
-    return this.reads.load();
-  }
 
   /**
    * Stores `finals` in place of the stored ones, after the saves made before.
@@ -94,8 +75,7 @@ export class FinalsStore {
    * quick changes in a row each build on the last.
    */
   update(change: (current: StoredFinals) => StoredFinals): Promise<boolean> {
-    return this.queue(() => {
-      const { snapshot } = this;
+    return this.queue((snapshot) => {
       if (snapshot.state === 'ready') return change(snapshot.finals);
       if (snapshot.state === 'none') return change(emptyFinals());
       throw new Error(
@@ -109,56 +89,20 @@ export class FinalsStore {
     return this.queue(emptyFinals);
   }
 
-  private queue(next: () => StoredFinals): Promise<boolean> {
-    const saved = this.saving.then(async () => {
-      let finals: StoredFinals;
-      try {
-        const text = finalsText(next());
-        const written = readFinals(text);
-        // Finals that could not be read back would be unreadable at the next start.
-        if (!written) throw new Error('These finals hold a bracket that is not sound');
-        await this.store.setItem(storageKeys.finals, text);
-        finals = written;
-      } catch (failure) {
-        this.logger.error(saveFailureText, failure);
-        return false;
-      }
-      this.stored += 1;
-      this.take({ state: 'ready', finals });
-      this.writes.notify();
-      return true;
+  private async queue(next: (snapshot: FinalsSnapshot) => StoredFinals): Promise<boolean> {
+    const saved = await this.saveInTurn((snapshot) => {
+      const text = finalsText(next(snapshot));
+      const written = readFinals(text);
+      // Finals that could not be read back would be unreadable at the next start.
+      if (!written) throw new Error('These finals hold a bracket that is not sound');
+      return { text, snapshot: { state: 'ready', finals: written } };
     });
-    this.saving = saved;
+    if (saved) this.writes.notify();
     return saved;
-  }
-
-  private async read(): Promise<void> {
-    const storedBefore = this.stored;
-    let next: FinalsSnapshot;
-    try {
-      const text = await this.store.getItem(storageKeys.finals);
-      next = snapshotOf(text);
-    } catch (failure) {
-      this.logger.error(loadFailureText, failure);
-      if (this.stored === storedBefore && this.snapshot.state === 'loading') this.take({ state: 'failed' });
-      return;
-    }
-    if (next.state === 'unreadable') {
-      this.logger.error(
-        loadFailureText,
-        new Error('The stored finals are not JSON in the form this app writes'),
-      );
-    }
-    if (this.stored === storedBefore) this.take(next);
-  }
-
-  private take(snapshot: FinalsSnapshot): void {
-    this.snapshot = snapshot;
-    this.listeners.notify();
   }
 }
 
-function snapshotOf(text: string | null): FinalsSnapshot {
+function snapshotOf(text: string | null): KnownFinals {
   if (text === null || text === '') return { state: 'none' };
   const finals = readFinals(text);
   return finals ? { state: 'ready', finals } : { state: 'unreadable', text };

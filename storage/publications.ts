@@ -1,13 +1,9 @@
-import { createListeners } from '../shared/listeners';
 import type { Logger } from '../shared/logger';
 import type { KeyValueStore } from './keyValueStore';
 import { storageKeys } from './keys';
-import { createSharedReads } from './sharedReads';
-import { followKeys, noStoreChanges, type StoreChanges } from './storeChanges';
+import { noStoreChanges, type StoreChanges } from './storeChanges';
+import { isKnown, StoredDocument, type DocumentSnapshot } from './storedDocument';
 import type { RunMark } from './timeRecord';
-
-const loadFailureText = 'Error loading the published sheets:';
-const saveFailureText = 'Error recording the published sheets:';
 
 /** What a printed sheet said of a category's results: not final yet, final, or final and changed since. */
 export type SheetStatus = 'provisional' | 'official' | 'amended';
@@ -40,13 +36,13 @@ export interface Publication {
   runs: PublishedRun[];
 }
 
-export type PublicationsSnapshot =
-  | { state: 'loading' }
-  /** The read failed: what is stored is not known, so nothing is written over it. */
-  | { state: 'failed' }
+/** What the stored text was found to hold. */
+type KnownPublications =
   | { state: 'ready'; publications: readonly Publication[] }
   /** Not JSON or not this form: kept until the operator prints over the notice that says so. */
   | { state: 'unreadable'; text: string };
+
+export type PublicationsSnapshot = DocumentSnapshot<KnownPublications>;
 
 const statuses: readonly unknown[] = ['provisional', 'official', 'amended'] satisfies SheetStatus[];
 const rounds: readonly unknown[] = ['qualification', 'finals'] satisfies SheetRound[];
@@ -131,7 +127,7 @@ export function publicationsText(publications: readonly Publication[]): string {
   );
 }
 
-function snapshotOf(text: string | null): PublicationsSnapshot {
+function snapshotOf(text: string | null): KnownPublications {
   if (text === null || text === '') return { state: 'ready', publications: [] };
   const publications = readPublications(text);
   return publications ? { state: 'ready', publications } : { state: 'unreadable', text };
@@ -143,29 +139,20 @@ function snapshotOf(text: string | null): PublicationsSnapshot {
  * dialog says so, and the next sheet printed over that notice starts a new
  * record in its place. Sheets that another window records are read as they arrive.
  */
-export class PublicationsStore {
-  private snapshot: PublicationsSnapshot = { state: 'loading' };
-  private heldText: string | null | undefined = undefined;
-  private readonly reads = createSharedReads(() => this.read());
-  private stored = 0;
-  private saving: Promise<unknown> = Promise.resolve();
-  private readonly listeners = createListeners();
-
-  constructor(
-    private readonly store: KeyValueStore,
-    private readonly logger: Logger,
-    changes: StoreChanges = noStoreChanges,
-  ) {
-    followKeys(changes, [storageKeys.publications], () => void this.reads.reread());
-  }
-
-  readonly get = (): PublicationsSnapshot => this.snapshot;
-
-  readonly subscribe = this.listeners.subscribe;
-
-  /** Reads the stored record; callers that come together share one read. A failed read is logged. */
-  load(): Promise<void> {
-    return this.reads.load();
+export class PublicationsStore extends StoredDocument<KnownPublications> {
+  constructor(store: KeyValueStore, logger: Logger, changes: StoreChanges = noStoreChanges) {
+    super(
+      store,
+      logger,
+      {
+        key: storageKeys.publications,
+        snapshotOf,
+        loadFailureText: 'Error loading the published sheets:',
+        saveFailureText: 'Error recording the published sheets:',
+        unreadableText: 'The stored sheets are not JSON in the form this app writes',
+      },
+      changes,
+    );
   }
 
   /**
@@ -175,52 +162,11 @@ export class PublicationsStore {
    * known yet.
    */
   record(made: readonly Publication[]): Promise<boolean> {
-    const saved = this.saving.then(async () => {
-      const { snapshot } = this;
-      try {
-        if (snapshot.state === 'loading' || snapshot.state === 'failed') {
-          throw new Error('The published sheets are not read yet');
-        }
-        const kept = snapshot.state === 'ready' ? snapshot.publications : [];
-        const publications = [...kept, ...made];
-        const text = publicationsText(publications);
-        await this.store.setItem(storageKeys.publications, text);
-        this.stored += 1;
-        this.take({ state: 'ready', publications }, text);
-        return true;
-      } catch (failure) {
-        this.logger.error(saveFailureText, failure);
-        return false;
-      }
+    return this.saveInTurn((snapshot) => {
+      if (!isKnown(snapshot)) throw new Error('The published sheets are not read yet');
+      const kept = snapshot.state === 'ready' ? snapshot.publications : [];
+      const publications = [...kept, ...made];
+      return { text: publicationsText(publications), snapshot: { state: 'ready', publications } };
     });
-    this.saving = saved;
-    return saved;
-  }
-
-  private async read(): Promise<void> {
-    const storedBefore = this.stored;
-    let text: string | null;
-    try {
-      text = await this.store.getItem(storageKeys.publications);
-    } catch (failure) {
-      this.logger.error(loadFailureText, failure);
-      if (this.stored === storedBefore && this.snapshot.state === 'loading') this.take({ state: 'failed' });
-      return;
-    }
-    if (text === this.heldText) return;
-    const next = snapshotOf(text);
-    if (next.state === 'unreadable') {
-      this.logger.error(
-        loadFailureText,
-        new Error('The stored sheets are not JSON in the form this app writes'),
-      );
-    }
-    if (this.stored === storedBefore) this.take(next, text);
-  }
-
-  private take(snapshot: PublicationsSnapshot, text?: string | null): void {
-    this.snapshot = snapshot;
-    this.heldText = text;
-    this.listeners.notify();
   }
 }

@@ -1,12 +1,8 @@
-import { createListeners } from '../shared/listeners';
 import type { Logger } from '../shared/logger';
 import type { KeyValueStore } from './keyValueStore';
 import { storageKeys } from './keys';
-import { createSharedReads } from './sharedReads';
-import { followKeys, noStoreChanges, type StoreChanges } from './storeChanges';
-
-const loadFailureText = 'Error loading the running order:';
-const saveFailureText = 'Error saving the running order:';
+import { noStoreChanges, type StoreChanges } from './storeChanges';
+import { isKnown, StoredDocument, type DocumentSnapshot } from './storedDocument';
 
 /** One category's start order of the qualification. */
 export interface StoredCategoryOrder {
@@ -34,15 +30,14 @@ export interface StoredRunOrder {
   categories: StoredCategoryOrder[];
 }
 
-export type RunOrderSnapshot =
-  /** Not read yet: what is stored is not known, so nothing is written over it. */
-  | { state: 'loading' }
-  /** The read failed: still not known, and left alone until a read succeeds. */
-  | { state: 'failed' }
+/** What the stored text was found to hold. */
+type KnownRunOrder =
   | { state: 'none' }
   | { state: 'ready'; runOrder: StoredRunOrder }
   /** Not JSON or not this form: kept as it is until the organiser makes a new order. */
   | { state: 'unreadable'; text: string };
+
+export type RunOrderSnapshot = DocumentSnapshot<KnownRunOrder>;
 
 /** Compact JSON with the members in their fixed order. */
 export function runOrderText({ version, categories }: StoredRunOrder): string {
@@ -114,7 +109,7 @@ export function readRunOrder(text: string): StoredRunOrder | null {
   return { version: 1, categories: sound };
 }
 
-function snapshotOf(text: string | null): RunOrderSnapshot {
+function snapshotOf(text: string | null): KnownRunOrder {
   if (text === null || text === '') return { state: 'none' };
   const runOrder = readRunOrder(text);
   return runOrder ? { state: 'ready', runOrder } : { state: 'unreadable', text };
@@ -126,32 +121,20 @@ function snapshotOf(text: string | null): RunOrderSnapshot {
  * stored, so a screen shows what a reload would find. Orders that another
  * window stores are read again as they arrive.
  */
-export class RunOrderStore {
-  private snapshot: RunOrderSnapshot = { state: 'loading' };
-  /** The stored text the snapshot was made from: a read that finds it again changes nothing. */
-  private heldText: string | null | undefined = undefined;
-  private readonly reads = createSharedReads(() => this.read());
-  // Saves stored so far: a read under way when one is stored has found what it replaced.
-  private stored = 0;
-  private saving: Promise<unknown> = Promise.resolve();
-  private readonly listeners = createListeners();
-
-  constructor(
-    private readonly store: KeyValueStore,
-    private readonly logger: Logger,
-    changes: StoreChanges = noStoreChanges,
-  ) {
-    followKeys(changes, [storageKeys.runOrder], () => void this.reads.reread());
-  }
-
-  /** Bound, for `useSyncExternalStore`. */
-  readonly get = (): RunOrderSnapshot => this.snapshot;
-
-  readonly subscribe = this.listeners.subscribe;
-
-  /** Reads the stored orders; screens opening together share one read. A failed read is logged; orders read before stay. */
-  load(): Promise<void> {
-    return this.reads.load();
+export class RunOrderStore extends StoredDocument<KnownRunOrder> {
+  constructor(store: KeyValueStore, logger: Logger, changes: StoreChanges = noStoreChanges) {
+    super(
+      store,
+      logger,
+      {
+        key: storageKeys.runOrder,
+        snapshotOf,
+        loadFailureText: 'Error loading the running order:',
+        saveFailureText: 'Error saving the running order:',
+        unreadableText: 'The stored running order is not JSON in the form this app writes',
+      },
+      changes,
+    );
   }
 
   /**
@@ -184,55 +167,14 @@ export class RunOrderStore {
 
   /** Stores the categories made from the stored ones, after the saves made before. */
   private change(next: (stored: readonly StoredCategoryOrder[]) => StoredCategoryOrder[]): Promise<boolean> {
-    const saved = this.saving.then(async () => {
-      const { snapshot } = this;
-      try {
-        if (snapshot.state === 'loading' || snapshot.state === 'failed') {
-          throw new Error('The stored running order is not read yet');
-        }
-        const categories = next(snapshot.state === 'ready' ? snapshot.runOrder.categories : []);
-        const text = runOrderText({ version: 1, categories });
-        const written = readRunOrder(text);
-        // An order that could not be read back would be unreadable at the next start.
-        if (!written) throw new Error('This running order holds a bib twice');
-        await this.store.setItem(storageKeys.runOrder, text);
-        this.stored += 1;
-        this.take({ state: 'ready', runOrder: written }, text);
-        return true;
-      } catch (failure) {
-        this.logger.error(saveFailureText, failure);
-        return false;
-      }
+    return this.saveInTurn((snapshot) => {
+      if (!isKnown(snapshot)) throw new Error('The stored running order is not read yet');
+      const categories = next(snapshot.state === 'ready' ? snapshot.runOrder.categories : []);
+      const text = runOrderText({ version: 1, categories });
+      const written = readRunOrder(text);
+      // An order that could not be read back would be unreadable at the next start.
+      if (!written) throw new Error('This running order holds a bib twice');
+      return { text, snapshot: { state: 'ready', runOrder: written } };
     });
-    this.saving = saved;
-    return saved;
-  }
-
-  private async read(): Promise<void> {
-    const storedBefore = this.stored;
-    let text: string | null;
-    try {
-      text = await this.store.getItem(storageKeys.runOrder);
-    } catch (failure) {
-      this.logger.error(loadFailureText, failure);
-      if (this.stored === storedBefore && this.snapshot.state === 'loading') this.take({ state: 'failed' });
-      return;
-    }
-    // The same text again: every screen showing the orders goes on without a redraw.
-    if (text === this.heldText) return;
-    const next = snapshotOf(text);
-    if (next.state === 'unreadable') {
-      this.logger.error(
-        loadFailureText,
-        new Error('The stored running order is not JSON in the form this app writes'),
-      );
-    }
-    if (this.stored === storedBefore) this.take(next, text);
-  }
-
-  private take(snapshot: RunOrderSnapshot, text?: string | null): void {
-    this.snapshot = snapshot;
-    this.heldText = text;
-    this.listeners.notify();
   }
 }

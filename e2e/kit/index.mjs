@@ -8,4 +8,5 @@ export * from './flows.mjs';
 export * from './harness.mjs';
 export * from './hiddenTab.mjs';
 export * from './opening.mjs';
+export * from './bench.mjs';
 export * from './board.mjs';

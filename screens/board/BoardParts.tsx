@@ -171,7 +171,6 @@ export function UpNextPanel({
 
 function StandingRow({ row, layout }: { row: BoardStanding; layout: BoardLayout }) {
   const t = useTexts();
-  const size = scaled(layout, nameSize);
   const line = row.lastQualifier && (
     <View style={styles.quotaLine} testID="board-quota-line">
       <Text style={[styles.quotaText, { fontSize: scaled(layout, 24) }]}>{t('Board.through')}</Text>
@@ -180,20 +179,7 @@ function StandingRow({ row, layout }: { row: BoardStanding; layout: BoardLayout 
   return (
     <>
       <View style={styles.row} testID="board-standing">
-        <Text style={[styles.place, boardDigits, { fontSize: size, width: scaled(layout, 90) }]}>
-          {row.place}
-        </Text>
-        <Text style={[styles.bib, boardDigits, { fontSize: scaled(layout, 40), width: scaled(layout, 120) }]}>
-          {row.backNumber}
-        </Text>
-        <View style={styles.athlete}>
-          <Text style={[styles.name, { fontSize: size }]} numberOfLines={1} testID="board-name">
-            {row.name}
-          </Text>
-        </View>
-        <Text style={[styles.quiet, styles.club, { fontSize: scaled(layout, 34) }]} numberOfLines={1}>
-          {row.club}
-        </Text>
+        <AthleteCells row={row} layout={layout} />
         <View style={{ width: scaled(layout, 270) }}>
           <BoardResultText result={row.best} layout={layout} size={44} />
         </View>
@@ -236,9 +222,18 @@ function HeatBlock({ heat, layout }: { heat: BoardHeat; layout: BoardLayout }) {
 }
 
 function RankingRow({ row, layout }: { row: BoardRankingLine; layout: BoardLayout }) {
-  const size = scaled(layout, nameSize);
   return (
     <View style={styles.row}>
+      <AthleteCells row={row} layout={layout} />
+    </View>
+  );
+}
+
+/** The place, bib, name and club that a standing and a ranking line open with. */
+function AthleteCells({ row, layout }: { row: BoardRankingLine; layout: BoardLayout }) {
+  const size = scaled(layout, nameSize);
+  return (
+    <>
       <Text style={[styles.place, boardDigits, { fontSize: size, width: scaled(layout, 90) }]}>
         {row.place}
       </Text>
@@ -253,7 +248,7 @@ function RankingRow({ row, layout }: { row: BoardRankingLine; layout: BoardLayou
       <Text style={[styles.quiet, styles.club, { fontSize: scaled(layout, 34) }]} numberOfLines={1}>
         {row.club}
       </Text>
-    </View>
+    </>
   );
 }
 

@@ -19,7 +19,7 @@ import { createObservableValue } from '../../shared/observableValue';
 import type { TimeRecord } from '../../storage/recordStore';
 import { actionGradients } from '../shared/ButtonBar';
 import { ConfirmDialog } from '../shared/ConfirmDialog';
-import { GradientButton, gradientButtonHeight } from '../shared/GradientButton';
+import { GradientButton, gradientButtonHeight, type GradientButtonProps } from '../shared/GradientButton';
 import { LanguageButtons, type LanguageCode } from '../shared/LanguageButtons';
 import { useRaiseMessage } from '../shared/MessageBox';
 import { usePressPulse } from '../shared/pressPulse';
@@ -376,75 +376,61 @@ export function ListScreen({ navigation, route }: ScreenProps<'List'>) {
       </ScrollView>
       <View style={[styles.bar, { paddingBottom: barPadding + insets.bottom }]}>
         <View style={styles.viewButtons}>
-          <View style={styles.viewButton}>
-            <GradientButton
-              icon="sort"
-              text={t('ListScreen.sortButton')}
-              colors={sortGradient}
-              scale={scale}
-              onPress={sortRecordsByTime}
-            />
-          </View>
-          <View style={styles.viewButton}>
-            <GradientButton
-              icon="list"
-              text={t('ListScreen.qualificationButton')}
-              colors={qualificationGradient}
-              scale={scale}
-              onPress={showQualification}
-            />
-          </View>
+          <BarButton
+            icon="sort"
+            text={t('ListScreen.sortButton')}
+            colors={sortGradient}
+            scale={scale}
+            onPress={sortRecordsByTime}
+          />
+          <BarButton
+            icon="list"
+            text={t('ListScreen.qualificationButton')}
+            colors={qualificationGradient}
+            scale={scale}
+            onPress={showQualification}
+          />
         </View>
         <View style={styles.viewButtons}>
-          <View style={styles.viewButton}>
-            <GradientButton
-              icon="file-download"
-              text={t('ListScreen.exportButton')}
-              colors={actionGradients.export}
-              scale={scale}
-              onPress={exportDisplayedRecords}
-            />
-          </View>
+          <BarButton
+            icon="file-download"
+            text={t('ListScreen.exportButton')}
+            colors={actionGradients.export}
+            scale={scale}
+            onPress={exportDisplayedRecords}
+          />
           {view === 'qualification' && (
-            <View style={styles.viewButton}>
-              <GradientButton
-                icon="print"
-                text={t('Print.button')}
-                colors={actionGradients.print}
-                scale={scale}
-                onPress={printStandings}
-              />
-            </View>
-          )}
-          <View style={styles.viewButton}>
-            <GradientButton
-              icon="file-upload"
-              text={t('Publish.button')}
-              colors={actionGradients.publish}
+            <BarButton
+              icon="print"
+              text={t('Print.button')}
+              colors={actionGradients.print}
               scale={scale}
-              onPress={publish}
+              onPress={printStandings}
             />
-          </View>
+          )}
+          <BarButton
+            icon="file-upload"
+            text={t('Publish.button')}
+            colors={actionGradients.publish}
+            scale={scale}
+            onPress={publish}
+          />
         </View>
         <View style={styles.viewButtons}>
-          <View style={styles.viewButton}>
-            <GradientButton
-              icon="list"
-              text={t('Corrections.title')}
-              colors={correctionsGradient}
-              scale={scale}
-              onPress={showCorrections}
-            />
-          </View>
-          <View style={styles.viewButton}>
-            <GradientButton
-              icon="delete"
-              text={t('ListScreen.clearButton')}
-              colors={clearGradient}
-              scale={scale}
-              onPress={askToClear}
-            />
-          </View>
+          <BarButton
+            icon="list"
+            text={t('Corrections.title')}
+            colors={correctionsGradient}
+            scale={scale}
+            onPress={showCorrections}
+          />
+          <BarButton
+            icon="delete"
+            text={t('ListScreen.clearButton')}
+            colors={clearGradient}
+            scale={scale}
+            onPress={askToClear}
+          />
         </View>
       </View>
       <ConfirmDialog
@@ -458,6 +444,15 @@ export function ListScreen({ navigation, route }: ScreenProps<'List'>) {
       />
       {printing.dialog}
       {corrections.dialogs}
+    </View>
+  );
+}
+
+/** One of the buttons in the bar under the list. */
+function BarButton(props: GradientButtonProps) {
+  return (
+    <View style={styles.viewButton}>
+      <GradientButton {...props} />
     </View>
   );
 }
