@@ -1,8 +1,8 @@
 /**
  * What the backups made without asking cost the page while runs are timed, in the exported web
  * build, in headless Chromium at phone size with the CPU slowed 4x. The store holds a big
- * competition: 500 athletes in two categories, 2,000 one-lane runs (200 of them carrying a
- * correction's worth of text, ~200 bytes each), and both categories' finals brackets of 16 with
+ * competition: 500 athletes in two categories, 2,000 one-lane runs, 200 corrections of them,
+ * and both categories' finals brackets of 16 with
  * their first two rounds run. Each round, in a fresh browser context, times one-lane runs one
  * after another on the Timer screen by touch (the browser's touch input): Start, Stop 4 s later,
  * New race, the next bib, Continue, Start; so most backups, made at the end of their 5 s spacing,
@@ -25,6 +25,7 @@ import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
 
 import {
+  benchCorrections,
   enterBibs,
   fingersOn,
   median,
@@ -69,16 +70,10 @@ function bigCompetition() {
     club: `Kulüp ${index % 40}`,
     category: categories[index % 2],
   }));
-  const correction = (index) => ({
-    correctedAt: 1_767_100_000_000 + index,
-    reason: 'Hakem kararıyla süre düzeltildi; kulvar sensörü geç tetiklendi, video kaydına göre yeni süre.',
-    before: 7000 + index,
-  });
   const runs = Array.from({ length: 2_000 }, (_, index) => ({
     backNumber: String((index % 500) + 1),
     time: 5000 + ((index * 37) % 4000),
     line: 'Single',
-    ...(index % 10 === 0 ? { correction: correction(index) } : {}),
   }));
   const brackets = categories.map((category, offset) => {
     const ranked = athletes
@@ -102,6 +97,7 @@ function bigCompetition() {
   return {
     startList: startListText(athletes),
     singleLaneRecords: JSON.stringify(runs),
+    corrections: JSON.stringify(benchCorrections(runs, 200, 1)),
     finals: finalsText({ version: 1, brackets }),
     competition: JSON.stringify({ name: 'Türkiye Gençler Hız Tırmanışı Şampiyonası', date: '4 Ocak 2027' }),
   };

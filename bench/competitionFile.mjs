@@ -17,6 +17,7 @@ import { createRequire } from 'node:module';
 import { parseArgs } from 'node:util';
 
 import {
+  benchCorrections,
   median,
   openStoredApp,
   slowedFingers,
@@ -76,7 +77,7 @@ const stored = {
   dualLaneRecords: JSON.stringify(dualLaneRecords),
   finals: JSON.stringify({ version: 1, brackets }),
   competition: JSON.stringify({ name: 'Kış Kupası', date: '30.12.2026' }),
-  // The corrections of the runs, 200 of them, go here once the app stores them.
+  corrections: JSON.stringify(benchCorrections(dualLaneRecords, 200, 2)),
 };
 
 const button = (page, name) => page.getByRole('button', { name, exact: true }).filter({ visible: true });

@@ -58,3 +58,28 @@ export async function slowedFingers(page, rate) {
   await fingers.cdp.send('Emulation.setCPUThrottlingRate', { rate });
   return fingers;
 }
+
+/**
+ * The stored record of `count` corrections of the result list `list` (1 or 2 lanes) holding
+ * `entries`, spread over it at least 20 entries apart, of every kind in turn: a bib changed to the
+ * next entry's, a fall set, a run struck out, and every tenth an athlete disqualified.
+ */
+export function benchCorrections(entries, count, list) {
+  const step = Math.floor(entries.length / count);
+  const kinds = (position) => [
+    { kind: 'bib', backNumber: entries[(position + 1) % entries.length].backNumber },
+    { kind: 'mark', mark: 'fall' },
+    { kind: 'strikeOut' },
+  ];
+  const corrections = Array.from({ length: count }, (_, index) => {
+    const position = 3 + index * step;
+    return {
+      at: 1_767_200_000_000 + index,
+      by: '',
+      target: { kind: 'entry', list, position, entry: entries[position] },
+      change: index % 10 === 9 ? { kind: 'disqualify' } : kinds(position)[index % 3],
+      reason: `Bench ${index}`,
+    };
+  });
+  return { version: 1, list: corrections };
+}
