@@ -1,7 +1,7 @@
 /**
  * How fast a whole competition is saved to a file and opened from one in the exported web build, in
  * headless Chromium at phone size with the CPU slowed 4x: 500 athletes in two categories, 2,000
- * stored runs, a bracket of 16 in each category with its first round run. Each round, on the
+ * stored runs, a bracket of 16 in each category with its first round run, 200 corrections. Each round, on the
  * Competition screen, from the lift of a finger (touches through the browser's touch input):
  *   - Save: "Save to a file", until the file is handed to the browser's download;
  *   - Open: the confirmation's "Open" for that file (chosen through the file chooser), until the
@@ -188,7 +188,7 @@ await withServedBuild(async ({ browser, origin }) => {
 
   const bytes = Buffer.byteLength(JSON.stringify(stored));
   console.log(
-    `CPU ${cpuSlowdown}x, phone profile, ${athletes} athletes, ${runs} runs, two brackets of 16, about ${Math.round(bytes / 1024)} KiB; ${rounds} rounds (medians):`,
+    `CPU ${cpuSlowdown}x, phone profile, ${athletes} athletes, ${runs} runs, two brackets of 16, 200 corrections, about ${Math.round(bytes / 1024)} KiB; ${rounds} rounds (medians):`,
   );
   const figures = [
     ['Save → file handed over', median(rows.map((row) => row.save))],

@@ -35,6 +35,7 @@ import { parseArgs } from 'node:util';
 
 import {
   assertWebBuild,
+  benchCorrections,
   centreOf,
   fingersOn,
   launchBrowser,
@@ -461,33 +462,6 @@ async function appMarkers(browser, origin, laneMode, entries, lists) {
 
 // ---- corrections ----
 
-/**
- * `count` corrections spread over the list, at least 20 entries apart, of every kind in turn: a bib
- * changed to another athlete's, a fall set, a run struck out, and every tenth an athlete disqualified.
- */
-function storedCorrections(entries, count) {
-  const step = Math.floor(entries.length / count);
-  const list = [];
-  for (let index = 0; index < count; index += 1) {
-    const position = 3 + index * step;
-    const entry = entries[position];
-    const kinds = [
-      { kind: 'bib', backNumber: entries[(position + 1) % entries.length].backNumber },
-      { kind: 'mark', mark: 'fall' },
-      { kind: 'strikeOut' },
-    ];
-    const change = index % 10 === 9 ? { kind: 'disqualify' } : kinds[index % 3];
-    list.push({
-      at: 1_767_200_000_000 + index,
-      by: '',
-      target: { kind: 'entry', list: 1, position, entry },
-      change,
-      reason: `Bench ${index}`,
-    });
-  }
-  return { version: 1, list };
-}
-
 /** The first text of a lane view row and of a standings row: its number or place, then its bib. */
 const rowStart = (place, backNumber) => `${place}.${texts.bib}  ${backNumber}`;
 
@@ -543,7 +517,7 @@ async function timeCorrectionsRound(browser, origin, stored, markers) {
 /** `{ without, with }`, each the medians of `{ open, qualification }`. */
 async function timeCorrections(browser, origin) {
   const entries = storedEntries(correctionsSize, 1);
-  const record = storedCorrections(entries, correctionsCount);
+  const record = benchCorrections(entries, correctionsCount, 1);
   const base = { singleLaneRecords: JSON.stringify(entries), laneCount: '1' };
   const variants = {
     without: { stored: base, record: [] },
