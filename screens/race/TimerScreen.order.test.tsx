@@ -144,6 +144,33 @@ describe('TimerScreen on a race of the running order', () => {
     expect(callsOffered()).toHaveLength(2);
   });
 
+  it.each([
+    ['once the discard is stored', true],
+    ['pressed while the discard is being stored', false],
+  ])('after Discard, Next race opens this race again: %s', async (_, discardStored) => {
+    const timer = tr.TimerScreen;
+    const { view, runBoth } = await renderRace(raceParams(2, '12', '14'), [left('11'), right('13')]);
+    await runBoth();
+    fireEvent.press(screen.getByRole('button', { name: timer.discard }));
+    fireEvent.press(screen.getAllByRole('button', { name: timer.discardConfirm }).at(-1)!);
+    if (discardStored) await act(settle);
+    fireEvent.press(nextRaceButton());
+    await act(settle);
+    expect(view.routes().at(-1)!.params).toEqual(raceParams(2, '12', '14'));
+  });
+
+  it('Next race follows a race stored since both lanes ended, here or in another window', async () => {
+    const { services, view, runBoth } = await renderRace(raceParams(2, '12', '14'), [
+      left('11'),
+      right('13'),
+    ]);
+    await runBoth();
+    await act(() => services.records.append(2, [left('13'), right('15')]));
+    fireEvent.press(nextRaceButton());
+    await act(settle);
+    expect(view.routes().at(-1)!.params).toEqual(raceParams(4, '14', '11'));
+  });
+
   it('going back leads to the running order, on the race category', async () => {
     const { view } = await renderRace(raceParams(2, '12', '14'), []);
     fireEvent.press(screen.getByRole('button', { name: texts.backToOrder }));

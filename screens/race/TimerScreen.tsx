@@ -62,7 +62,6 @@ export function TimerScreen({ navigation, route }: ScreenProps<'Timer'>) {
   const { scale, animatePress } = usePressPulse();
   useScreenAwake();
   const heatRun = useHeatRun(params, navigation);
-  const orderRace = useOrderRace(params, navigation);
   const session = useRaceSession(params, heatRun?.runs);
   const texts = heatRun === null ? raceTexts : heatTexts;
   const race = useSyncExternalStore(session.race.subscribe, session.race.getSnapshot);
@@ -80,6 +79,7 @@ export function TimerScreen({ navigation, route }: ScreenProps<'Timer'>) {
   const athleteOf = useAthleteLookup();
   const athletes = { left: athleteOf?.(backNumber1), right: athleteOf?.(backNumber2) };
   const runOver = !racing && isRunOver(race, laneCount, race.isRunning);
+  const orderRace = useOrderRace(params, navigation, runOver && lastRunState.canDiscard);
   // A lane called before the climb, with the other lane still to run: in a heat, it decided the heat,
   // and the other athlete may still climb, to no effect on it.
   const calledBeforeClimb = !runOver && (race.leftTime !== null || race.rightTime !== null);
@@ -172,6 +172,7 @@ export function TimerScreen({ navigation, route }: ScreenProps<'Timer'>) {
 
   const discardLastRun = async () => {
     setDiscardDialogVisible(false);
+    orderRace?.forgetWayOn();
     const outcome = await session.lastRun.discard();
     if (outcome === 'changed') raise(t(texts.discardChanged));
     if (outcome === 'failed') raise(t('TimerScreen.discardError'));

@@ -153,8 +153,16 @@ export function RunOrderScreen({ navigation, route }: ScreenProps<'RunOrder'>) {
   const raceCount = shown?.races.length ?? 0;
   const movable = editable && raceCount > 1;
   const offersRun = useCallback((race: OrderRaceRow) => !asking && race.callable && !race.done, [asking]);
-  const offersRunAgain = (race: OrderRaceRow) => !asking && race.done && runAgain.ask !== undefined;
-  const offersButton = (race: OrderRaceRow) => offersRun(race) || offersRunAgain(race);
+  const runsAgain = runAgain.ask !== undefined;
+  const offersRunAgain = useCallback(
+    (race: OrderRaceRow) => !asking && race.done && runsAgain,
+    [asking, runsAgain],
+  );
+  // Kept across redraws: the list works out every card's place from it only when it changes.
+  const offersButton = useCallback(
+    (race: OrderRaceRow) => offersRun(race) || offersRunAgain(race),
+    [offersRun, offersRunAgain],
+  );
   const renderRace: ListRenderItem<OrderRaceRow> = ({ item }) => (
     <RaceCard
       race={item}

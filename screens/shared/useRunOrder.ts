@@ -88,10 +88,11 @@ export function useRunOrder(reading: OrderReading = 'now'): RunOrderState {
           (failure: unknown) => logger.error('Error loading records:', failure),
         );
       };
+      // The list first: it is the longest read, and the orders wait for it.
       const read = () => {
+        readList();
         void runOrder.load();
         void corrections.load();
-        readList();
       };
       // Races stored or discarded (in another window too) show at once on a screen that shows the
       // orders; the Timer's, which reads them after its first frame, is not redrawn during a race.
