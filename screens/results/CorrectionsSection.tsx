@@ -5,6 +5,7 @@ import { useTexts } from '../../i18n';
 import type { Correction } from '../../storage/correctionsStore';
 import { correctionLines } from '../../rows/correctionsView';
 import { minTouchSize } from '../shared/touchArea';
+import { sectionFrame } from './sectionFrame';
 
 export interface CorrectionsSectionProps {
   record: readonly Correction[];
@@ -18,13 +19,13 @@ export function CorrectionsSection({ record, statuses, onUndo }: CorrectionsSect
   const t = useTexts();
   const lines = correctionLines(record, statuses, t);
   return (
-    <View style={styles.section}>
-      <View style={styles.header}>
-        <Text style={styles.headerText} accessibilityRole="header">
+    <View style={sectionFrame.section}>
+      <View style={sectionFrame.header}>
+        <Text style={sectionFrame.headerText} accessibilityRole="header">
           {t('Corrections.title')}
         </Text>
       </View>
-      {lines.length === 0 && <Text style={styles.empty}>{t('Corrections.empty')}</Text>}
+      {lines.length === 0 && <Text style={sectionFrame.empty}>{t('Corrections.empty')}</Text>}
       {[...lines].reverse().map((line) => (
         <View key={line.index} style={styles.line}>
           <Text style={styles.top}>{`${line.time}  ${line.run}`}</Text>
@@ -49,10 +50,6 @@ export function CorrectionsSection({ record, statuses, onUndo }: CorrectionsSect
 }
 
 const styles = StyleSheet.create({
-  section: { borderRadius: 12, overflow: 'hidden', backgroundColor: '#FFFFFF' },
-  header: { paddingVertical: 10, paddingHorizontal: 8, backgroundColor: '#E8EAF6' },
-  headerText: { fontSize: 15, fontWeight: '700', color: '#283593', textAlign: 'center' },
-  empty: { paddingVertical: 24, paddingHorizontal: 8, fontSize: 15, color: '#757575', textAlign: 'center' },
   line: {
     paddingVertical: 10,
     paddingHorizontal: 14,

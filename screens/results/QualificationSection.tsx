@@ -14,6 +14,7 @@ import {
 import type { ScrollViewport } from './rowWindow';
 import { useRowWindow } from './useRowWindow';
 import { standingAthlete, standingBib, standingRow } from '../shared/standingRow';
+import { sectionFrame } from './sectionFrame';
 
 // What a row and the header measure in the browser at the default font size, until measured here.
 const estimatedRowHeight = 57;
@@ -81,14 +82,17 @@ export const QualificationSection = memo(function QualificationSection({
   );
 
   return (
-    <View style={styles.section} onLayout={(event) => setSectionTop(event.nativeEvent.layout.y)}>
-      <View style={styles.header} onLayout={(event) => setHeaderHeight(event.nativeEvent.layout.height)}>
-        <Text style={styles.headerText} accessibilityRole="header">
+    <View style={sectionFrame.section} onLayout={(event) => setSectionTop(event.nativeEvent.layout.y)}>
+      <View
+        style={sectionFrame.header}
+        onLayout={(event) => setHeaderHeight(event.nativeEvent.layout.height)}
+      >
+        <Text style={sectionFrame.headerText} accessibilityRole="header">
           {'key' in title ? t(title.key) : title.text}
         </Text>
       </View>
       {rows.length === 0 ? (
-        <Text style={styles.empty}>{t('ListScreen.noRecords')}</Text>
+        <Text style={sectionFrame.empty}>{t('ListScreen.noRecords')}</Text>
       ) : (
         <>
           <View style={{ height: first * rowHeight }} />
@@ -102,10 +106,6 @@ export const QualificationSection = memo(function QualificationSection({
 });
 
 const styles = StyleSheet.create({
-  section: { borderRadius: 12, overflow: 'hidden', backgroundColor: '#FFFFFF' },
-  header: { paddingVertical: 10, paddingHorizontal: 8, backgroundColor: '#E8EAF6' },
-  headerText: { fontSize: 15, fontWeight: '700', color: '#283593', textAlign: 'center' },
-  empty: { paddingVertical: 24, paddingHorizontal: 8, fontSize: 15, color: '#757575', textAlign: 'center' },
   row: standingRow,
   place: { minWidth: 34, fontSize: 16, fontWeight: '700', color: '#333333' },
   athlete: standingAthlete,

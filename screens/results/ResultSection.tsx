@@ -10,12 +10,13 @@ import { useAthleteLookup } from '../shared/useAthleteLookup';
 import type { ScrollViewport } from './rowWindow';
 import { renderItem } from './ResultRow';
 import { useRowWindow } from './useRowWindow';
+import { sectionFrame } from './sectionFrame';
 
 /** A section's header: a band across its top with the text centred. */
 function renderHeader(text: string, onLayout: (event: LayoutChangeEvent) => void) {
   return (
-    <View style={styles.header} onLayout={onLayout}>
-      <Text style={styles.headerText} accessibilityRole="header">
+    <View style={sectionFrame.header} onLayout={onLayout}>
+      <Text style={sectionFrame.headerText} accessibilityRole="header">
         {text}
       </Text>
     </View>
@@ -25,7 +26,7 @@ function renderHeader(text: string, onLayout: (event: LayoutChangeEvent) => void
 /** What a section shows in place of rows when it has none. */
 function ListEmptyComponent() {
   const t = useTexts();
-  return <Text style={styles.empty}>{t('ListScreen.noRecords')}</Text>;
+  return <Text style={sectionFrame.empty}>{t('ListScreen.noRecords')}</Text>;
 }
 
 // What the rows and the header measure in the browser at the default font size: when the first
@@ -98,7 +99,7 @@ export const ResultSection = memo(function ResultSection({
     );
   }
   return (
-    <View style={styles.section}>
+    <View style={[sectionFrame.section, styles.section]}>
       {renderHeader(t(titleKey), (event) => setHeaderHeight(event.nativeEvent.layout.height))}
       {rows.length === 0 ? (
         <ListEmptyComponent />
@@ -115,8 +116,5 @@ export const ResultSection = memo(function ResultSection({
 
 const styles = StyleSheet.create({
   // Side by side, two sections share the width equally; one alone takes all of it.
-  section: { flex: 1, borderRadius: 12, overflow: 'hidden', backgroundColor: '#FFFFFF' },
-  header: { paddingVertical: 10, paddingHorizontal: 8, backgroundColor: '#E8EAF6' },
-  headerText: { fontSize: 15, fontWeight: '700', color: '#283593', textAlign: 'center' },
-  empty: { paddingVertical: 24, paddingHorizontal: 8, fontSize: 15, color: '#757575', textAlign: 'center' },
+  section: { flex: 1 },
 });
