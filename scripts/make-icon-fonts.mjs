@@ -4,6 +4,7 @@
 // The check runs the exports side by side, each bundling these files while the others run this
 // script: a file is only written when its content changes, and then whole, under a temporary
 // name renamed over it, so that a bundler never reads it empty or half written.
+import { Buffer } from 'node:buffer';
 import { mkdir, readFile, rename, writeFile } from 'node:fs/promises';
 import { createRequire } from 'node:module';
 import path from 'node:path';
