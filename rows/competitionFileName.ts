@@ -1,6 +1,5 @@
-import { fileNamePart, sheetDateText } from './resultsSheet';
-
-const twoDigits = (value: number) => String(value).padStart(2, '0');
+import { fileNamePart } from './resultsSheet';
+import { sheetDateText, twoDigits } from './sheetDates';
 
 /**
  * A competition file's name: the competition's name, its date as typed (the

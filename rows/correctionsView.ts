@@ -4,6 +4,7 @@ import type { Correction, RunChange, RunTarget } from '../storage/correctionsSto
 import type { FinalsRound } from '../storage/finalsStore';
 import { roundTextKeys } from './finalRankingView';
 import { markTextOf } from './listView';
+import { twoDigits } from './sheetDates';
 
 /** One line of the Corrections view. */
 export interface CorrectionLine {
@@ -20,8 +21,6 @@ export interface CorrectionLine {
   /** Where it stands now, when that is not "applies": "no longer applies", "undone". */
   note: string | null;
 }
-
-const twoDigits = (value: number) => String(value).padStart(2, '0');
 
 /** A wall clock time as local hours, minutes and seconds. */
 export function localTimeText(at: number): string {

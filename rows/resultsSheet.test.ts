@@ -1,7 +1,6 @@
 import {
   escapeHtml,
   resultsSheetHtml,
-  sheetDateText,
   sheetFileName,
   type ResultsSheet,
   type SheetTable,
@@ -327,17 +326,6 @@ describe('the sheet', () => {
     const html = resultsSheetHtml(sheetOf([table]), { language, madeAt });
     expect(textsOf(html, 'footer')).toEqual([line]);
     expect(html).toContain(`<html lang="${language}">`);
-  });
-});
-
-describe('sheetDateText', () => {
-  it.each([
-    [new Date(2026, 0, 5, 23, 59), 'tr', '05.01.2026'],
-    [new Date(2026, 0, 5, 23, 59), 'en', '2026-01-05'],
-    [new Date(2026, 11, 31, 0, 0), 'tr', '31.12.2026'],
-    [new Date(2026, 11, 31, 0, 0), 'de', '2026-12-31'],
-  ])('%s in %s reads %j', (date, language, text) => {
-    expect(sheetDateText(date, language)).toBe(text);
   });
 });
 

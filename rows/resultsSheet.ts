@@ -6,6 +6,7 @@ import {
   type TableLayout,
 } from './sheetLayout';
 import type { SheetStatusBlock, SheetSubject } from './sheetStatus';
+import { sheetDateText, sheetTimeText } from './sheetDates';
 
 /** One table of a results sheet, one per category: its heading, the column names and the rows' cells as text. */
 export interface SheetTable {
@@ -58,19 +59,6 @@ const htmlEntities: Record<string, string> = {
  */
 export function escapeHtml(text: string): string {
   return text.replace(/[&<>"']/g, (character) => htmlEntities[character]!);
-}
-
-const twoDigits = (value: number) => String(value).padStart(2, '0');
-
-/** A local date as the language writes it: 30.12.2026 in Turkish, 2026-12-30 otherwise. */
-export function sheetDateText(date: Date, language: string): string {
-  const [year, month, day] = [date.getFullYear(), twoDigits(date.getMonth() + 1), twoDigits(date.getDate())];
-  return language === 'tr' ? `${day}.${month}.${year}` : `${year}-${month}-${day}`;
-}
-
-/** A local date and time to the minute: 30.12.2026 18:05. */
-export function sheetTimeText(date: Date, language: string): string {
-  return `${sheetDateText(date, language)} ${twoDigits(date.getHours())}:${twoDigits(date.getMinutes())}`;
 }
 
 // Characters no file name may hold on the phones' and desktops' file systems.

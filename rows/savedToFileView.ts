@@ -1,6 +1,6 @@
 import type { TextLookup } from '../i18n';
 import type { SavedToFile } from '../storage/savedToFile';
-import { sheetTimeText } from './resultsSheet';
+import { sheetTimeText } from './sheetDates';
 
 /** An ISO time as the screens show a save or a backup: local, to the minute. */
 export function savedTimeText(iso: string, language: string): string {

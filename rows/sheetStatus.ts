@@ -10,7 +10,8 @@ import { resultOf } from '../competition/runResult';
 import { competitionResultText } from './competitionTime';
 import { correctionLines } from './correctionsView';
 import { markTextOf, type QualificationListSection } from './listView';
-import { sheetTimeText, type SheetTable } from './resultsSheet';
+import type { SheetTable } from './resultsSheet';
+import { sheetTimeText } from './sheetDates';
 
 /**
  * What a sheet publishes of one category: its round and every run its

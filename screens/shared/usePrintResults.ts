@@ -6,7 +6,8 @@ import { noCompetition, type CompetitionDetails } from '../../storage/settings';
 import { hasOfficialSheet, publishTables } from '../../rows/sheetStatus';
 import { CompetitionDialog, type ChosenStatus } from './CompetitionDialog';
 import { useRaiseMessage } from './MessageBox';
-import { resultsSheetHtml, sheetDateText, sheetFileName, type SheetContent } from '../../rows/resultsSheet';
+import { resultsSheetHtml, sheetFileName, type SheetContent } from '../../rows/resultsSheet';
+import { sheetDateText } from '../../rows/sheetDates';
 import { useServices } from './shell/services';
 
 export interface PrintResults {
