@@ -6,7 +6,8 @@ import type { Logger } from '../shared/logger';
 import type { KeyValueStore } from '../storage/keyValueStore';
 import { createLanguageSetting } from '../storage/settings';
 import { noStoreChanges, type StoreChanges } from '../storage/storeChanges';
-import { en, type TextKey } from './en';
+import type { TextKey } from './en';
+import { loadEnglish } from './englishCatalogue';
 import { tr } from './tr';
 
 export type { TextKey, Translations } from './en';
@@ -17,14 +18,15 @@ export type Translation = I18next;
 /**
  * A translation lookup ready before the first screen is drawn: Turkish at
  * start, English for anything the active catalogue lacks, texts shown exactly
- * as the catalogues hold them.
+ * as the catalogues hold them. Only Turkish comes with the first screen; see
+ * `loadCatalogueFor`.
  */
 function createTranslation(): Translation {
   const translation = createInstance();
   void translation.init({
     lng: 'tr',
     fallbackLng: 'en',
-    resources: { tr: { translation: tr }, en: { translation: en } },
+    resources: { tr: { translation: tr } },
     initAsync: false,
     nsSeparator: false,
     interpolation: { escapeValue: false },
@@ -34,6 +36,20 @@ function createTranslation(): Translation {
     if (typeof document !== 'undefined') document.documentElement.lang = code;
   });
   return translation;
+}
+
+const catalogueNamespace = 'translation';
+
+/**
+ * Adds to `translation` what a switch to `code` needs: the catalogue of
+ * English, the fallback of every language but Turkish. In a browser it is
+ * fetched on the first switch away from Turkish, so that a start in Turkish,
+ * the usual one, does not wait for it. Rejects when it cannot be fetched, so
+ * that no switch shows an empty catalogue.
+ */
+async function loadCatalogueFor(translation: Translation, code: string): Promise<void> {
+  if (code === 'tr' || translation.hasResourceBundle('en', catalogueNamespace)) return;
+  translation.addResourceBundle('en', catalogueNamespace, await loadEnglish());
 }
 
 /** The language of one app instance: its translation lookup, and the ways it is set over its store and log. */
@@ -57,7 +73,15 @@ export function createLanguageSwitcher(
   changes: StoreChanges = noStoreChanges,
 ): LanguageSwitcher {
   const translation = createTranslation();
-  const setting = createLanguageSetting(store, logger, (code) => translation.changeLanguage(code), changes);
+  const setting = createLanguageSetting(
+    store,
+    logger,
+    async (code) => {
+      await loadCatalogueFor(translation, code);
+      await translation.changeLanguage(code);
+    },
+    changes,
+  );
   return {
     translation,
     initializeLanguage: () => setting.load(),

@@ -402,7 +402,7 @@ describe('ListScreen', () => {
         },
       );
       await settle();
-      if (language === 'en') await act(() => services.language.translation.changeLanguage('en'));
+      if (language === 'en') await act(() => services.language.changeLanguage('en'));
       if (sorted) press('Sort');
       await act(async () => press(language === 'en' ? 'Export' : 'Dışa Aktar'));
 

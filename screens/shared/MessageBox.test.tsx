@@ -64,7 +64,7 @@ describe('MessageBoxHost', () => {
       { wrapper },
     );
     expect(screen.getByRole('button', { name: 'Tamam' })).toBeOnTheScreen();
-    await act(() => language.translation.changeLanguage('en'));
+    await act(() => language.changeLanguage('en'));
     expect(screen.getByRole('button', { name: 'OK' })).toBeOnTheScreen();
   });
 

@@ -200,7 +200,7 @@ describe('StartListScreen', () => {
     const lines = Array.from({ length: 13 }, (_, index) => `${index + 1};Sporcu ${index + 1}`);
     const csv = ['Bib;Name', ...lines, '013;Efe'].join('\n');
     const { services } = await openStartList({}, chosenFile(csv).pickFile);
-    await act(() => services.language.translation.changeLanguage('en'));
+    await act(() => services.language.changeLanguage('en'));
     press('Import');
     await settle();
     expect(
