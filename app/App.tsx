@@ -3,7 +3,7 @@ import { useEffect, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { TranslationProvider, useTexts } from '../i18n';
+import { preloadCatalogues, TranslationProvider, useTexts } from '../i18n';
 import { MessageBoxHost, MessageProvider } from '../screens/shared/MessageBox';
 import { createOpenDialogs, OpenDialogsProvider } from '../screens/shared/openDialogs';
 import { MainScreen } from '../screens/main/MainScreen';
@@ -84,10 +84,13 @@ export default function App(props: { services?: AppServices; firstScreen?: 'Main
   // The competition is backed up after its changes, without the operator asking; the board's window only reads.
   useEffect(() => (firstScreen === 'Main' ? keepBackups(services) : undefined), [services, firstScreen]);
 
-  // The other screens' code is fetched once the start is over, well after the Main screen is usable
-  // on a slow network, so that opening them does not wait for it.
+  // The other screens' code and the other language are fetched once the start is over, well after
+  // the Main screen is usable on a slow network, so that opening them does not wait for it.
   useEffect(() => {
-    const handle = services.scheduler.setTimeout(preloadLaterScreens, laterScreensPreloadMs);
+    const handle = services.scheduler.setTimeout(() => {
+      preloadLaterScreens();
+      preloadCatalogues();
+    }, laterScreensPreloadMs);
     return () => services.scheduler.clearTimeout(handle);
   }, [services]);
 

@@ -52,6 +52,11 @@ async function loadCatalogueFor(translation: Translation, code: string): Promise
   translation.addResourceBundle('en', catalogueNamespace, await loadEnglish());
 }
 
+/** Fetches the catalogues a start does not bring, so that the first switch of language does not wait for them. */
+export function preloadCatalogues(): void {
+  loadEnglish().catch(() => undefined);
+}
+
 /** The language of one app instance: its translation lookup, and the ways it is set over its store and log. */
 export interface LanguageSwitcher {
   readonly translation: Translation;
