@@ -6,9 +6,9 @@ import { watchOfflineReadiness } from '../screens/shared/shell/offlineReadiness'
 import type { AppServices } from '../screens/shared/shell/services';
 import { consoleLogger } from '../shared/logger';
 import { createMessageQueue } from '../shared/messageQueue';
-import { createDeviceBackupShelf } from '../storage/deviceBackups';
 import { createDeviceStoreChanges } from '../storage/deviceStoreChanges';
 import { CorrectionsStore, createOfficialSetting } from '../storage/correctionsStore';
+import { lazyBackupShelf } from '../storage/backupShelf';
 import { createDeviceTurns } from '../storage/deviceTurns';
 import { createDeviceWindows } from '../storage/deviceWindows';
 import { FinalsStore } from '../storage/finalsStore';
@@ -31,6 +31,7 @@ import {
 import { openBoardWindow } from './boardWindow';
 import { pageFullScreen } from './fullScreen';
 import { createPageLeaveGuard } from './leaveGuard';
+import { loadBackupWork } from './laterScreens';
 import { createLiveRaceChannel } from './liveRaceChannel';
 import { offlineWorkerContainer } from './serviceWorker';
 import { createSystemSheets } from './systemSheets';
@@ -62,7 +63,11 @@ export function createAppServices(): AppServices {
     runOrder: new RunOrderStore(store, logger, changes),
     corrections: new CorrectionsStore(store, logger, changes),
     publications: new PublicationsStore(store, logger, changes),
-    backups: createDeviceBackupShelf(logger),
+    // The backups' code is not part of the start: it comes with the later screens.
+    backups: lazyBackupShelf(
+      () => loadBackupWork().then((work) => work.createDeviceBackupShelf(logger)),
+      logger,
+    ),
     random: Math.random,
     settings: {
       laneCount: createLaneCountSetting(store, logger, changes),

@@ -1,6 +1,6 @@
 import type { AppServices } from '../screens/shared/shell/services';
 import { createBackupSchedule } from '../storage/backupSchedule';
-import { readCompetitionBackup } from '../storage/competitionBackup';
+import { loadBackupWork } from './laterScreens';
 
 type BackupServices = Pick<
   AppServices,
@@ -15,7 +15,7 @@ type BackupServices = Pick<
  */
 export function keepBackups(services: BackupServices): () => void {
   const schedule = createBackupSchedule({
-    makeBackup: (at) => readCompetitionBackup(services.store, at),
+    makeBackup: (at) => loadBackupWork().then((work) => work.readCompetitionBackup(services.store, at)),
     shelf: services.backups,
     scheduler: services.scheduler,
     today: services.today,

@@ -6,3 +6,7 @@ export { RunOrderScreen } from '../screens/runOrder/RunOrderScreen';
 export { StartListScreen } from '../screens/startList/StartListScreen';
 export { TimerScreen } from '../screens/race/TimerScreen';
 export { CompetitionScreen } from '../screens/competition/CompetitionScreen';
+
+// The backups' work, which only a change made on one of these screens sets going.
+export { readCompetitionBackup } from '../storage/competitionBackup';
+export { createDeviceBackupShelf } from '../storage/deviceBackups';

@@ -15,6 +15,14 @@ export const CompetitionScreen = lazyScreen(() =>
   loadLaterScreens().then((module) => module.CompetitionScreen),
 );
 
+/** The backups' work, which comes with the later screens: every change that sets it going is made on one. */
+export function loadBackupWork() {
+  return loadLaterScreens().then(({ createDeviceBackupShelf, readCompetitionBackup }) => ({
+    createDeviceBackupShelf,
+    readCompetitionBackup,
+  }));
+}
+
 /** Fetches the screens' code, so that their first opening does not wait for it. */
 export function preloadLaterScreens() {
   BoardScreen.preload();

@@ -119,3 +119,26 @@ export function createMemoryBackupShelf(): BackupShelf {
     },
   };
 }
+
+/**
+ * A shelf whose code is loaded at its first use, for an app that keeps it out
+ * of its start. A load that fails is tried again at the next use; until then
+ * a backup to keep is logged and skipped, as the shelf itself does.
+ */
+export function lazyBackupShelf(load: () => Promise<BackupShelf>, logger: Logger): BackupShelf {
+  let loading: Promise<BackupShelf> | undefined;
+  const shelf = () =>
+    (loading ??= load().catch((failure: unknown) => {
+      loading = undefined;
+      throw failure;
+    }));
+  return {
+    keep: (backup, at) =>
+      shelf().then(
+        (loaded) => loaded.keep(backup, at),
+        (failure: unknown) => logger.error(backupFailureText, failure),
+      ),
+    list: () => shelf().then((loaded) => loaded.list()),
+    read: (id) => shelf().then((loaded) => loaded.read(id)),
+  };
+}
