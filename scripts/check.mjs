@@ -2,7 +2,7 @@
 // needs have passed, so independent ones run side by side; stops at the first failure. A stage's
 // output is gathered and printed whole when it ends, with its time; the browser test files run
 // side by side too, each printed whole as it ends.
-import { availableParallelism } from 'node:os';
+import { availableParallelism, totalmem } from 'node:os';
 import { readdirSync } from 'node:fs';
 import path from 'node:path';
 
@@ -24,8 +24,24 @@ if (!nodeIsSupported) {
   process.exit(1);
 }
 
+const cores = availableParallelism();
+const memoryGiB = totalmem() / 2 ** 30;
+
+/**
+ * The check runs everything side by side, and on a machine of 24 GiB a slot per core ran it out of
+ * memory: the kernel then killed Chromium's pages mid-test. So the memory is shared out too: close
+ * to half of it for the browser tests, a third for the Jest workers, the rest for the exports, the
+ * lint and the type check. A browser test file (its Chromium, its pages and its process) and a Jest
+ * worker that has run a few test files each took about 1.2 GiB here.
+ */
+const browserTestGiB = 1.25;
+const jestWorkerGiB = 1.25;
+
 /** Browser test files at once; each drives its own Chromium (the long scenarios several pages). */
-const browserTestSlots = Number(process.env.E2E_CONCURRENCY ?? Math.max(2, availableParallelism()));
+const browserTestSlots = Number(
+  process.env.E2E_CONCURRENCY ??
+    Math.max(2, Math.min(cores, Math.floor((memoryGiB * 0.45) / browserTestGiB))),
+);
 
 /** The longest browser test files, started first so that they do not end the check late. */
 const longBrowserTests = ['randomTouches', 'raceSeries', 'slowStore', 'timeAway', 'offline'];
@@ -47,11 +63,15 @@ const npmRun =
     });
 
 /**
- * The three Jest runs (the universal, Android and iOS presets) go side by side: a third of the cores
- * each. Beside the browser tests a test can take several times as long as alone: its time limit is
+ * The three Jest runs (the universal, Android and iOS presets) go side by side, each with a third of
+ * the cores or of the Jest workers' memory, whichever is less; they still end well before the
+ * browser tests. Beside those a test can take several times as long as alone: its time limit is
  * raised, since it is there to catch a test that hangs, not to time one.
  */
-const jestWorkers = Math.max(1, Math.floor(availableParallelism() / 3));
+const jestWorkers = Math.max(
+  1,
+  Math.min(Math.floor(cores / 3), Math.floor(memoryGiB / 3 / jestWorkerGiB / 3)),
+);
 const jestRun = (script) =>
   npmRun(script, { extra: ['--ci', `--maxWorkers=${jestWorkers}`, '--testTimeout=30000'] });
 
