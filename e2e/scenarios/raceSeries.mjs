@@ -86,7 +86,7 @@ function planStops(random, { minMs, maxMs }) {
   if (random() < 0.3) {
     const lane = random() < 0.5 ? 'left' : 'right';
     const first = steps.find((step) => step.lanes.includes(lane));
-    steps.push({ at: first.at + between(random, 15, 80), lanes: [lane] });
+    steps.push({ at: first.at + between(random, 15, 80), lanes: [lane], late: true });
   }
   return steps.sort((a, b) => a.at - b.at);
 }
@@ -109,6 +109,9 @@ function windowBibs(index) {
     : { left: String(100 * index + Number(bibs.left)), right: String(100 * index + Number(bibs.right)) };
 }
 
+/** How long after its lane's stop a late tap may still be sent: half the pause after a run. */
+const lateTapLimitMs = firstSecondMs / 2;
+
 /** Races `races` times in a row on the Timer screen of `page`, as `planStops` says; gives the lifts seen. */
 async function raceInRow(page, { races, random, minStopMs, maxStopMs, log }) {
   await watchLifts(page);
@@ -121,9 +124,15 @@ async function raceInRow(page, { races, random, minStopMs, maxStopMs, log }) {
     await touch.touch([selectors.left]);
     const startSent = performance.now();
     await waitForControl(page, 'right', names.right.stop);
+    const stopSent = {};
     for (const step of plan) {
       await delay(startSent + step.at - performance.now());
+      // A late tap is one on a lane just stopped, within the pause before Start is offered again. A
+      // test process held up past that pause (a machine short of processor time) would send a start
+      // instead: the tap is left out then.
+      if (step.late && performance.now() - stopSent[step.lanes[0]] > lateTapLimitMs) continue;
       await touch.touch(step.lanes.map((lane) => selectors[lane]));
+      for (const lane of step.lanes) stopSent[lane] ??= performance.now();
     }
     await waitForNewRace(page);
     if ((race + 1) % 50 === 0) log(`${race + 1} races in ${((Date.now() - startedAt) / 1000).toFixed(0)} s`);
