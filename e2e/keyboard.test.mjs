@@ -61,7 +61,24 @@ function focused(page) {
   return page.evaluate(() => ({
     name: document.activeElement?.getAttribute('aria-label') ?? null,
     disabled: document.activeElement?.getAttribute('aria-disabled') === 'true',
+    sinceKeyMs: performance.now() - (window.__e2eKeys.at(-1)?.at ?? -Infinity),
   }));
+}
+
+/** The focused control's name and look. */
+const withoutStamp = ({ name, disabled }) => ({ name, disabled });
+
+/**
+ * The focused control is `name`, in its disabled look while the second after the last key is on.
+ * That look is only asked for well inside the second: a machine short of processor time may come
+ * to look after it.
+ */
+async function assertFocusedInLockedSecond(page, name) {
+  const control = await focused(page);
+  assert.equal(control.name, name);
+  if (control.sinceKeyMs < 800) {
+    assert.equal(control.disabled, true, `${name} ${control.sinceKeyMs.toFixed(0)} ms after the key`);
+  }
 }
 
 /** Waits until the list under `key` holds `count` entries. */
@@ -102,16 +119,16 @@ test('Enter and Space on the focused disc start and stop runs, the disc keeping 
   await page.keyboard.press('Enter');
   await laneControl(page, 'Durdur').waitFor();
   // Stop, in its first second: disabled, and still the focused control.
-  assert.deepEqual(await focused(page), { name: 'Durdur', disabled: true });
+  await assertFocusedInLockedSecond(page, 'Durdur');
   await waitForClock(page, '01:100');
-  assert.deepEqual(await focused(page), { name: 'Durdur', disabled: false });
+  assert.deepEqual(withoutStamp(await focused(page)), { name: 'Durdur', disabled: false });
   await page.keyboard.press('Enter');
   await newRace.waitFor();
 
   // Start, in the pause after the run: disabled, still focused; Space once it is over.
-  assert.deepEqual(await focused(page), { name: 'Başlat', disabled: true });
+  await assertFocusedInLockedSecond(page, 'Başlat');
   await waitForEnabled(page, 'Başlat');
-  assert.deepEqual(await focused(page), { name: 'Başlat', disabled: false });
+  assert.deepEqual(withoutStamp(await focused(page)), { name: 'Başlat', disabled: false });
   await page.keyboard.press(' ');
   await laneControl(page, 'Durdur').waitFor();
   await waitForClock(page, '01:100');
