@@ -3,6 +3,7 @@ import type { ReactNode } from 'react';
 
 import { createMemoryLogger } from '../shared/logger';
 import { createMemoryStore } from '../storage/memoryStore';
+import * as englishCatalogue from './englishCatalogue';
 import { createLanguageSwitcher, TranslationProvider, useLaneLabel } from './index';
 
 beforeEach(() => {
@@ -104,6 +105,21 @@ describe('changeLanguage', () => {
     expect(translation.language).toBe('tr');
     expect(store.entries.get('language')).toBe('tr');
     expect(logger.lines).toEqual([{ text: 'Error changing language:', failure }]);
+  });
+
+  it('when the English catalogue cannot be fetched keeps Turkish and stores nothing; the next switch fetches it again', async () => {
+    const failure = new Error('offline before the catalogue was cached');
+    const store = createMemoryStore({ entries: { language: 'tr' } });
+    const logger = createMemoryLogger();
+    const { translation, changeLanguage } = createLanguageSwitcher(store, logger);
+    jest.spyOn(englishCatalogue, 'loadEnglish').mockRejectedValueOnce(failure);
+    await expect(changeLanguage('en')).resolves.toBe(false);
+    expect(translation.language).toBe('tr');
+    expect(translation.t('MainScreen.title')).toBe('Hız Tırmanışı');
+    expect(store.entries.get('language')).toBe('tr');
+    expect(logger.lines).toEqual([{ text: 'Error changing language:', failure }]);
+    await expect(changeLanguage('en')).resolves.toBe(true);
+    expect(translation.t('MainScreen.title')).toBe('Speed Climbing');
   });
 
   it('after a failed store keeps the new language active and reports failure', async () => {
