@@ -1,5 +1,4 @@
 import type { LaneCount } from '../shared/laneCount';
-import { createListeners } from '../shared/listeners';
 import type { Logger } from '../shared/logger';
 import type { KeyValueStore } from './keyValueStore';
 import { storageKeys } from './keys';
@@ -29,8 +28,6 @@ export type CorrectionsSnapshot = DocumentSnapshot<KnownCorrections>;
  * writes is read again as it arrives (`changes`).
  */
 export class CorrectionsStore extends StoredDocument<KnownCorrections> {
-  private readonly writes = createListeners();
-
   constructor(store: KeyValueStore, logger: Logger, changes: StoreChanges = noStoreChanges) {
     super(
       store,
@@ -45,9 +42,6 @@ export class CorrectionsStore extends StoredDocument<KnownCorrections> {
       changes,
     );
   }
-
-  /** Told once each write has been stored (never for a read, nor in the turn the change is made). */
-  readonly subscribeToWrites = this.writes.subscribe;
 
   /**
    * Adds a correction at the record's end. Refused (false) while the record is
@@ -70,13 +64,8 @@ export class CorrectionsStore extends StoredDocument<KnownCorrections> {
     return kept.length === snapshot.list.length ? Promise.resolve(true) : this.write(kept);
   }
 
-  private async write(list: readonly Correction[]): Promise<boolean> {
-    const saved = await this.saveAtOnce(correctionsText({ version: 1, list: [...list] }), {
-      state: 'ready',
-      list,
-    });
-    if (saved) this.writes.notify();
-    return saved;
+  private write(list: readonly Correction[]): Promise<boolean> {
+    return this.saveAtOnce(correctionsText({ version: 1, list: [...list] }), { state: 'ready', list });
   }
 }
 

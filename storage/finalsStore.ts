@@ -1,4 +1,3 @@
-import { createListeners } from '../shared/listeners';
 import type { Logger } from '../shared/logger';
 import type { KeyValueStore } from './keyValueStore';
 import { storageKeys } from './keys';
@@ -39,8 +38,6 @@ export type FinalsSnapshot = DocumentSnapshot<KnownFinals>;
  * Finals that another window stores are read again as they arrive.
  */
 export class FinalsStore extends StoredDocument<KnownFinals> {
-  private readonly writes = createListeners();
-
   constructor(store: KeyValueStore, logger: Logger, changes: StoreChanges = noStoreChanges) {
     super(
       store,
@@ -55,9 +52,6 @@ export class FinalsStore extends StoredDocument<KnownFinals> {
       changes,
     );
   }
-
-  /** Told once each save has been stored (never for a read). */
-  readonly subscribeToWrites = this.writes.subscribe;
 
   /**
    * Stores `finals` in place of the stored ones, after the saves made before.
@@ -89,16 +83,14 @@ export class FinalsStore extends StoredDocument<KnownFinals> {
     return this.queue(emptyFinals);
   }
 
-  private async queue(next: (snapshot: FinalsSnapshot) => StoredFinals): Promise<boolean> {
-    const saved = await this.saveInTurn((snapshot) => {
+  private queue(next: (snapshot: FinalsSnapshot) => StoredFinals): Promise<boolean> {
+    return this.saveInTurn((snapshot) => {
       const text = finalsText(next(snapshot));
       const written = readFinals(text);
       // Finals that could not be read back would be unreadable at the next start.
       if (!written) throw new Error('These finals hold a bracket that is not sound');
       return { text, snapshot: { state: 'ready', finals: written } };
     });
-    if (saved) this.writes.notify();
-    return saved;
   }
 }
 

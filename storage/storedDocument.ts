@@ -45,6 +45,7 @@ export class StoredDocument<Known extends { state: string }> {
   private stored = 0;
   private saving: Promise<unknown> = Promise.resolve();
   private readonly listeners = createListeners();
+  private readonly writes = createListeners();
 
   constructor(
     private readonly store: KeyValueStore,
@@ -59,6 +60,9 @@ export class StoredDocument<Known extends { state: string }> {
   readonly get = (): DocumentSnapshot<Known> => this.snapshot;
 
   readonly subscribe = this.listeners.subscribe;
+
+  /** Told once each save has been stored (never for a read, nor in the turn the save is made). */
+  readonly subscribeToWrites = this.writes.subscribe;
 
   /**
    * Reads the stored text; callers that come together (screens opening at once)
@@ -89,7 +93,7 @@ export class StoredDocument<Known extends { state: string }> {
       }
     });
     this.saving = saved;
-    return saved;
+    return saved.then((stored) => this.told(stored));
   }
 
   /**
@@ -109,13 +113,19 @@ export class StoredDocument<Known extends { state: string }> {
     this.stored += 1;
     this.take(snapshot, text);
     return writing.then(
-      () => true,
+      () => this.told(true),
       (failure: unknown) => {
         this.logger.error(this.options.saveFailureText, failure);
         if (this.snapshot === snapshot) this.take(before, textBefore);
         return false;
       },
     );
+  }
+
+  /** Tells the write's listeners of a save stored; gives whether it was. */
+  private told(stored: boolean): boolean {
+    if (stored) this.writes.notify();
+    return stored;
   }
 
   private async read(): Promise<void> {
