@@ -67,6 +67,10 @@ const otherPhone = {
   competition: '{"name":"Bahar Kupası","date":""}',
 };
 
+/** The text of a competition file of this app holding `data`. */
+const competitionFile = (data: Record<string, unknown>) =>
+  JSON.stringify({ format: 'speed-climbing-competition', version: 1, savedAt: '2026-12-30T08:00:00Z', data });
+
 const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
 const pressLast = (name: string) => fireEvent.press(screen.getAllByRole('button', { name }).at(-1)!);
 
@@ -181,14 +185,7 @@ describe('CompetitionScreen', () => {
   it('opens a file over a competition the app cannot read, saying so, without a backup of it', async () => {
     const { services } = openScreen({ ...day, finals: '{"version":1,"brack' });
     await settle();
-    chooseText(
-      JSON.stringify({
-        format: 'speed-climbing-competition',
-        version: 1,
-        savedAt: '2026-12-30T08:00:00Z',
-        data: {},
-      }),
-    );
+    chooseText(competitionFile({}));
     press(texts.open);
     await settle();
     expect(screen.getByText(new RegExp(texts.replacesUnreadable))).toBeOnTheScreen();
@@ -227,14 +224,7 @@ describe('CompetitionScreen', () => {
     const { services } = openScreen(day);
     await settle();
     const release = services.records.holdRunUnderWay();
-    chooseText(
-      JSON.stringify({
-        format: 'speed-climbing-competition',
-        version: 1,
-        savedAt: '2026-12-30T08:00:00Z',
-        data: {},
-      }),
-    );
+    chooseText(competitionFile({}));
     press(texts.open);
     await settle();
     expect(services.messages.current()).toBe(texts.runUnderWay);
@@ -247,22 +237,12 @@ describe('CompetitionScreen', () => {
     ['another kind of JSON', '{"athletes":[]}', texts.otherKind],
     [
       'the same bib twice',
-      JSON.stringify({
-        format: 'speed-climbing-competition',
-        version: 1,
-        savedAt: '2026-12-30T08:00:00Z',
-        data: { startList: [athletes[0], athletes[0]] },
-      }),
+      competitionFile({ startList: [athletes[0], athletes[0]] }),
       `${texts.sameBibTwice} 7`,
     ],
     [
       'a result that does not decode',
-      JSON.stringify({
-        format: 'speed-climbing-competition',
-        version: 1,
-        savedAt: '2026-12-30T08:00:00Z',
-        data: { dualLaneRecords: [{ backNumber: '7', time: -1, line: 'Left' }] },
-      }),
+      competitionFile({ dualLaneRecords: [{ backNumber: '7', time: -1, line: 'Left' }] }),
       `${texts.partUnreadable} ${texts.partTwoLanes}, ${texts.element} 1`,
     ],
   ])('refuses a file holding %s, saying why, and changes nothing', async (_case, text, message) => {
