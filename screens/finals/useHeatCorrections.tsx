@@ -8,7 +8,6 @@ import { roundTextKeys } from '../../rows/finalRankingView';
 import { CorrectionDialog, type CorrectionAction, type CorrectionForm } from '../shared/CorrectionDialog';
 import { useRaiseMessage } from '../shared/MessageBox';
 import { useServices } from '../shared/shell/services';
-import { recordOf } from '../shared/useCorrections';
 import { useCorrectionSaving } from '../shared/useCorrectionSaving';
 
 // The athletes of a heat are the bracket's: a heat's run has no bib to change.
@@ -30,7 +29,7 @@ export function useHeatCorrections(category: string | undefined) {
   const { finals, today } = useServices();
   const stored = useSyncExternalStore(finals.subscribe, finals.get);
   const saving = useCorrectionSaving();
-  const record = recordOf(saving.snapshot);
+  const { record } = saving;
   const [open, setOpen] = useState<{ heat: HeatView; lane: 'laneA' | 'laneB' } | null>(null);
 
   /** The lane's target in the stored finals, with the run as it is stored. */
@@ -76,7 +75,6 @@ export function useHeatCorrections(category: string | undefined) {
     saving.save(correction, () => setOpen(null));
   }
 
-  const canCorrect = saving.snapshot.state === 'ready' || saving.snapshot.state === 'unreadable';
   const athlete = open && open.heat[open.lane];
   const title =
     open && athlete
@@ -96,7 +94,9 @@ export function useHeatCorrections(category: string | undefined) {
   );
   return {
     /** Opens a heat lane's corrections; undefined while they cannot be made. */
-    openLane: canCorrect ? (heat: HeatView, lane: 'laneA' | 'laneB') => setOpen({ heat, lane }) : undefined,
+    openLane: saving.canSave
+      ? (heat: HeatView, lane: 'laneA' | 'laneB') => setOpen({ heat, lane })
+      : undefined,
     dialogs,
   };
 }

@@ -17,7 +17,6 @@ import { entryResultText, markTextOf, type ShownEntry } from '../../rows/listVie
 import { CorrectionDialog, type CorrectionAction, type CorrectionForm } from '../shared/CorrectionDialog';
 import { useRaiseMessage } from '../shared/MessageBox';
 import { useServices } from '../shared/shell/services';
-import { recordOf } from '../shared/useCorrections';
 import { useCorrectionSaving } from '../shared/useCorrectionSaving';
 
 const entryActions: readonly CorrectionAction[] = ['bib', 'mark', 'disqualify', 'strikeOut'];
@@ -37,14 +36,13 @@ export function useEntryCorrections(list: LaneCount, stored: readonly TimeRecord
   const raise = useRaiseMessage();
   const { finals, today } = useServices();
   const saving = useCorrectionSaving();
-  const record = recordOf(saving.snapshot);
+  const { record } = saving;
   const [open, setOpen] = useState<{ position: number } | 'undo' | null>(null);
   const undoable = latestUndoable(record);
-  const canCorrect = saving.snapshot.state === 'ready' || saving.snapshot.state === 'unreadable';
 
   // Nothing is offered until the record is read: a correction made then could not be stored.
   const openRun = (entry: ShownEntry) => {
-    if (canCorrect && entry.position !== undefined) setOpen({ position: entry.position });
+    if (saving.canSave && entry.position !== undefined) setOpen({ position: entry.position });
   };
 
   function saveRun(position: number, { change, reason, official }: CorrectionForm) {

@@ -8,7 +8,6 @@ import type { OrderRaceRow } from '../../rows/runOrderView';
 import { CorrectionDialog, type CorrectionForm } from '../shared/CorrectionDialog';
 import { useRaiseMessage } from '../shared/MessageBox';
 import { useServices } from '../shared/shell/services';
-import { recordOf } from '../shared/useCorrections';
 import { useCorrectionSaving } from '../shared/useCorrectionSaving';
 
 /**
@@ -21,8 +20,7 @@ export function useRunAgain(stored: readonly TimeRecord[] | null, runRace: (race
   const { today } = useServices();
   const saving = useCorrectionSaving();
   const [race, setRace] = useState<OrderRaceRow | null>(null);
-  const canCorrect =
-    stored !== null && (saving.snapshot.state === 'ready' || saving.snapshot.state === 'unreadable');
+  const canCorrect = stored !== null && saving.canSave;
 
   function save({ reason, official }: CorrectionForm) {
     if (race === null || stored === null) return;
@@ -30,7 +28,7 @@ export function useRunAgain(stored: readonly TimeRecord[] | null, runRace: (race
     const positions = [race.laneA?.result?.position, race.laneB?.result?.position].filter(
       (position): position is number => position !== undefined,
     );
-    const record: Correction[] = [...recordOf(saving.snapshot)];
+    const record: Correction[] = [...saving.record];
     for (const position of positions) {
       const target = entryTarget(2, stored, position);
       record.push(

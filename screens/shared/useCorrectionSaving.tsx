@@ -5,12 +5,14 @@ import type { Correction } from '../../storage/correctionsStore';
 import { ConfirmDialog } from './ConfirmDialog';
 import { useRaiseMessage } from './MessageBox';
 import { useServices } from './shell/services';
-import { useCorrections } from './useCorrections';
+import { recordOf, useCorrections } from './useCorrections';
 
 /**
  * Stores the corrections an official confirms: at once, into the record; an
  * unreadable record is replaced by a new one only once the organiser has said
- * so. The official's name is remembered for the next one. `dialog` is the
+ * so. The official's name is remembered for the next one. `record` is the
+ * record's corrections, and `canSave` says whether it has been read (an
+ * unreadable one included): nothing can be stored before. `dialog` is the
  * question about an unreadable record, to be placed on the screen.
  */
 export function useCorrectionSaving() {
@@ -57,5 +59,12 @@ export function useCorrectionSaving() {
       }}
     />
   );
-  return { snapshot, official, save, dialog };
+  return {
+    snapshot,
+    record: recordOf(snapshot),
+    canSave: snapshot.state === 'ready' || snapshot.state === 'unreadable',
+    official,
+    save,
+    dialog,
+  };
 }
