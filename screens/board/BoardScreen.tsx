@@ -18,6 +18,7 @@ import { useFinals } from '../shared/useFinals';
 import { recordOf, useCorrections } from '../shared/useCorrections';
 import { useScreenAwake } from '../shared/useScreenAwake';
 import { useStartList } from '../shared/useStartList';
+import { useStoredDocument } from '../shared/useStoredDocument';
 import { LiveRacePanel, PagePanel, UpNextPanel, type LiveLaneView } from './BoardParts';
 import { boardColours, boardLayout } from './boardLook';
 import { betweenPages } from './boardPages';
@@ -57,15 +58,9 @@ export function BoardScreen({ navigation }: ScreenProps<'Board'>) {
   const startList = useStartList();
   const athleteOf = useAthleteLookup();
   const finalsSnapshot = useFinals();
-  const orderSnapshot = useSyncExternalStore(runOrder.subscribe, runOrder.get);
-  useEffect(() => {
-    void runOrder.load();
-  }, [runOrder]);
+  const orderSnapshot = useStoredDocument(runOrder);
   // Read only, for the status each category's sheets gave it; the finals as stored, before their corrections.
-  const sheetsSnapshot = useSyncExternalStore(publications.subscribe, publications.get);
-  useEffect(() => {
-    void publications.load();
-  }, [publications]);
+  const sheetsSnapshot = useStoredDocument(publications);
   const storedFinals = useSyncExternalStore(finalsStore.subscribe, finalsStore.get);
   const correctionRecord = recordOf(useCorrections());
 

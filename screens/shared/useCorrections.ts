@@ -1,10 +1,11 @@
-import { useEffect, useMemo, useSyncExternalStore } from 'react';
+import { useMemo } from 'react';
 
 import { correctedList, type CorrectedList } from '../../competition/corrections';
 import type { LaneCount } from '../../shared/laneCount';
 import type { Correction, CorrectionsSnapshot } from '../../storage/correctionsStore';
 import type { TimeRecord } from '../../storage/recordStore';
 import { useServices } from './shell/services';
+import { useStoredDocument } from './useStoredDocument';
 
 const noCorrections: readonly Correction[] = [];
 
@@ -13,11 +14,7 @@ const noCorrections: readonly Correction[] = [];
  * afresh as the calling screen opens; the screen redraws whenever it changes.
  */
 export function useCorrections(): CorrectionsSnapshot {
-  const { corrections } = useServices();
-  useEffect(() => {
-    void corrections.load();
-  }, [corrections]);
-  return useSyncExternalStore(corrections.subscribe, corrections.get);
+  return useStoredDocument(useServices().corrections);
 }
 
 /** The corrections in the record, or none while it is not read or cannot be: the results then show as stored. */

@@ -1,10 +1,11 @@
-import { useEffect, useMemo, useSyncExternalStore } from 'react';
+import { useMemo } from 'react';
 
 import { correctedFinals, type CorrectionStatus } from '../../competition/corrections';
 import type { ResultFinals } from '../../competition/finals';
 import type { FinalsSnapshot } from '../../storage/finalsStore';
 import { useServices } from './shell/services';
 import { recordOf, useCorrections } from './useCorrections';
+import { useStoredDocument } from './useStoredDocument';
 
 /** The stored finals as the views read them: once read, with the corrections of their runs applied. */
 export type ShownFinals =
@@ -22,11 +23,7 @@ export function useCorrectedFinals(): {
   snapshot: ShownFinals;
   statuses: ReadonlyMap<number, CorrectionStatus>;
 } {
-  const { finals } = useServices();
-  useEffect(() => {
-    void finals.load();
-  }, [finals]);
-  const stored = useSyncExternalStore(finals.subscribe, finals.get);
+  const stored = useStoredDocument(useServices().finals);
   const record = recordOf(useCorrections());
   return useMemo(() => {
     if (stored.state !== 'ready') return { snapshot: stored, statuses: noStatuses };
